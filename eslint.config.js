@@ -1,0 +1,12 @@
+const { defineConfig } = require('eslint/config');
+const expoConfig = require('eslint-config-expo/flat');
+const globals = require('globals');
+
+module.exports = defineConfig([
+  expoConfig,
+  { ignores: ['dist/*', '.data/*', 'node_modules/*', 'webstore/public/*', 'e2e/artifacts/*'] },
+  {
+    files: ['**/*.test.ts', '**/*.test.tsx', 'jest.setup.js', '**/__tests__/**'],
+    languageOptions: { globals: { ...globals.jest } },
+  },
+]);

@@ -1,0 +1,5 @@
+import { registerRootComponent } from 'expo';
+
+import OrvelleApp from './src/App';
+
+registerRootComponent(OrvelleApp);

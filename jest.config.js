@@ -1,0 +1,28 @@
+// Three projects: the app under the Android preset (the phone is the target), the `.web` adapters
+// under the web preset, and everything that talks to a real local server in plain node, because the
+// jest-expo presets replace `fetch` with a stub that never reaches the network.
+const nodeTests = ['<rootDir>/src/**/*.node.test.ts', '<rootDir>/webstore/**/*.test.ts'];
+
+module.exports = {
+  projects: [
+    {
+      displayName: 'android',
+      preset: 'jest-expo/android',
+      testMatch: ['<rootDir>/src/**/*.test.ts?(x)'],
+      testPathIgnorePatterns: ['/node_modules/', '\\.node\\.test\\.ts$', '\\.web\\.test\\.tsx?$'],
+      setupFiles: ['<rootDir>/jest.setup.js'],
+    },
+    {
+      displayName: 'web',
+      preset: 'jest-expo/web',
+      testMatch: ['<rootDir>/src/**/*.web.test.ts?(x)'],
+      setupFiles: ['<rootDir>/jest.setup.js'],
+    },
+    {
+      displayName: 'node',
+      testEnvironment: 'node',
+      testMatch: nodeTests,
+      transform: { '\\.[jt]sx?$': ['babel-jest', { caller: { name: 'metro', bundler: 'metro', platform: 'android' } }] },
+    },
+  ],
+};

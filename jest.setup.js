@@ -1,0 +1,4 @@
+// The libraries' own jest mocks stand in for the device stores.
+jest.mock('@react-native-async-storage/async-storage', () =>
+  require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
+);
