@@ -1,0 +1,64 @@
+import { arrayOrEmpty, firstText, lenientInt, requireObject, textOr, truncatedNumber } from './json';
+
+// Amounts the web store sends with an order; the record keeps only the total, but each must be a number.
+const ORDER_AMOUNT_KEYS = ['total_rupees', 'subtotal_rupees', 'discount_rupees', 'delivery_fee_rupees'];
+
+export class OrderItemInfo {
+  constructor(
+    readonly name: string,
+    readonly quantity: number,
+    readonly unitPriceRupees: number | undefined,
+  ) {}
+
+  static fromJson(value: unknown): OrderItemInfo {
+    const json = requireObject(value, 'An order line');
+    const unitPrice = truncatedNumber(json.unit_price_rupees, 'unit_price_rupees');
+    const price = truncatedNumber(json.price_rupees, 'price_rupees');
+    return new OrderItemInfo(
+      textOr(json.name, 'Item'),
+      truncatedNumber(json.quantity, 'quantity') ?? 1,
+      unitPrice ?? price,
+    );
+  }
+}
+
+export class OrderTrackingInfo {
+  constructor(
+    readonly orderNumber: string,
+    readonly status: string,
+    readonly statusLabel: string,
+    readonly isCancelled: boolean,
+    readonly milestoneStep: number,
+    readonly totalRupees: number,
+    readonly customerName: string,
+    readonly city: string,
+    readonly state: string,
+    readonly awb: string | undefined,
+    readonly carrier: string | undefined,
+    readonly placedAt: string,
+    readonly items: readonly OrderItemInfo[],
+  ) {}
+
+  static fromJson(value: unknown): OrderTrackingInfo {
+    const json = requireObject(value, 'An order');
+    const items = arrayOrEmpty(json.items, 'items').map(OrderItemInfo.fromJson);
+    const amounts = ORDER_AMOUNT_KEYS.map((key) => truncatedNumber(json[key], key));
+    const status = textOr(json.status, 'pending');
+    const lowerStatus = status.toLowerCase();
+    return new OrderTrackingInfo(
+      textOr(json.order_number, ''),
+      status,
+      textOr(json.status_label, 'Pending'),
+      json.is_cancelled === true || lowerStatus === 'cancelled' || lowerStatus === 'refunded',
+      lenientInt(json.milestone_step, 1),
+      amounts[0] ?? 0,
+      textOr(json.customer_name, ''),
+      firstText(json, 'shipping_city', 'city') ?? '',
+      firstText(json, 'shipping_state', 'state') ?? '',
+      firstText(json, 'awb', 'shiprocket_awb'),
+      firstText(json, 'carrier', 'shiprocket_courier'),
+      firstText(json, 'placed_at', 'created_at') ?? '',
+      items,
+    );
+  }
+}

@@ -1,0 +1,413 @@
+import http from 'node:http';
+import type { AddressInfo } from 'node:net';
+
+import type { ApiService as ApiServiceType } from './ApiService';
+
+type Recorded = { method: string; url: string; headers: [string, string][]; body: string };
+type Reply = { status?: number; json?: unknown; text?: string; drop?: boolean; stall?: boolean };
+
+// A local web store that records each request and answers with whatever the case sets up.
+let reply: Reply = {};
+const requests: Recorded[] = [];
+const server = http.createServer((req, res) => {
+  let body = '';
+  req.on('data', (chunk) => (body += chunk));
+  req.on('end', () => {
+    const headers: [string, string][] = [];
+    for (let i = 0; i < req.rawHeaders.length; i += 2) headers.push([req.rawHeaders[i], req.rawHeaders[i + 1]]);
+    requests.push({ method: req.method ?? '', url: req.url ?? '', headers, body });
+    if (reply.drop) return req.socket.destroy();
+    if (reply.stall) return;
+    const isJson = reply.text === undefined;
+    res.writeHead(reply.status ?? 200, { 'Content-Type': isJson ? 'application/json' : 'text/html' });
+    res.end(isJson ? JSON.stringify(reply.json ?? {}) : reply.text);
+  });
+});
+
+let api: ApiServiceType;
+let base: string;
+let Product: typeof import('../models/Product').Product;
+let defaultProductImage: string;
+let makeLine: (id: string, quantity: number) => import('../models/CartItem').CartItem;
+
+beforeAll(async () => {
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+  // The base URL is read when the configuration loads, so the modules come in after the server is up.
+  process.env.EXPO_PUBLIC_API_BASE_URL = base;
+  api = require('./ApiService').ApiService.instance;
+  const { CartItem } = require('../models/CartItem');
+  Product = require('../models/Product').Product;
+  defaultProductImage = require('../config/ApiConfig').ApiConfig.defaultProductImage;
+  makeLine = (id, quantity) => new CartItem(Product.fromJson({ id, price: 100 }), quantity);
+});
+
+afterAll(() => {
+  server.closeAllConnections();
+  return new Promise((resolve) => server.close(resolve));
+});
+
+beforeEach(() => {
+  requests.length = 0;
+  reply = {};
+});
+
+const HTML_PAGE = '<html><body><h1>502 Bad Gateway</h1></body></html>';
+const USER = { id: 5, name: 'Asha Rao', email: 'asha@example.com' };
+
+function ourHeaders(request: Recorded) {
+  const ours = ['accept', 'content-type', 'x-app-client', 'authorization', 'x-customer-token', 'x-customer-email', 'x-customer-id'];
+  return request.headers.filter(([name]) => ours.includes(name.toLowerCase()));
+}
+
+const STANDARD: [string, string][] = [
+  ['Accept', 'application/json'],
+  ['Content-Type', 'application/json'],
+  ['X-App-Client', 'Orvelle-Mobile'],
+];
+
+function only(): Recorded {
+  expect(requests).toHaveLength(1);
+  return requests[0];
+}
+
+describe('login', () => {
+  it('posts the trimmed, lower-cased email and the password exactly as typed', async () => {
+    reply = { json: { success: true, user: USER, token: 'tok-1' } };
+    const result = await api.login('  Asha@Example.COM ', ' pass word ');
+    const request = only();
+    expect([request.method, request.url]).toEqual(['POST', '/api/customer/login']);
+    expect(ourHeaders(request)).toEqual(STANDARD);
+    expect(request.body).toBe('{"email":"asha@example.com","password":" pass word "}');
+    expect(request.headers.some(([name]) => name.toLowerCase() === 'cookie')).toBe(false);
+    expect(Object.keys(result)).toEqual(['success', 'message', 'user', 'token']);
+    expect(result).toMatchObject({ success: true, message: 'Signed in successfully!', token: 'tok-1', user: { id: 5, name: 'Asha Rao' } });
+  });
+
+  it.each<[string, Reply, object]>([
+    ['a numeric token as text and the server message', { json: { success: true, user: USER, token: 123, message: 'Welcome back' } }, { success: true, token: '123', message: 'Welcome back' }],
+    ['a missing token as empty', { json: { success: true, user: USER } }, { success: true, token: '' }],
+    ['status 201 as a refusal', { status: 201, json: { success: true, user: USER, token: 't' } }, { success: false, message: 'Sign in failed. Please check credentials.' }],
+    ['the refusal message', { status: 401, json: { success: false, message: 'Invalid email or password' } }, { success: false, message: 'Invalid email or password' }],
+    ['an "error" as not consulted', { status: 401, json: { error: 'nope' } }, { success: false, message: 'Sign in failed. Please check credentials.' }],
+    ['"success": "true" as a refusal', { json: { success: 'true', user: USER, token: 't' } }, { success: false }],
+  ])('reads %s', async (_, answer, expected) => {
+    reply = answer;
+    expect(await api.login('a@b.in', 'secret')).toEqual(expect.objectContaining(expected));
+  });
+
+  it.each<[string, Reply]>([
+    ['an HTML error page', { status: 500, text: HTML_PAGE }],
+    ['an HTML page with status 200', { text: HTML_PAGE }],
+    ['a JSON array', { json: [1, 2] }],
+    ['a success without a user', { json: { success: true, token: 't' } }],
+    ['a user that is not an object', { json: { success: true, user: 'asha', token: 't' } }],
+    ['a dropped connection', { drop: true }],
+  ])('reports %s with the network-error text', async (_, answer) => {
+    reply = answer;
+    const result = await api.login('a@b.in', 'secret');
+    expect(result.success).toBe(false);
+    expect(result.message).toMatch(/^Network error connecting to Orvelle: \S/);
+  });
+});
+
+describe('signup', () => {
+  it.each<[string, [string?, string?], string]>([
+    ['without city and PIN code', ['', ''], '{"name":"Asha Rao","email":"asha@example.com","phone":"9876543210","password":" secret1 "}'],
+    ['with a blank city', ['   ', undefined], '{"name":"Asha Rao","email":"asha@example.com","phone":"9876543210","password":" secret1 ","city":""}'],
+    ['with both', [' Lucknow ', ' 226001 '], '{"name":"Asha Rao","email":"asha@example.com","phone":"9876543210","password":" secret1 ","city":"Lucknow","pincode":"226001"}'],
+  ])('sends the body %s', async (_, [city, pincode], body) => {
+    reply = { status: 201, json: { success: true, user: USER, token: 't' } };
+    const result = await api.signup(' Asha Rao ', ' ASHA@example.com', ' 9876543210 ', ' secret1 ', city, pincode);
+    expect(only().url).toBe('/api/customer/signup');
+    expect(only().body).toBe(body);
+    expect(result).toMatchObject({ success: true, message: 'Account created successfully!', token: 't' });
+  });
+
+  it.each<[Reply, string]>([
+    [{ status: 409, json: { error: 'An account with this email already exists' } }, 'An account with this email already exists'],
+    [{ status: 400, json: { message: 'Phone is invalid', error: 'x' } }, 'Phone is invalid'],
+    [{ status: 400, json: {} }, 'Sign up failed. Please try again.'],
+  ])('returns the refusal text of %j', async (answer, message) => {
+    reply = answer;
+    expect(await api.signup('A', 'a@b.in', '9876543210', 'password')).toEqual({ success: false, message });
+  });
+
+  it('reports a failure with its own network-error text', async () => {
+    reply = { status: 502, text: HTML_PAGE };
+    expect((await api.signup('A', 'a@b.in', '9876543210', 'password')).message).toMatch(/^Network error during sign up: \S/);
+  });
+});
+
+describe('fetchProducts', () => {
+  const builtInIds = ['pure-rose-water', 'rose-sharbat', 'gulkand-rose-jam', 'wild-forest-honey', 'multani-mitti-clay'];
+
+  it('reads the catalogue in the order sent, with a bodiless GET', async () => {
+    reply = { json: { products: [{ id: 'neem-oil', price: 320 }, { id: 'tulsi-tea', price: 150.5 }], total: 2 } };
+    const products = await api.fetchProducts();
+    const request = only();
+    expect([request.method, request.url, request.body]).toEqual(['GET', '/api/products', '']);
+    expect(ourHeaders(request)).toEqual(STANDARD);
+    expect(products.map((p) => [p.id, p.price])).toEqual([['neem-oil', 320], ['tulsi-tea', 150]]);
+  });
+
+  it('keeps an empty catalogue empty', async () => {
+    reply = { json: { products: [] } };
+    expect(await api.fetchProducts()).toEqual([]);
+  });
+
+  it.each<[string, Reply]>([
+    ['status 500', { status: 500, json: { products: [{ id: 'x' }] } }],
+    ['one price sent as text', { json: { products: [{ id: 'ok', price: 1 }, { id: 'bad', price: '199' }] } }],
+    ['a JSON array', { json: [{ id: 'x' }] }],
+    ['"products" that is not an array', { json: { products: {} } }],
+    ['an HTML page', { text: HTML_PAGE }],
+    ['a dropped connection', { drop: true }],
+  ])('falls back to the built-in catalogue on %s', async (_, answer) => {
+    reply = answer;
+    const products = await api.fetchProducts();
+    expect(products.map((p) => p.id)).toEqual(builtInIds);
+    expect(products.map((p) => [p.category, p.price, p.original, p.savings, p.discountPercent])).toEqual([
+      ['skincare', 199, 449, 250, 56],
+      ['pantry', 179, 299, 120, 40],
+      ['pantry', 750, 1150, 400, 35],
+      ['pantry', 289, 549, 260, 47],
+      ['skincare', 109, 250, 141, 56],
+    ]);
+  });
+
+  it('builds the built-in catalogue in the documented forms, afresh each time', async () => {
+    reply = { status: 503 };
+    const [first, second] = [await api.fetchProducts(), await api.fetchProducts()];
+    expect(first).not.toBe(second);
+    expect(first).toEqual(second);
+    expect(first[0].images).toEqual([`${base}/images/products/pure_rose_water.jpg`]);
+    expect(first[0].coverImage).toBe(defaultProductImage);
+    for (const p of first) {
+      expect(p.id).toBe(p.name.toLowerCase().replace(/ /g, '-'));
+      expect(p.images).toEqual([`${base}/images/products/${p.id.replace(/-/g, '_')}.jpg`]);
+      expect(p.alt).toBe(`Orvelle ${p.name}`);
+      expect(p.tag).toBe(p.tag.toUpperCase());
+      expect(Product.fromJson(JSON.parse(JSON.stringify(p.toJson())))).toEqual(p);
+    }
+    expect(first.filter((p) => / · /.test(p.description))).toHaveLength(3);
+  });
+});
+
+describe('fetchSiteSync', () => {
+  it('takes the server texts and the defaults for what is missing', async () => {
+    reply = { json: { success: true, announcement: { text_1: 'MONSOON SALE' } } };
+    const site = await api.fetchSiteSync();
+    expect(only().url).toBe('/api/site-sync');
+    expect([site.announcementText1, site.storyEyebrow, site.categories]).toEqual(['MONSOON SALE', 'OUR ROOTS', []]);
+  });
+
+  it.each<[string, Reply]>([
+    ['"success" absent', { json: { announcement: { text_1: 'MONSOON SALE' } } }],
+    ['"success" as text', { json: { success: 'true', announcement: { text_1: 'MONSOON SALE' } } }],
+    ['status 500', { status: 500, json: { success: true } }],
+    ['a contact that is not an object', { json: { success: true, contact: 'x', announcement: { text_1: 'MONSOON SALE' } } }],
+    ['a JSON array', { json: [] }],
+    ['a dropped connection', { drop: true }],
+  ])('gives the built-in content whole on %s', async (_, answer) => {
+    reply = answer;
+    const site = await api.fetchSiteSync();
+    expect(site.announcementText1).not.toBe('MONSOON SALE');
+    expect(site.categories).toHaveLength(4);
+  });
+});
+
+describe('applyCoupon', () => {
+  it('sends the code trimmed and upper-cased, then the subtotal and the lines', async () => {
+    reply = { json: { valid: true, code: 'WELCOME10', discount: 99.9 } };
+    const result = await api.applyCoupon(' welcome10 ', [makeLine('rose-water', 2), makeLine('honey', 1)], 500);
+    expect(only().url).toBe('/api/apply-coupon');
+    expect(only().body).toBe('{"code":"WELCOME10","subtotal":500,"items":[{"id":"rose-water","quantity":2},{"id":"honey","quantity":1}]}');
+    expect(Object.keys(result)).toEqual(['valid', 'code', 'discount', 'message']);
+    expect(result).toEqual({ valid: true, code: 'WELCOME10', discount: 99, message: 'Coupon applied successfully!' });
+  });
+
+  it.each<[Reply, object]>([
+    [{ json: { valid: true, code: 'A', message: 'Saved!' } }, { valid: true, discount: 0, message: 'Saved!' }],
+    [{ json: { valid: true, code: 'A', discount: null } }, { valid: true, discount: 0 }],
+    [{ status: 400, json: { error: 'Coupon expired' } }, { valid: false, message: 'Coupon expired' }],
+    [{ status: 400, json: {} }, { valid: false, message: 'Invalid coupon code' }],
+    [{ json: { valid: 'true', code: 'A', discount: 10 } }, { valid: false, message: 'Invalid coupon code' }],
+    [{ status: 201, json: { valid: true, code: 'A', discount: 10 } }, { valid: false }],
+  ])('reads %j', async (answer, expected) => {
+    reply = answer;
+    expect(await api.applyCoupon('a', [makeLine('x', 1)], 100)).toEqual(expect.objectContaining(expected));
+  });
+
+  it.each<[string, Reply]>([
+    ['an HTML page', { status: 500, text: HTML_PAGE }],
+    ['a JSON array', { json: [] }],
+    ['a discount sent as text', { json: { valid: true, code: 'A', discount: '10' } }],
+    ['a dropped connection', { drop: true }],
+  ])('fails to its caller on %s', async (_, answer) => {
+    reply = answer;
+    await expect(api.applyCoupon('a', [], 0)).rejects.toBeDefined();
+  });
+});
+
+describe('createOrder', () => {
+  const customer = { name: 'Asha', phone: '9876543210', email: 'a@b.in', address: '1 Mall Rd', city: 'Lucknow', state: 'UP', pincode: '226001' };
+
+  it('sends lines, a null coupon, the customer in order and the mobile flag last', async () => {
+    reply = { json: { success: true, keyId: 'rzp_test', amount: 49800, currency: 'INR', orderId: 'order_1' } };
+    const result = await api.createOrder(null, { pincode: '226001', state: 'UP', city: 'Lucknow', address: '1 Mall Rd', email: 'a@b.in', phone: '9876543210', name: 'Asha' }, [makeLine('rose-water', 2)]);
+    expect(only().url).toBe('/api/create-order');
+    expect(only().body).toBe(
+      '{"items":[{"id":"rose-water","quantity":2}],"coupon_code":null,"customer":{"name":"Asha","phone":"9876543210","email":"a@b.in","address":"1 Mall Rd","city":"Lucknow","state":"UP","pincode":"226001"},"is_mobile_app":true}',
+    );
+    expect(result).toEqual({ success: true, keyId: 'rzp_test', amount: 49800, currency: 'INR', orderId: 'order_1' });
+  });
+
+  it.each<[Reply, object]>([
+    [{ json: { success: false, message: 'Out of stock' } }, { success: false, error: 'Out of stock' }],
+    [{ status: 400, json: { error: 'Invalid PIN code', message: 'x' } }, { success: false, error: 'Invalid PIN code' }],
+    [{ status: 400, json: {} }, { success: false, error: 'Failed to create order' }],
+    [{ status: 500, text: HTML_PAGE }, { success: false }],
+    [{ drop: true }, { success: false }],
+  ])('turns %j into a failure', async (answer, expected) => {
+    reply = answer;
+    expect(await api.createOrder('WELCOME10', customer, [])).toEqual(expected);
+  });
+});
+
+describe('verifyPayment', () => {
+  it('sends the three identifiers and returns the whole answer', async () => {
+    reply = { json: { success: true, verified: true, orderNumber: 'OV-1001' } };
+    const result = await api.verifyPayment('order_1', 'pay_1', 'sig');
+    expect(only().body).toBe('{"razorpay_order_id":"order_1","razorpay_payment_id":"pay_1","razorpay_signature":"sig"}');
+    expect(result).toEqual({ success: true, verified: true, orderNumber: 'OV-1001' });
+  });
+
+  it.each<[Reply, string]>([
+    [{ status: 400, json: { success: false, verified: false, message: 'Signature mismatch' } }, 'Signature mismatch'],
+    [{ status: 400, json: { error: 'Unknown order' } }, 'Unknown order'],
+    [{ status: 500, text: HTML_PAGE }, 'Payment verification failed'],
+    [{ drop: true }, 'Payment verification failed'],
+  ])('turns %j into a failure', async (answer, message) => {
+    reply = answer;
+    expect(await api.verifyPayment('o', 'p', 's')).toEqual({ success: false, message });
+  });
+});
+
+describe('lookupPincode', () => {
+  it.each(['22600', '2260011', '   ', '.', '..'])('sends nothing for %p', async (code) => {
+    expect(await api.lookupPincode(code)).toBeNull();
+    expect(requests).toHaveLength(0);
+  });
+
+  it('looks up the trimmed code and returns the directory object', async () => {
+    reply = { json: { found: true, city: 'Lucknow', district: 'Lucknow', state: 'Uttar Pradesh' } };
+    expect(await api.lookupPincode(' 226001 ')).toEqual({ found: true, city: 'Lucknow', district: 'Lucknow', state: 'Uttar Pradesh' });
+    expect([only().method, only().url]).toEqual(['GET', '/api/pincode/226001']);
+  });
+
+  it.each<[string, Reply]>([
+    ['status 404', { status: 404, json: { found: false } }],
+    ['a JSON array', { json: [] }],
+    ['an HTML page', { text: HTML_PAGE }],
+    ['a dropped connection', { drop: true }],
+  ])('gives absent on %s', async (_, answer) => {
+    reply = answer;
+    expect(await api.lookupPincode('abc/de')).toBeNull();
+    expect(only().url).toBe('/api/pincode/abc%2Fde');
+  });
+});
+
+describe('fetchCustomerOrders', () => {
+  const order = { order_number: 'OV-1001', status: 'paid', total_rupees: 498, items: [{ name: 'Rose Water', quantity: 2 }] };
+
+  it('sends the authenticated headers in order and reads every order', async () => {
+    reply = { json: { success: true, orders: [order, { ...order, order_number: 'OV-1002' }] } };
+    const orders = await api.fetchCustomerOrders('tok', 'a@b.in', 5);
+    const request = only();
+    expect([request.method, request.url, request.body]).toEqual(['GET', '/api/customer/orders', '']);
+    expect(ourHeaders(request)).toEqual([
+      ...STANDARD,
+      ['Authorization', 'Bearer tok'],
+      ['X-Customer-Token', 'tok'],
+      ['X-Customer-Email', 'a@b.in'],
+      ['X-Customer-Id', '5'],
+    ]);
+    expect(orders.map((o) => o.orderNumber)).toEqual(['OV-1001', 'OV-1002']);
+  });
+
+  it.each<[string, Reply]>([
+    ['status 401', { status: 401, json: { success: true, orders: [order] } }],
+    ['status 500', { status: 500, json: {} }],
+    ['"success" false', { json: { success: false, orders: [order] } }],
+    ['"orders" missing', { json: { success: true } }],
+    ['"orders" not an array', { json: { success: true, orders: { a: order } } }],
+    ['a second order with its total as text', { json: { success: true, orders: [order, { ...order, total_rupees: '1299' }] } }],
+    ['an order that is not an object', { json: { success: true, orders: [order, 'OV-1002'] } }],
+    ['a dropped connection', { drop: true }],
+  ])('gives an empty list on %s', async (_, answer) => {
+    reply = answer;
+    expect(await api.fetchCustomerOrders('tok', 'a@b.in')).toEqual([]);
+  });
+});
+
+describe('trackOrder', () => {
+  it('requests the trimmed, upper-cased number without credentials', async () => {
+    reply = { json: { order_number: 'OV-1024', status: 'shipped', milestone_step: 3 } };
+    const found = await api.trackOrder('  ov-1024 ');
+    expect(only().url).toBe('/api/orders/OV-1024');
+    expect(ourHeaders(only())).toEqual(STANDARD);
+    expect(found).toMatchObject({ orderNumber: 'OV-1024', milestoneStep: 3 });
+  });
+
+  it.each([
+    ['ov/../../customer/orders', '/api/orders/OV%2F..%2F..%2FCUSTOMER%2FORDERS'],
+    ['a?b#c', '/api/orders/A%3FB%23C'],
+  ])('keeps %p inside one path segment', async (typed, path) => {
+    reply = { status: 404, json: {} };
+    expect(await api.trackOrder(typed)).toBeNull();
+    expect(only().url).toBe(path);
+  });
+
+  it.each(['.', ' .. '])('sends nothing for the dot segment %p', async (typed) => {
+    expect(await api.trackOrder(typed)).toBeNull();
+    expect(requests).toHaveLength(0);
+  });
+
+  it('reads an empty object as a record with the defaults', async () => {
+    reply = { json: {} };
+    expect(await api.trackOrder('OV-1')).toMatchObject({ orderNumber: '', status: 'pending' });
+  });
+
+  it.each<[string, Reply]>([
+    ['status 404', { status: 404, json: { order_number: 'OV-1' } }],
+    ['a JSON array', { json: [{ order_number: 'OV-1' }] }],
+    ['a total sent as text', { json: { total_rupees: '10' } }],
+    ['an HTML page', { text: HTML_PAGE }],
+  ])('gives absent on %s', async (_, answer) => {
+    reply = answer;
+    expect(await api.trackOrder('OV-1')).toBeNull();
+  });
+});
+
+describe('a stalled web store', () => {
+  afterEach(() => jest.useRealTimers());
+
+  it('gives up after 30 seconds with the call’s failure result', async () => {
+    reply = { stall: true };
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask', 'setInterval', 'clearInterval', 'Date', 'performance'] });
+    const pending = Promise.all([api.login('a@b.in', 'x'), api.fetchProducts(), api.applyCoupon('A', [], 0).catch((e: Error) => e)]);
+    while (requests.length < 3) await new Promise((resolve) => setImmediate(resolve));
+    jest.advanceTimersByTime(29_999);
+    await new Promise((resolve) => setImmediate(resolve));
+    let settled = false;
+    void pending.then(() => (settled = true));
+    await new Promise((resolve) => setImmediate(resolve));
+    expect(settled).toBe(false);
+    jest.advanceTimersByTime(1);
+    const [login, products, coupon] = await pending;
+    expect(login.message).toMatch(/^Network error connecting to Orvelle: .*30 seconds/);
+    expect(products).toHaveLength(5);
+    expect(coupon).toBeInstanceOf(Error);
+  });
+});

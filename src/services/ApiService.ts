@@ -1,0 +1,266 @@
+import { ApiConfig } from '../config/ApiConfig';
+import type { CartItem } from '../models/CartItem';
+import { isJsonObject, isPresent, textOf, textOr, truncatedNumber, type JsonObject, type JsonValue } from '../models/json';
+import { OrderTrackingInfo } from '../models/OrderTrackingInfo';
+import { Product } from '../models/Product';
+import { SiteSyncModel } from '../models/SiteSyncModel';
+import { UserModel } from '../models/UserModel';
+import { offlineFallbackProducts } from './builtInCatalogue';
+
+/** A stalled network must not keep a screen waiting for ever: a request gives up after this long. */
+export const REQUEST_TIMEOUT_MS = 30_000;
+
+export type AuthResult =
+  | { success: true; message: string; user: UserModel; token: string }
+  | { success: false; message: string };
+
+export type CouponResult =
+  | { valid: true; code: JsonValue; discount: number; message: string }
+  | { valid: false; message: string };
+
+/** On success, the web store's whole answer ("keyId", "amount", "orderId" for the gateway). */
+export type OrderResult = ({ success: true } & JsonObject) | { success: false; error?: string };
+
+/** On success, the web store's whole answer ("verified", "orderNumber"). */
+export type VerifyResult = ({ success: true } & JsonObject) | { success: false; message: string };
+
+/** The seven delivery fields, in the order the web store receives them. */
+export type OrderCustomer = {
+  name: string;
+  phone: string;
+  email: string;
+  address: string;
+  city: string;
+  state: string;
+  pincode: string;
+};
+
+type Answer = { status: number; body: string };
+
+/** A server text ("message", "error") when present and not null. */
+function serverText(json: JsonObject, ...keys: string[]): string | undefined {
+  const key = keys.find((k) => isPresent(json[k]));
+  return key === undefined ? undefined : textOf(json[key]);
+}
+
+function decodeObject(body: string): JsonObject {
+  const json: unknown = JSON.parse(body);
+  if (!isJsonObject(json)) throw new TypeError('The answer is not a JSON object');
+  return json;
+}
+
+function lines(items: readonly CartItem[]) {
+  return items.map((item) => ({ id: item.product.id, quantity: item.quantity }));
+}
+
+/** "." and ".." would climb out of their path level even when percent-encoded. */
+function isDotSegment(value: string): boolean {
+  return value === '.' || value === '..';
+}
+
+/** The one client of the web store's JSON API. Holds no state; every call stands alone. */
+export class ApiService {
+  private static shared: ApiService | undefined;
+
+  static get instance(): ApiService {
+    return (ApiService.shared ??= new ApiService());
+  }
+
+  private constructor() {}
+
+  private async send(method: 'GET' | 'POST', url: string, headers: Record<string, string>, body?: unknown): Promise<Answer> {
+    const controller = new AbortController();
+    let timedOut = false;
+    const timer = setTimeout(() => {
+      timedOut = true;
+      controller.abort();
+    }, REQUEST_TIMEOUT_MS);
+    try {
+      const response = await fetch(url, {
+        method,
+        headers,
+        body: body === undefined ? undefined : JSON.stringify(body),
+        credentials: 'omit',
+        signal: controller.signal,
+      });
+      return { status: response.status, body: await response.text() };
+    } catch (error) {
+      if (timedOut) throw new Error(`The web store did not answer within ${REQUEST_TIMEOUT_MS / 1000} seconds`);
+      throw error;
+    } finally {
+      clearTimeout(timer);
+    }
+  }
+
+  private async post(path: string, body: unknown): Promise<{ status: number; json: JsonObject }> {
+    const answer = await this.send('POST', `${ApiConfig.baseUrl}${path}`, ApiConfig.headers(), body);
+    return { status: answer.status, json: decodeObject(answer.body) };
+  }
+
+  /** GET that decodes only a 200 answer; anything else is undefined. */
+  private async getJson(url: string, headers = ApiConfig.headers()): Promise<unknown> {
+    const answer = await this.send('GET', url, headers);
+    return answer.status === 200 ? JSON.parse(answer.body) : undefined;
+  }
+
+  private static authResult(json: JsonObject, successText: string): AuthResult {
+    const user = UserModel.fromJson(json.user);
+    return {
+      success: true,
+      message: textOr(json.message, successText),
+      user,
+      token: textOr(json.token, ''),
+    };
+  }
+
+  async login(email: string, password: string): Promise<AuthResult> {
+    try {
+      const { status, json } = await this.post('/api/customer/login', {
+        email: email.trim().toLowerCase(),
+        password,
+      });
+      if (status === 200 && json.success === true) return ApiService.authResult(json, 'Signed in successfully!');
+      return { success: false, message: serverText(json, 'message') ?? 'Sign in failed. Please check credentials.' };
+    } catch (error) {
+      return { success: false, message: `Network error connecting to Orvelle: ${String(error)}` };
+    }
+  }
+
+  async signup(
+    name: string,
+    email: string,
+    phone: string,
+    password: string,
+    city?: string | null,
+    pincode?: string | null,
+  ): Promise<AuthResult> {
+    const body: Record<string, string> = {
+      name: name.trim(),
+      email: email.trim().toLowerCase(),
+      phone: phone.trim(),
+      password,
+    };
+    if (city) body.city = city.trim();
+    if (pincode) body.pincode = pincode.trim();
+    try {
+      const { status, json } = await this.post('/api/customer/signup', body);
+      if ((status === 200 || status === 201) && json.success === true) {
+        return ApiService.authResult(json, 'Account created successfully!');
+      }
+      return { success: false, message: serverText(json, 'message', 'error') ?? 'Sign up failed. Please try again.' };
+    } catch (error) {
+      return { success: false, message: `Network error during sign up: ${String(error)}` };
+    }
+  }
+
+  /** The catalogue, taken whole or not at all: any fault gives the built-in five. */
+  async fetchProducts(): Promise<Product[]> {
+    try {
+      const json = await this.getJson(`${ApiConfig.baseUrl}/api/products`);
+      if (isJsonObject(json) && Array.isArray(json.products)) return json.products.map(Product.fromJson);
+    } catch {
+      // Falls through to the built-in catalogue.
+    }
+    return offlineFallbackProducts();
+  }
+
+  async fetchSiteSync(): Promise<SiteSyncModel> {
+    try {
+      const json = await this.getJson(`${ApiConfig.baseUrl}/api/site-sync`);
+      if (isJsonObject(json) && json.success === true) return SiteSyncModel.fromJson(json);
+    } catch {
+      // Falls through to the built-in content.
+    }
+    return SiteSyncModel.defaults();
+  }
+
+  /** Fails on a transport fault or an unreadable answer; the bag store catches that. */
+  async applyCoupon(code: string, items: readonly CartItem[], subtotal: number): Promise<CouponResult> {
+    const { status, json } = await this.post('/api/apply-coupon', {
+      code: code.trim().toUpperCase(),
+      subtotal,
+      items: lines(items),
+    });
+    if (status === 200 && json.valid === true) {
+      return {
+        valid: true,
+        code: json.code ?? null,
+        discount: truncatedNumber(json.discount, 'discount') ?? 0,
+        message: textOr(json.message, 'Coupon applied successfully!'),
+      };
+    }
+    return { valid: false, message: serverText(json, 'message', 'error') ?? 'Invalid coupon code' };
+  }
+
+  async createOrder(couponCode: string | null | undefined, customer: OrderCustomer, items: readonly CartItem[]): Promise<OrderResult> {
+    try {
+      const { status, json } = await this.post('/api/create-order', {
+        items: lines(items),
+        coupon_code: couponCode ?? null,
+        customer: {
+          name: customer.name,
+          phone: customer.phone,
+          email: customer.email,
+          address: customer.address,
+          city: customer.city,
+          state: customer.state,
+          pincode: customer.pincode,
+        },
+        is_mobile_app: true,
+      });
+      if (status === 200 && json.success === true) return { ...json, success: true };
+      return { success: false, error: serverText(json, 'error', 'message') ?? 'Failed to create order' };
+    } catch {
+      return { success: false };
+    }
+  }
+
+  async verifyPayment(orderId: string, paymentId: string, signature: string): Promise<VerifyResult> {
+    const failed = 'Payment verification failed';
+    try {
+      const { status, json } = await this.post('/api/verify-payment', {
+        razorpay_order_id: orderId,
+        razorpay_payment_id: paymentId,
+        razorpay_signature: signature,
+      });
+      if (status === 200 && json.success === true) return { ...json, success: true };
+      return { success: false, message: serverText(json, 'message', 'error') ?? failed };
+    } catch {
+      return { success: false, message: failed };
+    }
+  }
+
+  async lookupPincode(pincode: string): Promise<JsonObject | null> {
+    const code = pincode.trim();
+    if (code.length !== 6) return null;
+    try {
+      const json = await this.getJson(ApiConfig.pincodeLookupUrl(code));
+      return isJsonObject(json) ? json : null;
+    } catch {
+      return null;
+    }
+  }
+
+  async fetchCustomerOrders(token: string, email: string, customerId?: number | null): Promise<OrderTrackingInfo[]> {
+    try {
+      const json = await this.getJson(`${ApiConfig.baseUrl}/api/customer/orders`, ApiConfig.authHeaders(token, email, customerId));
+      if (isJsonObject(json) && json.success === true && Array.isArray(json.orders)) {
+        return json.orders.map(OrderTrackingInfo.fromJson);
+      }
+    } catch {
+      // One bad order empties the whole list.
+    }
+    return [];
+  }
+
+  async trackOrder(orderNumber: string): Promise<OrderTrackingInfo | null> {
+    const number = orderNumber.trim().toUpperCase();
+    if (isDotSegment(number)) return null;
+    try {
+      const json = await this.getJson(ApiConfig.trackOrderUrl(number));
+      return json === undefined ? null : OrderTrackingInfo.fromJson(json);
+    } catch {
+      return null;
+    }
+  }
+}
