@@ -1,0 +1,47 @@
+import Fastify, { type FastifyInstance } from 'fastify';
+import type { StoreConfig } from './config';
+import { openDatabase, type Db } from './db';
+import { registerHosting } from './hosting';
+import { installErrorHandler } from './http';
+import { accountRoutes } from './routes/account';
+import { catalogueRoutes } from './routes/catalogue';
+import { checkoutRoutes } from './routes/checkout';
+import { devRoutes } from './routes/dev';
+import { orderRoutes } from './routes/orders';
+
+export interface BuildOptions {
+  /** Pino logging; off unless asked for. */
+  logger?: boolean;
+}
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    /** The store's database, for the tests and tools that look inside it. */
+    db: Db;
+  }
+}
+
+/** The whole store over its database; closing the app closes the database. */
+export async function buildApp(config: StoreConfig, options: BuildOptions = {}): Promise<FastifyInstance> {
+  const db = openDatabase(config.dataPath);
+  const app = Fastify({
+    logger: options.logger ?? false,
+    bodyLimit: 64 * 1024,
+    // Wrong types are refused, never converted: "5" is not a quantity.
+    ajv: { customOptions: { coerceTypes: false } },
+  });
+  app.decorate('db', db);
+  app.addHook('onClose', async () => db.close());
+  installErrorHandler(app);
+
+  const context = { db, config };
+  accountRoutes(app, context);
+  catalogueRoutes(app, context);
+  checkoutRoutes(app, context);
+  orderRoutes(app, context);
+  devRoutes(app, context);
+  await registerHosting(app, config.webDir);
+
+  await app.ready();
+  return app;
+}

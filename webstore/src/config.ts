@@ -1,0 +1,48 @@
+import path from 'node:path';
+
+export interface StoreConfig {
+  host: string;
+  port: number;
+  /** SQLite file, or ":memory:". */
+  dataPath: string;
+  /** Folder of the exported web app, served at "/" when it exists. */
+  webDir: string;
+  keyId: string;
+  keySecret: string;
+  /** True when the gateway keys are the built-in development pair. */
+  usesDevelopmentKeys: boolean;
+}
+
+const repoRoot = path.resolve(__dirname, '..', '..');
+
+// Development keys only: a deployment sets RAZORPAY_KEY_ID and RAZORPAY_KEY_SECRET.
+const DEV_KEY_ID = 'rzp_test_OrvelleDev0001';
+const DEV_KEY_SECRET = 'orvelle-development-secret-not-for-production';
+
+function portFrom(text: string | undefined): number {
+  if (text === undefined || text === '') return 8080;
+  const port = Number(text);
+  if (!Number.isInteger(port) || port < 0 || port > 65535) {
+    throw new Error(`PORT must be a whole number from 0 to 65535, not "${text}"`);
+  }
+  return port;
+}
+
+function pathFrom(text: string | undefined, fallback: string): string {
+  if (text === undefined || text === '') return fallback;
+  return text === ':memory:' ? text : path.resolve(text);
+}
+
+export function loadConfig(env: NodeJS.ProcessEnv = process.env): StoreConfig {
+  const keyId = env.RAZORPAY_KEY_ID || DEV_KEY_ID;
+  const keySecret = env.RAZORPAY_KEY_SECRET || DEV_KEY_SECRET;
+  return {
+    host: env.HOST || '127.0.0.1',
+    port: portFrom(env.PORT),
+    dataPath: pathFrom(env.DATA, path.join(repoRoot, '.data', 'webstore.sqlite')),
+    webDir: pathFrom(env.WEB_DIR, path.join(repoRoot, 'dist')),
+    keyId,
+    keySecret,
+    usesDevelopmentKeys: !env.RAZORPAY_KEY_ID || !env.RAZORPAY_KEY_SECRET,
+  };
+}

@@ -1,0 +1,136 @@
+import type { Database } from 'better-sqlite3';
+
+// Each entry moves the schema one version on; PRAGMA user_version records how far a file has got.
+// Append new entries; never edit one that has shipped.
+const migrations: string[] = [
+  `
+  -- Emails are kept trimmed and in lower case, so that UNIQUE compares them case-insensitively.
+  CREATE TABLE customers (
+    id INTEGER PRIMARY KEY,
+    name TEXT NOT NULL,
+    email TEXT NOT NULL UNIQUE,
+    phone TEXT NOT NULL,
+    address TEXT NOT NULL DEFAULT '',
+    city TEXT NOT NULL DEFAULT '',
+    state TEXT NOT NULL DEFAULT '',
+    pincode TEXT NOT NULL DEFAULT '',
+    password_hash TEXT NOT NULL,
+    created_at TEXT NOT NULL
+  );
+
+  CREATE TABLE sessions (
+    token_hash TEXT PRIMARY KEY,
+    customer_id INTEGER NOT NULL REFERENCES customers(id) ON DELETE CASCADE,
+    created_at TEXT NOT NULL
+  );
+
+  CREATE TABLE products (
+    id TEXT PRIMARY KEY,
+    position INTEGER NOT NULL,
+    name TEXT NOT NULL,
+    description TEXT NOT NULL,
+    category TEXT NOT NULL,
+    price INTEGER NOT NULL CHECK (price > 0),
+    original INTEGER CHECK (original IS NULL OR original > price),
+    tag TEXT NOT NULL,
+    alt TEXT NOT NULL,
+    active INTEGER NOT NULL DEFAULT 1
+  );
+
+  CREATE TABLE product_images (
+    product_id TEXT NOT NULL REFERENCES products(id) ON DELETE CASCADE,
+    position INTEGER NOT NULL,
+    path TEXT NOT NULL,
+    PRIMARY KEY (product_id, position)
+  );
+
+  -- A fixed-amount coupon needs a minimum order above its amount, and a percentage stays below 100,
+  -- so that no order can come to nothing.
+  CREATE TABLE coupons (
+    code TEXT PRIMARY KEY CHECK (code = upper(code)),
+    kind TEXT NOT NULL CHECK (kind IN ('percent', 'amount')),
+    value INTEGER NOT NULL CHECK (value > 0),
+    min_order INTEGER NOT NULL DEFAULT 0,
+    active INTEGER NOT NULL DEFAULT 1,
+    advertised INTEGER NOT NULL DEFAULT 0,
+    description TEXT NOT NULL DEFAULT '',
+    CHECK (kind <> 'percent' OR value < 100),
+    CHECK (kind <> 'amount' OR min_order > value)
+  );
+
+  CREATE TABLE site_content (
+    id INTEGER PRIMARY KEY CHECK (id = 1),
+    document TEXT NOT NULL
+  );
+
+  CREATE TABLE gateway_orders (
+    id TEXT PRIMARY KEY,
+    amount_paise INTEGER NOT NULL CHECK (amount_paise >= 100),
+    currency TEXT NOT NULL,
+    receipt TEXT NOT NULL,
+    status TEXT NOT NULL CHECK (status IN ('created', 'attempted', 'paid')),
+    created_at TEXT NOT NULL
+  );
+
+  CREATE TABLE gateway_payments (
+    id TEXT PRIMARY KEY,
+    order_id TEXT NOT NULL REFERENCES gateway_orders(id),
+    status TEXT NOT NULL CHECK (status IN ('captured', 'failed')),
+    error_code TEXT,
+    error_description TEXT,
+    created_at TEXT NOT NULL
+  );
+
+  CREATE TABLE orders (
+    id INTEGER PRIMARY KEY,
+    gateway_order_id TEXT NOT NULL UNIQUE REFERENCES gateway_orders(id),
+    number_seq INTEGER UNIQUE,
+    payment_id TEXT UNIQUE REFERENCES gateway_payments(id),
+    status TEXT NOT NULL,
+    milestone_step INTEGER NOT NULL DEFAULT 1,
+    customer_name TEXT NOT NULL,
+    phone TEXT NOT NULL,
+    email TEXT NOT NULL,
+    email_key TEXT NOT NULL,
+    address TEXT NOT NULL,
+    city TEXT NOT NULL,
+    state TEXT NOT NULL,
+    pincode TEXT NOT NULL,
+    subtotal INTEGER NOT NULL,
+    discount INTEGER NOT NULL,
+    delivery_fee INTEGER NOT NULL,
+    total INTEGER NOT NULL CHECK (total >= 1),
+    coupon_code TEXT,
+    is_mobile_app INTEGER NOT NULL,
+    carrier TEXT,
+    awb TEXT,
+    created_at TEXT NOT NULL,
+    paid_at TEXT
+  );
+  CREATE INDEX orders_by_email ON orders(email_key);
+
+  CREATE TABLE order_lines (
+    order_id INTEGER NOT NULL REFERENCES orders(id) ON DELETE CASCADE,
+    position INTEGER NOT NULL,
+    product_id TEXT NOT NULL REFERENCES products(id),
+    name TEXT NOT NULL,
+    unit_price INTEGER NOT NULL,
+    quantity INTEGER NOT NULL CHECK (quantity BETWEEN 1 AND 10),
+    image_path TEXT NOT NULL,
+    PRIMARY KEY (order_id, position)
+  );
+  `,
+];
+
+export function migrate(db: Database): void {
+  const current = db.pragma('user_version', { simple: true }) as number;
+  if (current > migrations.length) {
+    throw new Error(`The database is at schema version ${current}, newer than this store knows (${migrations.length})`);
+  }
+  for (let version = current; version < migrations.length; version++) {
+    db.transaction(() => {
+      db.exec(migrations[version]);
+      db.pragma(`user_version = ${version + 1}`);
+    })();
+  }
+}

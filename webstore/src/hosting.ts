@@ -1,0 +1,27 @@
+import fastifyStatic from '@fastify/static';
+import type { FastifyInstance } from 'fastify';
+import fs from 'node:fs';
+import path from 'node:path';
+
+// The store's own files (product images, the Checkout.js stand-in) and, when it has been exported, the
+// web build of the app, from one origin so that the app needs no cross-origin set-up.
+export const publicDir = path.resolve(__dirname, '..', 'public');
+
+// Paths that belong to the store itself never fall back to the web app's page.
+const STORE_PATHS = /^\/(api|dev|images)(\/|$)/;
+
+export async function registerHosting(app: FastifyInstance, webDir: string): Promise<void> {
+  const hasWebApp = fs.existsSync(path.join(webDir, 'index.html'));
+  await app.register(fastifyStatic, {
+    root: hasWebApp ? [publicDir, webDir] : [publicDir],
+    dotfiles: 'ignore',
+  });
+
+  app.setNotFoundHandler((request, reply) => {
+    const pagePath = request.url.split('?')[0];
+    if (hasWebApp && (request.method === 'GET' || request.method === 'HEAD') && !STORE_PATHS.test(pagePath)) {
+      return reply.sendFile('index.html', webDir, { maxAge: 0 });
+    }
+    return reply.code(404).send({ success: false, message: 'Not found', error: 'Not found' });
+  });
+}

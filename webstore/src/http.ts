@@ -1,0 +1,48 @@
+import type { FastifyError, FastifyInstance, FastifyRequest, FastifySchemaValidationError } from 'fastify';
+import net from 'node:net';
+import { Refusal } from './refusal';
+
+declare module 'fastify' {
+  interface FastifyContextConfig {
+    /** The leading keys of every refusal of a route; { success: false } unless it says otherwise. */
+    refusal?: Record<string, unknown>;
+  }
+}
+
+// A schema error formatter that answers the customer-facing text of the first failing field, found by
+// its path with array indices written as "*" ("/items/*/quantity"); other failures keep Ajv's text.
+export function fieldMessages(messages: Record<string, string>) {
+  return (errors: FastifySchemaValidationError[], dataVar: string) => {
+    const [first] = errors;
+    const missing = first.keyword === 'required' ? `/${String(first.params.missingProperty)}` : '';
+    const field = `${first.instancePath}${missing}`.replace(/\/\d+(?=\/|$)/g, '/*');
+    return new Error(messages[field] ?? `${dataVar}${first.instancePath} ${first.message ?? 'is not valid'}`);
+  };
+}
+
+/** Every failure becomes a JSON answer with the verdict false and a text; only real faults are 5xx. */
+export function installErrorHandler(app: FastifyInstance): void {
+  app.setErrorHandler((error: FastifyError, request, reply) => {
+    const verdict = request.routeOptions.config?.refusal ?? { success: false };
+    const answer = (status: number, message: string) => reply.code(status).send({ ...verdict, message, error: message });
+    if (error instanceof Refusal) return answer(error.status, error.message);
+    if (error.validation) return answer(400, error.message);
+    if (error.statusCode && error.statusCode >= 400 && error.statusCode < 500) {
+      return answer(error.statusCode, error.message);
+    }
+    request.log.error(error);
+    return answer(500, 'Something went wrong on our side. Please try again.');
+  });
+}
+
+function isLoopback(address: string): boolean {
+  const ip = address.startsWith('::ffff:') ? address.slice('::ffff:'.length) : address;
+  return ip === '::1' || (net.isIPv4(ip) && ip.startsWith('127.'));
+}
+
+/** Guards the development endpoints: only a client on this machine may move payments and orders. */
+export async function loopbackOnly(request: FastifyRequest): Promise<void> {
+  if (!isLoopback(request.socket.remoteAddress ?? '')) {
+    throw new Refusal(403, 'Development endpoints answer only to this machine.');
+  }
+}

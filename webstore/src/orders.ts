@@ -1,0 +1,263 @@
+import crypto from 'node:crypto';
+import type { Db } from './db';
+import { nowIso } from './db';
+import { emailKey } from './accounts';
+import { sameText } from './credentials';
+import { isCaptured, openGatewayOrder, paymentSignature } from './gateway';
+import { priceBag, type BagLine } from './pricing';
+import { Refusal } from './refusal';
+
+export interface DeliveryDetails {
+  name: string;
+  phone: string;
+  email: string;
+  address: string;
+  city: string;
+  state: string;
+  pincode: string;
+}
+
+export interface NewOrder {
+  items: BagLine[];
+  couponCode: string | null;
+  customer: DeliveryDetails;
+  isMobileApp: boolean;
+}
+
+interface OrderRow {
+  id: number;
+  gateway_order_id: string;
+  number_seq: number | null;
+  payment_id: string | null;
+  status: string;
+  milestone_step: number;
+  customer_name: string;
+  city: string;
+  state: string;
+  pincode: string;
+  subtotal: number;
+  discount: number;
+  delivery_fee: number;
+  total: number;
+  coupon_code: string | null;
+  carrier: string | null;
+  awb: string | null;
+  created_at: string;
+}
+
+interface LineRow {
+  product_id: string;
+  name: string;
+  unit_price: number;
+  quantity: number;
+  image_path: string;
+}
+
+// The five milestones of a paid order; a cancelled order keeps the step it had reached.
+const MILESTONES = [
+  { step: 1, status: 'paid', label: 'Confirmed', courierStatus: 'NEW' },
+  { step: 2, status: 'packed', label: 'Packed', courierStatus: 'PICKUP SCHEDULED' },
+  { step: 3, status: 'shipped', label: 'Shipped', courierStatus: 'IN TRANSIT' },
+  { step: 4, status: 'out_for_delivery', label: 'Out for Delivery', courierStatus: 'OUT FOR DELIVERY' },
+  { step: 5, status: 'delivered', label: 'Delivered', courierStatus: 'DELIVERED' },
+];
+const SHIPPED_STEP = 3;
+const CARRIERS = ['Delhivery', 'Blue Dart', 'Ecom Express', 'Xpressbees'];
+
+const placedAtFormat = new Intl.DateTimeFormat('en-IN', {
+  timeZone: 'Asia/Kolkata',
+  day: 'numeric',
+  month: 'short',
+  year: 'numeric',
+  hour: 'numeric',
+  minute: '2-digit',
+});
+
+const orderNumber = (seq: number) => `OV-${seq}`;
+
+/** A paid order: only these are shown to customers. */
+type NumberedOrder = OrderRow & { number_seq: number };
+
+function statusOf(order: NumberedOrder) {
+  if (order.status === 'cancelled') return { label: 'Cancelled', courierStatus: 'CANCELLED' };
+  return MILESTONES[order.milestone_step - 1];
+}
+
+function orderJson(db: Db, order: NumberedOrder) {
+  const lines = db
+    .prepare('SELECT * FROM order_lines WHERE order_id = ? ORDER BY position')
+    .all(order.id) as LineRow[];
+  const number = orderNumber(order.number_seq);
+  const status = statusOf(order);
+  return {
+    id: order.id,
+    order_number: number,
+    status: order.status,
+    status_label: status.label,
+    is_cancelled: order.status === 'cancelled',
+    milestone_step: order.milestone_step,
+    subtotal_rupees: order.subtotal,
+    discount_rupees: order.discount,
+    delivery_fee_rupees: order.delivery_fee,
+    total_rupees: order.total,
+    coupon_code: order.coupon_code,
+    customer_name: order.customer_name,
+    shipping_city: order.city,
+    shipping_state: order.state,
+    pincode: order.pincode,
+    awb: order.awb,
+    carrier: order.carrier,
+    shiprocket_status: status.courierStatus,
+    tracking_url: `/api/orders/${number}`,
+    placed_at: placedAtFormat.format(new Date(order.created_at)),
+    created_at: order.created_at,
+    items: lines.map((line) => ({
+      name: line.name,
+      quantity: line.quantity,
+      unit_price_rupees: line.unit_price,
+      image_url: line.image_path,
+      slug: line.product_id,
+    })),
+  };
+}
+
+/** Prices the order, stores it as pending with its lines and opens the gateway order, all or nothing. */
+export function createOrder(db: Db, keyId: string, input: NewOrder) {
+  const couponCode = input.couponCode?.trim() ? input.couponCode : null;
+  const bag = priceBag(db, input.items, couponCode);
+  const customer = input.customer;
+  const insertOrder = db.prepare(
+    `INSERT INTO orders (gateway_order_id, status, customer_name, phone, email, email_key, address, city, state,
+       pincode, subtotal, discount, delivery_fee, total, coupon_code, is_mobile_app, created_at)
+     VALUES (?, 'pending', ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, 0, ?, ?, ?, ?)`,
+  );
+  const insertLine = db.prepare(
+    `INSERT INTO order_lines (order_id, position, product_id, name, unit_price, quantity, image_path)
+     VALUES (?, ?, ?, ?, ?, ?, ?)`,
+  );
+  const amount = bag.total * 100;
+  const gatewayOrderId = db.transaction(() => {
+    const gatewayId = openGatewayOrder(db, amount, crypto.randomUUID());
+    const email = customer.email.trim();
+    const { lastInsertRowid } = insertOrder.run(
+      gatewayId,
+      customer.name.trim(),
+      customer.phone.trim(),
+      email,
+      emailKey(email),
+      customer.address.trim(),
+      customer.city.trim(),
+      customer.state.trim(),
+      customer.pincode.trim(),
+      bag.subtotal,
+      bag.coupon?.discount ?? 0,
+      bag.total,
+      bag.coupon?.code ?? null,
+      input.isMobileApp ? 1 : 0,
+      nowIso(),
+    );
+    bag.lines.forEach((line, position) =>
+      insertLine.run(
+        lastInsertRowid,
+        position,
+        line.product.id,
+        line.product.name,
+        line.product.price,
+        line.quantity,
+        line.product.images[0] ?? '',
+      ),
+    );
+    return gatewayId;
+  })();
+  return { success: true, keyId, amount, currency: 'INR', orderId: gatewayOrderId };
+}
+
+export interface PaymentProof {
+  orderId: string;
+  paymentId: string;
+  signature: string;
+}
+
+const notVerified = (message: string) => new Refusal(400, message);
+
+/** Marks the order paid and numbers it once; the same payment verified again answers the same number. */
+export function verifyPayment(db: Db, keySecret: string, proof: PaymentProof) {
+  const expected = paymentSignature(keySecret, proof.orderId, proof.paymentId);
+  if (!sameText(proof.signature, expected)) throw notVerified('Payment verification failed: the signature does not match.');
+  if (!isCaptured(db, proof.orderId, proof.paymentId)) {
+    throw notVerified('Payment verification failed: no captured payment for this order.');
+  }
+  const number = db.transaction(() => {
+    const order = db.prepare('SELECT * FROM orders WHERE gateway_order_id = ?').get(proof.orderId) as
+      | OrderRow
+      | undefined;
+    if (!order) throw notVerified('Payment verification failed: unknown order.');
+    if (order.number_seq !== null && order.payment_id === proof.paymentId) return order.number_seq;
+    if (order.status !== 'pending') throw notVerified('Payment verification failed: this order is not awaiting payment.');
+    const { next } = db.prepare('SELECT coalesce(max(number_seq), 1000) + 1 AS next FROM orders').get() as {
+      next: number;
+    };
+    db.prepare(`UPDATE orders SET status = 'paid', number_seq = ?, payment_id = ?, paid_at = ? WHERE id = ?`).run(
+      next,
+      proof.paymentId,
+      nowIso(),
+      order.id,
+    );
+    return next;
+  })();
+  return { success: true, verified: true, orderNumber: orderNumber(number), message: 'Payment verified. Thank you!' };
+}
+
+function numberedOrder(db: Db, number: string): NumberedOrder | undefined {
+  const match = /^OV-(\d{1,15})$/.exec(number.trim().toUpperCase());
+  if (!match) return undefined;
+  return db.prepare('SELECT * FROM orders WHERE number_seq = ?').get(Number(match[1])) as NumberedOrder | undefined;
+}
+
+export function trackOrder(db: Db, number: string) {
+  const order = numberedOrder(db, number);
+  if (!order) throw new Refusal(404, `No order found with number ${number}`);
+  return orderJson(db, order);
+}
+
+/** The numbered orders placed with an email, newest first. Unpaid checkouts are not orders yet. */
+export function ordersForEmail(db: Db, email: string) {
+  const rows = db
+    .prepare('SELECT * FROM orders WHERE email_key = ? AND number_seq IS NOT NULL ORDER BY id DESC')
+    .all(emailKey(email)) as NumberedOrder[];
+  return rows.map((row) => orderJson(db, row));
+}
+
+function changeOrder(db: Db, number: string, change: (order: NumberedOrder) => void) {
+  return db.transaction(() => {
+    const order = numberedOrder(db, number);
+    if (!order) throw new Refusal(404, `No order found with number ${number}`);
+    change(order);
+    return orderJson(db, numberedOrder(db, number)!);
+  })();
+}
+
+/** Moves a paid order one milestone on; from "Shipped" on it has a carrier and an AWB. */
+export function advanceOrder(db: Db, number: string) {
+  return changeOrder(db, number, (order) => {
+    if (order.status === 'cancelled') throw new Refusal(409, 'A cancelled order cannot move on.');
+    if (order.milestone_step >= MILESTONES.length) throw new Refusal(409, 'This order has already been delivered.');
+    const next = MILESTONES[order.milestone_step];
+    const shipping = next.step === SHIPPED_STEP;
+    db.prepare('UPDATE orders SET status = ?, milestone_step = ?, carrier = ?, awb = ? WHERE id = ?').run(
+      next.status,
+      next.step,
+      shipping ? CARRIERS[crypto.randomInt(CARRIERS.length)] : order.carrier,
+      shipping ? String(crypto.randomInt(1e11, 1e12)) : order.awb,
+      order.id,
+    );
+  });
+}
+
+export function cancelOrder(db: Db, number: string) {
+  return changeOrder(db, number, (order) => {
+    if (order.status === 'cancelled') throw new Refusal(409, 'This order is already cancelled.');
+    if (order.status === 'delivered') throw new Refusal(409, 'A delivered order cannot be cancelled.');
+    db.prepare(`UPDATE orders SET status = 'cancelled' WHERE id = ?`).run(order.id);
+  });
+}

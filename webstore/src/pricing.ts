@@ -1,0 +1,44 @@
+import type { Db } from './db';
+import { productsById, type CatalogueProduct } from './catalogue';
+import { couponDiscount } from './coupons';
+import { Refusal } from './refusal';
+
+export interface BagLine {
+  id: string;
+  quantity: number;
+}
+
+export interface PricedLine {
+  product: CatalogueProduct;
+  quantity: number;
+}
+
+export interface PricedBag {
+  lines: PricedLine[];
+  subtotal: number;
+  coupon: { code: string; discount: number } | null;
+  total: number;
+}
+
+/** Prices the lines at the store's own prices; the client's figures are never used. */
+export function priceLines(db: Db, items: BagLine[]): { lines: PricedLine[]; subtotal: number } {
+  const products = productsById(
+    db,
+    items.map((item) => item.id),
+  );
+  const seen = new Set<string>();
+  const lines = items.map((item) => {
+    const product = products.get(item.id);
+    if (!product) throw new Refusal(400, `Product "${item.id}" is not in our catalogue`);
+    if (seen.has(item.id)) throw new Refusal(400, `Product "${item.id}" appears more than once`);
+    seen.add(item.id);
+    return { product, quantity: item.quantity };
+  });
+  return { lines, subtotal: lines.reduce((sum, line) => sum + line.product.price * line.quantity, 0) };
+}
+
+export function priceBag(db: Db, items: BagLine[], couponCode: string | null): PricedBag {
+  const { lines, subtotal } = priceLines(db, items);
+  const coupon = couponCode ? couponDiscount(db, couponCode, subtotal) : null;
+  return { lines, subtotal, coupon, total: subtotal - (coupon?.discount ?? 0) };
+}
