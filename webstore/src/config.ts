@@ -33,7 +33,7 @@ function pathFrom(text: string | undefined, fallback: string): string {
   return text === ':memory:' ? text : path.resolve(text);
 }
 
-export function loadConfig(env: NodeJS.ProcessEnv = process.env): StoreConfig {
+export function loadConfig(env: Record<string, string | undefined> = process.env): StoreConfig {
   const keyId = env.RAZORPAY_KEY_ID || DEV_KEY_ID;
   const keySecret = env.RAZORPAY_KEY_SECRET || DEV_KEY_SECRET;
   return {

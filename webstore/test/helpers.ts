@@ -1,0 +1,72 @@
+import type { FastifyInstance } from 'fastify';
+import type { AddressInfo } from 'node:net';
+import { buildApp } from '../src/app';
+import { loadConfig, type StoreConfig } from '../src/config';
+
+export function testConfig(overrides: Partial<StoreConfig> = {}): StoreConfig {
+  return { ...loadConfig({}), dataPath: ':memory:', webDir: '/nonexistent-web-build', ...overrides };
+}
+
+// A real listening store: the tests talk to it over HTTP as the app does.
+export async function startStore(overrides: Partial<StoreConfig> = {}) {
+  const app = await buildApp(testConfig(overrides));
+  await app.listen({ host: '127.0.0.1', port: 0 });
+  return app;
+}
+
+export const urlOf = (app: FastifyInstance, path: string) =>
+  `http://127.0.0.1:${(app.server.address() as AddressInfo).port}${path}`;
+
+export async function call(app: FastifyInstance, method: string, path: string, body?: unknown) {
+  const response = await fetch(urlOf(app, path), {
+    method,
+    ...(body !== undefined && { headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) }),
+  });
+  return { status: response.status, body: (await response.json()) as Record<string, any> };
+}
+
+export const post = (app: FastifyInstance, url: string, body?: unknown) => call(app, 'POST', url, body);
+export const get = (app: FastifyInstance, url: string) => call(app, 'GET', url);
+
+export const delivery = {
+  name: 'Asha Rao',
+  phone: '9876543210',
+  email: 'asha@example.com',
+  address: '12 Lake View Road, Indiranagar',
+  city: 'Bengaluru',
+  state: 'Karnataka',
+  pincode: '560038',
+};
+
+export const ROSE_WATER = { id: 'pure-rose-water', quantity: 2 };
+
+/** Creates an order, pays it through the gateway stand-in and verifies it: the whole checkout. */
+export async function placeOrder(
+  app: FastifyInstance,
+  options: { items?: { id: string; quantity: number }[]; email?: string; coupon?: string | null } = {},
+) {
+  const created = await post(app, '/api/create-order', {
+    items: options.items ?? [ROSE_WATER],
+    coupon_code: options.coupon ?? null,
+    customer: { ...delivery, email: options.email ?? delivery.email },
+    is_mobile_app: true,
+  });
+  expect(created.status).toBe(200);
+  const payment = await post(app, `/dev/gateway/orders/${created.body.orderId}/pay`);
+  const verified = await post(app, '/api/verify-payment', payment.body);
+  expect(verified.body).toMatchObject({ success: true, verified: true });
+  return { created: created.body, payment: payment.body, number: verified.body.orderNumber as string };
+}
+
+export async function signupToken(app: FastifyInstance, email: string) {
+  const { body } = await post(app, '/api/customer/signup', {
+    name: 'Asha Rao',
+    email,
+    phone: '9876543210',
+    password: 'rosewater42',
+  });
+  return body.token as string;
+}
+
+export const count = (app: FastifyInstance, table: string) =>
+  (app.db.prepare(`SELECT count(*) AS n FROM ${table}`).get() as { n: number }).n;

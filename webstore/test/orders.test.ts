@@ -1,0 +1,148 @@
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { loopbackOnly } from '../src/http';
+import { Refusal } from '../src/refusal';
+import { delivery, get, placeOrder, post, signupToken, startStore, urlOf } from './helpers';
+
+let app: FastifyInstance;
+beforeEach(async () => {
+  app = await startStore();
+});
+afterEach(() => app.close());
+
+const ordersWith = async (headers: Record<string, string>) => {
+  const response = await fetch(urlOf(app, '/api/customer/orders'), { headers });
+  return { status: response.status, body: (await response.json()) as Record<string, any> };
+};
+
+describe("the customer's orders", () => {
+  it('lists the paid orders placed with the bearer’s email in any letter case, newest first, and no one else’s', async () => {
+    const token = await signupToken(app, 'asha@example.com');
+    const first = await placeOrder(app, { email: 'Asha@Example.com' });
+    await placeOrder(app, { email: 'ravi@example.com' });
+    const second = await placeOrder(app, { items: [{ id: 'wild-forest-honey', quantity: 1 }], coupon: 'WELCOME10' });
+    await post(app, '/api/create-order', { items: [{ id: 'rose-sharbat', quantity: 1 }], customer: delivery });
+
+    const { status, body } = await ordersWith({ Authorization: `Bearer ${token}`, 'X-Customer-Email': 'ravi@example.com' });
+    expect(status).toBe(200);
+    expect(body.success).toBe(true);
+    expect(body.orders.map((o: { order_number: string }) => o.order_number)).toEqual([second.number, first.number]);
+    expect(body.orders[0]).toEqual({
+      id: expect.any(Number),
+      order_number: second.number,
+      status: 'paid',
+      status_label: 'Confirmed',
+      is_cancelled: false,
+      milestone_step: 1,
+      subtotal_rupees: 289,
+      discount_rupees: 28,
+      delivery_fee_rupees: 0,
+      total_rupees: 261,
+      coupon_code: 'WELCOME10',
+      customer_name: 'Asha Rao',
+      shipping_city: 'Bengaluru',
+      shipping_state: 'Karnataka',
+      pincode: '560038',
+      awb: null,
+      carrier: null,
+      shiprocket_status: 'NEW',
+      tracking_url: `/api/orders/${second.number}`,
+      placed_at: expect.stringMatching(/^\d{1,2} [A-Z][a-z]{2} \d{4}, \d{1,2}:\d{2} [ap]m$/),
+      created_at: expect.stringMatching(/^\d{4}-\d\d-\d\dT/),
+      items: [
+        {
+          name: 'Wild Forest Honey',
+          quantity: 1,
+          unit_price_rupees: 289,
+          image_url: '/images/products/wild_forest_honey.jpg',
+          slug: 'wild-forest-honey',
+        },
+      ],
+    });
+  });
+
+  it('accepts the token from X-Customer-Token as well', async () => {
+    const token = await signupToken(app, 'asha@example.com');
+    expect((await ordersWith({ 'X-Customer-Token': token })).status).toBe(200);
+  });
+
+  it.each([
+    ['no token', {}],
+    ['an unknown token', { Authorization: `Bearer ${'0'.repeat(64)}` }],
+    ['only an email', { 'X-Customer-Email': 'asha@example.com' }],
+  ])('answers 401 to %s', async (_case, headers) => {
+    await signupToken(app, 'asha@example.com');
+    const { status, body } = await ordersWith(headers);
+    expect(status).toBe(401);
+    expect(body.success).toBe(false);
+  });
+});
+
+describe('tracking by number', () => {
+  it('finds an order by its number in any letter case, and answers 404 for other numbers', async () => {
+    const { number } = await placeOrder(app);
+    const found = await get(app, `/api/orders/${number.toLowerCase()}`);
+    expect(found.status).toBe(200);
+    expect(found.body).toMatchObject({ order_number: number, total_rupees: 398, items: [{ quantity: 2 }] });
+    for (const other of ['OV-9999', 'OV-', '1001', encodeURIComponent('OV-1001/x')]) {
+      const { status, body } = await get(app, `/api/orders/${other}`);
+      expect([other, status, typeof body.message]).toEqual([other, 404, 'string']);
+    }
+  });
+});
+
+describe('order progression', () => {
+  it('moves an order through the five milestones, with a carrier and AWB from "Shipped" on', async () => {
+    const { number } = await placeOrder(app);
+    const steps = [];
+    for (let i = 0; i < 4; i++) {
+      const { status, body } = await post(app, `/dev/orders/${number}/advance`);
+      expect(status).toBe(200);
+      steps.push([body.milestone_step, body.status, body.status_label, body.carrier !== null, body.awb !== null]);
+    }
+    expect(steps).toEqual([
+      [2, 'packed', 'Packed', false, false],
+      [3, 'shipped', 'Shipped', true, true],
+      [4, 'out_for_delivery', 'Out for Delivery', true, true],
+      [5, 'delivered', 'Delivered', true, true],
+    ]);
+    const tracked = await get(app, `/api/orders/${number}`);
+    expect(tracked.body).toMatchObject({ milestone_step: 5, awb: expect.stringMatching(/^\d{12}$/) });
+    expect((await post(app, `/dev/orders/${number}/advance`)).status).toBe(409);
+    expect((await post(app, `/dev/orders/${number}/cancel`)).status).toBe(409);
+  });
+
+  it('cancels an order, which then stays where it was and is shown as cancelled', async () => {
+    const { number } = await placeOrder(app);
+    await post(app, `/dev/orders/${number}/advance`);
+    const { status, body } = await post(app, `/dev/orders/${number}/cancel`);
+    expect(status).toBe(200);
+    expect(body).toMatchObject({ status: 'cancelled', status_label: 'Cancelled', is_cancelled: true, milestone_step: 2 });
+    expect((await post(app, `/dev/orders/${number}/advance`)).status).toBe(409);
+    expect((await post(app, '/dev/orders/OV-4242/advance')).status).toBe(404);
+  });
+});
+
+describe('development endpoints', () => {
+  const from = (remoteAddress: string | undefined) => ({ socket: { remoteAddress } }) as unknown as FastifyRequest;
+
+  it.each(['127.0.0.1', '127.12.0.3', '::1', '::ffff:127.0.0.1'])('answer to the loopback client %s', async (address) => {
+    await expect(loopbackOnly(from(address))).resolves.toBeUndefined();
+  });
+
+  it.each(['192.168.1.20', '10.0.2.2', '::ffff:10.0.0.7', 'fd00::2', undefined])(
+    'refuse the client %s with 403',
+    async (address) => {
+      const refusal = await loopbackOnly(from(address)).catch((error: unknown) => error);
+      expect(refusal).toBeInstanceOf(Refusal);
+      expect(refusal).toMatchObject({ status: 403 });
+    },
+  );
+
+  it('are all behind the loopback guard', () => {
+    // Each route's line is followed by its hooks' lines.
+    const lines = app.printRoutes({ commonPrefix: false, includeHooks: true }).split('\n');
+    const guarded = lines.flatMap((line, i) => (line.includes('/dev/') ? [[line, lines[i + 1] ?? '']] : []));
+    expect(guarded).toHaveLength(4);
+    for (const [route, hooks] of guarded) expect([route, hooks.includes('loopbackOnly')]).toEqual([route, true]);
+  });
+});
