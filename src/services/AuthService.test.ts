@@ -177,7 +177,7 @@ describe('logout', () => {
     expect(service).toMatchObject({ isLoggedIn: false, hasMpin: false, biometricEnabled: false, isUnlocked: false });
     expect([service.user, service.token, service.mpinHash]).toEqual([undefined, undefined, undefined]);
     expect(await SecureStore.getItemAsync('user_token')).toBeNull();
-    expect((await AsyncStorage.getAllKeys()).sort()).toEqual(kept.map(([key]) => key).sort());
+    expect([...(await AsyncStorage.getAllKeys())].sort()).toEqual(kept.map(([key]) => key).sort());
     expect((await started()).isLoggedIn).toBe(false);
   });
 });
