@@ -94,7 +94,7 @@ export async function login(db: Db, email: string, password: string) {
   return { user: customerJson(db, customer), token: startSession(db, customer.id) };
 }
 
-/** The customer a bearer token belongs to, or undefined for an unknown one. */
+/** The email of the customer a bearer token belongs to, or undefined for an unknown token. */
 export function customerEmailForToken(db: Db, token: string): string | undefined {
   const row = db
     .prepare('SELECT c.email FROM sessions s JOIN customers c ON c.id = s.customer_id WHERE s.token_hash = ?')

@@ -20,11 +20,12 @@ export function fieldMessages(messages: Record<string, string>) {
   };
 }
 
-/** Every failure becomes a JSON answer with the verdict false and a text; only real faults are 5xx. */
+/** Every failure becomes a JSON answer with the verdict false and a text, under "message" and "error" alike for
+ * the clients that read one or the other; only real faults are 5xx. */
 export function installErrorHandler(app: FastifyInstance): void {
   app.setErrorHandler((error: FastifyError, request, reply) => {
-    const verdict = request.routeOptions.config?.refusal ?? { success: false };
-    const answer = (status: number, message: string) => reply.code(status).send({ ...verdict, message, error: message });
+    const leading = request.routeOptions.config?.refusal ?? { success: false };
+    const answer = (status: number, message: string) => reply.code(status).send({ ...leading, message, error: message });
     if (error instanceof Refusal) return answer(error.status, error.message);
     if (error.validation) return answer(400, error.message);
     if (error.statusCode && error.statusCode >= 400 && error.statusCode < 500) {

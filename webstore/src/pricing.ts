@@ -8,12 +8,12 @@ export interface BagLine {
   quantity: number;
 }
 
-export interface PricedLine {
+interface PricedLine {
   product: CatalogueProduct;
   quantity: number;
 }
 
-export interface PricedBag {
+interface PricedBag {
   lines: PricedLine[];
   subtotal: number;
   coupon: { code: string; discount: number } | null;
@@ -21,7 +21,7 @@ export interface PricedBag {
 }
 
 /** Prices the lines at the store's own prices; the client's figures are never used. */
-export function priceLines(db: Db, items: BagLine[]): { lines: PricedLine[]; subtotal: number } {
+function priceLines(db: Db, items: BagLine[]): { lines: PricedLine[]; subtotal: number } {
   const products = productsById(
     db,
     items.map((item) => item.id),
