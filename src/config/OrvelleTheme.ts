@@ -1,0 +1,224 @@
+import { CormorantGaramond_600SemiBold } from '@expo-google-fonts/cormorant-garamond/600SemiBold';
+import { CormorantGaramond_700Bold } from '@expo-google-fonts/cormorant-garamond/700Bold';
+import { PlayfairDisplay_400Regular } from '@expo-google-fonts/playfair-display/400Regular';
+import { PlayfairDisplay_700Bold } from '@expo-google-fonts/playfair-display/700Bold';
+import { PlayfairDisplay_800ExtraBold } from '@expo-google-fonts/playfair-display/800ExtraBold';
+import { PlusJakartaSans_400Regular } from '@expo-google-fonts/plus-jakarta-sans/400Regular';
+import { PlusJakartaSans_500Medium } from '@expo-google-fonts/plus-jakarta-sans/500Medium';
+import { PlusJakartaSans_600SemiBold } from '@expo-google-fonts/plus-jakarta-sans/600SemiBold';
+import { PlusJakartaSans_700Bold } from '@expo-google-fonts/plus-jakarta-sans/700Bold';
+import { PlusJakartaSans_800ExtraBold } from '@expo-google-fonts/plus-jakarta-sans/800ExtraBold';
+import { argbFromHex, hexFromArgb, Hct, SchemeTonalSpot } from '@material/material-color-utilities';
+import { DefaultTheme, type Theme as NavigationTheme } from '@react-navigation/native';
+import { useFonts } from 'expo-font';
+import { MD3LightTheme, type MD3Theme, type MD3TypescaleKey } from 'react-native-paper';
+
+export const colors = {
+  green: '#14241B',
+  terracotta: '#B94828',
+  cream: '#F9F7F2',
+  page: '#FBFBF9',
+  grey: '#6B726C',
+  gold: '#C29B38',
+  errorRed: '#B91C1C',
+  white: '#FFFFFF',
+} as const;
+
+// ---- Fonts
+
+// The faces bundled with the app; a face not listed here cannot be named by fontFace.
+const FONT_FILES = {
+  CormorantGaramond_600SemiBold,
+  CormorantGaramond_700Bold,
+  PlayfairDisplay_400Regular,
+  PlayfairDisplay_700Bold,
+  PlayfairDisplay_800ExtraBold,
+  PlusJakartaSans_400Regular,
+  PlusJakartaSans_500Medium,
+  PlusJakartaSans_600SemiBold,
+  PlusJakartaSans_700Bold,
+  PlusJakartaSans_800ExtraBold,
+};
+
+const WEIGHT_NAMES = { 400: 'Regular', 500: 'Medium', 600: 'SemiBold', 700: 'Bold', 800: 'ExtraBold' } as const;
+
+export type FontFamily = 'CormorantGaramond' | 'PlusJakartaSans' | 'PlayfairDisplay';
+type FontWeight = keyof typeof WEIGHT_NAMES;
+type FaceName = keyof typeof FONT_FILES;
+/** The weights of a family that have a bundled face. */
+export type FaceWeight<F extends FontFamily> = {
+  [W in FontWeight]: `${F}_${W}${(typeof WEIGHT_NAMES)[W]}` extends FaceName ? W : never;
+}[FontWeight];
+
+/**
+ * The bundled face of a family at a weight. On Android a custom face carries its weight in its name,
+ * so styles set this as `fontFamily` and leave `fontWeight` at 'normal' (a numeric weight would make
+ * Android fake a bolder face).
+ */
+export function fontFace<F extends FontFamily>(family: F, weight: FaceWeight<F>): FaceName {
+  return `${family}_${weight}${WEIGHT_NAMES[weight]}` as FaceName;
+}
+
+/** Starts loading the faces; true once they are in. Nothing waits for it: text shows at once in the platform font. */
+export function useOrvelleFonts(): boolean {
+  const [loaded] = useFonts(FONT_FILES);
+  return loaded;
+}
+
+// ---- Colour scheme
+
+const SEED = '#14241B';
+
+function withAlpha(argb: number, alpha: number): string {
+  return `rgba(${(argb >> 16) & 255}, ${(argb >> 8) & 255}, ${argb & 255}, ${alpha})`;
+}
+
+/** An opaque colour for a tint laid over a surface (Paper's elevation levels are opaque). */
+function overlay(surface: string, tint: number, opacity: number): string {
+  const base = argbFromHex(surface);
+  const channel = (shift: number) =>
+    Math.round(((base >> shift) & 255) * (1 - opacity) + ((tint >> shift) & 255) * opacity);
+  return `rgb(${channel(16)}, ${channel(8)}, ${channel(0)})`;
+}
+
+function buildColors(): MD3Theme['colors'] {
+  const scheme = new SchemeTonalSpot(Hct.fromInt(argbFromHex(SEED)), false, 0);
+  const hex = hexFromArgb;
+  const surface = colors.cream;
+  return {
+    primary: colors.green,
+    primaryContainer: hex(scheme.primaryContainer),
+    secondary: colors.terracotta,
+    secondaryContainer: hex(scheme.secondaryContainer),
+    tertiary: hex(scheme.tertiary),
+    tertiaryContainer: hex(scheme.tertiaryContainer),
+    surface,
+    surfaceVariant: hex(scheme.surfaceVariant),
+    surfaceDisabled: withAlpha(scheme.onSurface, 0.12),
+    background: colors.cream,
+    error: hex(scheme.error),
+    errorContainer: hex(scheme.errorContainer),
+    onPrimary: hex(scheme.onPrimary),
+    onPrimaryContainer: hex(scheme.onPrimaryContainer),
+    onSecondary: hex(scheme.onSecondary),
+    onSecondaryContainer: hex(scheme.onSecondaryContainer),
+    onTertiary: hex(scheme.onTertiary),
+    onTertiaryContainer: hex(scheme.onTertiaryContainer),
+    onSurface: hex(scheme.onSurface),
+    onSurfaceVariant: hex(scheme.onSurfaceVariant),
+    onSurfaceDisabled: withAlpha(scheme.onSurface, 0.38),
+    onError: hex(scheme.onError),
+    onErrorContainer: hex(scheme.onErrorContainer),
+    onBackground: hex(scheme.onBackground),
+    outline: hex(scheme.outline),
+    outlineVariant: hex(scheme.outlineVariant),
+    inverseSurface: hex(scheme.inverseSurface),
+    inverseOnSurface: hex(scheme.inverseOnSurface),
+    inversePrimary: hex(scheme.inversePrimary),
+    shadow: hex(scheme.shadow),
+    scrim: hex(scheme.scrim),
+    backdrop: withAlpha(scheme.neutralVariantPalette.tone(20), 0.4),
+    // Material's tonal elevation: the surface tint over the surface, stronger at each level.
+    elevation: {
+      level0: 'transparent',
+      level1: overlay(surface, scheme.surfaceTint, 0.05),
+      level2: overlay(surface, scheme.surfaceTint, 0.08),
+      level3: overlay(surface, scheme.surfaceTint, 0.11),
+      level4: overlay(surface, scheme.surfaceTint, 0.12),
+      level5: overlay(surface, scheme.surfaceTint, 0.14),
+    },
+  };
+}
+
+// ---- Type scale
+
+type MD3Typescale = MD3Theme['fonts'];
+type MD3Type = MD3Typescale[MD3TypescaleKey];
+type TypescaleKey = `${MD3TypescaleKey}`;
+export type OrvelleTextStyle = MD3Type & { color: string };
+
+type Replacement = { fontFamily: FaceName; fontSize: number; lineHeightMultiple?: number; color: string };
+
+// The styles the shop sets itself; without a multiple, a style keeps Paper's own line-height ratio.
+const REPLACED: Partial<Record<TypescaleKey, Replacement>> = {
+  displayLarge: { fontFamily: fontFace('CormorantGaramond', 700), fontSize: 34, color: colors.green },
+  displayMedium: { fontFamily: fontFace('CormorantGaramond', 600), fontSize: 28, color: colors.green },
+  titleLarge: { fontFamily: fontFace('CormorantGaramond', 600), fontSize: 22, color: colors.green },
+  titleMedium: { fontFamily: fontFace('PlusJakartaSans', 600), fontSize: 16, color: colors.green },
+  bodyLarge: { fontFamily: fontFace('PlusJakartaSans', 400), fontSize: 15, lineHeightMultiple: 1.45, color: colors.green },
+  bodyMedium: { fontFamily: fontFace('PlusJakartaSans', 400), fontSize: 13.5, lineHeightMultiple: 1.4, color: colors.grey },
+};
+
+/** Every style of Paper's scale in Plus Jakarta Sans at Paper's size and weight, then the shop's own. */
+function buildTextStyles(defaultColor: string): Record<TypescaleKey, OrvelleTextStyle> {
+  const keys = Object.keys(MD3LightTheme.fonts).filter((key) => key !== 'default') as TypescaleKey[];
+  const entries = keys.map((key) => {
+    const paper = MD3LightTheme.fonts[key];
+    const own = REPLACED[key];
+    const fontSize = own?.fontSize ?? paper.fontSize;
+    const style: OrvelleTextStyle = {
+      ...paper,
+      // Paper's scale uses only the regular and medium weights.
+      fontFamily: own?.fontFamily ?? fontFace('PlusJakartaSans', paper.fontWeight === '500' ? 500 : 400),
+      fontWeight: 'normal',
+      fontSize,
+      lineHeight: fontSize * (own?.lineHeightMultiple ?? paper.lineHeight / paper.fontSize),
+      color: own?.color ?? defaultColor,
+    };
+    return [key, style] as const;
+  });
+  return Object.fromEntries(entries) as Record<TypescaleKey, OrvelleTextStyle>;
+}
+
+function buildFonts(textStyles: Record<TypescaleKey, OrvelleTextStyle>): MD3Typescale {
+  // Paper's fonts carry no colour: its components set their own, after the font.
+  const fonts = Object.fromEntries(
+    Object.entries(textStyles).map(([key, { color: _color, ...type }]) => [key, type]),
+  ) as Record<TypescaleKey, MD3Type>;
+  const { fontFamily, fontWeight, letterSpacing } = textStyles.bodyMedium;
+  return { ...fonts, default: { fontFamily, fontWeight, letterSpacing } };
+}
+
+// ---- Theme
+
+export type OrvelleMD3Theme = MD3Theme & {
+  /** The type scale with each style's colour, for the app's own text; plain text is `bodyMedium`. */
+  textStyles: Record<TypescaleKey, OrvelleTextStyle>;
+};
+
+function buildTheme(): OrvelleMD3Theme {
+  const themeColors = buildColors();
+  const textStyles = buildTextStyles(themeColors.onSurface);
+  return { ...MD3LightTheme, colors: themeColors, fonts: buildFonts(textStyles), textStyles };
+}
+
+export const OrvelleTheme = { theme: buildTheme() } as const;
+
+/** The top bar: the page's colour and no shadow, also when content scrolls under it. */
+export const appBarTheme = {
+  backgroundColor: colors.cream,
+  elevation: 0,
+  iconColor: colors.green,
+  // Paper's small bar sets the title at the start; 'center-aligned' would centre it.
+  mode: 'small',
+} as const;
+
+/** The page stack in the shop's colours and faces. */
+export const navigationTheme: NavigationTheme = {
+  ...DefaultTheme,
+  colors: {
+    ...DefaultTheme.colors,
+    primary: colors.green,
+    background: colors.cream,
+    card: colors.cream,
+    text: colors.green,
+    border: OrvelleTheme.theme.colors.outlineVariant,
+    notification: colors.terracotta,
+  },
+  fonts: {
+    regular: { fontFamily: fontFace('PlusJakartaSans', 400), fontWeight: 'normal' },
+    medium: { fontFamily: fontFace('PlusJakartaSans', 500), fontWeight: 'normal' },
+    bold: { fontFamily: fontFace('PlusJakartaSans', 700), fontWeight: 'normal' },
+    heavy: { fontFamily: fontFace('PlusJakartaSans', 800), fontWeight: 'normal' },
+  },
+};
