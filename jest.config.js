@@ -3,6 +3,13 @@
 // jest-expo presets replace `fetch` with a stub that never reaches the network.
 const nodeTests = ['<rootDir>/src/**/*.node.test.ts', '<rootDir>/webstore/**/*.test.ts'];
 
+// The presets' list of packages that ship untranspiled source, plus the ones this app adds.
+const [presetPattern, ...presetRest] = require('jest-expo/android/jest-preset').transformIgnorePatterns;
+const appTransformIgnorePatterns = [
+  presetPattern.replace('(?!(', '(?!(@noble/hashes|@material/material-color-utilities|react-native-paper|'),
+  ...presetRest,
+];
+
 module.exports = {
   projects: [
     {
@@ -11,12 +18,14 @@ module.exports = {
       testMatch: ['<rootDir>/src/**/*.test.ts?(x)'],
       testPathIgnorePatterns: ['/node_modules/', '\\.node\\.test\\.ts$', '\\.web\\.test\\.tsx?$'],
       setupFiles: ['<rootDir>/jest.setup.js'],
+      transformIgnorePatterns: appTransformIgnorePatterns,
     },
     {
       displayName: 'web',
       preset: 'jest-expo/web',
       testMatch: ['<rootDir>/src/**/*.web.test.ts?(x)'],
       setupFiles: ['<rootDir>/jest.setup.js'],
+      transformIgnorePatterns: appTransformIgnorePatterns,
     },
     {
       displayName: 'node',

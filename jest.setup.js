@@ -19,3 +19,6 @@ jest.mock('expo-secure-store', () => {
     },
   };
 });
+
+// Without it the safe-area provider waits for native insets that never come in a test.
+jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);

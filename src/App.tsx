@@ -1,14 +1,65 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { NavigationContainer } from '@react-navigation/native';
+import { StatusBar } from 'expo-status-bar';
+import { StyleSheet, View } from 'react-native';
+import { PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { MessagesProvider } from './components/Messages';
+import { colors, navigationTheme, OrvelleTheme, useOrvelleFonts } from './config/OrvelleTheme';
+import { useAppLock } from './navigation/appLock';
+import { RootNavigator } from './navigation/RootNavigator';
+import { navigationRef } from './navigation/routes';
+import LockScreen from './screens/LockScreen';
+
+/**
+ * While the app is locked the page stack is hidden, not removed: nothing but the lock screen can be seen or
+ * used, and the pages come back as they were once the customer unlocks.
+ */
+function LockedApp() {
+  const lock = useAppLock();
+  return (
+    <>
+      <View
+        style={[styles.fill, lock && styles.hidden]}
+        aria-hidden={lock !== null}
+        importantForAccessibility={lock ? 'no-hide-descendants' : 'auto'}
+      >
+        <NavigationContainer ref={navigationRef} theme={navigationTheme} documentTitle={{ formatter: () => 'Orvelle' }}>
+          <RootNavigator />
+        </NavigationContainer>
+      </View>
+      {lock && (
+        <View style={StyleSheet.absoluteFill}>
+          <LockScreen onUnlocked={lock.onUnlocked} />
+        </View>
+      )}
+    </>
+  );
+}
 
 export default function OrvelleApp() {
+  // Text draws at once in the platform font and takes the shop's faces when they have loaded.
+  useOrvelleFonts();
   return (
-    <View style={styles.page}>
-      <Text style={styles.title}>Orvelle</Text>
-    </View>
+    <SafeAreaProvider>
+      <PaperProvider theme={OrvelleTheme.theme}>
+        <View style={styles.backdrop}>
+          <View style={styles.phone}>
+            <MessagesProvider>
+              <LockedApp />
+            </MessagesProvider>
+          </View>
+        </View>
+        <StatusBar style="dark" />
+      </PaperProvider>
+    </SafeAreaProvider>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#F9F7F2' },
-  title: { fontSize: 28, color: '#14241B' },
+  // On a wide screen (the web build on a desktop) the app keeps a phone's width, centred.
+  backdrop: { flex: 1, alignItems: 'center', backgroundColor: '#E9E6DF' },
+  phone: { flex: 1, width: '100%', maxWidth: 480, backgroundColor: colors.cream, overflow: 'hidden' },
+  fill: { flex: 1 },
+  hidden: { display: 'none' },
 });

@@ -1,0 +1,75 @@
+import { execFileSync } from 'node:child_process';
+import fs from 'node:fs';
+import path from 'node:path';
+
+import type { FastifyInstance } from 'fastify';
+import { chromium, type Browser, type Page } from 'playwright-core';
+
+import { buildApp } from '../webstore/src/app';
+import { loadConfig } from '../webstore/src/config';
+
+/** The web build's base URL points here (see the build:web script). */
+export const STORE_ORIGIN = 'http://localhost:8080';
+const WEB_DIR = path.resolve(__dirname, '..', 'dist');
+
+function chromiumPath(): string {
+  const configured = process.env.CHROMIUM_PATH;
+  if (configured) return configured;
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
+    try {
+      return execFileSync('which', [name], { encoding: 'utf8' }).trim();
+    } catch {
+      // Not on PATH under this name.
+    }
+  }
+  throw new Error('No Chromium found: install it (Debian: apt-get install chromium) or set CHROMIUM_PATH');
+}
+
+export type Journey = { page: Page; close: () => Promise<void> };
+
+/** A fresh web store (empty database, seeded catalogue) serving the web build, and a phone-sized page. */
+export async function startJourney(): Promise<Journey> {
+  if (!fs.existsSync(path.join(WEB_DIR, 'index.html'))) throw new Error('No web build in dist/: run npm run build:web');
+  const store: FastifyInstance = await buildApp(loadConfig({ DATA: ':memory:', WEB_DIR }));
+  await store.listen({ host: '127.0.0.1', port: 8080 });
+  let browser: Browser | undefined;
+  try {
+    browser = await chromium.launch({
+      executablePath: chromiumPath(),
+      args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+    });
+    const context = await browser.newContext({ viewport: { width: 412, height: 915 }, deviceScaleFactor: 1 });
+    const page = await context.newPage();
+    const opened = browser;
+    return {
+      page,
+      close: async () => {
+        await opened.close();
+        await store.close();
+      },
+    };
+  } catch (error) {
+    await browser?.close();
+    await store.close();
+    throw error;
+  }
+}
+
+/** The browser's visibility change is the app going to the background and coming back. */
+export async function setPageHidden(page: Page, hidden: boolean): Promise<void> {
+  await page.evaluate((isHidden) => {
+    Object.defineProperty(document, 'visibilityState', { value: isHidden ? 'hidden' : 'visible', configurable: true });
+    Object.defineProperty(document, 'hidden', { value: isHidden, configurable: true });
+    document.dispatchEvent(new Event('visibilitychange'));
+  }, hidden);
+}
+
+export async function typeMpin(page: Page, digits: string): Promise<void> {
+  for (const digit of digits) await page.getByRole('button', { name: digit, exact: true }).click();
+}
+
+export async function screenshot(page: Page, name: string): Promise<void> {
+  const dir = path.resolve(__dirname, 'artifacts');
+  fs.mkdirSync(dir, { recursive: true });
+  await page.screenshot({ path: path.join(dir, `${name}.png`) });
+}

@@ -1,0 +1,117 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+
+import { expect } from './expect';
+import { screenshot, setPageHidden, startJourney, STORE_ORIGIN, typeMpin, type Journey } from './harness';
+
+// One customer's road through the app, in order: each step starts where the one before ended.
+describe('signing in and the app lock', () => {
+  let journey: Journey;
+  before(async () => {
+    journey = await startJourney();
+  });
+  after(() => journey?.close());
+
+  const customer = { name: 'Asha Rao', email: 'asha.rao@example.com', phone: '9876543210', password: 'rosewater8' };
+
+  it('first start: the progress indicator, then sign-up and a confirmed MPIN lead to the home page', async () => {
+    const { page } = journey;
+    // The session loads from local storage in a moment, so the indicator is caught as it is drawn.
+    await page.addInitScript(() => {
+      new MutationObserver(() => {
+        if (document.querySelector('[aria-label="Loading"]')) (window as unknown as { sawLoading: boolean }).sawLoading = true;
+      }).observe(document, { childList: true, subtree: true });
+    });
+    await page.goto(STORE_ORIGIN);
+    await expect(page.getByText('Compulsory Customer Sign In')).toBeVisible();
+    assert.equal(await page.evaluate(() => (window as unknown as { sawLoading?: boolean }).sawLoading), true);
+
+    await page.getByRole('tab', { name: 'Create Account' }).click();
+    await page.getByLabel('Full Name *').fill(customer.name);
+    await page.getByLabel('Email Address *').nth(1).fill(`  ${customer.email.toUpperCase()} `);
+    await page.getByLabel('Phone / WhatsApp (10 Digits) *').fill(customer.phone);
+    await page.getByLabel('Password (min 8 chars) *').fill(customer.password);
+    await screenshot(page, 'sign-up');
+    await page.getByRole('button', { name: 'Create Account & Continue' }).click();
+
+    await expect(page.getByText('Set Your 4-Digit MPIN')).toBeVisible();
+    await typeMpin(page, '2468');
+    await expect(page.getByText('Confirm Your 4-Digit MPIN')).toBeVisible();
+    await typeMpin(page, '2468');
+    await expect(page.getByText('Welcome to Orvelle, Asha')).toBeVisible();
+  });
+
+  it('a reload is a cold start: the lock screen refuses a wrong MPIN and opens for the right one', async () => {
+    const { page } = journey;
+    await page.reload();
+    await expect(page.getByText('Welcome, Asha')).toBeVisible();
+    await expect(page.getByText('Enter your 4-digit MPIN to unlock')).toBeVisible();
+
+    await typeMpin(page, '1357');
+    await expect(page.getByText('Incorrect MPIN. Please try again.')).toBeVisible();
+    assert.equal(await page.getByTestId('pin-dot-empty').count(), 4);
+    await screenshot(page, 'lock-wrong-mpin');
+
+    await typeMpin(page, '2468');
+    await expect(page.getByText('Welcome to Orvelle, Asha')).toBeVisible();
+  });
+
+  it('going to the background covers a pushed page with the lock, which comes back as it was', async () => {
+    const { page } = journey;
+    await page.getByRole('button', { name: 'Change MPIN' }).click();
+    await expect(page.getByText('Set New 4-Digit MPIN')).toBeVisible();
+    await typeMpin(page, '97');
+
+    await setPageHidden(page, true);
+    await setPageHidden(page, false);
+    await expect(page.getByText('Enter your 4-digit MPIN to unlock')).toBeVisible();
+    await expect(page.getByText('Set New 4-Digit MPIN')).toBeHidden();
+    // Only one keypad can be reached: the lock screen's.
+    assert.equal(await page.getByRole('button', { name: '5', exact: true }).count(), 1);
+    await screenshot(page, 'locked-over-pushed-page');
+
+    await typeMpin(page, '2468');
+    await expect(page.getByText('Set New 4-Digit MPIN')).toBeVisible();
+    assert.equal(await page.getByTestId('pin-dot-filled').count(), 2);
+  });
+
+  it('"Forgot MPIN?" signs out; signing in with the password sets a new MPIN', async () => {
+    const { page } = journey;
+    await setPageHidden(page, true);
+    await setPageHidden(page, false);
+    await page.getByRole('button', { name: 'Forgot MPIN?' }).click();
+    await expect(page.getByText('Reset MPIN?')).toBeVisible();
+    await page.getByRole('button', { name: 'Sign In With Password' }).click();
+
+    await expect(page.getByText('Compulsory Customer Sign In')).toBeVisible();
+    await page.getByLabel('Email Address *').first().fill(customer.email);
+    await page.getByLabel('Password *', { exact: true }).fill(customer.password);
+    await page.getByRole('button', { name: 'Sign In & Setup MPIN' }).click();
+
+    await expect(page.getByText('Set Your 4-Digit MPIN')).toBeVisible();
+    await typeMpin(page, '1122');
+    await typeMpin(page, '1122');
+    await expect(page.getByText('Welcome to Orvelle, Asha')).toBeVisible();
+
+    // The new MPIN is the one that unlocks now.
+    await page.reload();
+    await typeMpin(page, '1122');
+    await expect(page.getByText('Welcome to Orvelle, Asha')).toBeVisible();
+  });
+
+  it('a sign-in the store refuses shows its message in the red box and keeps the typed texts', async () => {
+    const { page } = journey;
+    await setPageHidden(page, true);
+    await setPageHidden(page, false);
+    await page.getByRole('button', { name: 'Sign Out' }).click();
+    await expect(page.getByText('Compulsory Customer Sign In')).toBeVisible();
+
+    await page.getByLabel('Email Address *').first().fill(customer.email);
+    await page.getByLabel('Password *', { exact: true }).fill('not-the-password');
+    await page.getByRole('button', { name: 'Sign In & Setup MPIN' }).click();
+    await expect(page.getByRole('alert').getByText('Incorrect email or password.')).toBeVisible();
+    assert.equal(await page.getByLabel('Email Address *').first().inputValue(), customer.email);
+    assert.equal(await page.getByLabel('Password *', { exact: true }).inputValue(), 'not-the-password');
+    await screenshot(page, 'sign-in-refused');
+  });
+});

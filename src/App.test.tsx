@@ -1,0 +1,128 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { AppState, type AppStateStatus } from 'react-native';
+
+import OrvelleApp from './App';
+import { UserModel } from './models/UserModel';
+import { ApiService } from './services/ApiService';
+import { AuthService } from './services/AuthService';
+
+jest.mock('expo-local-authentication', () => ({
+  __esModule: true,
+  hasHardwareAsync: jest.fn(async () => false),
+  isEnrolledAsync: jest.fn(async () => false),
+  authenticateAsync: jest.fn(),
+}));
+
+// React Native's jest setup stubs AppState; the test sends the lifecycle changes itself.
+const lifecycle = new Set<(state: AppStateStatus) => void>();
+jest.mocked(AppState.addEventListener).mockImplementation((_type, handler) => {
+  lifecycle.add(handler);
+  return { remove: () => lifecycle.delete(handler) };
+});
+const goTo = (state: AppStateStatus) => act(async () => lifecycle.forEach((listener) => listener(state)));
+
+const auth = AuthService.instance;
+const user = UserModel.fromJson({ id: 3, name: 'Asha Rao', email: 'asha@example.com' });
+const press = (label: string) => fireEvent.press(screen.getByRole('button', { name: label }));
+const typeDigits = (digits: string) => act(async () => [...digits].forEach(press));
+const settle = () => act(async () => new Promise((resolve) => setTimeout(resolve, 250)));
+
+/** What a previous run of the app left on the phone; memory starts from nothing, as after a restart. */
+async function stored({ session = false, mpin = false }) {
+  await auth.logout();
+  if (mpin) await auth.setMpin('2468');
+  if (session) await auth.saveSession(user, 'tok-1');
+}
+
+async function start() {
+  // The gate reloads the stored session; a cold start begins locked.
+  auth.lockApp();
+  render(<OrvelleApp />);
+  await settle();
+}
+
+beforeEach(() => lifecycle.clear());
+
+describe('the session gate', () => {
+  it('shows the progress indicator, then the sign-in screen on a first start', async () => {
+    await stored({});
+    render(<OrvelleApp />);
+    expect(screen.getByLabelText('Loading')).toBeTruthy();
+    await settle();
+    expect(screen.getByText('Compulsory Customer Sign In')).toBeTruthy();
+  });
+
+  it('asks a signed-in customer without an MPIN to set one, also after going to the background', async () => {
+    await stored({ session: true });
+    await start();
+    expect(screen.getByText('Set Your 4-Digit MPIN')).toBeTruthy();
+    await goTo('background');
+    await goTo('active');
+    expect(screen.getByText('Set Your 4-Digit MPIN')).toBeTruthy();
+    await typeDigits('2468');
+    await settle();
+    await typeDigits('2468');
+    await settle();
+    expect(screen.getByText(/Welcome to Orvelle/)).toBeTruthy();
+  });
+
+  it('always meets a returning customer with the lock screen, and locks on background only', async () => {
+    await stored({ session: true, mpin: true });
+    auth.unlockApp();
+    await start();
+    expect(screen.getByText('Enter your 4-digit MPIN to unlock')).toBeTruthy();
+    await typeDigits('2468');
+    expect(screen.getByText('Welcome to Orvelle, Asha')).toBeTruthy();
+
+    await goTo('inactive');
+    await goTo('active');
+    expect(screen.getByText('Welcome to Orvelle, Asha')).toBeTruthy();
+
+    await goTo('background');
+    expect(screen.getByText('Enter your 4-digit MPIN to unlock')).toBeTruthy();
+    expect(screen.queryByText('Welcome to Orvelle, Asha')).toBeNull();
+  });
+
+  it('covers a page pushed above the home page, which comes back as it was', async () => {
+    await stored({ session: true, mpin: true });
+    await start();
+    await typeDigits('2468');
+    press('Change MPIN');
+    await settle();
+    expect(screen.getByText('Set New 4-Digit MPIN')).toBeTruthy();
+    await typeDigits('97');
+
+    await goTo('background');
+    expect(screen.getByText('Enter your 4-digit MPIN to unlock')).toBeTruthy();
+    expect(screen.queryByText('Set New 4-Digit MPIN')).toBeNull();
+    expect(screen.getAllByRole('button', { name: '5' })).toHaveLength(1);
+
+    await typeDigits('2468');
+    expect(screen.getByText('Set New 4-Digit MPIN')).toBeTruthy();
+    expect(screen.getAllByTestId('pin-dot-filled')).toHaveLength(2);
+  });
+
+  it.each([
+    ['an empty token', async () => auth.saveSession(user, '')],
+    ['a customer record that is not JSON', async () => AsyncStorage.setItem('user_data', '{not json')],
+    ['a customer record that is an array', async () => AsyncStorage.setItem('user_data', '[]')],
+  ])('counts %s as nobody signed in, even with an MPIN stored', async (_, corrupt) => {
+    await stored({ session: true, mpin: true });
+    await corrupt();
+    await start();
+    expect(screen.getByText('Compulsory Customer Sign In')).toBeTruthy();
+  });
+
+  it('hands a sign-in back to the gate when an MPIN is still stored: the lock screen follows', async () => {
+    await stored({ session: true, mpin: true });
+    await AsyncStorage.setItem('user_data', 'garbage');
+    await start();
+    jest.spyOn(ApiService.instance, 'login').mockResolvedValue({ success: true, message: 'Signed in successfully!', user, token: 'tok-2' });
+    fireEvent.changeText(screen.getAllByLabelText('Email Address *')[0], 'asha@example.com');
+    fireEvent.changeText(screen.getByLabelText('Password *'), 'secret');
+    await act(async () => press('Sign In & Setup MPIN'));
+    await settle();
+    expect(screen.getByText('Enter your 4-digit MPIN to unlock')).toBeTruthy();
+  });
+});

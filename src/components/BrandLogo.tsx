@@ -1,0 +1,34 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { useState } from 'react';
+import { Image, StyleSheet, View } from 'react-native';
+
+import { colors } from '../config/OrvelleTheme';
+
+const LOGO = require('../../assets/images/logo.png');
+
+/** The shop's round logo; a spa leaf stands in when the picture cannot be loaded. */
+export function BrandLogo({ size }: { size: number }) {
+  const [failed, setFailed] = useState(false);
+  const round = { width: size, height: size, borderRadius: size / 2 };
+  return (
+    <View style={[styles.circle, round]} accessibilityRole="image" accessibilityLabel="Orvelle logo">
+      {failed ? (
+        <MaterialIcons name="spa" size={size / 2} color={colors.green} />
+      ) : (
+        <Image source={LOGO} style={round} onError={() => setFailed(true)} />
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  circle: {
+    alignItems: 'center',
+    justifyContent: 'center',
+    overflow: 'hidden',
+    backgroundColor: colors.white,
+    borderWidth: StyleSheet.hairlineWidth,
+    borderColor: '#E5E7EB',
+    boxShadow: '0 2px 8px rgba(20, 36, 27, 0.12)',
+  },
+});

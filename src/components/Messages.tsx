@@ -1,0 +1,100 @@
+import { createContext, useCallback, useContext, useMemo, useRef, useState, type ReactNode } from 'react';
+import { StyleSheet } from 'react-native';
+import { Button, Dialog, Portal, Snackbar, Text } from 'react-native-paper';
+
+import { colors } from '../config/OrvelleTheme';
+
+export type SnackOptions = {
+  error?: boolean;
+  /** Milliseconds; `Infinity` keeps it until dismissed. */
+  durationMs?: number;
+  action?: { label: string; onPress: () => void };
+};
+
+export type DialogAction<T> = { label: string; value: T; filled?: boolean };
+export type DialogRequest<T> = { title: string; text: string; actions: DialogAction<T>[]; dismissValue: T };
+
+type Messages = {
+  showSnack: (text: string, options?: SnackOptions) => void;
+  /** Opens a dialog and resolves with the value of the action chosen (`dismissValue` when dismissed). */
+  showDialog: <T>(request: DialogRequest<T>) => Promise<T>;
+};
+
+const DEFAULT_SNACK_MS = 4000;
+const MessagesContext = createContext<Messages | null>(null);
+
+type SnackState = { text: string; options: SnackOptions; key: number };
+type DialogState = { request: DialogRequest<unknown>; resolve: (value: unknown) => void };
+
+/** The one snack-bar host and dialog host of the app, at its root. */
+export function MessagesProvider({ children }: { children: ReactNode }) {
+  const [snack, setSnack] = useState<SnackState | null>(null);
+  const [dialog, setDialog] = useState<DialogState | null>(null);
+  const nextKey = useRef(0);
+
+  const showSnack = useCallback((text: string, options: SnackOptions = {}) => {
+    setSnack({ text, options, key: nextKey.current++ });
+  }, []);
+
+  const showDialog = useCallback(<T,>(request: DialogRequest<T>) => {
+    return new Promise<T>((resolve) => {
+      setDialog({ request: request as DialogRequest<unknown>, resolve: resolve as (value: unknown) => void });
+    });
+  }, []);
+
+  const close = (value: unknown) => {
+    dialog?.resolve(value);
+    setDialog(null);
+  };
+
+  const messages = useMemo(() => ({ showSnack, showDialog }), [showSnack, showDialog]);
+  const duration = snack?.options.durationMs ?? DEFAULT_SNACK_MS;
+
+  return (
+    <MessagesContext.Provider value={messages}>
+      {children}
+      <Portal>
+        {dialog && (
+          <Dialog visible onDismiss={() => close(dialog.request.dismissValue)} style={styles.dialog}>
+            <Dialog.Title>{dialog.request.title}</Dialog.Title>
+            <Dialog.Content>
+              <Text variant="bodyLarge">{dialog.request.text}</Text>
+            </Dialog.Content>
+            <Dialog.Actions>
+              {dialog.request.actions.map((action) => (
+                <Button key={action.label} mode={action.filled ? 'contained' : 'text'} onPress={() => close(action.value)}>
+                  {action.label}
+                </Button>
+              ))}
+            </Dialog.Actions>
+          </Dialog>
+        )}
+      </Portal>
+      {snack && (
+        <Snackbar
+          key={snack.key}
+          visible
+          onDismiss={() => setSnack((current) => (current?.key === snack.key ? null : current))}
+          duration={Number.isFinite(duration) ? duration : Number.MAX_SAFE_INTEGER}
+          action={snack.options.action}
+          style={snack.options.error ? styles.error : undefined}
+          wrapperStyle={styles.wrapper}
+        >
+          {snack.text}
+        </Snackbar>
+      )}
+    </MessagesContext.Provider>
+  );
+}
+
+export function useMessages(): Messages {
+  const messages = useContext(MessagesContext);
+  if (!messages) throw new Error('useMessages needs a MessagesProvider above it');
+  return messages;
+}
+
+const styles = StyleSheet.create({
+  dialog: { backgroundColor: colors.white },
+  error: { backgroundColor: colors.errorRed },
+  wrapper: { zIndex: 10 },
+});

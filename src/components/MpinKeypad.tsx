@@ -1,0 +1,82 @@
+import { MaterialCommunityIcons, MaterialIcons } from '@expo/vector-icons';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { colors, fontFace } from '../config/OrvelleTheme';
+
+type Props = {
+  onDigitPressed: (digit: string) => void;
+  onDeletePressed: () => void;
+  onBiometricPressed?: () => void;
+  showBiometric: boolean;
+};
+
+const DIGIT_ROWS = [
+  ['1', '2', '3'],
+  ['4', '5', '6'],
+  ['7', '8', '9'],
+];
+
+/** The on-screen keypad for the MPIN. It only reports presses; its owner keeps the digits. */
+export function MpinKeypad({ onDigitPressed, onDeletePressed, onBiometricPressed, showBiometric }: Props) {
+  const digitKey = (digit: string) => (
+    <View style={styles.slot} key={digit}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={digit}
+        onPress={() => onDigitPressed(digit)}
+        android_ripple={{ color: '#E5E7EB', borderless: false, foreground: true }}
+        style={({ pressed }) => [styles.key, styles.digitKey, pressed && styles.pressed]}
+      >
+        <Text style={styles.digit}>{digit}</Text>
+      </Pressable>
+    </View>
+  );
+
+  return (
+    <View style={styles.pad}>
+      {DIGIT_ROWS.map((row) => (
+        <View style={styles.row} key={row.join('')}>
+          {row.map(digitKey)}
+        </View>
+      ))}
+      <View style={styles.row}>
+        <View style={styles.slot}>
+          {showBiometric && onBiometricPressed ? (
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="Unlock with biometrics"
+              onPress={onBiometricPressed}
+              style={({ pressed }) => [styles.key, styles.biometricKey, pressed && styles.pressed]}
+            >
+              <MaterialIcons name="fingerprint" size={34} color={colors.green} />
+            </Pressable>
+          ) : null}
+        </View>
+        {digitKey('0')}
+        <View style={styles.slot}>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Delete"
+            onPress={onDeletePressed}
+            style={({ pressed }) => [styles.key, pressed && styles.pressed]}
+          >
+            <MaterialCommunityIcons name="backspace-outline" size={26} color={colors.green} />
+          </Pressable>
+        </View>
+      </View>
+    </View>
+  );
+}
+
+const KEY = 72;
+
+const styles = StyleSheet.create({
+  pad: { gap: 14, paddingHorizontal: 24, paddingBottom: 12 },
+  row: { flexDirection: 'row', justifyContent: 'space-evenly' },
+  slot: { width: KEY, height: KEY },
+  key: { width: KEY, height: KEY, borderRadius: KEY / 2, alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
+  digitKey: { backgroundColor: colors.white, elevation: 0.5, boxShadow: '0 1px 2px rgba(0, 0, 0, 0.12)' },
+  biometricKey: { backgroundColor: '#EEF0EC' },
+  pressed: { opacity: 0.7 },
+  digit: { fontSize: 26, color: colors.green, fontFamily: fontFace('PlusJakartaSans', 600) },
+});

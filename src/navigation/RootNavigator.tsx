@@ -1,0 +1,35 @@
+import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-navigation/native-stack';
+
+import AuthGate from '../components/AuthGate';
+import { useMessages } from '../components/Messages';
+import AuthScreen from '../screens/AuthScreen';
+import SetMpinScreen from '../screens/SetMpinScreen';
+import { resetTo, type RootStackParamList } from './routes';
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+/** The sign-in screen on a page of its own, after a sign-out. */
+function SignInPage() {
+  return <AuthScreen />;
+}
+
+function SetMpinPage({ navigation, route }: NativeStackScreenProps<RootStackParamList, 'SetMpin'>) {
+  const { showSnack } = useMessages();
+  const changing = route.params.mode === 'change';
+  const onComplete = () => {
+    if (!changing) return resetTo(navigation, 'Gate');
+    navigation.goBack();
+    showSnack('MPIN updated successfully!', { durationMs: 4000 });
+  };
+  return <SetMpinScreen onComplete={onComplete} isChangeMode={changing} />;
+}
+
+export function RootNavigator() {
+  return (
+    <Stack.Navigator initialRouteName="Gate" screenOptions={{ headerShown: false }}>
+      <Stack.Screen name="Gate" component={AuthGate} />
+      <Stack.Screen name="SignIn" component={SignInPage} />
+      <Stack.Screen name="SetMpin" component={SetMpinPage} />
+    </Stack.Navigator>
+  );
+}

@@ -1,0 +1,38 @@
+import { useSyncExternalStore } from 'react';
+
+/**
+ * The whole-app lock. The session gate decides when the app is locked; while it is, the root shows the
+ * lock screen over every page and hides the page stack, so pages above the gate stay as they were.
+ */
+export type LockRequest = { onUnlocked: () => void };
+
+let current: LockRequest | null = null;
+const listeners = new Set<() => void>();
+
+function publish(next: LockRequest | null) {
+  if (next === current) return;
+  current = next;
+  listeners.forEach((listener) => listener());
+}
+
+export const appLock = {
+  /** Shows the lock screen; `onUnlocked` runs when the customer has proved to be the owner. */
+  show(request: LockRequest): void {
+    publish(request);
+  },
+  /** Removes the lock screen, if it is the one this owner showed. */
+  hide(request: LockRequest): void {
+    if (current === request) publish(null);
+  },
+  get current(): LockRequest | null {
+    return current;
+  },
+  subscribe(listener: () => void): () => void {
+    listeners.add(listener);
+    return () => listeners.delete(listener);
+  },
+};
+
+export function useAppLock(): LockRequest | null {
+  return useSyncExternalStore(appLock.subscribe, () => current);
+}

@@ -1,0 +1,29 @@
+import { createNavigationContainerRef, useNavigation } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+
+/** Every page of the stack and its parameters. */
+export type RootStackParamList = {
+  /** The session gate: progress, sign-in, MPIN setup or home. */
+  Gate: undefined;
+  /** The stand-alone sign-in page, after a sign-out. */
+  SignIn: undefined;
+  /**
+   * MPIN setup on a page of its own: after a sign-in that found no MPIN (then a new gate becomes the only
+   * page), or in change mode from the account page (then the page closes).
+   */
+  SetMpin: { mode: 'afterSignIn' | 'change' };
+};
+
+export type RouteName = keyof RootStackParamList;
+export type AppNavigation = NativeStackNavigationProp<RootStackParamList>;
+
+export const navigationRef = createNavigationContainerRef<RootStackParamList>();
+
+export function useAppNavigation(): AppNavigation {
+  return useNavigation<AppNavigation>();
+}
+
+/** Every page replaced by one new page. */
+export function resetTo(navigation: Pick<AppNavigation, 'reset'>, name: 'Gate' | 'SignIn'): void {
+  navigation.reset({ index: 0, routes: [{ name }] });
+}

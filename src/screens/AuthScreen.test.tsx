@@ -1,0 +1,197 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
+import { UserModel } from '../models/UserModel';
+import { ApiService, type AuthResult } from '../services/ApiService';
+import { AuthService } from '../services/AuthService';
+import { renderWithProviders } from '../testing/renderWithProviders';
+import AuthScreen from './AuthScreen';
+
+const mockNavigation = { replace: jest.fn(), popToTop: jest.fn() };
+jest.mock('../navigation/routes', () => ({ ...jest.requireActual('../navigation/routes'), useAppNavigation: () => mockNavigation }));
+
+const api = ApiService.instance;
+const auth = AuthService.instance;
+const user = UserModel.fromJson({ id: 3, name: 'Asha Rao', email: 'asha@example.com' });
+const accepted: AuthResult = { success: true, message: 'Signed in successfully!', user, token: 'tok-1' };
+
+const press = (label: string) => fireEvent.press(screen.getByRole('button', { name: label }));
+const fill = (label: string, text: string, index = 0) => fireEvent.changeText(screen.getAllByLabelText(label)[index], text);
+const submitSignIn = () => act(async () => press('Sign In & Setup MPIN'));
+const submitSignUp = () => act(async () => press('Create Account & Continue'));
+
+/** A request the test answers when it chooses. */
+function held() {
+  let answer!: (result: AuthResult) => void;
+  const promise = new Promise<AuthResult>((resolve) => (answer = resolve));
+  return { promise, answer };
+}
+
+beforeEach(async () => {
+  jest.restoreAllMocks();
+  mockNavigation.replace.mockClear();
+  mockNavigation.popToTop.mockClear();
+  await auth.logout();
+});
+
+describe('AuthScreen sign-in form', () => {
+  it('checks the fields before sending anything', async () => {
+    const login = jest.spyOn(api, 'login');
+    renderWithProviders(<AuthScreen />);
+    await submitSignIn();
+    expect(screen.getByText('Please enter your email')).toBeTruthy();
+    expect(screen.getByText('Please enter your password')).toBeTruthy();
+    fill('Email Address *', 'asha.example.com');
+    fill('Password *', ' ');
+    await submitSignIn();
+    expect(screen.getByText('Please enter a valid email')).toBeTruthy();
+    expect(screen.queryByText('Please enter your password')).toBeNull();
+    expect(login).not.toHaveBeenCalled();
+  });
+
+  it('sends the texts as typed, is busy meanwhile, and shows a refusal in its box keeping the texts', async () => {
+    const request = held();
+    const login = jest.spyOn(api, 'login').mockReturnValue(request.promise);
+    renderWithProviders(<AuthScreen />);
+    fill('Email Address *', ' Asha@Example.com ');
+    fill('Password *', ' secret ');
+    await submitSignIn();
+    expect(login).toHaveBeenCalledWith(' Asha@Example.com ', ' secret ');
+    const button = screen.getByRole('button', { name: 'Sign In & Setup MPIN' });
+    expect(button.props.accessibilityState).toMatchObject({ disabled: true, busy: true });
+    expect(screen.queryByText('Sign In & Setup MPIN')).toBeNull();
+    expect(screen.getByRole('button', { name: 'Create Account & Continue' }).props.accessibilityState).toMatchObject({ disabled: false });
+
+    await act(async () => request.answer({ success: false, message: 'Incorrect email or password.' }));
+    expect(screen.getByRole('alert')).toHaveTextContent('Incorrect email or password.');
+    expect(screen.getAllByLabelText('Email Address *')[0].props.value).toBe(' Asha@Example.com ');
+    expect(auth.isLoggedIn).toBe(false);
+
+    // A new submit removes the old error first.
+    login.mockReturnValue(new Promise(() => undefined));
+    await submitSignIn();
+    expect(screen.queryByRole('alert')).toBeNull();
+  });
+
+  it('treats a success without a token as a refusal and saves nothing', async () => {
+    jest.spyOn(api, 'login').mockResolvedValue({ ...accepted, token: '' });
+    renderWithProviders(<AuthScreen />);
+    fill('Email Address *', 'asha@example.com');
+    fill('Password *', 'secret');
+    await submitSignIn();
+    expect(screen.getByRole('alert')).toHaveTextContent('Sign in failed. Please try again.');
+    expect([auth.isLoggedIn, mockNavigation.replace.mock.calls.length]).toEqual([false, 0]);
+  });
+
+  it('saves nothing when the screen has gone before the answer', async () => {
+    const request = held();
+    jest.spyOn(api, 'login').mockReturnValue(request.promise);
+    renderWithProviders(<AuthScreen />);
+    fill('Email Address *', 'asha@example.com');
+    fill('Password *', 'secret');
+    await submitSignIn();
+    screen.unmount();
+    await act(async () => request.answer(accepted));
+    expect(auth.isLoggedIn).toBe(false);
+    expect(await AsyncStorage.getItem('user_data')).toBeNull();
+  });
+
+  it('reports a session that could not be saved, and nothing counts as signed in', async () => {
+    jest.spyOn(api, 'login').mockResolvedValue(accepted);
+    jest.spyOn(AsyncStorage, 'setItem').mockRejectedValueOnce(new Error('disk full'));
+    renderWithProviders(<AuthScreen />);
+    fill('Email Address *', 'asha@example.com');
+    fill('Password *', 'secret');
+    await submitSignIn();
+    expect(screen.getByText('Could not save your session. Please try again.')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Sign In & Setup MPIN' }).props.accessibilityState).toMatchObject({ disabled: false });
+    expect([auth.isLoggedIn, mockNavigation.replace.mock.calls.length]).toEqual([false, 0]);
+  });
+});
+
+describe('AuthScreen after a sign-in', () => {
+  async function signIn(onAuthenticated?: () => void) {
+    jest.spyOn(api, 'login').mockResolvedValue(accepted);
+    renderWithProviders(<AuthScreen onAuthenticated={onAuthenticated} />);
+    fill('Email Address *', 'asha@example.com');
+    fill('Password *', 'secret');
+    await submitSignIn();
+    expect(auth.isLoggedIn).toBe(true);
+  }
+
+  it('opens the MPIN setup in place of this page when no MPIN is stored', async () => {
+    const onAuthenticated = jest.fn();
+    await signIn(onAuthenticated);
+    expect(mockNavigation.replace).toHaveBeenCalledWith('SetMpin', { mode: 'afterSignIn' });
+    expect(onAuthenticated).not.toHaveBeenCalled();
+  });
+
+  it('hands back to the gate when an MPIN is still stored', async () => {
+    await auth.setMpin('2468');
+    const onAuthenticated = jest.fn();
+    await signIn(onAuthenticated);
+    expect(onAuthenticated).toHaveBeenCalledTimes(1);
+    expect(mockNavigation.replace).not.toHaveBeenCalled();
+  });
+
+  it('returns to the first page on its own page when an MPIN is still stored', async () => {
+    await auth.setMpin('2468');
+    await signIn();
+    expect(mockNavigation.popToTop).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('AuthScreen sign-up form', () => {
+  function fillSignUp(fields: Partial<Record<string, string>>) {
+    fireEvent.press(screen.getByRole('tab', { name: 'Create Account' }));
+    const labels: Record<string, [string, number]> = {
+      name: ['Full Name *', 0],
+      email: ['Email Address *', 1],
+      phone: ['Phone / WhatsApp (10 Digits) *', 0],
+      password: ['Password (min 8 chars) *', 0],
+      city: ['City (Optional)', 0],
+      pincode: ['PIN Code', 0],
+    };
+    for (const [key, text] of Object.entries(fields)) fill(labels[key][0], text ?? '', labels[key][1]);
+  }
+
+  it.each([
+    [{}, ['Enter your full name', 'Enter your email', 'Enter a 10-digit mobile number', 'Password must be at least 8 characters']],
+    [{ name: '  ', email: 'asha', phone: '987654321', password: '1234567' }, ['Enter your full name', 'Enter a valid email', 'Enter a 10-digit mobile number', 'Password must be at least 8 characters']],
+    [{ name: 'Asha', email: 'a@b', phone: '98765432101', password: '        ' }, ['Enter a 10-digit mobile number']],
+  ])('refuses %j before any request', async (fields, messages) => {
+    const signup = jest.spyOn(api, 'signup');
+    renderWithProviders(<AuthScreen />);
+    fillSignUp(fields);
+    await submitSignUp();
+    for (const message of messages) expect(screen.getByText(message)).toBeTruthy();
+    expect(screen.queryAllByText(/^(Enter|Password must)/)).toHaveLength(messages.length);
+    expect(signup).not.toHaveBeenCalled();
+  });
+
+  it('passes ten letters and a padded number, sends blank optional fields as absent, and keeps its error apart', async () => {
+    const signup = jest.spyOn(api, 'signup').mockResolvedValue({ success: false, message: 'An account with this email already exists.' });
+    renderWithProviders(<AuthScreen />);
+    fillSignUp({ name: 'Asha Rao', email: 'asha@example.com', phone: 'abcdefghij', password: 'password1' });
+    await submitSignUp();
+    expect(signup).toHaveBeenLastCalledWith('Asha Rao', 'asha@example.com', 'abcdefghij', 'password1', undefined, undefined);
+    fillSignUp({ phone: ' 9876543210 ', city: '  ', pincode: '226001' });
+    await submitSignUp();
+    expect(signup).toHaveBeenLastCalledWith('Asha Rao', 'asha@example.com', ' 9876543210 ', 'password1', '  ', '226001');
+    expect(screen.getAllByRole('alert')).toHaveLength(1);
+    expect(screen.getByRole('alert')).toHaveTextContent('An account with this email already exists.');
+  });
+
+  it('leads on to the MPIN setup after an account is created', async () => {
+    jest.spyOn(api, 'signup').mockResolvedValue({ ...accepted, message: 'Account created successfully!' });
+    renderWithProviders(<AuthScreen />);
+    fillSignUp({ name: 'Asha Rao', email: 'asha@example.com', phone: '9876543210', password: 'password1' });
+    await submitSignUp();
+    expect(mockNavigation.replace).toHaveBeenCalledWith('SetMpin', { mode: 'afterSignIn' });
+  });
+
+  it('shows the password reset address of the web store', () => {
+    renderWithProviders(<AuthScreen />);
+    expect(screen.getByText('Forgot password? Reset anytime via orvelle.in/forgot-password')).toBeTruthy();
+  });
+});

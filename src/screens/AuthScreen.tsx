@@ -1,0 +1,240 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { useRef, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View, type LayoutChangeEvent, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { BrandLogo } from '../components/BrandLogo';
+import { ErrorBox } from '../components/ErrorBox';
+import { FormField } from '../components/FormField';
+import { useMessages } from '../components/Messages';
+import { PrimaryButton } from '../components/PrimaryButton';
+import { ApiConfig } from '../config/ApiConfig';
+import { colors, fontFace } from '../config/OrvelleTheme';
+import { useStillShown } from '../hooks/useStillShown';
+import { useAppNavigation } from '../navigation/routes';
+import { ApiService, type AuthResult } from '../services/ApiService';
+import { AuthService } from '../services/AuthService';
+
+type Props = {
+  /** Given by the gate: run after a sign-in when an MPIN is still stored. */
+  onAuthenticated?: () => void;
+};
+
+type Errors<K extends string> = Partial<Record<K, string>>;
+type SignInField = 'email' | 'password';
+type SignUpField = 'name' | 'email' | 'phone' | 'password' | 'city' | 'pincode';
+
+const TABS = ['Sign In', 'Create Account'] as const;
+const FORMS_HEIGHT = 460;
+
+function checkSignIn(f: Record<SignInField, string>): Errors<SignInField> {
+  const errors: Errors<SignInField> = {};
+  if (f.email.trim() === '') errors.email = 'Please enter your email';
+  else if (!f.email.includes('@')) errors.email = 'Please enter a valid email';
+  if (f.password === '') errors.password = 'Please enter your password';
+  return errors;
+}
+
+function checkSignUp(f: Record<SignUpField, string>): Errors<SignUpField> {
+  const errors: Errors<SignUpField> = {};
+  if (f.name.trim() === '') errors.name = 'Enter your full name';
+  if (f.email.trim() === '') errors.email = 'Enter your email';
+  else if (!f.email.includes('@')) errors.email = 'Enter a valid email';
+  if (f.phone.trim().length !== 10) errors.phone = 'Enter a 10-digit mobile number';
+  if (f.password.length < 8) errors.password = 'Password must be at least 8 characters';
+  return errors;
+}
+
+/** One form's fields, checks, busy flag and error box. */
+function useForm<K extends string>(initial: Record<K, string>, check: (fields: Record<K, string>) => Errors<K>) {
+  const [fields, setFields] = useState(initial);
+  const [errors, setErrors] = useState<Errors<K>>({});
+  const [busy, setBusy] = useState(false);
+  const [error, setError] = useState<string | undefined>();
+  const set = (key: K) => (text: string) => setFields((current) => ({ ...current, [key]: text }));
+  const runChecks = () => {
+    const found = check(fields);
+    setErrors(found);
+    return Object.keys(found).length === 0;
+  };
+  return { fields, errors, busy, error, set, setBusy, setError, check: runChecks };
+}
+
+/** What a submit needs of a form. */
+type FormControl = { check: () => boolean; setBusy: (busy: boolean) => void; setError: (text: string | undefined) => void };
+
+export default function AuthScreen({ onAuthenticated }: Props) {
+  const navigation = useAppNavigation();
+  const stillShown = useStillShown();
+  const { showSnack } = useMessages();
+  const [tab, setTab] = useState(0);
+  const [pageWidth, setPageWidth] = useState(0);
+  const pager = useRef<ScrollView>(null);
+
+  const signIn = useForm<SignInField>({ email: '', password: '' }, checkSignIn);
+  const signUp = useForm<SignUpField>({ name: '', email: '', phone: '', password: '', city: '', pincode: '' }, checkSignUp);
+
+  const proceedAfterAuth = () => {
+    const hasMpin = AuthService.instance.hasMpin;
+    if (hasMpin && onAuthenticated) return onAuthenticated();
+    if (hasMpin) return navigation.popToTop();
+    navigation.replace('SetMpin', { mode: 'afterSignIn' });
+  };
+
+  const submit = async (form: FormControl, request: () => Promise<AuthResult>, emptyTokenText: string) => {
+    if (!form.check()) return;
+    form.setBusy(true);
+    form.setError(undefined);
+    const result = await request();
+    if (!stillShown()) return;
+    form.setBusy(false);
+    // A session without a token would not count as signed in: the customer would loop back here.
+    if (!result.success || result.token === '') {
+      form.setError(result.success ? emptyTokenText : result.message);
+      return;
+    }
+    try {
+      await AuthService.instance.saveSession(result.user, result.token);
+    } catch {
+      AuthService.instance.forgetUnsavedSession();
+      if (stillShown()) showSnack('Could not save your session. Please try again.', { error: true });
+      return;
+    }
+    if (stillShown()) proceedAfterAuth();
+  };
+
+  const handleLogin = () =>
+    submit(signIn, () => ApiService.instance.login(signIn.fields.email, signIn.fields.password), 'Sign in failed. Please try again.');
+
+  const handleSignup = () => {
+    const f = signUp.fields;
+    return submit(
+      signUp,
+      () => ApiService.instance.signup(f.name, f.email, f.phone, f.password, f.city === '' ? undefined : f.city, f.pincode === '' ? undefined : f.pincode),
+      'Sign up failed. Please try again.',
+    );
+  };
+
+  const selectTab = (index: number) => {
+    setTab(index);
+    pager.current?.scrollTo({ x: index * pageWidth, animated: true });
+  };
+
+  const onPagerScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    if (pageWidth > 0) setTab(Math.round(event.nativeEvent.contentOffset.x / pageWidth));
+  };
+
+  const page = { width: pageWidth, height: FORMS_HEIGHT };
+
+  return (
+    <SafeAreaView style={styles.page}>
+      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+        <View style={styles.header}>
+          <BrandLogo size={72} />
+          <Text style={styles.brand}>ORVELLE</Text>
+          <Text style={styles.compulsory}>Compulsory Customer Sign In</Text>
+          <Text style={styles.intro}>Please sign in or create an account to access our botanicals, live orders, and fast checkout.</Text>
+        </View>
+
+        <View style={styles.tabs} accessibilityRole="tablist">
+          {TABS.map((label, index) => (
+            <Pressable
+              key={label}
+              accessibilityRole="tab"
+              accessibilityState={{ selected: tab === index }}
+              onPress={() => selectTab(index)}
+              style={[styles.tab, tab === index && styles.tabSelected]}
+            >
+              <Text style={[styles.tabLabel, tab === index && styles.tabLabelSelected]}>{label}</Text>
+            </Pressable>
+          ))}
+        </View>
+
+        <View style={styles.pagerFrame} onLayout={(e: LayoutChangeEvent) => setPageWidth(e.nativeEvent.layout.width)}>
+          <ScrollView
+            ref={pager}
+            horizontal
+            pagingEnabled
+            showsHorizontalScrollIndicator={false}
+            onScroll={onPagerScroll}
+            scrollEventThrottle={32}
+            keyboardShouldPersistTaps="handled"
+          >
+            <View style={[page, styles.form]}>
+              {signIn.error ? <ErrorBox text={signIn.error} /> : null}
+              <FormField
+                label="Email Address *"
+                placeholder="e.g. asha@example.com"
+                icon="email-outline"
+                keyboardType="email-address"
+                value={signIn.fields.email}
+                onChangeText={signIn.set('email')}
+                error={signIn.errors.email}
+              />
+              <FormField label="Password *" icon="lock-outline" secret value={signIn.fields.password} onChangeText={signIn.set('password')} error={signIn.errors.password} />
+              <PrimaryButton label="Sign In & Setup MPIN" busy={signIn.busy} onPress={() => void handleLogin()} />
+              <Text style={styles.forgot}>Forgot password? Reset anytime via {ApiConfig.host}/forgot-password</Text>
+            </View>
+            <ScrollView style={page} contentContainerStyle={styles.form} nestedScrollEnabled keyboardShouldPersistTaps="handled">
+              {signUp.error ? <ErrorBox text={signUp.error} /> : null}
+              <FormField label="Full Name *" icon="account-outline" autoCapitalize="words" value={signUp.fields.name} onChangeText={signUp.set('name')} error={signUp.errors.name} />
+              <FormField
+                label="Email Address *"
+                placeholder="e.g. asha@example.com"
+                icon="email-outline"
+                keyboardType="email-address"
+                value={signUp.fields.email}
+                onChangeText={signUp.set('email')}
+                error={signUp.errors.email}
+              />
+              <FormField
+                label="Phone / WhatsApp (10 Digits) *"
+                icon="phone-outline"
+                keyboardType="phone-pad"
+                value={signUp.fields.phone}
+                onChangeText={signUp.set('phone')}
+                error={signUp.errors.phone}
+              />
+              <FormField label="Password (min 8 chars) *" icon="lock-outline" secret value={signUp.fields.password} onChangeText={signUp.set('password')} error={signUp.errors.password} />
+              <View style={styles.pair}>
+                <View style={styles.half}>
+                  <FormField label="City (Optional)" autoCapitalize="words" value={signUp.fields.city} onChangeText={signUp.set('city')} />
+                </View>
+                <View style={styles.half}>
+                  <FormField label="PIN Code" keyboardType="number-pad" value={signUp.fields.pincode} onChangeText={signUp.set('pincode')} />
+                </View>
+              </View>
+              <PrimaryButton label="Create Account & Continue" busy={signUp.busy} onPress={() => void handleSignup()} />
+            </ScrollView>
+          </ScrollView>
+        </View>
+
+        <View style={styles.protectedRow}>
+          <MaterialIcons name="lock" size={14} color="#7C8A80" />
+          <Text style={styles.protectedText}>Protected by MPIN & Biometrics upon sign-in</Text>
+        </View>
+      </ScrollView>
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.page },
+  content: { padding: 20, paddingBottom: 32 },
+  header: { alignItems: 'center', marginBottom: 18 },
+  brand: { marginTop: 14, fontSize: 26, letterSpacing: 4, color: colors.green, fontFamily: fontFace('PlayfairDisplay', 700) },
+  compulsory: { marginTop: 6, fontSize: 12, color: colors.gold, fontFamily: fontFace('PlusJakartaSans', 600) },
+  intro: { marginTop: 6, fontSize: 12.5, lineHeight: 18, color: colors.grey, textAlign: 'center', fontFamily: fontFace('PlusJakartaSans', 400) },
+  tabs: { flexDirection: 'row', backgroundColor: '#E9EDE8', borderRadius: 14, padding: 4, marginBottom: 16 },
+  tab: { flex: 1, paddingVertical: 10, borderRadius: 10, alignItems: 'center' },
+  tabSelected: { backgroundColor: colors.white, boxShadow: '0 1px 3px rgba(20, 36, 27, 0.12)' },
+  tabLabel: { fontSize: 14, color: colors.grey, fontFamily: fontFace('PlusJakartaSans', 500) },
+  tabLabelSelected: { color: colors.green, fontFamily: fontFace('PlusJakartaSans', 700) },
+  pagerFrame: { height: FORMS_HEIGHT },
+  form: { paddingHorizontal: 2, paddingBottom: 12 },
+  forgot: { marginTop: 14, fontSize: 12, color: colors.grey, textAlign: 'center', fontFamily: fontFace('PlusJakartaSans', 400) },
+  pair: { flexDirection: 'row', gap: 10 },
+  half: { flex: 1 },
+  protectedRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 6, marginTop: 12 },
+  protectedText: { fontSize: 12, color: '#7C8A80', fontFamily: fontFace('PlusJakartaSans', 500) },
+});

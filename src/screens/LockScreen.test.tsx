@@ -1,0 +1,154 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import * as LocalAuthentication from 'expo-local-authentication';
+
+import { UserModel } from '../models/UserModel';
+import { navigationRef } from '../navigation/routes';
+import { AuthService } from '../services/AuthService';
+import { renderWithProviders } from '../testing/renderWithProviders';
+import LockScreen from './LockScreen';
+
+jest.mock('expo-local-authentication', () => ({
+  __esModule: true,
+  hasHardwareAsync: jest.fn(),
+  isEnrolledAsync: jest.fn(),
+  authenticateAsync: jest.fn(),
+}));
+const local = jest.mocked(LocalAuthentication);
+
+const auth = AuthService.instance;
+const press = (label: string) => fireEvent.press(screen.getByRole('button', { name: label }));
+const typeDigits = (digits: string) => [...digits].forEach(press);
+const filledDots = () => screen.queryAllByTestId('pin-dot-filled').length;
+
+function deviceBiometrics(available: boolean, answer: Promise<{ success: boolean }> = Promise.resolve({ success: false, error: 'user_cancel' } as never)) {
+  local.hasHardwareAsync.mockResolvedValue(available);
+  local.isEnrolledAsync.mockResolvedValue(available);
+  local.authenticateAsync.mockReturnValue(answer as never);
+}
+
+async function openLock(onUnlocked = jest.fn()) {
+  const view = renderWithProviders(<LockScreen onUnlocked={onUnlocked} />);
+  // Let the availability answer and the frame after it arrive.
+  await act(async () => {
+    await new Promise((resolve) => setTimeout(resolve, 20));
+  });
+  return { onUnlocked, ...view };
+}
+
+beforeEach(async () => {
+  jest.clearAllMocks();
+  await auth.logout();
+  await auth.saveSession(UserModel.fromJson({ id: 1, name: 'Asha Rao', email: 'asha@example.com' }), 'tok');
+  await auth.setMpin('2468');
+  auth.lockApp();
+  deviceBiometrics(false);
+});
+
+describe('LockScreen', () => {
+  it('greets by the first word of the name, or "Customer" without a record', async () => {
+    await openLock();
+    expect(screen.getByText('Welcome, Asha')).toBeTruthy();
+    screen.unmount();
+    auth.forgetUnsavedSession();
+    await openLock();
+    expect(screen.getByText('Welcome, Customer')).toBeTruthy();
+  });
+
+  it('verifies on the fourth digit and unlocks with the right MPIN', async () => {
+    const { onUnlocked } = await openLock();
+    typeDigits('246');
+    expect([filledDots(), onUnlocked.mock.calls.length]).toEqual([3, 0]);
+    press('8');
+    expect(onUnlocked).toHaveBeenCalledTimes(1);
+    expect(auth.isUnlocked).toBe(true);
+  });
+
+  it('empties the entry with the message on a wrong MPIN; delete keeps the message, a digit removes it', async () => {
+    const { onUnlocked } = await openLock();
+    typeDigits('1357');
+    expect(screen.getByText('Incorrect MPIN. Please try again.')).toBeTruthy();
+    expect(filledDots()).toBe(0);
+    press('Delete');
+    expect(screen.getByText('Incorrect MPIN. Please try again.')).toBeTruthy();
+    press('2');
+    expect(screen.queryByText('Incorrect MPIN. Please try again.')).toBeNull();
+    expect(filledDots()).toBe(1);
+    typeDigits('468');
+    expect(onUnlocked).toHaveBeenCalledTimes(1);
+    expect(auth.isUnlocked).toBe(true);
+  });
+
+  it('drops the last digit on delete', async () => {
+    await openLock();
+    typeDigits('24');
+    press('Delete');
+    expect(filledDots()).toBe(1);
+  });
+
+  it('shows the fingerprint key without prompting when biometric unlock is off', async () => {
+    deviceBiometrics(true, Promise.resolve({ success: true }));
+    const { onUnlocked } = await openLock();
+    expect(local.authenticateAsync).not.toHaveBeenCalled();
+    await act(async () => press('Unlock with biometrics'));
+    expect(onUnlocked).toHaveBeenCalledTimes(1);
+  });
+
+  it('prompts once on opening when biometric unlock is on, and stays quiet when it is cancelled', async () => {
+    await auth.setBiometricEnabled(true);
+    auth.lockApp();
+    deviceBiometrics(true);
+    const { onUnlocked } = await openLock();
+    expect(local.authenticateAsync).toHaveBeenCalledTimes(1);
+    expect(local.authenticateAsync.mock.calls[0][0]).toMatchObject({ promptMessage: 'Scan fingerprint or face to open Orvelle', requireConfirmation: true, disableDeviceFallback: false });
+    expect(onUnlocked).not.toHaveBeenCalled();
+    expect(screen.getByRole('button', { name: 'Unlock with biometrics' })).toBeTruthy();
+    expect(auth.isUnlocked).toBe(false);
+  });
+
+  it('neither prompts nor shows the key when the device cannot check biometrics', async () => {
+    await auth.setBiometricEnabled(true);
+    await openLock();
+    expect(local.authenticateAsync).not.toHaveBeenCalled();
+    expect(screen.queryByRole('button', { name: 'Unlock with biometrics' })).toBeNull();
+  });
+
+  it('drops a biometric success that arrives after the screen has gone', async () => {
+    await auth.setBiometricEnabled(true);
+    let succeed!: (value: { success: boolean }) => void;
+    deviceBiometrics(true, new Promise((resolve) => (succeed = resolve)));
+    const { onUnlocked } = await openLock();
+    expect(local.authenticateAsync).toHaveBeenCalledTimes(1);
+    screen.unmount();
+    await act(async () => succeed({ success: true }));
+    expect(onUnlocked).not.toHaveBeenCalled();
+  });
+
+  describe('leaving the lock', () => {
+    let reset: jest.SpyInstance;
+    beforeEach(() => {
+      jest.spyOn(navigationRef, 'isReady').mockReturnValue(true);
+      reset = jest.spyOn(navigationRef, 'reset').mockImplementation(() => undefined);
+    });
+    afterEach(() => jest.restoreAllMocks());
+
+    it('"Forgot MPIN?" asks first; "Cancel" changes nothing', async () => {
+      await openLock();
+      press('Forgot MPIN?');
+      expect(screen.getByText('Reset MPIN?')).toBeTruthy();
+      expect(screen.getByText('To reset your MPIN, you will need to sign in again with your account password.')).toBeTruthy();
+      await act(async () => press('Cancel'));
+      expect(screen.queryByText('Reset MPIN?')).toBeNull();
+      expect([auth.hasMpin, reset.mock.calls.length]).toEqual([true, 0]);
+    });
+
+    it.each([
+      ['"Sign In With Password"', ['Forgot MPIN?', 'Sign In With Password']],
+      ['"Sign Out"', ['Sign Out']],
+    ])('%s signs out and puts the sign-in page in place of every page', async (_, buttons) => {
+      await openLock();
+      for (const label of buttons) await act(async () => press(label));
+      await waitFor(() => expect(reset).toHaveBeenCalledWith({ index: 0, routes: [{ name: 'SignIn' }] }));
+      expect([auth.isLoggedIn, auth.hasMpin, auth.biometricEnabled]).toEqual([false, false, false]);
+    });
+  });
+});

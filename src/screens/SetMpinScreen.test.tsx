@@ -1,0 +1,145 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import * as LocalAuthentication from 'expo-local-authentication';
+
+import { UserModel } from '../models/UserModel';
+import { AuthService } from '../services/AuthService';
+import { renderWithProviders } from '../testing/renderWithProviders';
+import SetMpinScreen from './SetMpinScreen';
+
+jest.mock('expo-local-authentication', () => ({
+  __esModule: true,
+  hasHardwareAsync: jest.fn(),
+  isEnrolledAsync: jest.fn(),
+  authenticateAsync: jest.fn(),
+}));
+const mockGoBack = jest.fn();
+jest.mock('../navigation/routes', () => ({ ...jest.requireActual('../navigation/routes'), useAppNavigation: () => ({ goBack: mockGoBack }) }));
+
+const local = jest.mocked(LocalAuthentication);
+const auth = AuthService.instance;
+const press = (label: string) => fireEvent.press(screen.getByRole('button', { name: label }));
+const typeDigits = (digits: string) => [...digits].forEach(press);
+const filledDots = () => screen.queryAllByTestId('pin-dot-filled').length;
+
+async function open(isChangeMode = false, biometricsAvailable = false) {
+  local.hasHardwareAsync.mockResolvedValue(biometricsAvailable);
+  local.isEnrolledAsync.mockResolvedValue(biometricsAvailable);
+  const onComplete = jest.fn();
+  renderWithProviders(<SetMpinScreen onComplete={onComplete} isChangeMode={isChangeMode} />);
+  // The availability answer comes back through a few promise steps.
+  await act(async () => {
+    for (let i = 0; i < 10; i++) await Promise.resolve();
+  });
+  return onComplete;
+}
+
+/** The fourth digit, then the pause before the confirmation stage. */
+async function pause(ms = 200) {
+  await act(async () => jest.advanceTimersByTime(ms));
+}
+
+beforeEach(async () => {
+  jest.useFakeTimers();
+  await auth.logout();
+  await auth.saveSession(UserModel.fromJson({ name: 'Asha' }), 'tok');
+});
+afterEach(() => jest.useRealTimers());
+
+describe('SetMpinScreen', () => {
+  it('asks twice, 200 ms after the fourth digit, then saves and completes', async () => {
+    const onComplete = await open();
+    expect(screen.getByText('Set Your 4-Digit MPIN')).toBeTruthy();
+    expect(screen.getByText('Use this quick MPIN for secure, instant access to Orvelle.')).toBeTruthy();
+    typeDigits('24681');
+    expect(filledDots()).toBe(4);
+    await pause(199);
+    expect(screen.getByText('Set Your 4-Digit MPIN')).toBeTruthy();
+    await pause(1);
+    expect(screen.getByText('Confirm Your 4-Digit MPIN')).toBeTruthy();
+    expect(screen.getByText('Re-enter the 4 digits to confirm.')).toBeTruthy();
+    expect(filledDots()).toBe(0);
+    await act(async () => typeDigits('2468'));
+    expect(onComplete).toHaveBeenCalledTimes(1);
+    expect([auth.hasMpin, auth.isUnlocked, auth.verifyMpin('2468')]).toEqual([true, true, true]);
+  });
+
+  it('starts over with the message on a mismatch', async () => {
+    const onComplete = await open();
+    typeDigits('2468');
+    await pause();
+    await act(async () => typeDigits('2469'));
+    expect(screen.getByText('PINs do not match. Please try again.')).toBeTruthy();
+    expect(screen.getByText('Set Your 4-Digit MPIN')).toBeTruthy();
+    expect([filledDots(), onComplete.mock.calls.length, auth.hasMpin]).toEqual([0, 0, false]);
+    press('1');
+    expect(screen.queryByText('PINs do not match. Please try again.')).toBeNull();
+  });
+
+  it('goes back to an empty first stage on delete with an empty confirmation', async () => {
+    await open();
+    typeDigits('2468');
+    await pause();
+    typeDigits('2');
+    press('Delete');
+    expect(screen.getByText('Confirm Your 4-Digit MPIN')).toBeTruthy();
+    press('Delete');
+    expect(screen.getByText('Set Your 4-Digit MPIN')).toBeTruthy();
+    expect(filledDots()).toBe(0);
+  });
+
+  it('stays in the first stage when a digit is deleted during the pause', async () => {
+    await open();
+    typeDigits('2468');
+    press('Delete');
+    await pause();
+    expect(screen.getByText('Set Your 4-Digit MPIN')).toBeTruthy();
+    expect(filledDots()).toBe(3);
+  });
+
+  it('titles the first stage for a change, and its back arrow closes the page unsaved', async () => {
+    const onComplete = await open(true);
+    expect(screen.getByText('Set New 4-Digit MPIN')).toBeTruthy();
+    typeDigits('1111');
+    await pause();
+    expect(screen.getByText('Confirm Your 4-Digit MPIN')).toBeTruthy();
+    press('Back');
+    expect(mockGoBack).toHaveBeenCalled();
+    expect([onComplete.mock.calls.length, auth.hasMpin]).toEqual([0, false]);
+  });
+
+  it.each([
+    ['left on', true, true],
+    ['switched off', false, false],
+  ])('with biometrics available and the switch %s, completing sets biometric unlock %p', async (_, keepOn, enabled) => {
+    await open(true, true);
+    const toggle = screen.getByLabelText('Enable Biometrics');
+    if (!keepOn) fireEvent(toggle, 'valueChange', false);
+    typeDigits('1111');
+    await pause();
+    expect(screen.queryByText('Enable Biometrics')).toBeNull();
+    await act(async () => typeDigits('1111'));
+    expect(auth.biometricEnabled).toBe(enabled);
+  });
+
+  it('never shows the switch nor touches the setting without usable biometrics', async () => {
+    await auth.setBiometricEnabled(true);
+    await open(false, false);
+    expect(screen.queryByText('Enable Biometrics')).toBeNull();
+    typeDigits('1111');
+    await pause();
+    await act(async () => typeDigits('1111'));
+    expect(auth.biometricEnabled).toBe(true);
+  });
+
+  it('reports a failed save and counts nothing as set', async () => {
+    const onComplete = await open();
+    jest.spyOn(AsyncStorage, 'setItem').mockRejectedValueOnce(new Error('disk full'));
+    typeDigits('2468');
+    await pause();
+    await act(async () => typeDigits('2468'));
+    expect(screen.getByText('Could not save your session. Please try again.')).toBeTruthy();
+    expect(screen.getByText('Set Your 4-Digit MPIN')).toBeTruthy();
+    expect([onComplete.mock.calls.length, auth.hasMpin]).toEqual([0, false]);
+  });
+});

@@ -1,0 +1,155 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { useEffect, useRef, useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { Appbar, Switch } from 'react-native-paper';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { useMessages } from '../components/Messages';
+import { MpinKeypad } from '../components/MpinKeypad';
+import { MPIN_LENGTH, PinDots } from '../components/PinDots';
+import { colors, fontFace } from '../config/OrvelleTheme';
+import { useCurrentState } from '../hooks/useCurrentState';
+import { useStillShown } from '../hooks/useStillShown';
+import { useAppNavigation } from '../navigation/routes';
+import { AuthService } from '../services/AuthService';
+
+type Props = { onComplete: () => void; isChangeMode: boolean };
+
+/** How long the fourth dot stays filled before the confirmation stage. */
+export const CONFIRM_PAUSE_MS = 200;
+
+export default function SetMpinScreen({ onComplete, isChangeMode }: Props) {
+  const auth = AuthService.instance;
+  const stillShown = useStillShown();
+  const { showSnack } = useMessages();
+  const [first, setFirst, firstNow] = useCurrentState('');
+  const [confirmation, setConfirmation, confirmationNow] = useCurrentState('');
+  const [confirming, setConfirming, confirmingNow] = useCurrentState(false);
+  const [error, setError] = useState<string | undefined>();
+  const [biometricsAvailable, setBiometricsAvailable] = useState(false);
+  const [enableBiometrics, setEnableBiometrics] = useState(true);
+  // While the MPIN is being saved the keys do nothing, so a late press cannot change the stage under it.
+  const saving = useRef(false);
+
+  useEffect(() => {
+    void auth.canCheckBiometrics().then((available) => {
+      if (stillShown()) setBiometricsAvailable(available);
+    });
+  }, [auth, stillShown]);
+
+  const verifyAndSave = async (entry: string) => {
+    if (entry !== firstNow()) {
+      setError('PINs do not match. Please try again.');
+      setConfirming(false);
+      setFirst('');
+      setConfirmation('');
+      return;
+    }
+    saving.current = true;
+    try {
+      await auth.setMpin(entry);
+      if (biometricsAvailable && enableBiometrics) await auth.setBiometricEnabled(true);
+    } catch {
+      saving.current = false;
+      if (!stillShown()) return;
+      showSnack('Could not save your session. Please try again.', { error: true });
+      setConfirming(false);
+      setFirst('');
+      setConfirmation('');
+      return;
+    }
+    if (stillShown()) onComplete();
+  };
+
+  const onDigitPressed = (digit: string) => {
+    if (saving.current) return;
+    setError(undefined);
+    const entry = confirmingNow() ? confirmationNow() : firstNow();
+    if (entry.length >= MPIN_LENGTH) return;
+    const next = entry + digit;
+    if (confirmingNow()) {
+      setConfirmation(next);
+      if (next.length === MPIN_LENGTH) void verifyAndSave(next);
+      return;
+    }
+    setFirst(next);
+    if (next.length === MPIN_LENGTH) {
+      setTimeout(() => {
+        // Only if the four digits are still there: a delete during the pause keeps the first stage.
+        if (stillShown() && firstNow().length === MPIN_LENGTH) setConfirming(true);
+      }, CONFIRM_PAUSE_MS);
+    }
+  };
+
+  const onDeletePressed = () => {
+    if (saving.current) return;
+    setError(undefined);
+    if (!confirmingNow()) return setFirst(firstNow().slice(0, -1));
+    if (confirmationNow() !== '') return setConfirmation(confirmationNow().slice(0, -1));
+    setConfirming(false);
+    setFirst('');
+  };
+
+  const title = confirming ? 'Confirm Your 4-Digit MPIN' : isChangeMode ? 'Set New 4-Digit MPIN' : 'Set Your 4-Digit MPIN';
+  const subtitle = confirming ? 'Re-enter the 4 digits to confirm.' : 'Use this quick MPIN for secure, instant access to Orvelle.';
+
+  return (
+    <SafeAreaView style={styles.page}>
+      <Appbar.Header style={styles.bar} elevated={false} statusBarHeight={0}>
+        {isChangeMode ? <BackAction /> : null}
+      </Appbar.Header>
+      <View style={styles.top}>
+        <View style={styles.badge}>
+          <MaterialIcons name="pin" size={34} color={colors.green} />
+        </View>
+        <Text style={styles.title}>{title}</Text>
+        <Text style={styles.subtitle}>{subtitle}</Text>
+        <PinDots filled={(confirming ? confirmation : first).length} />
+        {error ? <Text style={styles.error}>{error}</Text> : null}
+        {biometricsAvailable && !confirming ? (
+          <View style={styles.biometricRow}>
+            <MaterialIcons name="fingerprint" size={24} color={colors.green} />
+            <Text style={styles.biometricLabel}>Enable Biometrics</Text>
+            <Switch value={enableBiometrics} onValueChange={setEnableBiometrics} accessibilityLabel="Enable Biometrics" />
+          </View>
+        ) : null}
+      </View>
+      <MpinKeypad onDigitPressed={onDigitPressed} onDeletePressed={onDeletePressed} showBiometric={false} />
+    </SafeAreaView>
+  );
+}
+
+/** Change mode only: closes the page without saving anything. */
+function BackAction() {
+  const navigation = useAppNavigation();
+  return <Appbar.BackAction onPress={() => navigation.goBack()} accessibilityLabel="Back" iconColor={colors.green} />;
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.cream },
+  bar: { backgroundColor: 'transparent', elevation: 0, boxShadow: 'none' },
+  top: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 24 },
+  badge: {
+    width: 72,
+    height: 72,
+    borderRadius: 36,
+    backgroundColor: '#E8EDE9',
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginBottom: 18,
+  },
+  title: { fontSize: 26, color: colors.green, textAlign: 'center', fontFamily: fontFace('CormorantGaramond', 700) },
+  subtitle: { marginTop: 8, fontSize: 14, color: colors.grey, textAlign: 'center', fontFamily: fontFace('PlusJakartaSans', 400) },
+  error: { color: colors.errorRed, fontSize: 13, fontFamily: fontFace('PlusJakartaSans', 600) },
+  biometricRow: {
+    marginTop: 20,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 10,
+    paddingHorizontal: 16,
+    paddingVertical: 8,
+    borderRadius: 12,
+    backgroundColor: colors.white,
+  },
+  biometricLabel: { flex: 1, fontSize: 15, color: colors.green, fontFamily: fontFace('PlusJakartaSans', 600) },
+});
