@@ -96,7 +96,7 @@ export default function AuthScreen({ onAuthenticated }: Props) {
     try {
       await AuthService.instance.saveSession(result.user, result.token);
     } catch {
-      AuthService.instance.forgetUnsavedSession();
+      // Nothing half-saved counts: the session store has put its memory back.
       if (stillShown()) showSnack('Could not save your session. Please try again.', { error: true });
       return;
     }

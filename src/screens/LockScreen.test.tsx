@@ -49,7 +49,8 @@ describe('LockScreen', () => {
     await openLock();
     expect(screen.getByText('Welcome, Asha')).toBeTruthy();
     screen.unmount();
-    auth.forgetUnsavedSession();
+    await auth.logout();
+    await auth.setMpin('2468');
     await openLock();
     expect(screen.getByText('Welcome, Customer')).toBeTruthy();
   });

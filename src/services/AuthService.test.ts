@@ -238,15 +238,23 @@ describe('store failures', () => {
   const failPreferencesWrite = () => storage.setItem.mockRejectedValueOnce(failure);
 
   it.each([
-    ['saveSession, in the credential store', failCredentialWrite, (s: AuthService) => s.saveSession(user, 'tok-1'), { isLoggedIn: true }],
-    ['saveSession, in the preferences', failPreferencesWrite, (s: AuthService) => s.saveSession(user, 'tok-1'), { isLoggedIn: true }],
-    ['setMpin', failPreferencesWrite, (s: AuthService) => s.setMpin('1234'), { hasMpin: true, isUnlocked: false }],
-    ['setBiometricEnabled', failPreferencesWrite, (s: AuthService) => s.setBiometricEnabled(true), { biometricEnabled: true }],
-  ])('pass a failing write of %s to the caller, with memory already set', async (_, fail, operation, memory) => {
+    ['saveSession, in the credential store', failCredentialWrite, (s: AuthService) => s.saveSession(user, 'tok-1'), { isLoggedIn: false, user: undefined, token: undefined }],
+    ['saveSession, in the preferences', failPreferencesWrite, (s: AuthService) => s.saveSession(user, 'tok-1'), { isLoggedIn: false, user: undefined, token: undefined }],
+    ['setMpin', failPreferencesWrite, (s: AuthService) => s.setMpin('1234'), { hasMpin: false, isUnlocked: false }],
+    ['setBiometricEnabled', failPreferencesWrite, (s: AuthService) => s.setBiometricEnabled(true), { biometricEnabled: false }],
+  ])('pass a failing write of %s to the caller, with memory as it was', async (_, fail, operation, memory) => {
     const service = await started();
     fail();
     await expect(operation(service)).rejects.toBe(failure);
     expect(service).toMatchObject(memory);
+  });
+
+  it('keep the MPIN that is stored when a new one cannot be written', async () => {
+    const service = await started();
+    await service.setMpin('2468');
+    failPreferencesWrite();
+    await expect(service.setMpin('1357')).rejects.toBe(failure);
+    expect([service.verifyMpin('1357'), service.verifyMpin('2468')]).toEqual([false, true]);
   });
 
   it('pass a failing removal of logout to the caller, with the session still in memory', async () => {
@@ -257,14 +265,6 @@ describe('store failures', () => {
     expect(service.isLoggedIn).toBe(true);
   });
 
-  it('leave nothing signed in once a failed save is forgotten', async () => {
-    const service = await started();
-    failPreferencesWrite();
-    await expect(service.saveSession(user, 'tok-1')).rejects.toBe(failure);
-    service.forgetUnsavedSession();
-    expect([service.isLoggedIn, service.user, service.token]).toEqual([false, undefined, undefined]);
-    expect((await started()).isLoggedIn).toBe(false);
-  });
 });
 
 describe('biometrics', () => {

@@ -15,8 +15,9 @@ const BIOMETRIC_PROMPT = 'Scan fingerprint or face to open Orvelle';
 
 /**
  * Who is signed in and whether the app is unlocked. Memory changes before the writes of
- * saveSession, setMpin and setBiometricEnabled and after the removals of logout, so a reader
- * running while one of them waits already sees the outcome. Store failures reach the caller.
+ * saveSession, setMpin and setBiometricEnabled (and goes back if a write fails) and after the
+ * removals of logout, so a reader running while one of them waits already sees the outcome.
+ * Store failures reach the caller.
  */
 export class AuthService {
   private static shared: AuthService | undefined;
@@ -71,16 +72,19 @@ export class AuthService {
   }
 
   async saveSession(user: UserModel, token: string): Promise<void> {
+    const [previousUser, previousToken] = [this.currentUser, this.currentToken];
     this.currentUser = user;
     this.currentToken = token;
-    await credentialStore.setItem(TOKEN_KEY, token);
-    await preferences.setString(USER_KEY, JSON.stringify(user.toJson()));
-  }
-
-  /** After a failed saveSession: a session only partly written must not count as signed in. */
-  forgetUnsavedSession(): void {
-    this.currentUser = undefined;
-    this.currentToken = undefined;
+    await this.orRestore(
+      async () => {
+        await credentialStore.setItem(TOKEN_KEY, token);
+        await preferences.setString(USER_KEY, JSON.stringify(user.toJson()));
+      },
+      () => {
+        this.currentUser = previousUser;
+        this.currentToken = previousToken;
+      },
+    );
   }
 
   async logout(): Promise<void> {
@@ -97,8 +101,13 @@ export class AuthService {
   }
 
   async setMpin(pin: string): Promise<void> {
-    this.currentMpinHash = this.hashMpin(pin);
-    await preferences.setString(MPIN_HASH_KEY, this.currentMpinHash);
+    const previous = this.currentMpinHash;
+    const hash = this.hashMpin(pin);
+    this.currentMpinHash = hash;
+    await this.orRestore(
+      () => preferences.setString(MPIN_HASH_KEY, hash),
+      () => (this.currentMpinHash = previous),
+    );
     this.unlocked = true;
   }
 
@@ -110,8 +119,12 @@ export class AuthService {
   }
 
   async setBiometricEnabled(enabled: boolean): Promise<void> {
+    const previous = this.biometricSetting;
     this.biometricSetting = enabled;
-    await preferences.setBoolean(BIOMETRIC_KEY, enabled);
+    await this.orRestore(
+      () => preferences.setBoolean(BIOMETRIC_KEY, enabled),
+      () => (this.biometricSetting = previous),
+    );
   }
 
   canCheckBiometrics(): Promise<boolean> {
@@ -130,6 +143,19 @@ export class AuthService {
 
   unlockApp(): void {
     this.unlocked = true;
+  }
+
+  /**
+   * Memory changes before a write so that readers see the outcome at once; when the write fails it is put
+   * back, so nothing that is not stored counts (a session or MPIN that would be gone after a restart).
+   */
+  private async orRestore(write: () => Promise<void>, restore: () => void): Promise<void> {
+    try {
+      await write();
+    } catch (error) {
+      restore();
+      throw error;
+    }
   }
 
   /** Earlier builds kept the token in the preferences; it moves to the credential store once. */
