@@ -90,6 +90,7 @@ describe('signing in and the app lock', () => {
 
     await expect(page.getByText('Set Your 4-Digit MPIN')).toBeVisible();
     await typeMpin(page, '1122');
+    await expect(page.getByText('Confirm Your 4-Digit MPIN')).toBeVisible();
     await typeMpin(page, '1122');
     await expect(page.getByText('Welcome to Orvelle, Asha')).toBeVisible();
 
