@@ -122,7 +122,7 @@ export default function SetMpinScreen({ onComplete, isChangeMode }: Props) {
 /** Change mode only: closes the page without saving anything. */
 function BackAction() {
   const navigation = useAppNavigation();
-  return <Appbar.BackAction onPress={() => navigation.goBack()} accessibilityLabel="Back" iconColor={colors.green} />;
+  return <Appbar.BackAction onPress={() => navigation.goBack()} accessibilityLabel="Back" color={colors.green} />;
 }
 
 const styles = StyleSheet.create({

@@ -11,6 +11,10 @@ async function main(): Promise<void> {
     process.once(signal, () => void app.close().then(() => process.exit(0)));
   }
   await app.listen({ host: config.host, port: config.port });
+  const address = app.server.address();
+  const port = typeof address === 'object' && address ? address.port : config.port;
+  // The web build calls the store at localhost, and the gateway sheet answers only its own origin.
+  console.log(`\n  Orvelle is open at http://localhost:${port} (the app, when it has been built, and its web store)\n`);
 }
 
 main().catch((error: unknown) => {
