@@ -11,6 +11,8 @@ const appTransformIgnorePatterns = [
 ];
 
 module.exports = {
+  // On a cold transform cache the first screen test of a file renders slowly.
+  testTimeout: 30_000,
   projects: [
     {
       displayName: 'android',

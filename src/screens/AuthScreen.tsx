@@ -26,6 +26,8 @@ type SignUpField = 'name' | 'email' | 'phone' | 'password' | 'city' | 'pincode';
 
 const TABS = ['Sign In', 'Create Account'] as const;
 const FORMS_HEIGHT = 460;
+// Both forms ask for the email the same way.
+const EMAIL_FIELD = { label: 'Email Address *', placeholder: 'e.g. asha@example.com', icon: 'email-outline', keyboardType: 'email-address' } as const;
 
 function checkSignIn(f: Record<SignInField, string>): Errors<SignInField> {
   const errors: Errors<SignInField> = {};
@@ -162,15 +164,7 @@ export default function AuthScreen({ onAuthenticated }: Props) {
           >
             <View style={[page, styles.form]}>
               {signIn.error ? <ErrorBox text={signIn.error} /> : null}
-              <FormField
-                label="Email Address *"
-                placeholder="e.g. asha@example.com"
-                icon="email-outline"
-                keyboardType="email-address"
-                value={signIn.fields.email}
-                onChangeText={signIn.set('email')}
-                error={signIn.errors.email}
-              />
+              <FormField {...EMAIL_FIELD} value={signIn.fields.email} onChangeText={signIn.set('email')} error={signIn.errors.email} />
               <FormField label="Password *" icon="lock-outline" secret value={signIn.fields.password} onChangeText={signIn.set('password')} error={signIn.errors.password} />
               <PrimaryButton label="Sign In & Setup MPIN" busy={signIn.busy} onPress={() => void handleLogin()} />
               <Text style={styles.forgot}>Forgot password? Reset anytime via {ApiConfig.host}/forgot-password</Text>
@@ -178,15 +172,7 @@ export default function AuthScreen({ onAuthenticated }: Props) {
             <ScrollView style={page} contentContainerStyle={styles.form} nestedScrollEnabled keyboardShouldPersistTaps="handled">
               {signUp.error ? <ErrorBox text={signUp.error} /> : null}
               <FormField label="Full Name *" icon="account-outline" autoCapitalize="words" value={signUp.fields.name} onChangeText={signUp.set('name')} error={signUp.errors.name} />
-              <FormField
-                label="Email Address *"
-                placeholder="e.g. asha@example.com"
-                icon="email-outline"
-                keyboardType="email-address"
-                value={signUp.fields.email}
-                onChangeText={signUp.set('email')}
-                error={signUp.errors.email}
-              />
+              <FormField {...EMAIL_FIELD} value={signUp.fields.email} onChangeText={signUp.set('email')} error={signUp.errors.email} />
               <FormField
                 label="Phone / WhatsApp (10 Digits) *"
                 icon="phone-outline"

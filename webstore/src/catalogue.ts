@@ -1,15 +1,8 @@
 import type { Db } from './db';
 import { advertisedCoupons } from './coupons';
+import type { SeedProduct } from './db/seed';
 
-export interface CatalogueProduct {
-  id: string;
-  name: string;
-  description: string;
-  category: string;
-  price: number;
-  original: number | null;
-  tag: string;
-  images: string[];
+export interface CatalogueProduct extends SeedProduct {
   alt: string;
 }
 
