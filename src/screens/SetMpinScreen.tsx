@@ -16,7 +16,7 @@ import { AuthService } from '../services/AuthService';
 type Props = { onComplete: () => void; isChangeMode: boolean };
 
 /** How long the fourth dot stays filled before the confirmation stage. */
-export const CONFIRM_PAUSE_MS = 200;
+const CONFIRM_PAUSE_MS = 200;
 
 export default function SetMpinScreen({ onComplete, isChangeMode }: Props) {
   const auth = AuthService.instance;
@@ -37,13 +37,16 @@ export default function SetMpinScreen({ onComplete, isChangeMode }: Props) {
     });
   }, [auth, stillShown]);
 
+  const startOver = () => {
+    setConfirming(false);
+    setFirst('');
+    setConfirmation('');
+  };
+
   const verifyAndSave = async (entry: string) => {
     if (entry !== firstNow()) {
       setError('PINs do not match. Please try again.');
-      setConfirming(false);
-      setFirst('');
-      setConfirmation('');
-      return;
+      return startOver();
     }
     saving.current = true;
     try {
@@ -53,10 +56,7 @@ export default function SetMpinScreen({ onComplete, isChangeMode }: Props) {
       saving.current = false;
       if (!stillShown()) return;
       showSnack('Could not save your session. Please try again.', { error: true });
-      setConfirming(false);
-      setFirst('');
-      setConfirmation('');
-      return;
+      return startOver();
     }
     if (stillShown()) onComplete();
   };
