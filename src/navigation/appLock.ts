@@ -24,9 +24,6 @@ export const appLock = {
   hide(request: LockRequest): void {
     if (current === request) publish(null);
   },
-  get current(): LockRequest | null {
-    return current;
-  },
   subscribe(listener: () => void): () => void {
     listeners.add(listener);
     return () => listeners.delete(listener);

@@ -14,7 +14,6 @@ export type RootStackParamList = {
   SetMpin: { mode: 'afterSignIn' | 'change' };
 };
 
-export type RouteName = keyof RootStackParamList;
 export type AppNavigation = NativeStackNavigationProp<RootStackParamList>;
 
 export const navigationRef = createNavigationContainerRef<RootStackParamList>();

@@ -8,7 +8,7 @@ import { UserModel } from '../models/UserModel';
 import { offlineFallbackProducts } from './builtInCatalogue';
 
 /** A stalled network must not keep a screen waiting for ever: a request gives up after this long. */
-export const REQUEST_TIMEOUT_MS = 30_000;
+const REQUEST_TIMEOUT_MS = 30_000;
 
 export type AuthResult =
   | { success: true; message: string; user: UserModel; token: string }
