@@ -1,6 +1,7 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const globals = require('globals');
+const prettierRecommended = require('eslint-plugin-prettier/recommended');
 
 module.exports = defineConfig([
   expoConfig,
@@ -11,4 +12,6 @@ module.exports = defineConfig([
     // Tests load some modules only after setting the environment those modules read when they load.
     rules: { '@typescript-eslint/no-require-imports': 'off' },
   },
+  // Formatting is Prettier's: lint fails on a file that `npm run format` would change.
+  prettierRecommended,
 ]);

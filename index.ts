@@ -1,5 +1,5 @@
 import { registerRootComponent } from 'expo';
 
-import OrvelleApp from './src/App';
+import { OrvelleApp } from './src/App';
 
 registerRootComponent(OrvelleApp);

@@ -33,7 +33,9 @@ module.exports = {
       displayName: 'node',
       testEnvironment: 'node',
       testMatch: nodeTests,
-      transform: { '\\.[jt]sx?$': ['babel-jest', { caller: { name: 'metro', bundler: 'metro', platform: 'android' } }] },
+      transform: {
+        '\\.[jt]sx?$': ['babel-jest', { caller: { name: 'metro', bundler: 'metro', platform: 'android' } }],
+      },
       // Expo's env module (which `process.env.EXPO_PUBLIC_*` compiles to) ships as ES module source.
       transformIgnorePatterns: ['/node_modules/(?!expo/virtual/)'],
     },

@@ -19,7 +19,8 @@ describe('signing in and the app lock', () => {
     // The session loads from local storage in a moment, so the indicator is caught as it is drawn.
     await page.addInitScript(() => {
       new MutationObserver(() => {
-        if (document.querySelector('[aria-label="Loading"]')) (window as unknown as { sawLoading: boolean }).sawLoading = true;
+        if (document.querySelector('[aria-label="Loading"]'))
+          (window as unknown as { sawLoading: boolean }).sawLoading = true;
       }).observe(document, { childList: true, subtree: true });
     });
     await page.goto(STORE_ORIGIN);

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { AppState, type AppStateStatus } from 'react-native';
 
-import OrvelleApp from './App';
+import { OrvelleApp } from './App';
 import { UserModel } from './models/UserModel';
 import { ApiService } from './services/ApiService';
 import { AuthService } from './services/AuthService';
@@ -118,7 +118,9 @@ describe('the session gate', () => {
     await stored({ session: true, mpin: true });
     await AsyncStorage.setItem('user_data', 'garbage');
     await start();
-    jest.spyOn(ApiService.instance, 'login').mockResolvedValue({ success: true, message: 'Signed in successfully!', user, token: 'tok-2' });
+    jest
+      .spyOn(ApiService.instance, 'login')
+      .mockResolvedValue({ success: true, message: 'Signed in successfully!', user, token: 'tok-2' });
     fireEvent.changeText(screen.getAllByLabelText('Email Address *')[0], 'asha@example.com');
     fireEvent.changeText(screen.getByLabelText('Password *'), 'secret');
     await act(async () => press('Sign In & Setup MPIN'));

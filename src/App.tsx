@@ -9,7 +9,7 @@ import { colors, navigationTheme, OrvelleTheme, useOrvelleFonts } from './config
 import { useAppLock } from './navigation/appLock';
 import { RootNavigator } from './navigation/RootNavigator';
 import { navigationRef } from './navigation/routes';
-import LockScreen from './screens/LockScreen';
+import { LockScreen } from './screens/LockScreen';
 
 /**
  * While the app is locked the page stack is hidden, not removed: nothing but the lock screen can be seen or
@@ -37,7 +37,7 @@ function LockedApp() {
   );
 }
 
-export default function OrvelleApp() {
+export function OrvelleApp() {
   // Text draws at once in the platform font and takes the shop's faces when they have loaded.
   useOrvelleFonts();
   return (

@@ -19,7 +19,17 @@ type Props = {
 };
 
 /** An outlined text field with its validation message under it. */
-export function FormField({ label, value, onChangeText, icon, placeholder, error, keyboardType, autoCapitalize, secret }: Props) {
+export function FormField({
+  label,
+  value,
+  onChangeText,
+  icon,
+  placeholder,
+  error,
+  keyboardType,
+  autoCapitalize,
+  secret,
+}: Props) {
   const [hidden, setHidden] = useState(true);
   return (
     <View style={styles.field}>

@@ -62,7 +62,11 @@ export function MessagesProvider({ children }: { children: ReactNode }) {
             </Dialog.Content>
             <Dialog.Actions>
               {dialog.request.actions.map((action) => (
-                <Button key={action.label} mode={action.filled ? 'contained' : 'text'} onPress={() => close(action.value)}>
+                <Button
+                  key={action.label}
+                  mode={action.filled ? 'contained' : 'text'}
+                  onPress={() => close(action.value)}
+                >
                   {action.label}
                 </Button>
               ))}

@@ -9,7 +9,11 @@ export function PinDots({ filled }: { filled: number }) {
   return (
     <View style={styles.row} accessibilityLabel={`${filled} of ${MPIN_LENGTH} digits entered`}>
       {Array.from({ length: MPIN_LENGTH }, (_, i) => (
-        <View key={i} testID={i < filled ? 'pin-dot-filled' : 'pin-dot-empty'} style={[styles.dot, i < filled && styles.filled]} />
+        <View
+          key={i}
+          testID={i < filled ? 'pin-dot-filled' : 'pin-dot-empty'}
+          style={[styles.dot, i < filled && styles.filled]}
+        />
       ))}
     </View>
   );

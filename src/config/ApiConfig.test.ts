@@ -23,18 +23,37 @@ describe('ApiConfig', () => {
 
   it('takes the configured origin without a trailing slash', () => {
     const config = loadWithBaseUrl('http://localhost:8080/ ');
-    expect([config.baseUrl, config.host, config.displayName]).toEqual(['http://localhost:8080', 'localhost:8080', 'localhost:8080']);
+    expect([config.baseUrl, config.host, config.displayName]).toEqual([
+      'http://localhost:8080',
+      'localhost:8080',
+      'localhost:8080',
+    ]);
   });
 
   it('builds the header sets in order, a new map each time', () => {
     const standard = ['Accept', 'Content-Type', 'X-App-Client'];
-    expect(ApiConfig.headers()).toEqual({ Accept: 'application/json', 'Content-Type': 'application/json', 'X-App-Client': 'Orvelle-Mobile' });
+    expect(ApiConfig.headers()).toEqual({
+      Accept: 'application/json',
+      'Content-Type': 'application/json',
+      'X-App-Client': 'Orvelle-Mobile',
+    });
     ApiConfig.headers().Accept = 'text/html';
     expect(ApiConfig.headers().Accept).toBe('application/json');
 
     const withId = ApiConfig.authHeaders('tok', 'A@b.in', 0);
-    expect(Object.keys(withId)).toEqual([...standard, 'Authorization', 'X-Customer-Token', 'X-Customer-Email', 'X-Customer-Id']);
-    expect(withId).toMatchObject({ Authorization: 'Bearer tok', 'X-Customer-Token': 'tok', 'X-Customer-Email': 'A@b.in', 'X-Customer-Id': '0' });
+    expect(Object.keys(withId)).toEqual([
+      ...standard,
+      'Authorization',
+      'X-Customer-Token',
+      'X-Customer-Email',
+      'X-Customer-Id',
+    ]);
+    expect(withId).toMatchObject({
+      Authorization: 'Bearer tok',
+      'X-Customer-Token': 'tok',
+      'X-Customer-Email': 'A@b.in',
+      'X-Customer-Id': '0',
+    });
     expect(Object.keys(ApiConfig.authHeaders('tok', 'a@b.in'))).toHaveLength(6);
   });
 

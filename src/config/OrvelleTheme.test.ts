@@ -1,4 +1,10 @@
-import { argbFromHex, hexFromArgb, Hct, MaterialDynamicColors, SchemeTonalSpot } from '@material/material-color-utilities';
+import {
+  argbFromHex,
+  hexFromArgb,
+  Hct,
+  MaterialDynamicColors,
+  SchemeTonalSpot,
+} from '@material/material-color-utilities';
 import { MD3LightTheme } from 'react-native-paper';
 
 import { appBarTheme, colors, fontFace, OrvelleTheme } from './OrvelleTheme';
@@ -21,7 +27,12 @@ describe('OrvelleTheme.theme', () => {
   });
 
   it('sets the shop colours over the scheme and keeps every other role from the seed', () => {
-    expect(theme.colors).toMatchObject({ primary: '#14241B', secondary: '#B94828', surface: '#F9F7F2', background: '#F9F7F2' });
+    expect(theme.colors).toMatchObject({
+      primary: '#14241B',
+      secondary: '#B94828',
+      surface: '#F9F7F2',
+      background: '#F9F7F2',
+    });
 
     const scheme = new SchemeTonalSpot(Hct.fromInt(argbFromHex('#14241B')), false, 0);
     const { primaryContainer, secondaryContainer, tertiary, outline, onSurface, error } = MaterialDynamicColors;
@@ -61,7 +72,11 @@ describe('OrvelleTheme.theme', () => {
   });
 
   it('draws plain text in the body-medium face', () => {
-    expect(theme.fonts.default).toEqual({ fontFamily: 'PlusJakartaSans_400Regular', fontWeight: 'normal', letterSpacing: theme.fonts.bodyMedium.letterSpacing });
+    expect(theme.fonts.default).toEqual({
+      fontFamily: 'PlusJakartaSans_400Regular',
+      fontWeight: 'normal',
+      letterSpacing: theme.fonts.bodyMedium.letterSpacing,
+    });
   });
 });
 
@@ -72,12 +87,21 @@ describe('fontFace', () => {
       fontFace('PlusJakartaSans', 500),
       fontFace('PlusJakartaSans', 800),
       fontFace('PlayfairDisplay', 400),
-    ]).toEqual(['CormorantGaramond_700Bold', 'PlusJakartaSans_500Medium', 'PlusJakartaSans_800ExtraBold', 'PlayfairDisplay_400Regular']);
+    ]).toEqual([
+      'CormorantGaramond_700Bold',
+      'PlusJakartaSans_500Medium',
+      'PlusJakartaSans_800ExtraBold',
+      'PlayfairDisplay_400Regular',
+    ]);
   });
 });
 
 describe('appBarTheme', () => {
   it('has the page colour and no shadow', () => {
-    expect(appBarTheme).toMatchObject({ backgroundColor: theme.colors.background, elevation: 0, iconColor: colors.green });
+    expect(appBarTheme).toMatchObject({
+      backgroundColor: theme.colors.background,
+      elevation: 0,
+      iconColor: colors.green,
+    });
   });
 });

@@ -145,8 +145,18 @@ const REPLACED: Partial<Record<TypescaleKey, Replacement>> = {
   displayMedium: { fontFamily: fontFace('CormorantGaramond', 600), fontSize: 28, color: colors.green },
   titleLarge: { fontFamily: fontFace('CormorantGaramond', 600), fontSize: 22, color: colors.green },
   titleMedium: { fontFamily: fontFace('PlusJakartaSans', 600), fontSize: 16, color: colors.green },
-  bodyLarge: { fontFamily: fontFace('PlusJakartaSans', 400), fontSize: 15, lineHeightMultiple: 1.45, color: colors.green },
-  bodyMedium: { fontFamily: fontFace('PlusJakartaSans', 400), fontSize: 13.5, lineHeightMultiple: 1.4, color: colors.grey },
+  bodyLarge: {
+    fontFamily: fontFace('PlusJakartaSans', 400),
+    fontSize: 15,
+    lineHeightMultiple: 1.45,
+    color: colors.green,
+  },
+  bodyMedium: {
+    fontFamily: fontFace('PlusJakartaSans', 400),
+    fontSize: 13.5,
+    lineHeightMultiple: 1.4,
+    color: colors.grey,
+  },
 };
 
 /** Every style of Paper's scale in Plus Jakarta Sans at Paper's size and weight, then the shop's own. */

@@ -1,12 +1,4 @@
-import {
-  arrayOrEmpty,
-  lenientInt,
-  objectOrEmpty,
-  requireObject,
-  textOf,
-  textOr,
-  type JsonObject,
-} from './json';
+import { arrayOrEmpty, lenientInt, objectOrEmpty, requireObject, textOf, textOr, type JsonObject } from './json';
 
 const DEFAULT_PROMISE_ICON = '🌿';
 

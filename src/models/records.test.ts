@@ -10,16 +10,37 @@ const BASE = ApiConfig.baseUrl;
 describe('Product', () => {
   it('fills every default from an empty object', () => {
     const p = Product.fromJson({});
-    expect(p).toMatchObject({ id: '', name: '', description: '', alt: '', category: 'skincare', price: 0, original: undefined, tag: 'PURE & NATURAL' });
+    expect(p).toMatchObject({
+      id: '',
+      name: '',
+      description: '',
+      alt: '',
+      category: 'skincare',
+      price: 0,
+      original: undefined,
+      tag: 'PURE & NATURAL',
+    });
     expect(p.images).toEqual([`${BASE}/images/products/.jpg`]);
   });
 
   it.each([
-    ['skips empty and null images and resolves paths', { images: ['', null, '/a.jpg', 'https://cdn.example.com/b.png'] }, [`${BASE}/a.jpg`, 'https://cdn.example.com/b.png']],
+    [
+      'skips empty and null images and resolves paths',
+      { images: ['', null, '/a.jpg', 'https://cdn.example.com/b.png'] },
+      [`${BASE}/a.jpg`, 'https://cdn.example.com/b.png'],
+    ],
     ['keeps a relative path with white space as it is', { images: ['x y.jpg'] }, [`${BASE}/x y.jpg`]],
     ['takes the text form of a numeric image', { images: [12] }, [`${BASE}/12`]],
-    ['falls back to "image", where an empty text is the default picture', { images: [], image: '' }, [ApiConfig.defaultProductImage]],
-    ['ignores "images" that is not an array and builds the path from the id', { images: 'a.jpg', id: 'a-b-c' }, [`${BASE}/images/products/a_b_c.jpg`]],
+    [
+      'falls back to "image", where an empty text is the default picture',
+      { images: [], image: '' },
+      [ApiConfig.defaultProductImage],
+    ],
+    [
+      'ignores "images" that is not an array and builds the path from the id',
+      { images: 'a.jpg', id: 'a-b-c' },
+      [`${BASE}/images/products/a_b_c.jpg`],
+    ],
   ])('images: %s', (_, json, expected) => {
     expect(Product.fromJson(json).images).toEqual(expected);
   });
@@ -32,9 +53,12 @@ describe('Product', () => {
     expect(Product.fromJson(json)).toMatchObject({ price, original });
   });
 
-  it.each([{ price: '199' }, { price: 1, original: '449' }, { price: true }, { price: [1] }])('refuses a non-numeric amount %j', (json) => {
-    expect(() => Product.fromJson(json)).toThrow(TypeError);
-  });
+  it.each([{ price: '199' }, { price: 1, original: '449' }, { price: true }, { price: [1] }])(
+    'refuses a non-numeric amount %j',
+    (json) => {
+      expect(() => Product.fromJson(json)).toThrow(TypeError);
+    },
+  );
 
   it.each([
     // price, original, savings, discountPercent
@@ -51,14 +75,28 @@ describe('Product', () => {
   });
 
   it('lower-cases the category, takes alt from the name, and reads text forms', () => {
-    expect(Product.fromJson({ category: 'Pantry', name: 'Raw Honey', id: 42 })).toMatchObject({ category: 'pantry', alt: 'Raw Honey', id: '42' });
+    expect(Product.fromJson({ category: 'Pantry', name: 'Raw Honey', id: 42 })).toMatchObject({
+      category: 'pantry',
+      alt: 'Raw Honey',
+      id: '42',
+    });
     expect(Product.fromJson({ alt: 'Jar', name: 'Raw Honey' }).alt).toBe('Jar');
   });
 
   it('writes its keys in order and reads back equal, original absent as null', () => {
     const p = Product.fromJson({ id: 'rose-water', name: 'Rose Water', price: 199, images: ['/r.jpg'], tag: 'NEW' });
     const json = p.toJson();
-    expect(Object.keys(json)).toEqual(['id', 'name', 'description', 'category', 'price', 'original', 'tag', 'images', 'alt']);
+    expect(Object.keys(json)).toEqual([
+      'id',
+      'name',
+      'description',
+      'category',
+      'price',
+      'original',
+      'tag',
+      'images',
+      'alt',
+    ]);
     expect(json.original).toBeNull();
     const back = Product.fromJson(JSON.parse(JSON.stringify(json)));
     expect(back).toEqual(p);
@@ -80,15 +118,41 @@ describe('UserModel', () => {
     ['null as 0', { id: null }, { id: 0 }],
     ['letters as 0', { total_orders: 'many' }, { totalOrders: 0 }],
     ['a padded, signed text', { total_spent: ' 2500 ', total_orders: '+3' }, { totalSpent: 2500, totalOrders: 3 }],
-    ['numbers and booleans as texts', { pincode: 226001, phone: 9876543210, city: true }, { pincode: '226001', phone: '9876543210', city: 'true' }],
+    [
+      'numbers and booleans as texts',
+      { pincode: 226001, phone: 9876543210, city: true },
+      { pincode: '226001', phone: '9876543210', city: 'true' },
+    ],
   ])('reads %s', (_, json, expected) => {
     expect(UserModel.fromJson(json)).toMatchObject(expected);
   });
 
   it('writes its keys in order and reads back equal', () => {
-    const user = UserModel.fromJson({ id: 7, name: ' Asha Rao ', email: 'a@b.in', phone: '9876543210', address: '1 Mall Rd', city: 'Lucknow', state: 'UP', pincode: '226001', total_orders: 2, total_spent: 900 });
+    const user = UserModel.fromJson({
+      id: 7,
+      name: ' Asha Rao ',
+      email: 'a@b.in',
+      phone: '9876543210',
+      address: '1 Mall Rd',
+      city: 'Lucknow',
+      state: 'UP',
+      pincode: '226001',
+      total_orders: 2,
+      total_spent: 900,
+    });
     const json = user.toJson();
-    expect(Object.keys(json)).toEqual(['id', 'name', 'email', 'phone', 'address', 'city', 'state', 'pincode', 'total_orders', 'total_spent']);
+    expect(Object.keys(json)).toEqual([
+      'id',
+      'name',
+      'email',
+      'phone',
+      'address',
+      'city',
+      'state',
+      'pincode',
+      'total_orders',
+      'total_spent',
+    ]);
     expect(UserModel.fromJson(JSON.parse(JSON.stringify(json)))).toEqual(user);
   });
 
@@ -129,13 +193,30 @@ describe('SiteSyncModel', () => {
       contact: { email: 'hi@orvelle.in' },
       categories: ['Skincare', 12, null],
       brand_promises: [{ title: 'Handmade' }, { icon: '🐝' }],
-      coupons: [{ code: 'WELCOME10', discount_percent: '10' }, { discount_percent: 10.5 }, { code: 'A', discount_percent: 15 }, { code: 'B', discount_percent: '15%' }],
+      coupons: [
+        { code: 'WELCOME10', discount_percent: '10' },
+        { discount_percent: 10.5 },
+        { code: 'A', discount_percent: 15 },
+        { code: 'B', discount_percent: '15%' },
+      ],
     });
     expect([m.announcementText1, m.announcementText2]).toEqual(['', defaults.announcementText2]);
-    expect([m.heroHeadline, m.heroTagline, m.storyStat1Value]).toEqual(['Fresh from Kannauj.', defaults.heroTagline, '99']);
+    expect([m.heroHeadline, m.heroTagline, m.storyStat1Value]).toEqual([
+      'Fresh from Kannauj.',
+      defaults.heroTagline,
+      '99',
+    ]);
     expect(m.categories).toEqual(['Skincare', '12', 'null']);
-    expect(m.brandPromises.map((p) => [p.icon, p.title])).toEqual([['🌿', 'Handmade'], ['🐝', '']]);
-    expect(m.coupons.map((c) => [c.code, c.discountPercent])).toEqual([['WELCOME10', 10], ['', 0], ['A', 15], ['B', 0]]);
+    expect(m.brandPromises.map((p) => [p.icon, p.title])).toEqual([
+      ['🌿', 'Handmade'],
+      ['🐝', ''],
+    ]);
+    expect(m.coupons.map((c) => [c.code, c.discountPercent])).toEqual([
+      ['WELCOME10', 10],
+      ['', 0],
+      ['A', 15],
+      ['B', 0],
+    ]);
   });
 
   it.each([
@@ -196,12 +277,23 @@ describe('OrderTrackingInfo', () => {
       created_at: '2026-12-01 10:00',
       total_rupees: 1299.9,
     });
-    expect(order).toMatchObject({ city: 'Lucknow', state: '', awb: 'AWB123', carrier: '', placedAt: '2026-12-01 10:00', totalRupees: 1299 });
+    expect(order).toMatchObject({
+      city: 'Lucknow',
+      state: '',
+      awb: 'AWB123',
+      carrier: '',
+      placedAt: '2026-12-01 10:00',
+      totalRupees: 1299,
+    });
   });
 
   it('reads its lines', () => {
     const order = OrderTrackingInfo.fromJson({
-      items: [{ name: 'Rose Water', quantity: 2.9, unit_price_rupees: null, price_rupees: 250 }, {}, { unit_price_rupees: 199, price_rupees: 1 }],
+      items: [
+        { name: 'Rose Water', quantity: 2.9, unit_price_rupees: null, price_rupees: 250 },
+        {},
+        { unit_price_rupees: 199, price_rupees: 1 },
+      ],
     });
     expect(order.items.map((i) => [i.name, i.quantity, i.unitPriceRupees])).toEqual([
       ['Rose Water', 2, 250],
@@ -224,7 +316,13 @@ describe('OrderTrackingInfo', () => {
 });
 
 describe('CartItem', () => {
-  const product = Product.fromJson({ id: 'wild-forest-honey', name: 'Wild Forest Honey', price: 289, original: 549, category: 'pantry' });
+  const product = Product.fromJson({
+    id: 'wild-forest-honey',
+    name: 'Wild Forest Honey',
+    price: 289,
+    original: 549,
+    category: 'pantry',
+  });
 
   it('writes product then quantity and reads back equal', () => {
     const json = new CartItem(product, 3).toJson();

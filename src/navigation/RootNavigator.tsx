@@ -1,9 +1,9 @@
 import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-navigation/native-stack';
 
-import AuthGate from '../components/AuthGate';
+import { AuthGate } from '../screens/AuthGate';
 import { useMessages } from '../components/Messages';
-import AuthScreen from '../screens/AuthScreen';
-import SetMpinScreen from '../screens/SetMpinScreen';
+import { AuthScreen } from '../screens/AuthScreen';
+import { SetMpinScreen } from '../screens/SetMpinScreen';
 import { resetTo, type RootStackParamList } from './routes';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();

@@ -1,4 +1,6 @@
-import { useSyncExternalStore } from 'react';
+import { useEffect, useState, useSyncExternalStore } from 'react';
+
+import { useStableCallback } from '../hooks/useStableCallback';
 
 /**
  * The whole-app lock. The session gate decides when the app is locked; while it is, the root shows the
@@ -32,4 +34,15 @@ export const appLock = {
 
 export function useAppLock(): LockRequest | null {
   return useSyncExternalStore(appLock.subscribe, () => current);
+}
+
+/** While `shown`, the root draws the lock screen over every page; `onUnlocked` runs once the owner has proved it. */
+export function useLockScreen(shown: boolean, onUnlocked: () => void): void {
+  const unlocked = useStableCallback(onUnlocked);
+  const [request] = useState<LockRequest>(() => ({ onUnlocked: unlocked }));
+  useEffect(() => {
+    if (!shown) return;
+    appLock.show(request);
+    return () => appLock.hide(request);
+  }, [shown, request]);
 }

@@ -62,8 +62,14 @@ describe('biometrics.authenticate', () => {
   });
 
   it.each([
-    ['an answer', (d: ReturnType<typeof deferred<LocalAuthentication.LocalAuthenticationResult>>) => d.resolve({ success: true })],
-    ['an error', (d: ReturnType<typeof deferred<LocalAuthentication.LocalAuthenticationResult>>) => d.reject(new Error('gone'))],
+    [
+      'an answer',
+      (d: ReturnType<typeof deferred<LocalAuthentication.LocalAuthenticationResult>>) => d.resolve({ success: true }),
+    ],
+    [
+      'an error',
+      (d: ReturnType<typeof deferred<LocalAuthentication.LocalAuthenticationResult>>) => d.reject(new Error('gone')),
+    ],
   ])('reports the prompt open until %s arrives', async (_, settle) => {
     const pending = deferred<LocalAuthentication.LocalAuthenticationResult>();
     authenticate.mockReturnValue(pending.promise);

@@ -27,7 +27,14 @@ describe('credentialStore on the web', () => {
 
   it.each([
     ['missing', { value: undefined }],
-    ['blocked', { get: () => { throw new DOMException('denied', 'SecurityError'); } }],
+    [
+      'blocked',
+      {
+        get: () => {
+          throw new DOMException('denied', 'SecurityError');
+        },
+      },
+    ],
   ])('does without localStorage when it is %s', async (_, descriptor) => {
     const original = Object.getOwnPropertyDescriptor(globalThis, 'localStorage')!;
     Object.defineProperty(globalThis, 'localStorage', { configurable: true, ...descriptor });

@@ -12,7 +12,8 @@ jest.mocked(AppState.addEventListener).mockImplementation((_type, handler) => {
   listeners.add(handler);
   return { remove: () => listeners.delete(handler) };
 });
-const emit = (...states: AppStateStatus[]) => states.forEach((state) => listeners.forEach((listener) => listener(state)));
+const emit = (...states: AppStateStatus[]) =>
+  states.forEach((state) => listeners.forEach((listener) => listener(state)));
 
 afterEach(() => listeners.clear());
 

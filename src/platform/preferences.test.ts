@@ -17,10 +17,13 @@ describe('preferences', () => {
     expect(await preferences.getString('cust_name')).toBeNull();
   });
 
-  it.each([['yes'], ['1'], ['True'], ['{"v":true}']])('reads a stored boolean it cannot understand (%j) as null', async (text) => {
-    await AsyncStorage.setItem('flag', text);
-    expect(await preferences.getBoolean('flag')).toBeNull();
-  });
+  it.each([['yes'], ['1'], ['True'], ['{"v":true}']])(
+    'reads a stored boolean it cannot understand (%j) as null',
+    async (text) => {
+      await AsyncStorage.setItem('flag', text);
+      expect(await preferences.getBoolean('flag')).toBeNull();
+    },
+  );
 
   it('reads a missing key as null', async () => {
     expect(await preferences.getString('missing')).toBeNull();

@@ -5,10 +5,13 @@ import { UserModel } from '../models/UserModel';
 import { ApiService, type AuthResult } from '../services/ApiService';
 import { AuthService } from '../services/AuthService';
 import { renderWithProviders } from '../testing/renderWithProviders';
-import AuthScreen from './AuthScreen';
+import { AuthScreen } from './AuthScreen';
 
 const mockNavigation = { replace: jest.fn(), popToTop: jest.fn() };
-jest.mock('../navigation/routes', () => ({ ...jest.requireActual('../navigation/routes'), useAppNavigation: () => mockNavigation }));
+jest.mock('../navigation/routes', () => ({
+  ...jest.requireActual('../navigation/routes'),
+  useAppNavigation: () => mockNavigation,
+}));
 
 const api = ApiService.instance;
 const auth = AuthService.instance;
@@ -16,7 +19,8 @@ const user = UserModel.fromJson({ id: 3, name: 'Asha Rao', email: 'asha@example.
 const accepted: AuthResult = { success: true, message: 'Signed in successfully!', user, token: 'tok-1' };
 
 const press = (label: string) => fireEvent.press(screen.getByRole('button', { name: label }));
-const fill = (label: string, text: string, index = 0) => fireEvent.changeText(screen.getAllByLabelText(label)[index], text);
+const fill = (label: string, text: string, index = 0) =>
+  fireEvent.changeText(screen.getAllByLabelText(label)[index], text);
 const submitSignIn = () => act(async () => press('Sign In & Setup MPIN'));
 const submitSignUp = () => act(async () => press('Create Account & Continue'));
 
@@ -60,7 +64,9 @@ describe('AuthScreen sign-in form', () => {
     const button = screen.getByRole('button', { name: 'Sign In & Setup MPIN' });
     expect(button.props.accessibilityState).toMatchObject({ disabled: true, busy: true });
     expect(screen.queryByText('Sign In & Setup MPIN')).toBeNull();
-    expect(screen.getByRole('button', { name: 'Create Account & Continue' }).props.accessibilityState).toMatchObject({ disabled: false });
+    expect(screen.getByRole('button', { name: 'Create Account & Continue' }).props.accessibilityState).toMatchObject({
+      disabled: false,
+    });
 
     await act(async () => request.answer({ success: false, message: 'Incorrect email or password.' }));
     expect(screen.getByRole('alert')).toHaveTextContent('Incorrect email or password.');
@@ -104,7 +110,9 @@ describe('AuthScreen sign-in form', () => {
     fill('Password *', 'secret');
     await submitSignIn();
     expect(screen.getByText('Could not save your session. Please try again.')).toBeTruthy();
-    expect(screen.getByRole('button', { name: 'Sign In & Setup MPIN' }).props.accessibilityState).toMatchObject({ disabled: false });
+    expect(screen.getByRole('button', { name: 'Sign In & Setup MPIN' }).props.accessibilityState).toMatchObject({
+      disabled: false,
+    });
     expect([auth.isLoggedIn, mockNavigation.replace.mock.calls.length]).toEqual([false, 0]);
   });
 });
@@ -156,8 +164,24 @@ describe('AuthScreen sign-up form', () => {
   }
 
   it.each([
-    [{}, ['Enter your full name', 'Enter your email', 'Enter a 10-digit mobile number', 'Password must be at least 8 characters']],
-    [{ name: '  ', email: 'asha', phone: '987654321', password: '1234567' }, ['Enter your full name', 'Enter a valid email', 'Enter a 10-digit mobile number', 'Password must be at least 8 characters']],
+    [
+      {},
+      [
+        'Enter your full name',
+        'Enter your email',
+        'Enter a 10-digit mobile number',
+        'Password must be at least 8 characters',
+      ],
+    ],
+    [
+      { name: '  ', email: 'asha', phone: '987654321', password: '1234567' },
+      [
+        'Enter your full name',
+        'Enter a valid email',
+        'Enter a 10-digit mobile number',
+        'Password must be at least 8 characters',
+      ],
+    ],
     [{ name: 'Asha', email: 'a@b', phone: '98765432101', password: '        ' }, ['Enter a 10-digit mobile number']],
   ])('refuses %j before any request', async (fields, messages) => {
     const signup = jest.spyOn(api, 'signup');
@@ -170,14 +194,30 @@ describe('AuthScreen sign-up form', () => {
   });
 
   it('passes ten letters and a padded number, sends blank optional fields as absent, and keeps its error apart', async () => {
-    const signup = jest.spyOn(api, 'signup').mockResolvedValue({ success: false, message: 'An account with this email already exists.' });
+    const signup = jest
+      .spyOn(api, 'signup')
+      .mockResolvedValue({ success: false, message: 'An account with this email already exists.' });
     renderWithProviders(<AuthScreen />);
     fillSignUp({ name: 'Asha Rao', email: 'asha@example.com', phone: 'abcdefghij', password: 'password1' });
     await submitSignUp();
-    expect(signup).toHaveBeenLastCalledWith('Asha Rao', 'asha@example.com', 'abcdefghij', 'password1', undefined, undefined);
+    expect(signup).toHaveBeenLastCalledWith(
+      'Asha Rao',
+      'asha@example.com',
+      'abcdefghij',
+      'password1',
+      undefined,
+      undefined,
+    );
     fillSignUp({ phone: ' 9876543210 ', city: '  ', pincode: '226001' });
     await submitSignUp();
-    expect(signup).toHaveBeenLastCalledWith('Asha Rao', 'asha@example.com', ' 9876543210 ', 'password1', '  ', '226001');
+    expect(signup).toHaveBeenLastCalledWith(
+      'Asha Rao',
+      'asha@example.com',
+      ' 9876543210 ',
+      'password1',
+      '  ',
+      '226001',
+    );
     expect(screen.getAllByRole('alert')).toHaveLength(1);
     expect(screen.getByRole('alert')).toHaveTextContent('An account with this email already exists.');
   });

@@ -1,6 +1,15 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View, type LayoutChangeEvent, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
+import {
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  type LayoutChangeEvent,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { BrandLogo } from '../components/BrandLogo';
@@ -27,7 +36,12 @@ type SignUpField = 'name' | 'email' | 'phone' | 'password' | 'city' | 'pincode';
 const TABS = ['Sign In', 'Create Account'] as const;
 const FORMS_HEIGHT = 460;
 // Both forms ask for the email the same way.
-const EMAIL_FIELD = { label: 'Email Address *', placeholder: 'e.g. asha@example.com', icon: 'email-outline', keyboardType: 'email-address' } as const;
+const EMAIL_FIELD = {
+  label: 'Email Address *',
+  placeholder: 'e.g. asha@example.com',
+  icon: 'email-outline',
+  keyboardType: 'email-address',
+} as const;
 
 function checkSignIn(f: Record<SignInField, string>): Errors<SignInField> {
   const errors: Errors<SignInField> = {};
@@ -63,9 +77,13 @@ function useForm<K extends string>(initial: Record<K, string>, check: (fields: R
 }
 
 /** What a submit needs of a form. */
-type FormControl = { check: () => boolean; setBusy: (busy: boolean) => void; setError: (text: string | undefined) => void };
+type FormControl = {
+  check: () => boolean;
+  setBusy: (busy: boolean) => void;
+  setError: (text: string | undefined) => void;
+};
 
-export default function AuthScreen({ onAuthenticated }: Props) {
+export function AuthScreen({ onAuthenticated }: Props) {
   const navigation = useAppNavigation();
   const stillShown = useStillShown();
   const { showSnack } = useMessages();
@@ -74,7 +92,10 @@ export default function AuthScreen({ onAuthenticated }: Props) {
   const pager = useRef<ScrollView>(null);
 
   const signIn = useForm<SignInField>({ email: '', password: '' }, checkSignIn);
-  const signUp = useForm<SignUpField>({ name: '', email: '', phone: '', password: '', city: '', pincode: '' }, checkSignUp);
+  const signUp = useForm<SignUpField>(
+    { name: '', email: '', phone: '', password: '', city: '', pincode: '' },
+    checkSignUp,
+  );
 
   const proceedAfterAuth = () => {
     const hasMpin = AuthService.instance.hasMpin;
@@ -106,13 +127,25 @@ export default function AuthScreen({ onAuthenticated }: Props) {
   };
 
   const handleLogin = () =>
-    submit(signIn, () => ApiService.instance.login(signIn.fields.email, signIn.fields.password), 'Sign in failed. Please try again.');
+    submit(
+      signIn,
+      () => ApiService.instance.login(signIn.fields.email, signIn.fields.password),
+      'Sign in failed. Please try again.',
+    );
 
   const handleSignup = () => {
     const f = signUp.fields;
     return submit(
       signUp,
-      () => ApiService.instance.signup(f.name, f.email, f.phone, f.password, f.city === '' ? undefined : f.city, f.pincode === '' ? undefined : f.pincode),
+      () =>
+        ApiService.instance.signup(
+          f.name,
+          f.email,
+          f.phone,
+          f.password,
+          f.city === '' ? undefined : f.city,
+          f.pincode === '' ? undefined : f.pincode,
+        ),
       'Sign up failed. Please try again.',
     );
   };
@@ -135,7 +168,9 @@ export default function AuthScreen({ onAuthenticated }: Props) {
           <BrandLogo size={72} />
           <Text style={styles.brand}>ORVELLE</Text>
           <Text style={styles.compulsory}>Compulsory Customer Sign In</Text>
-          <Text style={styles.intro}>Please sign in or create an account to access our botanicals, live orders, and fast checkout.</Text>
+          <Text style={styles.intro}>
+            Please sign in or create an account to access our botanicals, live orders, and fast checkout.
+          </Text>
         </View>
 
         <View style={styles.tabs} accessibilityRole="tablist">
@@ -164,15 +199,44 @@ export default function AuthScreen({ onAuthenticated }: Props) {
           >
             <View style={[page, styles.form]}>
               {signIn.error ? <ErrorBox text={signIn.error} /> : null}
-              <FormField {...EMAIL_FIELD} value={signIn.fields.email} onChangeText={signIn.set('email')} error={signIn.errors.email} />
-              <FormField label="Password *" icon="lock-outline" secret value={signIn.fields.password} onChangeText={signIn.set('password')} error={signIn.errors.password} />
+              <FormField
+                {...EMAIL_FIELD}
+                value={signIn.fields.email}
+                onChangeText={signIn.set('email')}
+                error={signIn.errors.email}
+              />
+              <FormField
+                label="Password *"
+                icon="lock-outline"
+                secret
+                value={signIn.fields.password}
+                onChangeText={signIn.set('password')}
+                error={signIn.errors.password}
+              />
               <PrimaryButton label="Sign In & Setup MPIN" busy={signIn.busy} onPress={() => void handleLogin()} />
               <Text style={styles.forgot}>Forgot password? Reset anytime via {ApiConfig.host}/forgot-password</Text>
             </View>
-            <ScrollView style={page} contentContainerStyle={styles.form} nestedScrollEnabled keyboardShouldPersistTaps="handled">
+            <ScrollView
+              style={page}
+              contentContainerStyle={styles.form}
+              nestedScrollEnabled
+              keyboardShouldPersistTaps="handled"
+            >
               {signUp.error ? <ErrorBox text={signUp.error} /> : null}
-              <FormField label="Full Name *" icon="account-outline" autoCapitalize="words" value={signUp.fields.name} onChangeText={signUp.set('name')} error={signUp.errors.name} />
-              <FormField {...EMAIL_FIELD} value={signUp.fields.email} onChangeText={signUp.set('email')} error={signUp.errors.email} />
+              <FormField
+                label="Full Name *"
+                icon="account-outline"
+                autoCapitalize="words"
+                value={signUp.fields.name}
+                onChangeText={signUp.set('name')}
+                error={signUp.errors.name}
+              />
+              <FormField
+                {...EMAIL_FIELD}
+                value={signUp.fields.email}
+                onChangeText={signUp.set('email')}
+                error={signUp.errors.email}
+              />
               <FormField
                 label="Phone / WhatsApp (10 Digits) *"
                 icon="phone-outline"
@@ -181,13 +245,30 @@ export default function AuthScreen({ onAuthenticated }: Props) {
                 onChangeText={signUp.set('phone')}
                 error={signUp.errors.phone}
               />
-              <FormField label="Password (min 8 chars) *" icon="lock-outline" secret value={signUp.fields.password} onChangeText={signUp.set('password')} error={signUp.errors.password} />
+              <FormField
+                label="Password (min 8 chars) *"
+                icon="lock-outline"
+                secret
+                value={signUp.fields.password}
+                onChangeText={signUp.set('password')}
+                error={signUp.errors.password}
+              />
               <View style={styles.pair}>
                 <View style={styles.half}>
-                  <FormField label="City (Optional)" autoCapitalize="words" value={signUp.fields.city} onChangeText={signUp.set('city')} />
+                  <FormField
+                    label="City (Optional)"
+                    autoCapitalize="words"
+                    value={signUp.fields.city}
+                    onChangeText={signUp.set('city')}
+                  />
                 </View>
                 <View style={styles.half}>
-                  <FormField label="PIN Code" keyboardType="number-pad" value={signUp.fields.pincode} onChangeText={signUp.set('pincode')} />
+                  <FormField
+                    label="PIN Code"
+                    keyboardType="number-pad"
+                    value={signUp.fields.pincode}
+                    onChangeText={signUp.set('pincode')}
+                  />
                 </View>
               </View>
               <PrimaryButton label="Create Account & Continue" busy={signUp.busy} onPress={() => void handleSignup()} />
@@ -208,9 +289,22 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.page },
   content: { padding: 20, paddingBottom: 32 },
   header: { alignItems: 'center', marginBottom: 18 },
-  brand: { marginTop: 14, fontSize: 26, letterSpacing: 4, color: colors.green, fontFamily: fontFace('PlayfairDisplay', 700) },
+  brand: {
+    marginTop: 14,
+    fontSize: 26,
+    letterSpacing: 4,
+    color: colors.green,
+    fontFamily: fontFace('PlayfairDisplay', 700),
+  },
   compulsory: { marginTop: 6, fontSize: 12, color: colors.gold, fontFamily: fontFace('PlusJakartaSans', 600) },
-  intro: { marginTop: 6, fontSize: 12.5, lineHeight: 18, color: colors.grey, textAlign: 'center', fontFamily: fontFace('PlusJakartaSans', 400) },
+  intro: {
+    marginTop: 6,
+    fontSize: 12.5,
+    lineHeight: 18,
+    color: colors.grey,
+    textAlign: 'center',
+    fontFamily: fontFace('PlusJakartaSans', 400),
+  },
   tabs: { flexDirection: 'row', backgroundColor: '#E9EDE8', borderRadius: 14, padding: 4, marginBottom: 16 },
   tab: { flex: 1, paddingVertical: 10, borderRadius: 10, alignItems: 'center' },
   tabSelected: { backgroundColor: colors.white, boxShadow: '0 1px 3px rgba(20, 36, 27, 0.12)' },
@@ -218,7 +312,13 @@ const styles = StyleSheet.create({
   tabLabelSelected: { color: colors.green, fontFamily: fontFace('PlusJakartaSans', 700) },
   pagerFrame: { height: FORMS_HEIGHT },
   form: { paddingHorizontal: 2, paddingBottom: 12 },
-  forgot: { marginTop: 14, fontSize: 12, color: colors.grey, textAlign: 'center', fontFamily: fontFace('PlusJakartaSans', 400) },
+  forgot: {
+    marginTop: 14,
+    fontSize: 12,
+    color: colors.grey,
+    textAlign: 'center',
+    fontFamily: fontFace('PlusJakartaSans', 400),
+  },
   pair: { flexDirection: 'row', gap: 10 },
   half: { flex: 1 },
   protectedRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 6, marginTop: 12 },

@@ -8,7 +8,7 @@ import { useAppNavigation } from '../navigation/routes';
 import { AuthService } from '../services/AuthService';
 
 /** The signed-in customer's first page until the storefront takes its place. */
-export default function HomeScreen() {
+export function HomeScreen() {
   const navigation = useAppNavigation();
   const name = AuthService.instance.user?.name.split(' ')[0] ?? '';
   return (

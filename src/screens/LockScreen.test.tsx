@@ -5,7 +5,7 @@ import { UserModel } from '../models/UserModel';
 import { navigationRef } from '../navigation/routes';
 import { AuthService } from '../services/AuthService';
 import { renderWithProviders } from '../testing/renderWithProviders';
-import LockScreen from './LockScreen';
+import { LockScreen } from './LockScreen';
 
 jest.mock('expo-local-authentication', () => ({
   __esModule: true,
@@ -20,7 +20,10 @@ const press = (label: string) => fireEvent.press(screen.getByRole('button', { na
 const typeDigits = (digits: string) => [...digits].forEach(press);
 const filledDots = () => screen.queryAllByTestId('pin-dot-filled').length;
 
-function deviceBiometrics(available: boolean, answer: Promise<{ success: boolean }> = Promise.resolve({ success: false, error: 'user_cancel' } as never)) {
+function deviceBiometrics(
+  available: boolean,
+  answer: Promise<{ success: boolean }> = Promise.resolve({ success: false, error: 'user_cancel' } as never),
+) {
   local.hasHardwareAsync.mockResolvedValue(available);
   local.isEnrolledAsync.mockResolvedValue(available);
   local.authenticateAsync.mockReturnValue(answer as never);
@@ -100,7 +103,11 @@ describe('LockScreen', () => {
     deviceBiometrics(true);
     const { onUnlocked } = await openLock();
     expect(local.authenticateAsync).toHaveBeenCalledTimes(1);
-    expect(local.authenticateAsync.mock.calls[0][0]).toMatchObject({ promptMessage: 'Scan fingerprint or face to open Orvelle', requireConfirmation: true, disableDeviceFallback: false });
+    expect(local.authenticateAsync.mock.calls[0][0]).toMatchObject({
+      promptMessage: 'Scan fingerprint or face to open Orvelle',
+      requireConfirmation: true,
+      disableDeviceFallback: false,
+    });
     expect(onUnlocked).not.toHaveBeenCalled();
     expect(screen.getByRole('button', { name: 'Unlock with biometrics' })).toBeTruthy();
     expect(auth.isUnlocked).toBe(false);
@@ -136,7 +143,9 @@ describe('LockScreen', () => {
       await openLock();
       press('Forgot MPIN?');
       expect(screen.getByText('Reset MPIN?')).toBeTruthy();
-      expect(screen.getByText('To reset your MPIN, you will need to sign in again with your account password.')).toBeTruthy();
+      expect(
+        screen.getByText('To reset your MPIN, you will need to sign in again with your account password.'),
+      ).toBeTruthy();
       await act(async () => press('Cancel'));
       expect(screen.queryByText('Reset MPIN?')).toBeNull();
       expect([auth.hasMpin, reset.mock.calls.length]).toEqual([true, 0]);

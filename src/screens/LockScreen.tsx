@@ -15,7 +15,7 @@ import { AuthService } from '../services/AuthService';
 
 type Props = { onUnlocked: () => void };
 
-export default function LockScreen({ onUnlocked }: Props) {
+export function LockScreen({ onUnlocked }: Props) {
   const auth = AuthService.instance;
   const stillShown = useStillShown();
   const { showDialog } = useMessages();

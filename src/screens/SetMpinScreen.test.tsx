@@ -5,7 +5,7 @@ import * as LocalAuthentication from 'expo-local-authentication';
 import { UserModel } from '../models/UserModel';
 import { AuthService } from '../services/AuthService';
 import { renderWithProviders } from '../testing/renderWithProviders';
-import SetMpinScreen from './SetMpinScreen';
+import { SetMpinScreen } from './SetMpinScreen';
 
 jest.mock('expo-local-authentication', () => ({
   __esModule: true,
@@ -14,7 +14,10 @@ jest.mock('expo-local-authentication', () => ({
   authenticateAsync: jest.fn(),
 }));
 const mockGoBack = jest.fn();
-jest.mock('../navigation/routes', () => ({ ...jest.requireActual('../navigation/routes'), useAppNavigation: () => ({ goBack: mockGoBack }) }));
+jest.mock('../navigation/routes', () => ({
+  ...jest.requireActual('../navigation/routes'),
+  useAppNavigation: () => ({ goBack: mockGoBack }),
+}));
 
 const local = jest.mocked(LocalAuthentication);
 const auth = AuthService.instance;

@@ -18,7 +18,7 @@ type Props = { onComplete: () => void; isChangeMode: boolean };
 /** How long the fourth dot stays filled before the confirmation stage. */
 const CONFIRM_PAUSE_MS = 200;
 
-export default function SetMpinScreen({ onComplete, isChangeMode }: Props) {
+export function SetMpinScreen({ onComplete, isChangeMode }: Props) {
   const auth = AuthService.instance;
   const stillShown = useStillShown();
   const { showSnack } = useMessages();
@@ -90,8 +90,14 @@ export default function SetMpinScreen({ onComplete, isChangeMode }: Props) {
     setFirst('');
   };
 
-  const title = confirming ? 'Confirm Your 4-Digit MPIN' : isChangeMode ? 'Set New 4-Digit MPIN' : 'Set Your 4-Digit MPIN';
-  const subtitle = confirming ? 'Re-enter the 4 digits to confirm.' : 'Use this quick MPIN for secure, instant access to Orvelle.';
+  const title = confirming
+    ? 'Confirm Your 4-Digit MPIN'
+    : isChangeMode
+      ? 'Set New 4-Digit MPIN'
+      : 'Set Your 4-Digit MPIN';
+  const subtitle = confirming
+    ? 'Re-enter the 4 digits to confirm.'
+    : 'Use this quick MPIN for secure, instant access to Orvelle.';
 
   return (
     <SafeAreaView style={styles.page}>
@@ -110,7 +116,11 @@ export default function SetMpinScreen({ onComplete, isChangeMode }: Props) {
           <View style={styles.biometricRow}>
             <MaterialIcons name="fingerprint" size={24} color={colors.green} />
             <Text style={styles.biometricLabel}>Enable Biometrics</Text>
-            <Switch value={enableBiometrics} onValueChange={setEnableBiometrics} accessibilityLabel="Enable Biometrics" />
+            <Switch
+              value={enableBiometrics}
+              onValueChange={setEnableBiometrics}
+              accessibilityLabel="Enable Biometrics"
+            />
           </View>
         ) : null}
       </View>
@@ -139,7 +149,13 @@ const styles = StyleSheet.create({
     marginBottom: 18,
   },
   title: { fontSize: 26, color: colors.green, textAlign: 'center', fontFamily: fontFace('CormorantGaramond', 700) },
-  subtitle: { marginTop: 8, fontSize: 14, color: colors.grey, textAlign: 'center', fontFamily: fontFace('PlusJakartaSans', 400) },
+  subtitle: {
+    marginTop: 8,
+    fontSize: 14,
+    color: colors.grey,
+    textAlign: 'center',
+    fontFamily: fontFace('PlusJakartaSans', 400),
+  },
   error: { color: colors.errorRed, fontSize: 13, fontFamily: fontFace('PlusJakartaSans', 600) },
   biometricRow: {
     marginTop: 20,

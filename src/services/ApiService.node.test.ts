@@ -56,7 +56,15 @@ const HTML_PAGE = '<html><body><h1>502 Bad Gateway</h1></body></html>';
 const USER = { id: 5, name: 'Asha Rao', email: 'asha@example.com' };
 
 function ourHeaders(request: Recorded) {
-  const ours = ['accept', 'content-type', 'x-app-client', 'authorization', 'x-customer-token', 'x-customer-email', 'x-customer-id'];
+  const ours = [
+    'accept',
+    'content-type',
+    'x-app-client',
+    'authorization',
+    'x-customer-token',
+    'x-customer-email',
+    'x-customer-id',
+  ];
   return request.headers.filter(([name]) => ours.includes(name.toLowerCase()));
 }
 
@@ -81,15 +89,36 @@ describe('login', () => {
     expect(request.body).toBe('{"email":"asha@example.com","password":" pass word "}');
     expect(request.headers.some(([name]) => name.toLowerCase() === 'cookie')).toBe(false);
     expect(Object.keys(result)).toEqual(['success', 'message', 'user', 'token']);
-    expect(result).toMatchObject({ success: true, message: 'Signed in successfully!', token: 'tok-1', user: { id: 5, name: 'Asha Rao' } });
+    expect(result).toMatchObject({
+      success: true,
+      message: 'Signed in successfully!',
+      token: 'tok-1',
+      user: { id: 5, name: 'Asha Rao' },
+    });
   });
 
   it.each<[string, Reply, object]>([
-    ['a numeric token as text and the server message', { json: { success: true, user: USER, token: 123, message: 'Welcome back' } }, { success: true, token: '123', message: 'Welcome back' }],
+    [
+      'a numeric token as text and the server message',
+      { json: { success: true, user: USER, token: 123, message: 'Welcome back' } },
+      { success: true, token: '123', message: 'Welcome back' },
+    ],
     ['a missing token as empty', { json: { success: true, user: USER } }, { success: true, token: '' }],
-    ['status 201 as a refusal', { status: 201, json: { success: true, user: USER, token: 't' } }, { success: false, message: 'Sign in failed. Please check credentials.' }],
-    ['the refusal message', { status: 401, json: { success: false, message: 'Invalid email or password' } }, { success: false, message: 'Invalid email or password' }],
-    ['an "error" as not consulted', { status: 401, json: { error: 'nope' } }, { success: false, message: 'Sign in failed. Please check credentials.' }],
+    [
+      'status 201 as a refusal',
+      { status: 201, json: { success: true, user: USER, token: 't' } },
+      { success: false, message: 'Sign in failed. Please check credentials.' },
+    ],
+    [
+      'the refusal message',
+      { status: 401, json: { success: false, message: 'Invalid email or password' } },
+      { success: false, message: 'Invalid email or password' },
+    ],
+    [
+      'an "error" as not consulted',
+      { status: 401, json: { error: 'nope' } },
+      { success: false, message: 'Sign in failed. Please check credentials.' },
+    ],
     ['"success": "true" as a refusal', { json: { success: 'true', user: USER, token: 't' } }, { success: false }],
   ])('reads %s', async (_, answer, expected) => {
     reply = answer;
@@ -113,9 +142,21 @@ describe('login', () => {
 
 describe('signup', () => {
   it.each<[string, [string?, string?], string]>([
-    ['without city and PIN code', ['', ''], '{"name":"Asha Rao","email":"asha@example.com","phone":"9876543210","password":" secret1 "}'],
-    ['with a blank city', ['   ', undefined], '{"name":"Asha Rao","email":"asha@example.com","phone":"9876543210","password":" secret1 ","city":""}'],
-    ['with both', [' Lucknow ', ' 226001 '], '{"name":"Asha Rao","email":"asha@example.com","phone":"9876543210","password":" secret1 ","city":"Lucknow","pincode":"226001"}'],
+    [
+      'without city and PIN code',
+      ['', ''],
+      '{"name":"Asha Rao","email":"asha@example.com","phone":"9876543210","password":" secret1 "}',
+    ],
+    [
+      'with a blank city',
+      ['   ', undefined],
+      '{"name":"Asha Rao","email":"asha@example.com","phone":"9876543210","password":" secret1 ","city":""}',
+    ],
+    [
+      'with both',
+      [' Lucknow ', ' 226001 '],
+      '{"name":"Asha Rao","email":"asha@example.com","phone":"9876543210","password":" secret1 ","city":"Lucknow","pincode":"226001"}',
+    ],
   ])('sends the body %s', async (_, [city, pincode], body) => {
     reply = { status: 201, json: { success: true, user: USER, token: 't' } };
     const result = await api.signup(' Asha Rao ', ' ASHA@example.com', ' 9876543210 ', ' secret1 ', city, pincode);
@@ -125,7 +166,10 @@ describe('signup', () => {
   });
 
   it.each<[Reply, string]>([
-    [{ status: 409, json: { error: 'An account with this email already exists' } }, 'An account with this email already exists'],
+    [
+      { status: 409, json: { error: 'An account with this email already exists' } },
+      'An account with this email already exists',
+    ],
     [{ status: 400, json: { message: 'Phone is invalid', error: 'x' } }, 'Phone is invalid'],
     [{ status: 400, json: {} }, 'Sign up failed. Please try again.'],
   ])('returns the refusal text of %j', async (answer, message) => {
@@ -135,7 +179,9 @@ describe('signup', () => {
 
   it('reports a failure with its own network-error text', async () => {
     reply = { status: 502, text: HTML_PAGE };
-    expect((await api.signup('A', 'a@b.in', '9876543210', 'password')).message).toMatch(/^Network error during sign up: \S/);
+    expect((await api.signup('A', 'a@b.in', '9876543210', 'password')).message).toMatch(
+      /^Network error during sign up: \S/,
+    );
   });
 });
 
@@ -143,12 +189,23 @@ describe('fetchProducts', () => {
   const builtInIds = ['pure-rose-water', 'rose-sharbat', 'gulkand-rose-jam', 'wild-forest-honey', 'multani-mitti-clay'];
 
   it('reads the catalogue in the order sent, with a bodiless GET', async () => {
-    reply = { json: { products: [{ id: 'neem-oil', price: 320 }, { id: 'tulsi-tea', price: 150.5 }], total: 2 } };
+    reply = {
+      json: {
+        products: [
+          { id: 'neem-oil', price: 320 },
+          { id: 'tulsi-tea', price: 150.5 },
+        ],
+        total: 2,
+      },
+    };
     const products = await api.fetchProducts();
     const request = only();
     expect([request.method, request.url, request.body]).toEqual(['GET', '/api/products', '']);
     expect(ourHeaders(request)).toEqual(STANDARD);
-    expect(products.map((p) => [p.id, p.price])).toEqual([['neem-oil', 320], ['tulsi-tea', 150]]);
+    expect(products.map((p) => [p.id, p.price])).toEqual([
+      ['neem-oil', 320],
+      ['tulsi-tea', 150],
+    ]);
   });
 
   it('keeps an empty catalogue empty', async () => {
@@ -158,7 +215,17 @@ describe('fetchProducts', () => {
 
   it.each<[string, Reply]>([
     ['status 500', { status: 500, json: { products: [{ id: 'x' }] } }],
-    ['one price sent as text', { json: { products: [{ id: 'ok', price: 1 }, { id: 'bad', price: '199' }] } }],
+    [
+      'one price sent as text',
+      {
+        json: {
+          products: [
+            { id: 'ok', price: 1 },
+            { id: 'bad', price: '199' },
+          ],
+        },
+      },
+    ],
     ['a JSON array', { json: [{ id: 'x' }] }],
     ['"products" that is not an array', { json: { products: {} } }],
     ['an HTML page', { text: HTML_PAGE }],
@@ -206,7 +273,10 @@ describe('fetchSiteSync', () => {
     ['"success" absent', { json: { announcement: { text_1: 'MONSOON SALE' } } }],
     ['"success" as text', { json: { success: 'true', announcement: { text_1: 'MONSOON SALE' } } }],
     ['status 500', { status: 500, json: { success: true } }],
-    ['a contact that is not an object', { json: { success: true, contact: 'x', announcement: { text_1: 'MONSOON SALE' } } }],
+    [
+      'a contact that is not an object',
+      { json: { success: true, contact: 'x', announcement: { text_1: 'MONSOON SALE' } } },
+    ],
     ['a JSON array', { json: [] }],
     ['a dropped connection', { drop: true }],
   ])('gives the built-in content whole on %s', async (_, answer) => {
@@ -222,7 +292,9 @@ describe('applyCoupon', () => {
     reply = { json: { valid: true, code: 'WELCOME10', discount: 99.9 } };
     const result = await api.applyCoupon(' welcome10 ', [makeLine('rose-water', 2), makeLine('honey', 1)], 500);
     expect(only().url).toBe('/api/apply-coupon');
-    expect(only().body).toBe('{"code":"WELCOME10","subtotal":500,"items":[{"id":"rose-water","quantity":2},{"id":"honey","quantity":1}]}');
+    expect(only().body).toBe(
+      '{"code":"WELCOME10","subtotal":500,"items":[{"id":"rose-water","quantity":2},{"id":"honey","quantity":1}]}',
+    );
     expect(Object.keys(result)).toEqual(['valid', 'code', 'discount', 'message']);
     expect(result).toEqual({ valid: true, code: 'WELCOME10', discount: 99, message: 'Coupon applied successfully!' });
   });
@@ -230,8 +302,14 @@ describe('applyCoupon', () => {
   it.each<[Reply, object]>([
     [{ json: { valid: true, code: 'A', message: 'Saved!' } }, { valid: true, discount: 0, message: 'Saved!' }],
     [{ json: { valid: true, code: 'A', discount: null } }, { valid: true, discount: 0 }],
-    [{ status: 400, json: { error: 'Coupon expired' } }, { valid: false, message: 'Coupon expired' }],
-    [{ status: 400, json: {} }, { valid: false, message: 'Invalid coupon code' }],
+    [
+      { status: 400, json: { error: 'Coupon expired' } },
+      { valid: false, message: 'Coupon expired' },
+    ],
+    [
+      { status: 400, json: {} },
+      { valid: false, message: 'Invalid coupon code' },
+    ],
     [{ json: { valid: 'true', code: 'A', discount: 10 } }, { valid: false, message: 'Invalid coupon code' }],
     [{ status: 201, json: { valid: true, code: 'A', discount: 10 } }, { valid: false }],
   ])('reads %j', async (answer, expected) => {
@@ -251,11 +329,31 @@ describe('applyCoupon', () => {
 });
 
 describe('createOrder', () => {
-  const customer = { name: 'Asha', phone: '9876543210', email: 'a@b.in', address: '1 Mall Rd', city: 'Lucknow', state: 'UP', pincode: '226001' };
+  const customer = {
+    name: 'Asha',
+    phone: '9876543210',
+    email: 'a@b.in',
+    address: '1 Mall Rd',
+    city: 'Lucknow',
+    state: 'UP',
+    pincode: '226001',
+  };
 
   it('sends lines, a null coupon, the customer in order and the mobile flag last', async () => {
     reply = { json: { success: true, keyId: 'rzp_test', amount: 49800, currency: 'INR', orderId: 'order_1' } };
-    const result = await api.createOrder(null, { pincode: '226001', state: 'UP', city: 'Lucknow', address: '1 Mall Rd', email: 'a@b.in', phone: '9876543210', name: 'Asha' }, [makeLine('rose-water', 2)]);
+    const result = await api.createOrder(
+      null,
+      {
+        pincode: '226001',
+        state: 'UP',
+        city: 'Lucknow',
+        address: '1 Mall Rd',
+        email: 'a@b.in',
+        phone: '9876543210',
+        name: 'Asha',
+      },
+      [makeLine('rose-water', 2)],
+    );
     expect(only().url).toBe('/api/create-order');
     expect(only().body).toBe(
       '{"items":[{"id":"rose-water","quantity":2}],"coupon_code":null,"customer":{"name":"Asha","phone":"9876543210","email":"a@b.in","address":"1 Mall Rd","city":"Lucknow","state":"UP","pincode":"226001"},"is_mobile_app":true}',
@@ -265,8 +363,14 @@ describe('createOrder', () => {
 
   it.each<[Reply, object]>([
     [{ json: { success: false, message: 'Out of stock' } }, { success: false, error: 'Out of stock' }],
-    [{ status: 400, json: { error: 'Invalid PIN code', message: 'x' } }, { success: false, error: 'Invalid PIN code' }],
-    [{ status: 400, json: {} }, { success: false, error: 'Failed to create order' }],
+    [
+      { status: 400, json: { error: 'Invalid PIN code', message: 'x' } },
+      { success: false, error: 'Invalid PIN code' },
+    ],
+    [
+      { status: 400, json: {} },
+      { success: false, error: 'Failed to create order' },
+    ],
     [{ status: 500, text: HTML_PAGE }, { success: false }],
     [{ drop: true }, { success: false }],
   ])('turns %j into a failure', async (answer, expected) => {
@@ -279,7 +383,9 @@ describe('verifyPayment', () => {
   it('sends the three identifiers and returns the whole answer', async () => {
     reply = { json: { success: true, verified: true, orderNumber: 'OV-1001' } };
     const result = await api.verifyPayment('order_1', 'pay_1', 'sig');
-    expect(only().body).toBe('{"razorpay_order_id":"order_1","razorpay_payment_id":"pay_1","razorpay_signature":"sig"}');
+    expect(only().body).toBe(
+      '{"razorpay_order_id":"order_1","razorpay_payment_id":"pay_1","razorpay_signature":"sig"}',
+    );
     expect(result).toEqual({ success: true, verified: true, orderNumber: 'OV-1001' });
   });
 
@@ -302,7 +408,12 @@ describe('lookupPincode', () => {
 
   it('looks up the trimmed code and returns the directory object', async () => {
     reply = { json: { found: true, city: 'Lucknow', district: 'Lucknow', state: 'Uttar Pradesh' } };
-    expect(await api.lookupPincode(' 226001 ')).toEqual({ found: true, city: 'Lucknow', district: 'Lucknow', state: 'Uttar Pradesh' });
+    expect(await api.lookupPincode(' 226001 ')).toEqual({
+      found: true,
+      city: 'Lucknow',
+      district: 'Lucknow',
+      state: 'Uttar Pradesh',
+    });
     expect([only().method, only().url]).toEqual(['GET', '/api/pincode/226001']);
   });
 
@@ -319,7 +430,12 @@ describe('lookupPincode', () => {
 });
 
 describe('fetchCustomerOrders', () => {
-  const order = { order_number: 'OV-1001', status: 'paid', total_rupees: 498, items: [{ name: 'Rose Water', quantity: 2 }] };
+  const order = {
+    order_number: 'OV-1001',
+    status: 'paid',
+    total_rupees: 498,
+    items: [{ name: 'Rose Water', quantity: 2 }],
+  };
 
   it('sends the authenticated headers in order and reads every order', async () => {
     reply = { json: { success: true, orders: [order, { ...order, order_number: 'OV-1002' }] } };
@@ -342,7 +458,10 @@ describe('fetchCustomerOrders', () => {
     ['"success" false', { json: { success: false, orders: [order] } }],
     ['"orders" missing', { json: { success: true } }],
     ['"orders" not an array', { json: { success: true, orders: { a: order } } }],
-    ['a second order with its total as text', { json: { success: true, orders: [order, { ...order, total_rupees: '1299' }] } }],
+    [
+      'a second order with its total as text',
+      { json: { success: true, orders: [order, { ...order, total_rupees: '1299' }] } },
+    ],
     ['an order that is not an object', { json: { success: true, orders: [order, 'OV-1002'] } }],
     ['a dropped connection', { drop: true }],
   ])('gives an empty list on %s', async (_, answer) => {
@@ -395,8 +514,14 @@ describe('a stalled web store', () => {
 
   it('gives up after 30 seconds with the call’s failure result', async () => {
     reply = { stall: true };
-    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask', 'setInterval', 'clearInterval', 'Date', 'performance'] });
-    const pending = Promise.all([api.login('a@b.in', 'x'), api.fetchProducts(), api.applyCoupon('A', [], 0).catch((e: Error) => e)]);
+    jest.useFakeTimers({
+      doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask', 'setInterval', 'clearInterval', 'Date', 'performance'],
+    });
+    const pending = Promise.all([
+      api.login('a@b.in', 'x'),
+      api.fetchProducts(),
+      api.applyCoupon('A', [], 0).catch((e: Error) => e),
+    ]);
     while (requests.length < 3) await new Promise((resolve) => setImmediate(resolve));
     jest.advanceTimersByTime(29_999);
     await new Promise((resolve) => setImmediate(resolve));

@@ -1,6 +1,14 @@
 import { ApiConfig } from '../config/ApiConfig';
 import type { CartItem } from '../models/CartItem';
-import { isJsonObject, isPresent, textOf, textOr, truncatedNumber, type JsonObject, type JsonValue } from '../models/json';
+import {
+  isJsonObject,
+  isPresent,
+  textOf,
+  textOr,
+  truncatedNumber,
+  type JsonObject,
+  type JsonValue,
+} from '../models/json';
 import { OrderTrackingInfo } from '../models/OrderTrackingInfo';
 import { Product } from '../models/Product';
 import { SiteSyncModel } from '../models/SiteSyncModel';
@@ -11,12 +19,10 @@ import { offlineFallbackProducts } from './builtInCatalogue';
 const REQUEST_TIMEOUT_MS = 30_000;
 
 export type AuthResult =
-  | { success: true; message: string; user: UserModel; token: string }
-  | { success: false; message: string };
+  { success: true; message: string; user: UserModel; token: string } | { success: false; message: string };
 
 export type CouponResult =
-  | { valid: true; code: JsonValue; discount: number; message: string }
-  | { valid: false; message: string };
+  { valid: true; code: JsonValue; discount: number; message: string } | { valid: false; message: string };
 
 /** On success, the web store's whole answer ("keyId", "amount", "orderId" for the gateway). */
 export type OrderResult = ({ success: true } & JsonObject) | { success: false; error?: string };
@@ -68,7 +74,12 @@ export class ApiService {
 
   private constructor() {}
 
-  private async send(method: 'GET' | 'POST', url: string, headers: Record<string, string>, body?: unknown): Promise<Answer> {
+  private async send(
+    method: 'GET' | 'POST',
+    url: string,
+    headers: Record<string, string>,
+    body?: unknown,
+  ): Promise<Answer> {
     const controller = new AbortController();
     let timedOut = false;
     const timer = setTimeout(() => {
@@ -192,7 +203,11 @@ export class ApiService {
     return { valid: false, message: serverText(json, 'message', 'error') ?? 'Invalid coupon code' };
   }
 
-  async createOrder(couponCode: string | null | undefined, customer: OrderCustomer, items: readonly CartItem[]): Promise<OrderResult> {
+  async createOrder(
+    couponCode: string | null | undefined,
+    customer: OrderCustomer,
+    items: readonly CartItem[],
+  ): Promise<OrderResult> {
     try {
       const { status, json } = await this.post('/api/create-order', {
         items: lines(items),
@@ -243,7 +258,10 @@ export class ApiService {
 
   async fetchCustomerOrders(token: string, email: string, customerId?: number | null): Promise<OrderTrackingInfo[]> {
     try {
-      const json = await this.getJson(`${ApiConfig.baseUrl}/api/customer/orders`, ApiConfig.authHeaders(token, email, customerId));
+      const json = await this.getJson(
+        `${ApiConfig.baseUrl}/api/customer/orders`,
+        ApiConfig.authHeaders(token, email, customerId),
+      );
       if (isJsonObject(json) && json.success === true && Array.isArray(json.orders)) {
         return json.orders.map(OrderTrackingInfo.fromJson);
       }

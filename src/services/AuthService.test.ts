@@ -80,7 +80,13 @@ describe('init', () => {
     expect(first.isUnlocked).toBe(true);
 
     const next = await started();
-    expect(next).toMatchObject({ isLoggedIn: true, hasMpin: true, biometricEnabled: true, isUnlocked: false, token: 'tok-1' });
+    expect(next).toMatchObject({
+      isLoggedIn: true,
+      hasMpin: true,
+      biometricEnabled: true,
+      isUnlocked: false,
+      token: 'tok-1',
+    });
     expect(next.user?.toJson()).toEqual(USER_JSON);
     expect(next.verifyMpin('2468')).toBe(true);
   });
@@ -238,10 +244,25 @@ describe('store failures', () => {
   const failPreferencesWrite = () => storage.setItem.mockRejectedValueOnce(failure);
 
   it.each([
-    ['saveSession, in the credential store', failCredentialWrite, (s: AuthService) => s.saveSession(user, 'tok-1'), { isLoggedIn: false, user: undefined, token: undefined }],
-    ['saveSession, in the preferences', failPreferencesWrite, (s: AuthService) => s.saveSession(user, 'tok-1'), { isLoggedIn: false, user: undefined, token: undefined }],
+    [
+      'saveSession, in the credential store',
+      failCredentialWrite,
+      (s: AuthService) => s.saveSession(user, 'tok-1'),
+      { isLoggedIn: false, user: undefined, token: undefined },
+    ],
+    [
+      'saveSession, in the preferences',
+      failPreferencesWrite,
+      (s: AuthService) => s.saveSession(user, 'tok-1'),
+      { isLoggedIn: false, user: undefined, token: undefined },
+    ],
     ['setMpin', failPreferencesWrite, (s: AuthService) => s.setMpin('1234'), { hasMpin: false, isUnlocked: false }],
-    ['setBiometricEnabled', failPreferencesWrite, (s: AuthService) => s.setBiometricEnabled(true), { biometricEnabled: false }],
+    [
+      'setBiometricEnabled',
+      failPreferencesWrite,
+      (s: AuthService) => s.setBiometricEnabled(true),
+      { biometricEnabled: false },
+    ],
   ])('pass a failing write of %s to the caller, with memory as it was', async (_, fail, operation, memory) => {
     const service = await started();
     fail();
@@ -264,7 +285,6 @@ describe('store failures', () => {
     await expect(service.logout()).rejects.toBe(failure);
     expect(service.isLoggedIn).toBe(true);
   });
-
 });
 
 describe('biometrics', () => {

@@ -113,10 +113,16 @@ function pinnate(x: number, y: number, angle: number, length: number, colour: st
   const leaflets: string[] = [`<path d="M0 0 L0 ${f(-length)}" stroke="#5E7A34" stroke-width="3"/>`];
   for (let i = 1; i <= 6; i++) {
     const at = -(length / 7) * i;
-    leaflets.push(`<ellipse cx="${f(-length * 0.09)}" cy="${f(at)}" rx="${f(length * 0.08)}" ry="${f(length * 0.045)}" fill="${colour}"/>`);
-    leaflets.push(`<ellipse cx="${f(length * 0.09)}" cy="${f(at)}" rx="${f(length * 0.08)}" ry="${f(length * 0.045)}" fill="${colour}"/>`);
+    leaflets.push(
+      `<ellipse cx="${f(-length * 0.09)}" cy="${f(at)}" rx="${f(length * 0.08)}" ry="${f(length * 0.045)}" fill="${colour}"/>`,
+    );
+    leaflets.push(
+      `<ellipse cx="${f(length * 0.09)}" cy="${f(at)}" rx="${f(length * 0.08)}" ry="${f(length * 0.045)}" fill="${colour}"/>`,
+    );
   }
-  leaflets.push(`<ellipse cx="0" cy="${f(-length)}" rx="${f(length * 0.05)}" ry="${f(length * 0.08)}" fill="${colour}"/>`);
+  leaflets.push(
+    `<ellipse cx="0" cy="${f(-length)}" rx="${f(length * 0.05)}" ry="${f(length * 0.08)}" fill="${colour}"/>`,
+  );
   return `<g transform="translate(${f(x)} ${f(y)}) rotate(${f(angle)})">${leaflets.join('')}</g>`;
 }
 
@@ -258,14 +264,26 @@ const motifs: Record<string, Motif> = {
           ...Array.from({ length: 9 }, () => petal(40 + next() * 560, 470 + next() * 140, next() * 360, 30, '#E58A9A')),
         ].join(''),
   vetiver: () =>
-    [root(120, 430, 150, '#B08A57', 3), root(520, 430, 150, '#9C7646', 7), leaf(110, 430, -10, 140, '#6E8B3D'), leaf(530, 430, 12, 140, '#7C9A48')].join(
-      '',
-    ),
+    [
+      root(120, 430, 150, '#B08A57', 3),
+      root(520, 430, 150, '#9C7646', 7),
+      leaf(110, 430, -10, 140, '#6E8B3D'),
+      leaf(530, 430, 12, 140, '#7C9A48'),
+    ].join(''),
   kewra: () =>
-    [leaf(120, 560, -25, 260, '#7FA35A'), leaf(520, 560, 25, 250, '#6C9148'), blossom(120, 250, 40, '#F5EBC8', '#E3C770', 6)].join(''),
+    [
+      leaf(120, 560, -25, 260, '#7FA35A'),
+      leaf(520, 560, 25, 250, '#6C9148'),
+      blossom(120, 250, 40, '#F5EBC8', '#E3C770', 6),
+    ].join(''),
   honey: (next, layer) =>
     layer === 'around'
-      ? [honeycomb(40, 70, 34, 4, 2), drop(530, 520, 34, '#E39B2A'), drop(96, 530, 26, '#E39B2A'), ...Array.from({ length: 3 }, () => drop(450 + next() * 120, 90 + next() * 120, 18, '#F0B041'))].join('')
+      ? [
+          honeycomb(40, 70, 34, 4, 2),
+          drop(530, 520, 34, '#E39B2A'),
+          drop(96, 530, 26, '#E39B2A'),
+          ...Array.from({ length: 3 }, () => drop(450 + next() * 120, 90 + next() * 120, 18, '#F0B041')),
+        ].join('')
       : [honeycomb(30, 60, 62, 5, 4), drop(470, 520, 60, '#E39B2A')].join(''),
   mustard: (next, layer) =>
     Array.from({ length: layer === 'around' ? 7 : 14 }, () => {
@@ -273,21 +291,53 @@ const motifs: Record<string, Motif> = {
       const y = 120 + next() * 420;
       return `<path d="M${f(x)} ${f(y)} l0 90" stroke="#5E7A34" stroke-width="4"/>${blossom(x, y, 22, '#F2C230', '#C99A12')}`;
     }).join(''),
-  coconut: () => [coconutHalf(120, 520, 70), coconutHalf(520, 530, 60), leaf(560, 200, 30, 150, '#4E7A3E'), leaf(80, 200, -30, 150, '#5A8A46')].join(''),
+  coconut: () =>
+    [
+      coconutHalf(120, 520, 70),
+      coconutHalf(520, 530, 60),
+      leaf(560, 200, 30, 150, '#4E7A3E'),
+      leaf(80, 200, -30, 150, '#5A8A46'),
+    ].join(''),
   ghee: (next, layer) =>
     layer === 'around'
       ? [diya(120, 520, 120), diya(520, 530, 100), drop(540, 150, 30, '#E8B04A')].join('')
       : [bowl(320, 360, 330, '#F3C766'), diya(150, 560, 110), diya(490, 560, 110)].join(''),
   ashwagandha: () =>
-    [root(120, 380, 190, '#CDB38A', 11), root(520, 380, 190, '#BFA57C', 13), ...[0, 1, 2].map((i) => `<circle cx="${110 + i * 22}" cy="360" r="13" fill="#E0572B"/>`)].join(''),
-  moringa: () => [pinnate(110, 560, -15, 300, '#6E9A3A'), pinnate(530, 560, 18, 280, '#7FAE45'), pinnate(80, 300, -40, 180, '#5F8C32')].join(''),
+    [
+      root(120, 380, 190, '#CDB38A', 11),
+      root(520, 380, 190, '#BFA57C', 13),
+      ...[0, 1, 2].map((i) => `<circle cx="${110 + i * 22}" cy="360" r="13" fill="#E0572B"/>`),
+    ].join(''),
+  moringa: () =>
+    [
+      pinnate(110, 560, -15, 300, '#6E9A3A'),
+      pinnate(530, 560, 18, 280, '#7FAE45'),
+      pinnate(80, 300, -40, 180, '#5F8C32'),
+    ].join(''),
   clay: (next, layer) =>
-    layer === 'around' ? clayPieces(320, 565, 40, 5) : [bowl(320, 330, 360, '#B89364'), clayPieces(320, 560, 60, 9)].join(''),
-  sharbat: () => [glass(520, 560, 190, '#D9466A'), rose(110, 500, 50, '#E27D8E', '#B94860'), leaf(140, 540, -70, 80, '#4F7A4A')].join(''),
+    layer === 'around'
+      ? clayPieces(320, 565, 40, 5)
+      : [bowl(320, 330, 360, '#B89364'), clayPieces(320, 560, 60, 9)].join(''),
+  sharbat: () =>
+    [
+      glass(520, 560, 190, '#D9466A'),
+      rose(110, 500, 50, '#E27D8E', '#B94860'),
+      leaf(140, 540, -70, 80, '#4F7A4A'),
+    ].join(''),
   gulkand: (next, layer) =>
     layer === 'around'
-      ? [rose(120, 505, 50, '#D9607A', '#A63C55'), ...Array.from({ length: 8 }, () => petal(430 + next() * 170, 430 + next() * 140, next() * 360, 28, '#C9485F'))].join('')
-      : [bowl(320, 340, 340, '#A8324B'), ...Array.from({ length: 14 }, () => petal(40 + next() * 560, 470 + next() * 140, next() * 360, 30, '#C9485F'))].join(''),
+      ? [
+          rose(120, 505, 50, '#D9607A', '#A63C55'),
+          ...Array.from({ length: 8 }, () =>
+            petal(430 + next() * 170, 430 + next() * 140, next() * 360, 28, '#C9485F'),
+          ),
+        ].join('')
+      : [
+          bowl(320, 340, 340, '#A8324B'),
+          ...Array.from({ length: 14 }, () =>
+            petal(40 + next() * 560, 470 + next() * 140, next() * 360, 30, '#C9485F'),
+          ),
+        ].join(''),
 };
 
 interface Drawing {
@@ -297,19 +347,71 @@ interface Drawing {
 }
 
 const drawings: Record<string, Drawing> = {
-  'pure-rose-water': { background: ['#FBEFEF', '#F1D3D5'], pack: { kind: 'spray', contents: '#F7C6CF', cap: '#C9A24A', label: '#B94860' }, motif: 'rose' },
-  'rose-sharbat': { background: ['#FCEDEF', '#EFC9CF'], pack: { kind: 'bottle', contents: '#C93A5C', cap: GREEN, label: TERRACOTTA }, motif: 'sharbat' },
-  'gulkand-rose-jam': { background: ['#F9E9EA', '#E9C3C8'], pack: { kind: 'jar', contents: '#8E2740', cap: GOLD, label: '#8E2740' }, motif: 'gulkand' },
-  'wild-forest-honey': { background: ['#FCF3E1', '#F2DDB0'], pack: { kind: 'jar', contents: '#D98A1C', cap: GREEN, label: '#B8741A' }, motif: 'honey' },
-  'multani-mitti-clay': { background: ['#F6EFE4', '#E4D4BC'], pack: { kind: 'pouch', contents: '#C9A877', cap: '#6F8F72', label: '#8C6A43' }, motif: 'clay' },
-  'khus-vetiver-mist': { background: ['#EEF3E6', '#D5E0C2'], pack: { kind: 'spray', contents: '#D9CFA0', cap: GREEN, label: '#6E8B3D' }, motif: 'vetiver' },
-  'kewra-flower-water': { background: ['#F1F5E9', '#DCE7C8'], pack: { kind: 'bottle', contents: '#E7EFD2', cap: GOLD, label: '#7FA35A' }, motif: 'kewra' },
-  'mustard-blossom-honey': { background: ['#FDF8E3', '#F3E6A8'], pack: { kind: 'jar', contents: '#EFD58A', cap: TERRACOTTA, label: '#C99A12' }, motif: 'mustard' },
-  'kachi-ghani-mustard-oil': { background: ['#FBF5DF', '#EEDC9E'], pack: { kind: 'oil', contents: '#D9A514', cap: GREEN, label: '#A77C0A' }, motif: 'mustard' },
-  'virgin-coconut-oil': { background: ['#F3F6F1', '#DDE6DA'], pack: { kind: 'oil', contents: '#F4F1E6', cap: '#6B4226', label: '#4E7A3E' }, motif: 'coconut' },
-  'bilona-cow-ghee': { background: ['#FCF2DE', '#F0D9A6'], pack: { kind: 'jar', contents: '#E8B04A', cap: TERRACOTTA, label: '#A4502E' }, motif: 'ghee' },
-  'ashwagandha-root-powder': { background: ['#F6F0E6', '#E6D8C0'], pack: { kind: 'pouch', contents: '#CDB38A', cap: '#8C4A2F', label: '#8C4A2F' }, motif: 'ashwagandha' },
-  'moringa-leaf-powder': { background: ['#EEF4E4', '#D3E3BC'], pack: { kind: 'pouch', contents: '#7FAE45', cap: '#2F5D3A', label: '#2F5D3A' }, motif: 'moringa' },
+  'pure-rose-water': {
+    background: ['#FBEFEF', '#F1D3D5'],
+    pack: { kind: 'spray', contents: '#F7C6CF', cap: '#C9A24A', label: '#B94860' },
+    motif: 'rose',
+  },
+  'rose-sharbat': {
+    background: ['#FCEDEF', '#EFC9CF'],
+    pack: { kind: 'bottle', contents: '#C93A5C', cap: GREEN, label: TERRACOTTA },
+    motif: 'sharbat',
+  },
+  'gulkand-rose-jam': {
+    background: ['#F9E9EA', '#E9C3C8'],
+    pack: { kind: 'jar', contents: '#8E2740', cap: GOLD, label: '#8E2740' },
+    motif: 'gulkand',
+  },
+  'wild-forest-honey': {
+    background: ['#FCF3E1', '#F2DDB0'],
+    pack: { kind: 'jar', contents: '#D98A1C', cap: GREEN, label: '#B8741A' },
+    motif: 'honey',
+  },
+  'multani-mitti-clay': {
+    background: ['#F6EFE4', '#E4D4BC'],
+    pack: { kind: 'pouch', contents: '#C9A877', cap: '#6F8F72', label: '#8C6A43' },
+    motif: 'clay',
+  },
+  'khus-vetiver-mist': {
+    background: ['#EEF3E6', '#D5E0C2'],
+    pack: { kind: 'spray', contents: '#D9CFA0', cap: GREEN, label: '#6E8B3D' },
+    motif: 'vetiver',
+  },
+  'kewra-flower-water': {
+    background: ['#F1F5E9', '#DCE7C8'],
+    pack: { kind: 'bottle', contents: '#E7EFD2', cap: GOLD, label: '#7FA35A' },
+    motif: 'kewra',
+  },
+  'mustard-blossom-honey': {
+    background: ['#FDF8E3', '#F3E6A8'],
+    pack: { kind: 'jar', contents: '#EFD58A', cap: TERRACOTTA, label: '#C99A12' },
+    motif: 'mustard',
+  },
+  'kachi-ghani-mustard-oil': {
+    background: ['#FBF5DF', '#EEDC9E'],
+    pack: { kind: 'oil', contents: '#D9A514', cap: GREEN, label: '#A77C0A' },
+    motif: 'mustard',
+  },
+  'virgin-coconut-oil': {
+    background: ['#F3F6F1', '#DDE6DA'],
+    pack: { kind: 'oil', contents: '#F4F1E6', cap: '#6B4226', label: '#4E7A3E' },
+    motif: 'coconut',
+  },
+  'bilona-cow-ghee': {
+    background: ['#FCF2DE', '#F0D9A6'],
+    pack: { kind: 'jar', contents: '#E8B04A', cap: TERRACOTTA, label: '#A4502E' },
+    motif: 'ghee',
+  },
+  'ashwagandha-root-powder': {
+    background: ['#F6F0E6', '#E6D8C0'],
+    pack: { kind: 'pouch', contents: '#CDB38A', cap: '#8C4A2F', label: '#8C4A2F' },
+    motif: 'ashwagandha',
+  },
+  'moringa-leaf-powder': {
+    background: ['#EEF4E4', '#D3E3BC'],
+    pack: { kind: 'pouch', contents: '#7FAE45', cap: '#2F5D3A', label: '#2F5D3A' },
+    motif: 'moringa',
+  },
 };
 
 function svg(body: string, background: [string, string]) {
@@ -343,10 +445,12 @@ function logo(): string {
     ${leaf(256, 380, 0, 80, GOLD, '#00000022')}
     <path d="M256 316 L256 420" stroke="${GOLD}" stroke-width="8" stroke-linecap="round"/>
     ${petals}
-    ${[0, 1, 2, 3, 4, 5, 6, 7].map((i) => {
-      const a = (i / 8) * Math.PI * 2;
-      return `<circle cx="${f(256 + Math.cos(a) * 217)}" cy="${f(256 + Math.sin(a) * 217)}" r="4" fill="${GOLD}"/>`;
-    }).join('')}
+    ${[0, 1, 2, 3, 4, 5, 6, 7]
+      .map((i) => {
+        const a = (i / 8) * Math.PI * 2;
+        return `<circle cx="${f(256 + Math.cos(a) * 217)}" cy="${f(256 + Math.sin(a) * 217)}" r="4" fill="${GOLD}"/>`;
+      })
+      .join('')}
   </svg>`;
 }
 

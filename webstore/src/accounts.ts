@@ -76,7 +76,15 @@ export async function signup(db: Db, input: SignupInput) {
           `INSERT INTO customers (name, email, phone, city, pincode, password_hash, created_at)
            VALUES (?, ?, ?, ?, ?, ?, ?)`,
         )
-        .run(input.name.trim(), email, input.phone.trim(), input.city?.trim() ?? '', input.pincode?.trim() ?? '', passwordHash, nowIso());
+        .run(
+          input.name.trim(),
+          email,
+          input.phone.trim(),
+          input.city?.trim() ?? '',
+          input.pincode?.trim() ?? '',
+          passwordHash,
+          nowIso(),
+        );
       const customer = db.prepare('SELECT * FROM customers WHERE id = ?').get(lastInsertRowid) as CustomerRow;
       return { user: customerJson(db, customer), token: startSession(db, customer.id) };
     })();
@@ -88,7 +96,8 @@ export async function signup(db: Db, input: SignupInput) {
 }
 
 export async function login(db: Db, email: string, password: string) {
-  const customer = db.prepare('SELECT * FROM customers WHERE email = ?').get(emailKey(email)) as CustomerRow | undefined;
+  const customer = db.prepare('SELECT * FROM customers WHERE email = ?').get(emailKey(email)) as
+    CustomerRow | undefined;
   const matches = await verifyPassword(password, customer?.password_hash ?? (await decoyPasswordHash()));
   if (!customer || !matches) throw new Refusal(401, WRONG_CREDENTIALS);
   return { user: customerJson(db, customer), token: startSession(db, customer.id) };

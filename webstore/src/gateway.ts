@@ -31,8 +31,7 @@ export function openGatewayOrder(db: Db, amountPaise: number, receipt: string): 
 
 function openOrder(db: Db, orderId: string) {
   const order = db.prepare('SELECT status FROM gateway_orders WHERE id = ?').get(orderId) as
-    | { status: string }
-    | undefined;
+    { status: string } | undefined;
   if (!order) throw new Refusal(404, `No gateway order ${orderId}`);
   if (order.status === 'paid') throw new Refusal(409, `Gateway order ${orderId} is already paid`);
 }

@@ -25,7 +25,8 @@ export function fieldMessages(messages: Record<string, string>) {
 export function installErrorHandler(app: FastifyInstance): void {
   app.setErrorHandler((error: FastifyError, request, reply) => {
     const leading = request.routeOptions.config?.refusal ?? { success: false };
-    const answer = (status: number, message: string) => reply.code(status).send({ ...leading, message, error: message });
+    const answer = (status: number, message: string) =>
+      reply.code(status).send({ ...leading, message, error: message });
     if (error instanceof Refusal) return answer(error.status, error.message);
     if (error.validation) return answer(400, error.message);
     if (error.statusCode && error.statusCode >= 400 && error.statusCode < 500) {

@@ -84,9 +84,7 @@ function statusOf(order: NumberedOrder) {
 }
 
 function orderJson(db: Db, order: NumberedOrder) {
-  const lines = db
-    .prepare('SELECT * FROM order_lines WHERE order_id = ? ORDER BY position')
-    .all(order.id) as LineRow[];
+  const lines = db.prepare('SELECT * FROM order_lines WHERE order_id = ? ORDER BY position').all(order.id) as LineRow[];
   const number = orderNumber(order.number_seq);
   const status = statusOf(order);
   return {
@@ -183,17 +181,18 @@ const notVerified = (message: string) => new Refusal(400, message);
 /** Marks the order paid and numbers it once; the same payment verified again answers the same number. */
 export function verifyPayment(db: Db, keySecret: string, proof: PaymentProof) {
   const expected = paymentSignature(keySecret, proof.orderId, proof.paymentId);
-  if (!sameText(proof.signature, expected)) throw notVerified('Payment verification failed: the signature does not match.');
+  if (!sameText(proof.signature, expected))
+    throw notVerified('Payment verification failed: the signature does not match.');
   if (!isCaptured(db, proof.orderId, proof.paymentId)) {
     throw notVerified('Payment verification failed: no captured payment for this order.');
   }
   const number = db.transaction(() => {
     const order = db.prepare('SELECT * FROM orders WHERE gateway_order_id = ?').get(proof.orderId) as
-      | OrderRow
-      | undefined;
+      OrderRow | undefined;
     if (!order) throw notVerified('Payment verification failed: unknown order.');
     if (order.number_seq !== null && order.payment_id === proof.paymentId) return order.number_seq;
-    if (order.status !== 'pending') throw notVerified('Payment verification failed: this order is not awaiting payment.');
+    if (order.status !== 'pending')
+      throw notVerified('Payment verification failed: this order is not awaiting payment.');
     const { next } = db.prepare('SELECT coalesce(max(number_seq), 1000) + 1 AS next FROM orders').get() as {
       next: number;
     };

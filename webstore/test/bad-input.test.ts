@@ -8,7 +8,13 @@ beforeAll(async () => {
 afterAll(() => app.close());
 
 const JSON_TYPE = { 'Content-Type': 'application/json' };
-const POSTS = ['/api/customer/signup', '/api/customer/login', '/api/apply-coupon', '/api/create-order', '/api/verify-payment'];
+const POSTS = [
+  '/api/customer/signup',
+  '/api/customer/login',
+  '/api/apply-coupon',
+  '/api/create-order',
+  '/api/verify-payment',
+];
 
 // Bodies that no endpoint accepts: each must get a 4xx JSON answer with a text, never a 5xx.
 const badBodies: [string, RequestInit][] = [

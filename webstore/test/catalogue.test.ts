@@ -27,7 +27,17 @@ describe('products', () => {
     expect(products.some((p) => p.images.length > 1)).toBe(true);
     expect(products.some((p) => p.original === null)).toBe(true);
     for (const product of products) {
-      expect(Object.keys(product)).toEqual(['id', 'name', 'description', 'category', 'price', 'original', 'tag', 'images', 'alt']);
+      expect(Object.keys(product)).toEqual([
+        'id',
+        'name',
+        'description',
+        'category',
+        'price',
+        'original',
+        'tag',
+        'images',
+        'alt',
+      ]);
       expect(product.category).toBe(product.category.toLowerCase());
     }
   });
@@ -65,13 +75,19 @@ describe('site content', () => {
   });
 
   it('names categories that each find products by the storefront’s chip rule', async () => {
-    const [{ body: site }, { body: catalogue }] = await Promise.all([get(app, '/api/site-sync'), get(app, '/api/products')]);
+    const [{ body: site }, { body: catalogue }] = await Promise.all([
+      get(app, '/api/site-sync'),
+      get(app, '/api/products'),
+    ]);
     const categories = (catalogue.products as { category: string }[]).map((p) => p.category);
     for (const chip of site.categories as string[]) {
       expect([chip, categories.some((category) => passesChip(category, chip))]).toEqual([chip, true]);
     }
     for (const category of categories) {
-      expect([category, (site.categories as string[]).some((chip) => passesChip(category, chip))]).toEqual([category, true]);
+      expect([category, (site.categories as string[]).some((chip) => passesChip(category, chip))]).toEqual([
+        category,
+        true,
+      ]);
     }
   });
 });

@@ -13,7 +13,9 @@ const pages: JSDOM[] = [];
 afterEach(() => pages.splice(0).forEach((dom) => dom.window.close()));
 
 interface Sheet {
-  window: Window & { Razorpay: new (options: object) => { open(): void; on(event: string, cb: (r: unknown) => void): void } };
+  window: Window & {
+    Razorpay: new (options: object) => { open(): void; on(event: string, cb: (r: unknown) => void): void };
+  };
   buttons: () => Record<string, HTMLButtonElement>;
   text: () => string;
 }
@@ -83,7 +85,15 @@ describe('the Checkout.js stand-in', () => {
     sheet.buttons().Fail.click();
     await settled;
     expect(events).toEqual([
-      { kind: 'failed', payload: { error: expect.objectContaining({ description: expect.any(String), metadata: expect.objectContaining({ order_id: orderId }) }) } },
+      {
+        kind: 'failed',
+        payload: {
+          error: expect.objectContaining({
+            description: expect.any(String),
+            metadata: expect.objectContaining({ order_id: orderId }),
+          }),
+        },
+      },
     ]);
     expect(sheet.buttons()).toEqual({});
   });

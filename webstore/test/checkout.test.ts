@@ -111,7 +111,9 @@ describe('order creation', () => {
   });
 
   it('leaves nothing behind when a write of the order fails half-way', async () => {
-    app.db.exec(`CREATE TEMP TRIGGER refuse_lines BEFORE INSERT ON order_lines BEGIN SELECT RAISE(ABORT, 'disk full'); END`);
+    app.db.exec(
+      `CREATE TEMP TRIGGER refuse_lines BEFORE INSERT ON order_lines BEGIN SELECT RAISE(ABORT, 'disk full'); END`,
+    );
     try {
       const before = [count(app, 'orders'), count(app, 'gateway_orders')];
       const { status, body } = await post(app, '/api/create-order', order());

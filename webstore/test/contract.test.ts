@@ -36,7 +36,14 @@ const customer = {
 };
 
 it('takes a customer from sign-up to a tracked, shipped order', async () => {
-  const signedUp = await api.signup(customer.name, ' Meera@Example.com ', customer.phone, 'jasmine-tea', 'Chennai', '600004');
+  const signedUp = await api.signup(
+    customer.name,
+    ' Meera@Example.com ',
+    customer.phone,
+    'jasmine-tea',
+    'Chennai',
+    '600004',
+  );
   expect(signedUp).toMatchObject({ success: true, user: { email: 'meera@example.com', city: 'Chennai' } });
   const refused = await api.login('meera@example.com', 'jasmine-coffee');
   expect(refused).toEqual({ success: false, message: expect.stringContaining('Incorrect') });
@@ -64,7 +71,11 @@ it('takes a customer from sign-up to a tracked, shipped order', async () => {
 
   const order = await api.createOrder('WELCOME10', customer, bag);
   if (!order.success) throw new Error(order.error);
-  expect(order).toMatchObject({ keyId: expect.stringMatching(/^rzp_/), amount: (subtotal - 68) * 100, currency: 'INR' });
+  expect(order).toMatchObject({
+    keyId: expect.stringMatching(/^rzp_/),
+    amount: (subtotal - 68) * 100,
+    currency: 'INR',
+  });
 
   // What the checkout sheet does when the customer pays.
   const payment = await post(app, `/dev/gateway/orders/${order.orderId}/pay`);

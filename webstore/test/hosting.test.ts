@@ -25,7 +25,11 @@ describe('with an exported web app', () => {
   afterAll(() => app.close());
 
   it('serves its page at "/" and its files by path', async () => {
-    expect(await fetchText(app, '/')).toMatchObject({ status: 200, type: expect.stringContaining('text/html'), text: expect.stringContaining('Orvelle') });
+    expect(await fetchText(app, '/')).toMatchObject({
+      status: 200,
+      type: expect.stringContaining('text/html'),
+      text: expect.stringContaining('Orvelle'),
+    });
     expect(await fetchText(app, '/_expo/static/js/app.js')).toMatchObject({ status: 200, text: 'console.log(1)' });
   });
 
@@ -39,13 +43,20 @@ describe('with an exported web app', () => {
   it('keeps the store’s own paths and hidden files out of the fallback', async () => {
     for (const pathname of ['/api/nothing', '/dev/nothing', '/images/products/none.jpg']) {
       const answer = await fetchText(app, pathname);
-      expect([pathname, answer.status, answer.type]).toEqual([pathname, 404, expect.stringContaining('application/json')]);
+      expect([pathname, answer.status, answer.type]).toEqual([
+        pathname,
+        404,
+        expect.stringContaining('application/json'),
+      ]);
     }
     expect((await fetchText(app, '/.env')).text).not.toContain('SECRET');
   });
 
   it('serves the store’s own files beside the app: images and the Checkout.js stand-in', async () => {
-    expect(await fetchText(app, '/dev/checkout.js')).toMatchObject({ status: 200, type: expect.stringContaining('javascript') });
+    expect(await fetchText(app, '/dev/checkout.js')).toMatchObject({
+      status: 200,
+      type: expect.stringContaining('javascript'),
+    });
     expect((await fetch(urlOf(app, '/images/products/pure_rose_water.jpg'))).status).toBe(200);
   });
 });

@@ -22,7 +22,10 @@ describe("the customer's orders", () => {
     const second = await placeOrder(app, { items: [{ id: 'wild-forest-honey', quantity: 1 }], coupon: 'WELCOME10' });
     await post(app, '/api/create-order', { items: [{ id: 'rose-sharbat', quantity: 1 }], customer: delivery });
 
-    const { status, body } = await ordersWith({ Authorization: `Bearer ${token}`, 'X-Customer-Email': 'ravi@example.com' });
+    const { status, body } = await ordersWith({
+      Authorization: `Bearer ${token}`,
+      'X-Customer-Email': 'ravi@example.com',
+    });
     expect(status).toBe(200);
     expect(body.success).toBe(true);
     expect(body.orders.map((o: { order_number: string }) => o.order_number)).toEqual([second.number, first.number]);
@@ -116,7 +119,12 @@ describe('order progression', () => {
     await post(app, `/dev/orders/${number}/advance`);
     const { status, body } = await post(app, `/dev/orders/${number}/cancel`);
     expect(status).toBe(200);
-    expect(body).toMatchObject({ status: 'cancelled', status_label: 'Cancelled', is_cancelled: true, milestone_step: 2 });
+    expect(body).toMatchObject({
+      status: 'cancelled',
+      status_label: 'Cancelled',
+      is_cancelled: true,
+      milestone_step: 2,
+    });
     expect((await post(app, `/dev/orders/${number}/advance`)).status).toBe(409);
     expect((await post(app, '/dev/orders/OV-4242/advance')).status).toBe(404);
   });
@@ -125,9 +133,12 @@ describe('order progression', () => {
 describe('development endpoints', () => {
   const from = (remoteAddress: string | undefined) => ({ socket: { remoteAddress } }) as unknown as FastifyRequest;
 
-  it.each(['127.0.0.1', '127.12.0.3', '::1', '::ffff:127.0.0.1'])('answer to the loopback client %s', async (address) => {
-    await expect(loopbackOnly(from(address))).resolves.toBeUndefined();
-  });
+  it.each(['127.0.0.1', '127.12.0.3', '::1', '::ffff:127.0.0.1'])(
+    'answer to the loopback client %s',
+    async (address) => {
+      await expect(loopbackOnly(from(address))).resolves.toBeUndefined();
+    },
+  );
 
   it.each(['192.168.1.20', '10.0.2.2', '::ffff:10.0.0.7', 'fd00::2', undefined])(
     'refuse the client %s with 403',

@@ -46,12 +46,18 @@ describe('gateway stand-in', () => {
       description: expect.any(String),
       metadata: { order_id: orderId, payment_id: expect.stringMatching(/^pay_/) },
     });
-    const stored = app.db.prepare('SELECT status FROM gateway_payments WHERE id = ?').get(body.error.metadata.payment_id);
+    const stored = app.db
+      .prepare('SELECT status FROM gateway_payments WHERE id = ?')
+      .get(body.error.metadata.payment_id);
     expect(stored).toEqual({ status: 'failed' });
 
     // A correctly signed failed payment is still no payment.
     const failedId = body.error.metadata.payment_id as string;
-    const claim = { razorpay_order_id: orderId, razorpay_payment_id: failedId, razorpay_signature: sign(orderId, failedId) };
+    const claim = {
+      razorpay_order_id: orderId,
+      razorpay_payment_id: failedId,
+      razorpay_signature: sign(orderId, failedId),
+    };
     expect((await post(app, '/api/verify-payment', claim)).status).toBe(400);
 
     expect((await post(app, `/dev/gateway/orders/${orderId}/pay`)).status).toBe(200);
@@ -71,31 +77,47 @@ describe('payment verification', () => {
     ]);
     const third = await placeOrder(app);
     expect(third.number).toBe('OV-1003');
-    const order = app.db.prepare('SELECT status, payment_id FROM orders WHERE gateway_order_id = ?').get(first.razorpay_order_id);
+    const order = app.db
+      .prepare('SELECT status, payment_id FROM orders WHERE gateway_order_id = ?')
+      .get(first.razorpay_order_id);
     expect(order).toEqual({ status: 'paid', payment_id: first.razorpay_payment_id });
   });
 
   it.each([
     ['a tampered signature', (p: Payment) => ({ ...p, razorpay_signature: flipLast(p.razorpay_signature) })],
-    ['a signature made with another secret', (p: Payment) => ({ ...p, razorpay_signature: sign(p.razorpay_order_id, p.razorpay_payment_id, 'guess') })],
+    [
+      'a signature made with another secret',
+      (p: Payment) => ({ ...p, razorpay_signature: sign(p.razorpay_order_id, p.razorpay_payment_id, 'guess') }),
+    ],
     ['an empty signature', (p: Payment) => ({ ...p, razorpay_signature: '' })],
     ['the payment replayed onto another order', (p: Payment, other: string) => ({ ...p, razorpay_order_id: other })],
     [
       'another order signed over a payment it never had',
-      (p: Payment, other: string) => ({ ...p, razorpay_order_id: other, razorpay_signature: sign(other, p.razorpay_payment_id) }),
+      (p: Payment, other: string) => ({
+        ...p,
+        razorpay_order_id: other,
+        razorpay_signature: sign(other, p.razorpay_payment_id),
+      }),
     ],
   ])('refuses %s with 400, verified false and a message, and numbers nothing', async (_case, forge) => {
     const payment = await paidOrder();
     const other = await openOrder();
     const { status, body } = await post(app, '/api/verify-payment', forge(payment, other));
     expect(status).toBe(400);
-    expect(body).toMatchObject({ success: false, verified: false, message: expect.stringContaining('verification failed') });
+    expect(body).toMatchObject({
+      success: false,
+      verified: false,
+      message: expect.stringContaining('verification failed'),
+    });
     expect(app.db.prepare('SELECT count(*) AS n FROM orders WHERE number_seq IS NOT NULL').get()).toEqual({ n: 0 });
   });
 
   it('refuses a verification whose keys are missing or not texts', async () => {
     const payment = await paidOrder();
-    for (const body of [{ ...payment, razorpay_signature: undefined }, { ...payment, razorpay_payment_id: 42 }]) {
+    for (const body of [
+      { ...payment, razorpay_signature: undefined },
+      { ...payment, razorpay_payment_id: 42 },
+    ]) {
       const answer = await post(app, '/api/verify-payment', body);
       expect(answer.status).toBe(400);
       expect(answer.body).toMatchObject({ success: false, verified: false });

@@ -13,7 +13,12 @@ describe('the data file', () => {
 
   it('keeps customers and orders across restarts and seeds only once', async () => {
     const first = await startStore({ dataPath });
-    await post(first, '/api/customer/signup', { name: 'Asha', email: 'asha@example.com', phone: '9876543210', password: 'rosewater42' });
+    await post(first, '/api/customer/signup', {
+      name: 'Asha',
+      email: 'asha@example.com',
+      phone: '9876543210',
+      password: 'rosewater42',
+    });
     const { number } = await placeOrder(first);
     await first.close();
 

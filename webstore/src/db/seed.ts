@@ -160,10 +160,42 @@ export const seedProducts: SeedProduct[] = [
 ];
 
 export const seedCoupons: SeedCoupon[] = [
-  { code: 'WELCOME10', kind: 'percent', value: 10, minOrder: 0, active: true, advertised: true, description: '10% off your order' },
-  { code: 'ROSE50', kind: 'amount', value: 50, minOrder: 499, active: true, advertised: true, description: '₹50 off orders of ₹499 or more' },
-  { code: 'FESTIVE20', kind: 'percent', value: 20, minOrder: 999, active: true, advertised: true, description: '20% off orders of ₹999 or more' },
-  { code: 'SUMMER15', kind: 'percent', value: 15, minOrder: 0, active: false, advertised: false, description: 'Last summer’s offer' },
+  {
+    code: 'WELCOME10',
+    kind: 'percent',
+    value: 10,
+    minOrder: 0,
+    active: true,
+    advertised: true,
+    description: '10% off your order',
+  },
+  {
+    code: 'ROSE50',
+    kind: 'amount',
+    value: 50,
+    minOrder: 499,
+    active: true,
+    advertised: true,
+    description: '₹50 off orders of ₹499 or more',
+  },
+  {
+    code: 'FESTIVE20',
+    kind: 'percent',
+    value: 20,
+    minOrder: 999,
+    active: true,
+    advertised: true,
+    description: '20% off orders of ₹999 or more',
+  },
+  {
+    code: 'SUMMER15',
+    kind: 'percent',
+    value: 15,
+    minOrder: 0,
+    active: false,
+    advertised: false,
+    description: 'Last summer’s offer',
+  },
 ];
 
 // What the editors control. The coupons of the content are not stored here: they are the active,

@@ -4,7 +4,6 @@ import { fieldMessages } from '../http';
 import type { StoreContext } from './context';
 import { text } from './schema';
 
-
 const signupSchema = {
   body: {
     type: 'object',

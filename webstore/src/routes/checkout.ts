@@ -6,7 +6,6 @@ import { priceBag, type BagLine } from '../pricing';
 import type { StoreContext } from './context';
 import { text } from './schema';
 
-
 const bagLines = {
   type: 'array',
   minItems: 1,
@@ -138,12 +137,15 @@ export function checkoutRoutes(app: FastifyInstance, { db, config }: StoreContex
       }),
   );
 
-  app.post<{ Body: ProofBody }>('/api/verify-payment', { schema: proofSchema, config: { refusal: { success: false, verified: false } } }, async (request) =>
-    verifyPayment(db, config.keySecret, {
-      orderId: request.body.razorpay_order_id,
-      paymentId: request.body.razorpay_payment_id,
-      signature: request.body.razorpay_signature,
-    }),
+  app.post<{ Body: ProofBody }>(
+    '/api/verify-payment',
+    { schema: proofSchema, config: { refusal: { success: false, verified: false } } },
+    async (request) =>
+      verifyPayment(db, config.keySecret, {
+        orderId: request.body.razorpay_order_id,
+        paymentId: request.body.razorpay_payment_id,
+        signature: request.body.razorpay_signature,
+      }),
   );
 
   app.get<{ Params: { code: string } }>(

@@ -24,7 +24,9 @@ export function orderRoutes(app: FastifyInstance, { db }: StoreContext): void {
     return { success: true, orders: ordersForEmail(db, email) };
   });
 
-  app.get<{ Params: { number: string } }>('/api/orders/:number', { schema: { params: orderNumberParams } }, async (request) =>
-    trackOrder(db, request.params.number),
+  app.get<{ Params: { number: string } }>(
+    '/api/orders/:number',
+    { schema: { params: orderNumberParams } },
+    async (request) => trackOrder(db, request.params.number),
   );
 }

@@ -3,15 +3,15 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { colors } from '../config/OrvelleTheme';
 import { useStillShown } from '../hooks/useStillShown';
-import { appLock, type LockRequest } from '../navigation/appLock';
-import { onAppBackground } from '../platform/lifecycle';
-import AuthScreen from '../screens/AuthScreen';
-import HomeScreen from '../screens/HomeScreen';
-import SetMpinScreen from '../screens/SetMpinScreen';
+import { useBackgroundLock } from '../hooks/useBackgroundLock';
+import { useLockScreen } from '../navigation/appLock';
+import { AuthScreen } from './AuthScreen';
+import { HomeScreen } from './HomeScreen';
+import { SetMpinScreen } from './SetMpinScreen';
 import { AuthService } from '../services/AuthService';
 
 /** Decides what fills the app's first page, and locks the app whenever it goes to the background. */
-export default function AuthGate() {
+export function AuthGate() {
   const auth = AuthService.instance;
   const stillShown = useStillShown();
   const [sessionLoaded, setSessionLoaded] = useState(false);
@@ -22,13 +22,10 @@ export default function AuthGate() {
     auth.unlockApp();
     if (stillShown()) setLocked(false);
   };
-  const [lockRequest] = useState<LockRequest>(() => ({ onUnlocked }));
+  // Registered before the session loads: going to the background meanwhile keeps the app locked.
+  useBackgroundLock(() => setLocked(true));
 
   useEffect(() => {
-    const stopListening = onAppBackground(() => {
-      auth.lockApp();
-      if (stillShown()) setLocked(true);
-    });
     void (async () => {
       try {
         await auth.init();
@@ -39,17 +36,12 @@ export default function AuthGate() {
       setLocked(!auth.isUnlocked);
       setSessionLoaded(true);
     })();
-    return stopListening;
   }, [auth, stillShown]);
 
   const showsLock = sessionLoaded && auth.isLoggedIn && auth.hasMpin && locked;
 
   // The lock screen itself is drawn by the root over every page, so pages above this one are covered too.
-  useEffect(() => {
-    if (!showsLock) return;
-    appLock.show(lockRequest);
-    return () => appLock.hide(lockRequest);
-  }, [showsLock, lockRequest]);
+  useLockScreen(showsLock, onUnlocked);
 
   if (!sessionLoaded) {
     return (
