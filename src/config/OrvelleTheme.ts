@@ -13,15 +13,44 @@ import { DefaultTheme, type Theme as NavigationTheme } from '@react-navigation/n
 import { useFonts } from 'expo-font';
 import { MD3LightTheme, type MD3Theme, type MD3TypescaleKey } from 'react-native-paper';
 
+/** Every colour the app draws with; screens name these, never a hex value of their own. */
 export const colors = {
   green: '#14241B',
   terracotta: '#B94828',
+  terracottaBright: '#D85732',
   cream: '#F9F7F2',
   page: '#FBFBF9',
+  beige: '#F2EFE9',
+  sage: '#EEF1EC',
   grey: '#6B726C',
+  greyMuted: '#7C8A80',
+  greyLight: '#9CA3AF',
+  border: '#E5E7EB',
+  fieldOutline: '#D9DDD6',
+  track: '#E9EDE8',
+  mist: '#E8EDE9',
   gold: '#C29B38',
+  savingGreen: '#166534',
+  savingPale: '#DCFCE7',
+  amberFill: '#FEF3C7',
+  amberBorder: '#FDE68A',
+  amberText: '#92400E',
   errorRed: '#B91C1C',
+  errorFill: '#FEF2F2',
+  errorBorder: '#FCA5A5',
+  errorText: '#991B1B',
+  nearWhite: '#F5F3EE',
   white: '#FFFFFF',
+  black: '#000000',
+} as const;
+
+/** The spacing steps of every layout. */
+export const spacing = { xxs: 2, xs: 4, sm: 8, md: 12, lg: 16, xl: 20, xxl: 24 } as const;
+
+/** The faint shadows of cards and raised controls. */
+export const shadows = {
+  faint: '0 1px 3px rgba(20, 36, 27, 0.08)',
+  raised: '0 2px 8px rgba(20, 36, 27, 0.12)',
 } as const;
 
 // ---- Fonts

@@ -3,6 +3,10 @@ import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-
 import { AuthGate } from '../screens/AuthGate';
 import { useMessages } from '../components/Messages';
 import { AuthScreen } from '../screens/AuthScreen';
+import { CartScreen } from '../screens/CartScreen';
+import { OrdersScreen } from '../screens/OrdersScreen';
+import { ProductDetailScreen } from '../screens/ProductDetailScreen';
+import { ProfileScreen } from '../screens/ProfileScreen';
 import { SetMpinScreen } from '../screens/SetMpinScreen';
 import { resetTo, type RootStackParamList } from './routes';
 
@@ -24,12 +28,20 @@ function SetMpinPage({ navigation, route }: NativeStackScreenProps<RootStackPara
   return <SetMpinScreen onComplete={onComplete} isChangeMode={changing} />;
 }
 
+function ProductDetailPage({ route }: NativeStackScreenProps<RootStackParamList, 'ProductDetail'>) {
+  return <ProductDetailScreen product={route.params.product} />;
+}
+
 export function RootNavigator() {
   return (
     <Stack.Navigator initialRouteName="Gate" screenOptions={{ headerShown: false }}>
       <Stack.Screen name="Gate" component={AuthGate} />
       <Stack.Screen name="SignIn" component={SignInPage} />
       <Stack.Screen name="SetMpin" component={SetMpinPage} />
+      <Stack.Screen name="ProductDetail" component={ProductDetailPage} />
+      <Stack.Screen name="Cart" component={CartScreen} />
+      <Stack.Screen name="Orders" component={OrdersScreen} />
+      <Stack.Screen name="Profile" component={ProfileScreen} />
     </Stack.Navigator>
   );
 }

@@ -1,6 +1,8 @@
 import { createNavigationContainerRef, useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 
+import type { Product } from '../models/Product';
+
 /** Every page of the stack and its parameters. */
 export type RootStackParamList = {
   /** The session gate: progress, sign-in, MPIN setup or home. */
@@ -12,6 +14,12 @@ export type RootStackParamList = {
    * page), or in change mode from the account page (then the page closes).
    */
   SetMpin: { mode: 'afterSignIn' | 'change' };
+  /** One product's full page, over the home page. */
+  ProductDetail: { product: Product };
+  /** The bag, the customer's orders and the account page on pages of their own (the home page has them as tabs too). */
+  Cart: undefined;
+  Orders: undefined;
+  Profile: undefined;
 };
 
 export type AppNavigation = NativeStackNavigationProp<RootStackParamList>;

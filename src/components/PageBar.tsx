@@ -1,0 +1,27 @@
+import { Appbar } from 'react-native-paper';
+import { StyleSheet } from 'react-native';
+
+import { appBarTheme, colors, fontFace } from '../config/OrvelleTheme';
+
+type Props = {
+  title?: string;
+  /** Shows the back arrow; the page decides what going back means. */
+  onBack?: () => void;
+  children?: React.ReactNode;
+};
+
+/** A page's top bar in the page colour, without a shadow; `children` are the actions at its end. */
+export function PageBar({ title, onBack, children }: Props) {
+  return (
+    <Appbar.Header style={styles.bar} elevated={false} statusBarHeight={0} mode={appBarTheme.mode}>
+      {onBack ? <Appbar.BackAction onPress={onBack} accessibilityLabel="Back" color={appBarTheme.iconColor} /> : null}
+      {title ? <Appbar.Content title={title} titleStyle={styles.title} /> : null}
+      {children}
+    </Appbar.Header>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: { backgroundColor: appBarTheme.backgroundColor, elevation: appBarTheme.elevation, boxShadow: 'none' },
+  title: { fontSize: 22, color: colors.green, fontFamily: fontFace('CormorantGaramond', 700) },
+});

@@ -1,0 +1,25 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import { PageBar } from '../components/PageBar';
+import { colors, OrvelleTheme, spacing } from '../config/OrvelleTheme';
+import { useAppNavigation } from '../navigation/routes';
+
+/** The customer's orders: on the home page's tab and on a page of its own. */
+export function OrdersScreen() {
+  const navigation = useAppNavigation();
+  return (
+    <View style={styles.page}>
+      <PageBar title="My Orders & Shipments" onBack={navigation.canGoBack() ? navigation.goBack : undefined} />
+      <View style={styles.body}>
+        <Text style={OrvelleTheme.theme.textStyles.bodyMedium}>
+          Your orders and their delivery milestones will show here.
+        </Text>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.cream },
+  body: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: spacing.xxl },
+});
