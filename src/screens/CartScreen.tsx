@@ -12,7 +12,7 @@ export function CartScreen() {
       <PageBar title="Your Bag" onBack={navigation.canGoBack() ? navigation.goBack : undefined} />
       <View style={styles.body}>
         <Text style={OrvelleTheme.theme.textStyles.bodyMedium}>
-          Your bag's lines, coupon and totals will show here.
+          The lines, coupon and totals of your bag will show here.
         </Text>
       </View>
     </View>
