@@ -22,3 +22,11 @@ jest.mock('expo-secure-store', () => {
 
 // Without it the safe-area provider waits for native insets that never come in a test.
 jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
+
+// The biometric service: unavailable unless a test says otherwise.
+jest.mock('expo-local-authentication', () => ({
+  __esModule: true,
+  hasHardwareAsync: jest.fn(async () => false),
+  isEnrolledAsync: jest.fn(async () => false),
+  authenticateAsync: jest.fn(async () => ({ success: false, error: 'user_cancel' })),
+}));

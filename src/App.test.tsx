@@ -1,32 +1,17 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { AppState, type AppStateStatus } from 'react-native';
 
 import { OrvelleApp } from './App';
 import { UserModel } from './models/UserModel';
 import { ApiService } from './services/ApiService';
 import { AuthService } from './services/AuthService';
-
-jest.mock('expo-local-authentication', () => ({
-  __esModule: true,
-  hasHardwareAsync: jest.fn(async () => false),
-  isEnrolledAsync: jest.fn(async () => false),
-  authenticateAsync: jest.fn(),
-}));
-
-// React Native's jest setup stubs AppState; the test sends the lifecycle changes itself.
-const lifecycle = new Set<(state: AppStateStatus) => void>();
-jest.mocked(AppState.addEventListener).mockImplementation((_type, handler) => {
-  lifecycle.add(handler);
-  return { remove: () => lifecycle.delete(handler) };
-});
-const goTo = (state: AppStateStatus) => act(async () => lifecycle.forEach((listener) => listener(state)));
+import { goTo } from './testing/appState';
 
 const auth = AuthService.instance;
 const user = UserModel.fromJson({ id: 3, name: 'Asha Rao', email: 'asha@example.com' });
 const press = (label: string) => fireEvent.press(screen.getByRole('button', { name: label }));
 const typeDigits = (digits: string) => act(async () => [...digits].forEach(press));
-const settle = () => act(async () => new Promise((resolve) => setTimeout(resolve, 250)));
+const sessionLoaded = () => waitFor(() => expect(screen.queryByLabelText('Loading')).toBeNull());
 
 /** What a previous run of the app left on the phone; memory starts from nothing, as after a restart. */
 async function stored({ session = false, mpin = false }) {
@@ -39,18 +24,15 @@ async function start() {
   // The gate reloads the stored session; a cold start begins locked.
   auth.lockApp();
   render(<OrvelleApp />);
-  await settle();
+  await sessionLoaded();
 }
-
-beforeEach(() => lifecycle.clear());
 
 describe('the session gate', () => {
   it('shows the progress indicator, then the sign-in screen on a first start', async () => {
     await stored({});
     render(<OrvelleApp />);
     expect(screen.getByLabelText('Loading')).toBeTruthy();
-    await settle();
-    expect(screen.getByText('Compulsory Customer Sign In')).toBeTruthy();
+    expect(await screen.findByText('Compulsory Customer Sign In')).toBeTruthy();
   });
 
   it('asks a signed-in customer without an MPIN to set one, also after going to the background', async () => {
@@ -61,10 +43,9 @@ describe('the session gate', () => {
     await goTo('active');
     expect(screen.getByText('Set Your 4-Digit MPIN')).toBeTruthy();
     await typeDigits('2468');
-    await settle();
+    await screen.findByText('Confirm Your 4-Digit MPIN');
     await typeDigits('2468');
-    await settle();
-    expect(screen.getByText(/Welcome to Orvelle/)).toBeTruthy();
+    expect(await screen.findByText(/Welcome to Orvelle/)).toBeTruthy();
   });
 
   it('always meets a returning customer with the lock screen, and locks on background only', async () => {
@@ -89,8 +70,7 @@ describe('the session gate', () => {
     await start();
     await typeDigits('2468');
     press('Change MPIN');
-    await settle();
-    expect(screen.getByText('Set New 4-Digit MPIN')).toBeTruthy();
+    expect(await screen.findByText('Set New 4-Digit MPIN')).toBeTruthy();
     await typeDigits('97');
 
     await goTo('background');
@@ -124,7 +104,6 @@ describe('the session gate', () => {
     fireEvent.changeText(screen.getAllByLabelText('Email Address *')[0], 'asha@example.com');
     fireEvent.changeText(screen.getByLabelText('Password *'), 'secret');
     await act(async () => press('Sign In & Setup MPIN'));
-    await settle();
-    expect(screen.getByText('Enter your 4-digit MPIN to unlock')).toBeTruthy();
+    expect(await screen.findByText('Enter your 4-digit MPIN to unlock')).toBeTruthy();
   });
 });

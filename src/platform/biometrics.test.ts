@@ -2,13 +2,6 @@ import * as LocalAuthentication from 'expo-local-authentication';
 
 import { biometrics } from './biometrics';
 
-jest.mock('expo-local-authentication', () => ({
-  __esModule: true,
-  hasHardwareAsync: jest.fn(),
-  isEnrolledAsync: jest.fn(),
-  authenticateAsync: jest.fn(),
-}));
-
 const hasHardware = jest.mocked(LocalAuthentication.hasHardwareAsync);
 const isEnrolled = jest.mocked(LocalAuthentication.isEnrolledAsync);
 const authenticate = jest.mocked(LocalAuthentication.authenticateAsync);

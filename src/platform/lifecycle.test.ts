@@ -1,21 +1,10 @@
 import * as LocalAuthentication from 'expo-local-authentication';
-import { AppState, type AppStateStatus } from 'react-native';
 
 import { biometrics } from './biometrics';
+import { sendAppState } from '../testing/appState';
 import { onAppBackground } from './lifecycle';
 
-jest.mock('expo-local-authentication', () => ({ __esModule: true, authenticateAsync: jest.fn() }));
-
-// React Native's jest setup replaces AppState with stubs; this drives its change listeners by hand.
-const listeners = new Set<(state: AppStateStatus) => void>();
-jest.mocked(AppState.addEventListener).mockImplementation((_type, handler) => {
-  listeners.add(handler);
-  return { remove: () => listeners.delete(handler) };
-});
-const emit = (...states: AppStateStatus[]) =>
-  states.forEach((state) => listeners.forEach((listener) => listener(state)));
-
-afterEach(() => listeners.clear());
+const emit = sendAppState;
 
 describe('onAppBackground', () => {
   it('runs on each change to background and on nothing else, until unsubscribed', () => {

@@ -7,12 +7,6 @@ import { AuthService } from '../services/AuthService';
 import { renderWithProviders } from '../testing/renderWithProviders';
 import { LockScreen } from './LockScreen';
 
-jest.mock('expo-local-authentication', () => ({
-  __esModule: true,
-  hasHardwareAsync: jest.fn(),
-  isEnrolledAsync: jest.fn(),
-  authenticateAsync: jest.fn(),
-}));
 const local = jest.mocked(LocalAuthentication);
 
 const auth = AuthService.instance;
@@ -31,14 +25,15 @@ function deviceBiometrics(
 
 async function openLock(onUnlocked = jest.fn()) {
   const view = renderWithProviders(<LockScreen onUnlocked={onUnlocked} />);
-  // Let the availability answer and the frame after it arrive.
+  // The availability answer, then the frame after it.
   await act(async () => {
-    await new Promise((resolve) => setTimeout(resolve, 20));
+    await jest.runAllTimersAsync();
   });
   return { onUnlocked, ...view };
 }
 
 beforeEach(async () => {
+  jest.useFakeTimers();
   jest.clearAllMocks();
   await auth.logout();
   await auth.saveSession(UserModel.fromJson({ id: 1, name: 'Asha Rao', email: 'asha@example.com' }), 'tok');
@@ -46,6 +41,8 @@ beforeEach(async () => {
   auth.lockApp();
   deviceBiometrics(false);
 });
+
+afterEach(() => jest.useRealTimers());
 
 describe('LockScreen', () => {
   it('greets by the first word of the name, or "Customer" without a record', async () => {

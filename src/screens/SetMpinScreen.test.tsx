@@ -7,12 +7,6 @@ import { AuthService } from '../services/AuthService';
 import { renderWithProviders } from '../testing/renderWithProviders';
 import { SetMpinScreen } from './SetMpinScreen';
 
-jest.mock('expo-local-authentication', () => ({
-  __esModule: true,
-  hasHardwareAsync: jest.fn(),
-  isEnrolledAsync: jest.fn(),
-  authenticateAsync: jest.fn(),
-}));
 const mockGoBack = jest.fn();
 jest.mock('../navigation/routes', () => ({
   ...jest.requireActual('../navigation/routes'),

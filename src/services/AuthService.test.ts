@@ -6,13 +6,6 @@ import * as SecureStore from 'expo-secure-store';
 import { UserModel } from '../models/UserModel';
 import type { AuthService } from './AuthService';
 
-jest.mock('expo-local-authentication', () => ({
-  __esModule: true,
-  hasHardwareAsync: jest.fn(),
-  isEnrolledAsync: jest.fn(),
-  authenticateAsync: jest.fn(),
-}));
-
 const USER_JSON = {
   id: 7,
   name: 'Asha Rao',

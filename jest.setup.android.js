@@ -1,0 +1,2 @@
+// The app lifecycle: tests drive it through src/testing/appState.
+require('./src/testing/appState').installAppStateMock();
