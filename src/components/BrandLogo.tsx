@@ -2,7 +2,7 @@ import { MaterialIcons } from '@expo/vector-icons';
 import { useState } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
-import { colors } from '../config/OrvelleTheme';
+import { colors, shadows } from '../config/OrvelleTheme';
 
 const LOGO = require('../../assets/images/logo.png');
 
@@ -28,7 +28,7 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
     backgroundColor: colors.white,
     borderWidth: StyleSheet.hairlineWidth,
-    borderColor: '#E5E7EB',
-    boxShadow: '0 2px 8px rgba(20, 36, 27, 0.12)',
+    borderColor: colors.border,
+    boxShadow: shadows.raised,
   },
 });

@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { fontFace } from '../config/OrvelleTheme';
+import { colors, fontFace, spacing } from '../config/OrvelleTheme';
 
 export function ErrorBox({ text }: { text: string }) {
   return (
@@ -12,12 +12,12 @@ export function ErrorBox({ text }: { text: string }) {
 
 const styles = StyleSheet.create({
   box: {
-    backgroundColor: '#FEF2F2',
-    borderColor: '#FCA5A5',
+    backgroundColor: colors.errorFill,
+    borderColor: colors.errorBorder,
     borderWidth: 1,
     borderRadius: 10,
-    padding: 12,
-    marginBottom: 12,
+    padding: spacing.md,
+    marginBottom: spacing.md,
   },
-  text: { color: '#991B1B', fontSize: 13, fontFamily: fontFace('PlusJakartaSans', 500) },
+  text: { color: colors.errorText, fontSize: 13, fontFamily: fontFace('PlusJakartaSans', 500) },
 });

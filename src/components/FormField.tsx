@@ -45,7 +45,7 @@ export function FormField({
         autoCorrect={false}
         secureTextEntry={secret && hidden}
         error={error !== undefined}
-        outlineColor="#D9DDD6"
+        outlineColor={colors.fieldOutline}
         activeOutlineColor={colors.green}
         style={styles.input}
         left={icon ? <TextInput.Icon icon={icon} color={colors.grey} /> : undefined}

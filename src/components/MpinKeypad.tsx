@@ -1,7 +1,7 @@
 import { MaterialCommunityIcons, MaterialIcons } from '@expo/vector-icons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors, fontFace } from '../config/OrvelleTheme';
+import { colors, fontFace, shadows } from '../config/OrvelleTheme';
 
 type Props = {
   onDigitPressed: (digit: string) => void;
@@ -24,7 +24,7 @@ export function MpinKeypad({ onDigitPressed, onDeletePressed, onBiometricPressed
         accessibilityRole="button"
         accessibilityLabel={digit}
         onPress={() => onDigitPressed(digit)}
-        android_ripple={{ color: '#E5E7EB', borderless: false, foreground: true }}
+        android_ripple={{ color: colors.border, borderless: false, foreground: true }}
         style={({ pressed }) => [styles.key, styles.digitKey, pressed && styles.pressed]}
       >
         <Text style={styles.digit}>{digit}</Text>
@@ -82,8 +82,8 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     overflow: 'hidden',
   },
-  digitKey: { backgroundColor: colors.white, elevation: 0.5, boxShadow: '0 1px 2px rgba(0, 0, 0, 0.12)' },
-  biometricKey: { backgroundColor: '#EEF0EC' },
+  digitKey: { backgroundColor: colors.white, elevation: 0.5, boxShadow: shadows.faint },
+  biometricKey: { backgroundColor: colors.mist },
   pressed: { opacity: 0.7 },
   digit: { fontSize: 26, color: colors.green, fontFamily: fontFace('PlusJakartaSans', 600) },
 });

@@ -40,6 +40,7 @@ export const colors = {
   errorBorder: '#FCA5A5',
   errorText: '#991B1B',
   nearWhite: '#F5F3EE',
+  backdrop: '#E9E6DF',
   white: '#FFFFFF',
   black: '#000000',
 } as const;
@@ -93,6 +94,12 @@ export function useOrvelleFonts(): boolean {
   const [loaded] = useFonts(FONT_FILES);
   return loaded;
 }
+
+/** Text styles that recur across pages and are not in the type scale. */
+export const appText = {
+  errorLine: { fontSize: 13, color: colors.errorRed, fontFamily: fontFace('PlusJakartaSans', 600) },
+  lead: { fontSize: 14, color: colors.grey, fontFamily: fontFace('PlusJakartaSans', 400) },
+} as const;
 
 // ---- Colour scheme
 

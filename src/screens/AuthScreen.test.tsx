@@ -200,24 +200,24 @@ describe('AuthScreen sign-up form', () => {
     renderWithProviders(<AuthScreen />);
     fillSignUp({ name: 'Asha Rao', email: 'asha@example.com', phone: 'abcdefghij', password: 'password1' });
     await submitSignUp();
-    expect(signup).toHaveBeenLastCalledWith(
-      'Asha Rao',
-      'asha@example.com',
-      'abcdefghij',
-      'password1',
-      undefined,
-      undefined,
-    );
+    expect(signup).toHaveBeenLastCalledWith({
+      name: 'Asha Rao',
+      email: 'asha@example.com',
+      phone: 'abcdefghij',
+      password: 'password1',
+      city: undefined,
+      pincode: undefined,
+    });
     fillSignUp({ phone: ' 9876543210 ', city: '  ', pincode: '226001' });
     await submitSignUp();
-    expect(signup).toHaveBeenLastCalledWith(
-      'Asha Rao',
-      'asha@example.com',
-      ' 9876543210 ',
-      'password1',
-      '  ',
-      '226001',
-    );
+    expect(signup).toHaveBeenLastCalledWith({
+      name: 'Asha Rao',
+      email: 'asha@example.com',
+      phone: ' 9876543210 ',
+      password: 'password1',
+      city: '  ',
+      pincode: '226001',
+    });
     expect(screen.getAllByRole('alert')).toHaveLength(1);
     expect(screen.getByRole('alert')).toHaveTextContent('An account with this email already exists.');
   });

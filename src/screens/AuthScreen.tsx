@@ -18,7 +18,8 @@ import { FormField } from '../components/FormField';
 import { useMessages } from '../components/Messages';
 import { PrimaryButton } from '../components/PrimaryButton';
 import { ApiConfig } from '../config/ApiConfig';
-import { colors, fontFace } from '../config/OrvelleTheme';
+import { colors, fontFace, shadows } from '../config/OrvelleTheme';
+import { useForm, type Form, type Validator } from '../hooks/useForm';
 import { useStillShown } from '../hooks/useStillShown';
 import { useAppNavigation } from '../navigation/routes';
 import { ApiService, type AuthResult } from '../services/ApiService';
@@ -29,12 +30,10 @@ type Props = {
   onAuthenticated?: () => void;
 };
 
-type Errors<K extends string> = Partial<Record<K, string>>;
 type SignInField = 'email' | 'password';
 type SignUpField = 'name' | 'email' | 'phone' | 'password' | 'city' | 'pincode';
 
 const TABS = ['Sign In', 'Create Account'] as const;
-const FORMS_HEIGHT = 460;
 // Both forms ask for the email the same way.
 const EMAIL_FIELD = {
   label: 'Email Address *',
@@ -43,45 +42,25 @@ const EMAIL_FIELD = {
   keyboardType: 'email-address',
 } as const;
 
-function checkSignIn(f: Record<SignInField, string>): Errors<SignInField> {
-  const errors: Errors<SignInField> = {};
-  if (f.email.trim() === '') errors.email = 'Please enter your email';
-  else if (!f.email.includes('@')) errors.email = 'Please enter a valid email';
-  if (f.password === '') errors.password = 'Please enter your password';
-  return errors;
+/** An email check with the form's own wording. */
+function emailCheck(empty: string, invalid: string): Validator<never> {
+  return (value) => (value.trim() === '' ? empty : value.includes('@') ? undefined : invalid);
 }
 
-function checkSignUp(f: Record<SignUpField, string>): Errors<SignUpField> {
-  const errors: Errors<SignUpField> = {};
-  if (f.name.trim() === '') errors.name = 'Enter your full name';
-  if (f.email.trim() === '') errors.email = 'Enter your email';
-  else if (!f.email.includes('@')) errors.email = 'Enter a valid email';
-  if (f.phone.trim().length !== 10) errors.phone = 'Enter a 10-digit mobile number';
-  if (f.password.length < 8) errors.password = 'Password must be at least 8 characters';
-  return errors;
-}
+const SIGN_IN_CHECKS: Partial<Record<SignInField, Validator<SignInField>>> = {
+  email: emailCheck('Please enter your email', 'Please enter a valid email'),
+  password: (value) => (value === '' ? 'Please enter your password' : undefined),
+};
 
-/** One form's fields, checks, busy flag and error box. */
-function useForm<K extends string>(initial: Record<K, string>, check: (fields: Record<K, string>) => Errors<K>) {
-  const [fields, setFields] = useState(initial);
-  const [errors, setErrors] = useState<Errors<K>>({});
-  const [busy, setBusy] = useState(false);
-  const [error, setError] = useState<string | undefined>();
-  const set = (key: K) => (text: string) => setFields((current) => ({ ...current, [key]: text }));
-  const runChecks = () => {
-    const found = check(fields);
-    setErrors(found);
-    return Object.keys(found).length === 0;
-  };
-  return { fields, errors, busy, error, set, setBusy, setError, check: runChecks };
-}
+const SIGN_UP_CHECKS: Partial<Record<SignUpField, Validator<SignUpField>>> = {
+  name: (value) => (value.trim() === '' ? 'Enter your full name' : undefined),
+  email: emailCheck('Enter your email', 'Enter a valid email'),
+  phone: (value) => (value.trim().length !== 10 ? 'Enter a 10-digit mobile number' : undefined),
+  password: (value) => (value.length < 8 ? 'Password must be at least 8 characters' : undefined),
+};
 
 /** What a submit needs of a form. */
-type FormControl = {
-  check: () => boolean;
-  setBusy: (busy: boolean) => void;
-  setError: (text: string | undefined) => void;
-};
+type FormControl = Pick<Form<string>, 'validate' | 'setBusy' | 'setError'>;
 
 export function AuthScreen({ onAuthenticated }: Props) {
   const navigation = useAppNavigation();
@@ -89,12 +68,14 @@ export function AuthScreen({ onAuthenticated }: Props) {
   const { showSnack } = useMessages();
   const [tab, setTab] = useState(0);
   const [pageWidth, setPageWidth] = useState(0);
+  // The pager is as tall as the form shown, so every field and button stays on the page's own scroll.
+  const [pageHeights, setPageHeights] = useState<[number, number]>([0, 0]);
   const pager = useRef<ScrollView>(null);
 
-  const signIn = useForm<SignInField>({ email: '', password: '' }, checkSignIn);
+  const signIn = useForm<SignInField>({ email: '', password: '' }, SIGN_IN_CHECKS);
   const signUp = useForm<SignUpField>(
     { name: '', email: '', phone: '', password: '', city: '', pincode: '' },
-    checkSignUp,
+    SIGN_UP_CHECKS,
   );
 
   const proceedAfterAuth = () => {
@@ -105,7 +86,7 @@ export function AuthScreen({ onAuthenticated }: Props) {
   };
 
   const submit = async (form: FormControl, request: () => Promise<AuthResult>, emptyTokenText: string) => {
-    if (!form.check()) return;
+    if (!form.validate()) return;
     form.setBusy(true);
     form.setError(undefined);
     const result = await request();
@@ -138,14 +119,14 @@ export function AuthScreen({ onAuthenticated }: Props) {
     return submit(
       signUp,
       () =>
-        ApiService.instance.signup(
-          f.name,
-          f.email,
-          f.phone,
-          f.password,
-          f.city === '' ? undefined : f.city,
-          f.pincode === '' ? undefined : f.pincode,
-        ),
+        ApiService.instance.signup({
+          name: f.name,
+          email: f.email,
+          phone: f.phone,
+          password: f.password,
+          city: f.city === '' ? undefined : f.city,
+          pincode: f.pincode === '' ? undefined : f.pincode,
+        }),
       'Sign up failed. Please try again.',
     );
   };
@@ -159,7 +140,12 @@ export function AuthScreen({ onAuthenticated }: Props) {
     if (pageWidth > 0) setTab(Math.round(event.nativeEvent.contentOffset.x / pageWidth));
   };
 
-  const page = { width: pageWidth, height: FORMS_HEIGHT };
+  const page = { width: pageWidth };
+  const measure = (index: 0 | 1) => (event: LayoutChangeEvent) => {
+    const height = event.nativeEvent.layout.height;
+    setPageHeights((current) => (index === 0 ? [height, current[1]] : [current[0], height]));
+  };
+  const pagerHeight = pageHeights[tab] > 0 ? { height: pageHeights[tab] } : undefined;
 
   return (
     <SafeAreaView style={styles.page}>
@@ -187,7 +173,7 @@ export function AuthScreen({ onAuthenticated }: Props) {
           ))}
         </View>
 
-        <View style={styles.pagerFrame} onLayout={(e: LayoutChangeEvent) => setPageWidth(e.nativeEvent.layout.width)}>
+        <View style={pagerHeight} onLayout={(e: LayoutChangeEvent) => setPageWidth(e.nativeEvent.layout.width)}>
           <ScrollView
             ref={pager}
             horizontal
@@ -196,8 +182,9 @@ export function AuthScreen({ onAuthenticated }: Props) {
             onScroll={onPagerScroll}
             scrollEventThrottle={32}
             keyboardShouldPersistTaps="handled"
+            contentContainerStyle={styles.pages}
           >
-            <View style={[page, styles.form]}>
+            <View style={[page, styles.form]} onLayout={measure(0)}>
               {signIn.error ? <ErrorBox text={signIn.error} /> : null}
               <FormField
                 {...EMAIL_FIELD}
@@ -216,12 +203,7 @@ export function AuthScreen({ onAuthenticated }: Props) {
               <PrimaryButton label="Sign In & Setup MPIN" busy={signIn.busy} onPress={() => void handleLogin()} />
               <Text style={styles.forgot}>Forgot password? Reset anytime via {ApiConfig.host}/forgot-password</Text>
             </View>
-            <ScrollView
-              style={page}
-              contentContainerStyle={styles.form}
-              nestedScrollEnabled
-              keyboardShouldPersistTaps="handled"
-            >
+            <View style={[page, styles.form]} onLayout={measure(1)}>
               {signUp.error ? <ErrorBox text={signUp.error} /> : null}
               <FormField
                 label="Full Name *"
@@ -272,12 +254,12 @@ export function AuthScreen({ onAuthenticated }: Props) {
                 </View>
               </View>
               <PrimaryButton label="Create Account & Continue" busy={signUp.busy} onPress={() => void handleSignup()} />
-            </ScrollView>
+            </View>
           </ScrollView>
         </View>
 
         <View style={styles.protectedRow}>
-          <MaterialIcons name="lock" size={14} color="#7C8A80" />
+          <MaterialIcons name="lock" size={14} color={colors.greyMuted} />
           <Text style={styles.protectedText}>Protected by MPIN & Biometrics upon sign-in</Text>
         </View>
       </ScrollView>
@@ -305,12 +287,13 @@ const styles = StyleSheet.create({
     textAlign: 'center',
     fontFamily: fontFace('PlusJakartaSans', 400),
   },
-  tabs: { flexDirection: 'row', backgroundColor: '#E9EDE8', borderRadius: 14, padding: 4, marginBottom: 16 },
+  tabs: { flexDirection: 'row', backgroundColor: colors.track, borderRadius: 14, padding: 4, marginBottom: 16 },
   tab: { flex: 1, paddingVertical: 10, borderRadius: 10, alignItems: 'center' },
-  tabSelected: { backgroundColor: colors.white, boxShadow: '0 1px 3px rgba(20, 36, 27, 0.12)' },
+  tabSelected: { backgroundColor: colors.white, boxShadow: shadows.faint },
   tabLabel: { fontSize: 14, color: colors.grey, fontFamily: fontFace('PlusJakartaSans', 500) },
   tabLabelSelected: { color: colors.green, fontFamily: fontFace('PlusJakartaSans', 700) },
-  pagerFrame: { height: FORMS_HEIGHT },
+  // Each form keeps its own height; the pager shows the selected one's.
+  pages: { alignItems: 'flex-start' },
   form: { paddingHorizontal: 2, paddingBottom: 12 },
   forgot: {
     marginTop: 14,
@@ -322,5 +305,5 @@ const styles = StyleSheet.create({
   pair: { flexDirection: 'row', gap: 10 },
   half: { flex: 1 },
   protectedRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 6, marginTop: 12 },
-  protectedText: { fontSize: 12, color: '#7C8A80', fontFamily: fontFace('PlusJakartaSans', 500) },
+  protectedText: { fontSize: 12, color: colors.greyMuted, fontFamily: fontFace('PlusJakartaSans', 500) },
 });

@@ -7,7 +7,7 @@ import { BrandLogo } from '../components/BrandLogo';
 import { useMessages } from '../components/Messages';
 import { MpinKeypad } from '../components/MpinKeypad';
 import { MPIN_LENGTH, PinDots } from '../components/PinDots';
-import { colors, fontFace } from '../config/OrvelleTheme';
+import { appText, colors, fontFace } from '../config/OrvelleTheme';
 import { useCurrentState } from '../hooks/useCurrentState';
 import { useStillShown } from '../hooks/useStillShown';
 import { navigationRef, resetTo } from '../navigation/routes';
@@ -117,8 +117,8 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.cream },
   top: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 24 },
   greeting: { marginTop: 18, fontSize: 24, color: colors.green, fontFamily: fontFace('CormorantGaramond', 700) },
-  prompt: { marginTop: 6, fontSize: 14, color: colors.grey, fontFamily: fontFace('PlusJakartaSans', 400) },
-  error: { color: colors.errorRed, fontSize: 13, fontFamily: fontFace('PlusJakartaSans', 600) },
+  prompt: { ...appText.lead, marginTop: 6 },
+  error: appText.errorLine,
   footer: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', paddingBottom: 16 },
   separator: { color: colors.grey, marginHorizontal: 4 },
 });

@@ -7,7 +7,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { useMessages } from '../components/Messages';
 import { MpinKeypad } from '../components/MpinKeypad';
 import { MPIN_LENGTH, PinDots } from '../components/PinDots';
-import { colors, fontFace } from '../config/OrvelleTheme';
+import { appText, colors, fontFace, spacing } from '../config/OrvelleTheme';
 import { useCurrentState } from '../hooks/useCurrentState';
 import { useStillShown } from '../hooks/useStillShown';
 import { useAppNavigation } from '../navigation/routes';
@@ -143,20 +143,14 @@ const styles = StyleSheet.create({
     width: 72,
     height: 72,
     borderRadius: 36,
-    backgroundColor: '#E8EDE9',
+    backgroundColor: colors.mist,
     alignItems: 'center',
     justifyContent: 'center',
     marginBottom: 18,
   },
   title: { fontSize: 26, color: colors.green, textAlign: 'center', fontFamily: fontFace('CormorantGaramond', 700) },
-  subtitle: {
-    marginTop: 8,
-    fontSize: 14,
-    color: colors.grey,
-    textAlign: 'center',
-    fontFamily: fontFace('PlusJakartaSans', 400),
-  },
-  error: { color: colors.errorRed, fontSize: 13, fontFamily: fontFace('PlusJakartaSans', 600) },
+  subtitle: { ...appText.lead, marginTop: spacing.sm, textAlign: 'center' },
+  error: appText.errorLine,
   biometricRow: {
     marginTop: 20,
     flexDirection: 'row',

@@ -141,6 +141,8 @@ describe('login', () => {
 });
 
 describe('signup', () => {
+  const SHORT_SIGNUP = { name: 'A', email: 'a@b.in', phone: '9876543210', password: 'password' };
+
   it.each<[string, [string?, string?], string]>([
     [
       'without city and PIN code',
@@ -159,7 +161,14 @@ describe('signup', () => {
     ],
   ])('sends the body %s', async (_, [city, pincode], body) => {
     reply = { status: 201, json: { success: true, user: USER, token: 't' } };
-    const result = await api.signup(' Asha Rao ', ' ASHA@example.com', ' 9876543210 ', ' secret1 ', city, pincode);
+    const result = await api.signup({
+      name: ' Asha Rao ',
+      email: ' ASHA@example.com',
+      phone: ' 9876543210 ',
+      password: ' secret1 ',
+      city,
+      pincode,
+    });
     expect(only().url).toBe('/api/customer/signup');
     expect(only().body).toBe(body);
     expect(result).toMatchObject({ success: true, message: 'Account created successfully!', token: 't' });
@@ -174,14 +183,12 @@ describe('signup', () => {
     [{ status: 400, json: {} }, 'Sign up failed. Please try again.'],
   ])('returns the refusal text of %j', async (answer, message) => {
     reply = answer;
-    expect(await api.signup('A', 'a@b.in', '9876543210', 'password')).toEqual({ success: false, message });
+    expect(await api.signup(SHORT_SIGNUP)).toEqual({ success: false, message });
   });
 
   it('reports a failure with its own network-error text', async () => {
     reply = { status: 502, text: HTML_PAGE };
-    expect((await api.signup('A', 'a@b.in', '9876543210', 'password')).message).toMatch(
-      /^Network error during sign up: \S/,
-    );
+    expect((await api.signup(SHORT_SIGNUP)).message).toMatch(/^Network error during sign up: \S/);
   });
 });
 

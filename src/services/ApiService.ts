@@ -24,6 +24,16 @@ export type AuthResult =
 export type CouponResult =
   { valid: true; code: JsonValue; discount: number; message: string } | { valid: false; message: string };
 
+/** What a new account is made of; city and PIN code are optional. */
+export type SignupDetails = {
+  name: string;
+  email: string;
+  phone: string;
+  password: string;
+  city?: string | null;
+  pincode?: string | null;
+};
+
 /** On success, the web store's whole answer ("keyId", "amount", "orderId" for the gateway). */
 export type OrderResult = ({ success: true } & JsonObject) | { success: false; error?: string };
 
@@ -137,14 +147,7 @@ export class ApiService {
     }
   }
 
-  async signup(
-    name: string,
-    email: string,
-    phone: string,
-    password: string,
-    city?: string | null,
-    pincode?: string | null,
-  ): Promise<AuthResult> {
+  async signup({ name, email, phone, password, city, pincode }: SignupDetails): Promise<AuthResult> {
     const body: Record<string, string> = {
       name: name.trim(),
       email: email.trim().toLowerCase(),

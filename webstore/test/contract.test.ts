@@ -36,14 +36,14 @@ const customer = {
 };
 
 it('takes a customer from sign-up to a tracked, shipped order', async () => {
-  const signedUp = await api.signup(
-    customer.name,
-    ' Meera@Example.com ',
-    customer.phone,
-    'jasmine-tea',
-    'Chennai',
-    '600004',
-  );
+  const signedUp = await api.signup({
+    name: customer.name,
+    email: ' Meera@Example.com ',
+    phone: customer.phone,
+    password: 'jasmine-tea',
+    city: 'Chennai',
+    pincode: '600004',
+  });
   expect(signedUp).toMatchObject({ success: true, user: { email: 'meera@example.com', city: 'Chennai' } });
   const refused = await api.login('meera@example.com', 'jasmine-coffee');
   expect(refused).toEqual({ success: false, message: expect.stringContaining('Incorrect') });
