@@ -1,0 +1,251 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { Image, type ImageContentFit } from 'expo-image';
+import { memo, useCallback, useEffect, useMemo, useState } from 'react';
+import {
+  Animated,
+  FlatList,
+  Platform,
+  Pressable,
+  StyleSheet,
+  View,
+  type LayoutChangeEvent,
+  type ListRenderItem,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
+import { ActivityIndicator } from 'react-native-paper';
+
+import { colors, shadows } from '../config/OrvelleTheme';
+
+type Props = {
+  /** Absolute image URLs, one page each, in this order. */
+  images: readonly string[];
+  /** Width divided by height of the frame; the frame takes the width it is given. */
+  aspectRatio: number;
+  fit?: ImageContentFit;
+  /** Run on a tap anywhere on the frame; without it the frame does not react to taps. */
+  onTap?: () => void;
+  /** What a screen reader calls the frame (the product's name). */
+  accessibilityLabel?: string;
+};
+
+const DOT_MS = 250;
+
+/**
+ * A product's images in a fixed-ratio frame, swiped sideways one page at a time, with position dots
+ * from two images on. It never advances by itself and does not wrap around.
+ */
+export function ImageSlideshow({ images, aspectRatio, fit = 'cover', onTap, accessibilityLabel }: Props) {
+  const [currentIndex, setCurrentIndex] = useState(0);
+  const [width, setWidth] = useState(0);
+  const frameRatio = useMemo(() => ({ aspectRatio }), [aspectRatio]);
+  const pageSize = useMemo(() => ({ width }), [width]);
+
+  const settleAt = useCallback(
+    (offset: number, exact: boolean) => {
+      if (width <= 0) return;
+      const page = Math.round(offset / width);
+      // On the web the browser's scroll snapping ends a swipe exactly on a page.
+      if (exact && Math.abs(offset - page * width) > 1) return;
+      setCurrentIndex(Math.min(Math.max(page, 0), images.length - 1));
+    },
+    [width, images.length],
+  );
+  const onMomentumScrollEnd = useCallback(
+    (event: NativeSyntheticEvent<NativeScrollEvent>) => settleAt(event.nativeEvent.contentOffset.x, false),
+    [settleAt],
+  );
+  // react-native-web has no momentum events; its last scroll event comes once the scroll has stopped.
+  const onScroll = useCallback(
+    (event: NativeSyntheticEvent<NativeScrollEvent>) => settleAt(event.nativeEvent.contentOffset.x, true),
+    [settleAt],
+  );
+  const onLayout = useCallback((event: LayoutChangeEvent) => setWidth(event.nativeEvent.layout.width), []);
+  const getItemLayout = useCallback(
+    (_: unknown, index: number) => ({ length: width, offset: width * index, index }),
+    [width],
+  );
+  const renderItem: ListRenderItem<string> = useCallback(
+    ({ item }) => <SlidePage url={item} fit={fit} size={pageSize} />,
+    [fit, pageSize],
+  );
+
+  if (images.length === 0) {
+    return (
+      <View
+        style={[styles.frame, styles.placeholder, frameRatio]}
+        accessible
+        accessibilityRole="image"
+        accessibilityLabel="No image available"
+      >
+        <MaterialIcons name="image-not-supported" size={32} color={colors.greyLight} />
+      </View>
+    );
+  }
+
+  const pager = (
+    <>
+      <FlatList
+        testID="image-pager"
+        // Until the frame is measured every page would count as visible: build the first one only.
+        data={width > 0 ? images : images.slice(0, 1)}
+        keyExtractor={pageKey}
+        renderItem={renderItem}
+        extraData={pageSize}
+        getItemLayout={getItemLayout}
+        horizontal
+        pagingEnabled
+        bounces={false}
+        overScrollMode="never"
+        scrollEnabled={images.length > 1}
+        showsHorizontalScrollIndicator={false}
+        onLayout={onLayout}
+        onMomentumScrollEnd={onMomentumScrollEnd}
+        onScroll={Platform.OS === 'web' ? onScroll : undefined}
+        scrollEventThrottle={Platform.OS === 'web' ? 16 : undefined}
+        // A grid holds many slideshows: only the page shown and its neighbours are built.
+        initialNumToRender={1}
+        maxToRenderPerBatch={1}
+        windowSize={3}
+        style={styles.fill}
+      />
+      {images.length > 1 ? <Dots count={images.length} currentIndex={currentIndex} /> : null}
+    </>
+  );
+
+  return onTap ? (
+    <Pressable
+      style={[styles.frame, frameRatio]}
+      onPress={onTap}
+      accessibilityRole="button"
+      accessibilityLabel={accessibilityLabel}
+    >
+      {pager}
+    </Pressable>
+  ) : (
+    <View style={[styles.frame, frameRatio]} accessibilityLabel={accessibilityLabel}>
+      {pager}
+    </View>
+  );
+}
+
+function pageKey(_: string, index: number): string {
+  return String(index);
+}
+
+type LoadState = 'loading' | 'loaded' | 'failed';
+
+const SlidePage = memo(function SlidePage({
+  url,
+  fit,
+  size,
+}: {
+  url: string;
+  fit: ImageContentFit;
+  size: { width: number };
+}) {
+  const [state, setState] = useState<LoadState>('loading');
+  return (
+    <View style={[styles.page, size]}>
+      <Image
+        source={url}
+        cachePolicy="disk"
+        contentFit={fit}
+        style={StyleSheet.absoluteFill}
+        onLoad={() => setState('loaded')}
+        onError={() => setState('failed')}
+      />
+      {state === 'loading' ? (
+        <View style={[StyleSheet.absoluteFill, styles.placeholder]}>
+          <ActivityIndicator size={24} color={colors.green} accessibilityLabel="Loading image" />
+        </View>
+      ) : null}
+      {state === 'failed' ? (
+        <View
+          style={[StyleSheet.absoluteFill, styles.placeholder]}
+          accessible
+          accessibilityRole="image"
+          accessibilityLabel="Image could not be loaded"
+        >
+          <MaterialIcons name="broken-image" size={32} color={colors.greyLight} />
+        </View>
+      ) : null}
+    </View>
+  );
+});
+
+function Dots({ count, currentIndex }: { count: number; currentIndex: number }) {
+  return (
+    <View
+      style={styles.dots}
+      pointerEvents="none"
+      accessible
+      accessibilityLabel={`Photo ${currentIndex + 1} of ${count}`}
+    >
+      {Array.from({ length: count }, (_, index) => (
+        <Dot key={index} active={index === currentIndex} />
+      ))}
+    </View>
+  );
+}
+
+function Dot({ active }: { active: boolean }) {
+  const [progress] = useState(() => new Animated.Value(active ? 1 : 0));
+  useEffect(() => {
+    const animation = Animated.timing(progress, {
+      toValue: active ? 1 : 0,
+      duration: DOT_MS,
+      // Width and colours cannot run on the native driver.
+      useNativeDriver: false,
+    });
+    animation.start();
+    return () => animation.stop();
+  }, [active, progress]);
+
+  const animated = useMemo(
+    () => ({
+      width: progress.interpolate({ inputRange: [0, 1], outputRange: [DOT_WIDTH, DOT_WIDTH_ACTIVE] }),
+      backgroundColor: progress.interpolate({ inputRange: [0, 1], outputRange: [DOT_FILL, colors.green] }),
+      borderColor: progress.interpolate({ inputRange: [0, 1], outputRange: [DOT_OUTLINE, colors.white] }),
+    }),
+    [progress],
+  );
+  return <Animated.View testID="slideshow-dot" style={[styles.dot, animated]} />;
+}
+
+/** A theme colour at an opacity, as #RRGGBBAA. */
+function translucent(color: string, opacity: number): string {
+  return (
+    color +
+    Math.round(opacity * 255)
+      .toString(16)
+      .padStart(2, '0')
+  );
+}
+
+const DOT_WIDTH = 6;
+const DOT_WIDTH_ACTIVE = 16;
+const DOT_FILL = translucent(colors.white, 0.75);
+const DOT_OUTLINE = translucent(colors.green, 0.3);
+
+const styles = StyleSheet.create({
+  frame: { width: '100%', overflow: 'hidden', backgroundColor: colors.beige },
+  fill: { flex: 1 },
+  page: { height: '100%' },
+  placeholder: { backgroundColor: colors.beige, alignItems: 'center', justifyContent: 'center' },
+  dots: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 8,
+    flexDirection: 'row',
+    justifyContent: 'center',
+  },
+  dot: {
+    height: 6,
+    borderRadius: 4,
+    marginHorizontal: 2.5,
+    borderWidth: 0.5,
+    boxShadow: shadows.faint,
+  },
+});
