@@ -1,0 +1,227 @@
+import { CartItem } from '../models/CartItem';
+import type { Product } from '../models/Product';
+import { preferences as devicePreferences } from '../platform/preferences';
+import { ApiService } from './ApiService';
+
+const ITEMS_KEY = 'ov_cart_items';
+const COUPON_KEY = 'ov_cart_coupon';
+
+const MAX_QUANTITY = 10;
+const MAX_TOTAL = 9_999_999;
+const FAILED_COUPON = 'Failed to apply coupon.';
+
+export type CartListener = () => void;
+
+export type CartCollaborators = {
+  api?: Pick<ApiService, 'applyCoupon'>;
+  preferences?: Pick<typeof devicePreferences, 'getString' | 'setString' | 'remove'>;
+};
+
+/** The endpoint's own spelling of what it is sent: trimmed, upper case. */
+const asSent = (code: string) => code.trim().toUpperCase();
+
+/**
+ * The customer's bag and its applied coupon, kept in the preferences store. Every change ends with a
+ * synchronous notification of the listeners; only the answer to the latest coupon request counts.
+ */
+export class CartService {
+  private static shared: CartService | undefined;
+
+  /** The store the app uses; the first use starts loading the stored bag. */
+  static get instance(): CartService {
+    if (CartService.shared === undefined) {
+      CartService.shared = new CartService();
+      void CartService.shared.loadCart();
+    }
+    return CartService.shared;
+  }
+
+  private readonly api: Pick<ApiService, 'applyCoupon'>;
+  private readonly preferences: NonNullable<CartCollaborators['preferences']>;
+
+  private lines: CartItem[] = [];
+  private code: string | null = null;
+  private currentDiscount = 0;
+  private message: string | null = null;
+  private readonly listeners = new Set<CartListener>();
+  private changes = 0;
+  /** Raised by every coupon request and by removeCoupon/clearCart/emptying: an answer of an older turn is stale. */
+  private couponTurn = 0;
+
+  constructor({ api = ApiService.instance, preferences = devicePreferences }: CartCollaborators = {}) {
+    this.api = api;
+    this.preferences = preferences;
+  }
+
+  /** A copy in bag order; the lines inside are the live ones. */
+  get items(): readonly CartItem[] {
+    return Object.freeze([...this.lines]);
+  }
+
+  get subtotal(): number {
+    return this.lines.reduce((sum, line) => sum + line.product.price * line.quantity, 0);
+  }
+
+  get itemCount(): number {
+    return this.lines.reduce((sum, line) => sum + line.quantity, 0);
+  }
+
+  get discount(): number {
+    return this.currentDiscount;
+  }
+
+  get finalTotal(): number {
+    return Math.min(Math.max(this.subtotal - this.currentDiscount, 0), MAX_TOTAL);
+  }
+
+  get couponCode(): string | null {
+    return this.code;
+  }
+
+  get couponMessage(): string | null {
+    return this.message;
+  }
+
+  /** Raised by every notification, so a view can re-render on any change. */
+  get version(): number {
+    return this.changes;
+  }
+
+  /** Bound, so views can pass it as it is. */
+  readonly subscribe = (listener: CartListener): (() => void) => {
+    const entry = () => listener();
+    this.listeners.add(entry);
+    return () => {
+      this.listeners.delete(entry);
+    };
+  };
+
+  addToCart(product: Product, quantity = 1): void {
+    const line = this.find(product.id);
+    if (line === undefined) {
+      this.lines.push(new CartItem(product, quantity));
+    } else {
+      line.quantity = Math.min(Math.max(line.quantity + quantity, 1), MAX_QUANTITY);
+    }
+    this.bagChanged();
+  }
+
+  updateQuantity(productId: string, delta: number): void {
+    const line = this.find(productId);
+    if (line === undefined) return;
+    const quantity = line.quantity + delta;
+    if (quantity <= 0) {
+      this.lines.splice(this.lines.indexOf(line), 1);
+    } else {
+      line.quantity = Math.min(quantity, MAX_QUANTITY);
+    }
+    this.bagChanged();
+  }
+
+  /** True when the web store accepted the code; false when it refused, the call failed, or a later change superseded it. */
+  async applyCoupon(code: string): Promise<boolean> {
+    if (this.lines.length === 0) return false;
+    const turn = ++this.couponTurn;
+    const revalidation = this.code !== null && asSent(this.code) === asSent(code);
+    try {
+      const result = await this.api.applyCoupon(code, this.items, this.subtotal);
+      if (turn !== this.couponTurn) return false;
+      if (result.valid) {
+        this.code = typeof result.code === 'string' && result.code.trim() !== '' ? result.code : asSent(code);
+        this.currentDiscount = result.discount;
+        this.message = result.message;
+        void this.saveCart();
+      } else {
+        this.message = result.message;
+        // The store has just refused the applied code for this bag; it stays, to be tried again on the next change.
+        if (revalidation) this.currentDiscount = 0;
+      }
+      this.notify();
+      return result.valid;
+    } catch {
+      if (turn !== this.couponTurn) return false;
+      this.message = FAILED_COUPON;
+      this.notify();
+      return false;
+    }
+  }
+
+  removeCoupon(): void {
+    this.dropCoupon();
+    void this.saveCart();
+    this.notify();
+  }
+
+  clearCart(): void {
+    this.lines = [];
+    this.dropCoupon();
+    void this.saveCart();
+    this.notify();
+  }
+
+  /** Never fails; the items are taken when the save starts, so the last save started is the last written. */
+  async saveCart(): Promise<void> {
+    const itemsText = JSON.stringify(this.lines.map((line) => line.toJson()));
+    const code = this.code;
+    try {
+      await this.preferences.setString(ITEMS_KEY, itemsText);
+      if (code !== null) await this.preferences.setString(COUPON_KEY, code);
+      else await this.preferences.remove(COUPON_KEY);
+    } catch {
+      // The bag in memory stays; the next change saves it again.
+    }
+  }
+
+  /** Never fails: a fault keeps the lines read before it, restores no coupon, writes nothing and notifies no one. */
+  async loadCart(): Promise<void> {
+    try {
+      const itemsText = await this.preferences.getString(ITEMS_KEY);
+      if (itemsText !== null) {
+        const stored: unknown = JSON.parse(itemsText);
+        if (!Array.isArray(stored)) throw new TypeError('The stored bag must be a JSON array');
+        this.lines = [];
+        for (const element of stored) this.lines.push(CartItem.fromJson(element));
+      }
+      // Not trusted: the web store checks the stored code against the stored bag (applyCoupon skips an empty one).
+      const storedCode = await this.preferences.getString(COUPON_KEY);
+      if (storedCode !== null) await this.applyCoupon(storedCode);
+      this.notify();
+    } catch {
+      // The bag starts empty or partly filled.
+    }
+  }
+
+  private find(productId: string): CartItem | undefined {
+    return this.lines.find((line) => line.product.id === productId);
+  }
+
+  private bagChanged(): void {
+    if (this.code !== null && this.lines.length > 0) {
+      void this.applyCoupon(this.code);
+    } else {
+      // Nothing to check against an empty bag: the code stays for the next product, answers on their way are stale.
+      this.currentDiscount = 0;
+      if (this.lines.length === 0) this.couponTurn++;
+    }
+    void this.saveCart();
+    this.notify();
+  }
+
+  private dropCoupon(): void {
+    this.code = null;
+    this.message = null;
+    this.currentDiscount = 0;
+    this.couponTurn++;
+  }
+
+  private notify(): void {
+    this.changes++;
+    for (const listener of [...this.listeners]) {
+      try {
+        listener();
+      } catch {
+        // One failing view must not keep the others from the change, nor undo it.
+      }
+    }
+  }
+}
