@@ -6,6 +6,8 @@ import { colors } from '../config/OrvelleTheme';
 
 export type SnackOptions = {
   error?: boolean;
+  /** The shop's dark green bar, for news about the bag; errors stay red. */
+  tone?: 'brand';
   /** Milliseconds; `Infinity` keeps it until dismissed. */
   durationMs?: number;
   action?: { label: string; onPress: () => void };
@@ -49,6 +51,7 @@ export function MessagesProvider({ children }: { children: ReactNode }) {
 
   const messages = useMemo(() => ({ showSnack, showDialog }), [showSnack, showDialog]);
   const duration = snack?.options.durationMs ?? DEFAULT_SNACK_MS;
+  const tone = snack?.options.error ? 'error' : snack?.options.tone;
 
   return (
     <MessagesContext.Provider value={messages}>
@@ -79,9 +82,11 @@ export function MessagesProvider({ children }: { children: ReactNode }) {
           key={snack.key}
           visible
           onDismiss={() => setSnack((current) => (current?.key === snack.key ? null : current))}
-          duration={Number.isFinite(duration) ? duration : Number.MAX_SAFE_INTEGER}
+          // Paper starts no timer for Infinity; a timer beyond 2^31 ms would fire at once in a browser.
+          duration={duration}
           action={snack.options.action}
-          style={snack.options.error ? styles.error : undefined}
+          style={tone ? styles[tone] : undefined}
+          theme={tone === 'brand' ? brandSnackTheme : undefined}
           wrapperStyle={styles.wrapper}
         >
           {snack.text}
@@ -97,8 +102,12 @@ export function useMessages(): Messages {
   return messages;
 }
 
+// Paper draws a snack bar's text and action in these two roles.
+const brandSnackTheme = { colors: { inverseOnSurface: colors.white, inversePrimary: colors.white } };
+
 const styles = StyleSheet.create({
   dialog: { backgroundColor: colors.white },
   error: { backgroundColor: colors.errorRed },
+  brand: { backgroundColor: colors.green, borderRadius: 6 },
   wrapper: { zIndex: 10 },
 });
