@@ -1,0 +1,176 @@
+import { memo, useCallback } from 'react';
+import { Platform, Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
+
+import { colors, fontFace, shadows } from '../config/OrvelleTheme';
+import type { Product } from '../models/Product';
+import { ImageSlideshow } from './ImageSlideshow';
+
+type Props = {
+  product: Product;
+  /** Opens the product's page; pass a stable function so the grid's cards do not all re-render. */
+  onOpen: (product: Product) => void;
+  /** Puts one unit in the bag; stable as well. */
+  onAddToBag: (product: Product) => void;
+};
+
+/** Sold below its price before discount (`savings` is positive exactly then). */
+export function isDiscounted(product: Product): boolean {
+  return product.savings > 0;
+}
+
+export function discountText(product: Product): string {
+  return `⚡ ${product.discountPercent}% OFF`;
+}
+
+export const rupees = (amount: number) => `₹${amount}`;
+
+const TERRACOTTA_GRADIENT = `linear-gradient(to right, ${colors.terracotta}, ${colors.terracottaBright})`;
+
+/** The discount plate's terracotta gradient: CSS on the web, React Native's own background image on the phone. */
+export const terracottaGradient: ViewStyle = {
+  backgroundColor: colors.terracotta,
+  ...(Platform.OS === 'web'
+    ? ({ backgroundImage: TERRACOTTA_GRADIENT } as ViewStyle)
+    : { experimental_backgroundImage: TERRACOTTA_GRADIENT }),
+};
+
+/** A theme colour at an opacity, as #RRGGBBAA. */
+export function translucent(color: string, opacity: number): string {
+  return (
+    color +
+    Math.round(opacity * 255)
+      .toString(16)
+      .padStart(2, '0')
+  );
+}
+
+/** One tile of the storefront grid; it fills the cell it is given. */
+export const ProductCard = memo(function ProductCard({ product, onOpen, onAddToBag }: Props) {
+  const open = useCallback(() => onOpen(product), [onOpen, product]);
+  const add = useCallback(() => onAddToBag(product), [onAddToBag, product]);
+  const discounted = isDiscounted(product);
+
+  return (
+    <View style={styles.card}>
+      <View style={styles.imageArea}>
+        <ImageSlideshow
+          images={product.images}
+          aspectRatio={1.05}
+          fit="cover"
+          onTap={open}
+          accessibilityLabel={product.name}
+        />
+        <View style={styles.tagPlate} pointerEvents="none">
+          <Text style={styles.tagText} numberOfLines={1}>
+            {product.tag.toUpperCase()}
+          </Text>
+        </View>
+        {discounted ? (
+          <View style={[styles.discountPlate, terracottaGradient]} pointerEvents="none">
+            <Text style={styles.discountText}>{discountText(product)}</Text>
+          </View>
+        ) : null}
+      </View>
+      <View style={styles.textArea}>
+        <Pressable onPress={open} accessibilityRole="button">
+          <Text style={styles.name} numberOfLines={1}>
+            {product.name}
+          </Text>
+          <Text style={styles.description} numberOfLines={2}>
+            {product.description}
+          </Text>
+        </Pressable>
+        <View>
+          <View style={styles.priceRow}>
+            <Text style={styles.price} numberOfLines={1}>
+              {rupees(product.price)}
+            </Text>
+            {discounted ? (
+              <Text style={styles.original} numberOfLines={1}>
+                {rupees(product.original ?? 0)}
+              </Text>
+            ) : null}
+          </View>
+          {discounted ? (
+            <Text style={styles.saving} numberOfLines={1}>
+              Save {rupees(product.savings)}
+            </Text>
+          ) : null}
+          <Pressable
+            onPress={add}
+            accessibilityRole="button"
+            accessibilityLabel="Add to bag"
+            android_ripple={RIPPLE}
+            style={({ pressed }) => [styles.addButton, pressed && styles.pressed]}
+          >
+            <Text style={styles.addText}>Add to bag</Text>
+            <Text style={styles.addPlus}>+</Text>
+          </Pressable>
+        </View>
+      </View>
+    </View>
+  );
+});
+
+const RIPPLE = { color: translucent(colors.white, 0.2), foreground: true } as const;
+
+const styles = StyleSheet.create({
+  card: {
+    flex: 1,
+    backgroundColor: colors.white,
+    borderWidth: 0.8,
+    borderColor: colors.border,
+    borderRadius: 4,
+    boxShadow: shadows.faint,
+  },
+  imageArea: { borderTopLeftRadius: 4, borderTopRightRadius: 4, overflow: 'hidden' },
+  tagPlate: {
+    position: 'absolute',
+    top: 8,
+    left: 8,
+    maxWidth: '55%',
+    paddingHorizontal: 6,
+    paddingVertical: 3,
+    borderRadius: 2,
+    backgroundColor: translucent(colors.white, 0.92),
+  },
+  tagText: { fontSize: 8.5, letterSpacing: 0.5, color: colors.green, fontFamily: fontFace('PlusJakartaSans', 700) },
+  discountPlate: {
+    position: 'absolute',
+    top: 8,
+    right: 8,
+    paddingHorizontal: 6,
+    paddingVertical: 3,
+    borderRadius: 3,
+    boxShadow: `0 2px 6px ${translucent(colors.terracotta, 0.35)}`,
+  },
+  discountText: { fontSize: 9, color: colors.white, fontFamily: fontFace('PlusJakartaSans', 800) },
+  // The upper block keeps to the top and the prices and button to the bottom of whatever height is left.
+  textArea: { flex: 1, justifyContent: 'space-between', padding: 10, gap: 6 },
+  name: { fontSize: 15, color: colors.green, fontFamily: fontFace('CormorantGaramond', 700) },
+  description: { fontSize: 11.5, color: colors.grey, marginTop: 2, fontFamily: fontFace('PlusJakartaSans', 400) },
+  priceRow: { flexDirection: 'row', alignItems: 'baseline', gap: 6 },
+  price: { flexShrink: 0, fontSize: 15.5, color: colors.green, fontFamily: fontFace('PlusJakartaSans', 700) },
+  original: {
+    flexShrink: 1,
+    fontSize: 11.5,
+    color: colors.grey,
+    textDecorationLine: 'line-through',
+    fontFamily: fontFace('PlusJakartaSans', 400),
+  },
+  saving: { fontSize: 9.5, color: colors.savingGreen, marginTop: 1, fontFamily: fontFace('PlusJakartaSans', 600) },
+  addButton: {
+    marginTop: 8,
+    height: 34,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 4,
+    borderRadius: 2,
+    overflow: 'hidden',
+    backgroundColor: colors.green,
+  },
+  pressed: { opacity: 0.85 },
+  addText: { fontSize: 12, color: colors.white, fontFamily: fontFace('PlusJakartaSans', 600) },
+  addPlus: { fontSize: 14, color: colors.white, fontFamily: fontFace('PlusJakartaSans', 600) },
+});

@@ -1,0 +1,26 @@
+import { useCallback, useMemo } from 'react';
+
+import { useMessages } from '../components/Messages';
+import type { Product } from '../models/Product';
+import { useAppNavigation } from '../navigation/routes';
+import { CartService } from '../services/CartService';
+
+const ADDED_SNACK_MS = 2000;
+
+/** What a product card does when tapped or added, as stable functions for the grid to hand to every card. */
+export function useProductActions(): {
+  openProduct: (product: Product) => void;
+  addOneToBag: (product: Product) => void;
+} {
+  const navigation = useAppNavigation();
+  const { showSnack } = useMessages();
+  const openProduct = useCallback((product: Product) => navigation.push('ProductDetail', { product }), [navigation]);
+  const addOneToBag = useCallback(
+    (product: Product) => {
+      CartService.instance.addToCart(product);
+      showSnack(`${product.name} added to your bag`, { durationMs: ADDED_SNACK_MS, tone: 'brand' });
+    },
+    [showSnack],
+  );
+  return useMemo(() => ({ openProduct, addOneToBag }), [openProduct, addOneToBag]);
+}
