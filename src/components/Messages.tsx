@@ -52,6 +52,8 @@ export function MessagesProvider({ children }: { children: ReactNode }) {
   const messages = useMemo(() => ({ showSnack, showDialog }), [showSnack, showDialog]);
   const duration = snack?.options.durationMs ?? DEFAULT_SNACK_MS;
   const tone = snack?.options.error ? 'error' : snack?.options.tone;
+  const shownKey = snack?.key;
+  const dismissSnack = () => setSnack((current) => (current?.key === shownKey ? null : current));
 
   return (
     <MessagesContext.Provider value={messages}>
@@ -81,9 +83,12 @@ export function MessagesProvider({ children }: { children: ReactNode }) {
         <Snackbar
           key={snack.key}
           visible
-          onDismiss={() => setSnack((current) => (current?.key === snack.key ? null : current))}
+          onDismiss={dismissSnack}
           // Paper starts no timer for Infinity; a timer beyond 2^31 ms would fire at once in a browser.
           duration={duration}
+          // A bar that never times out can be closed.
+          onIconPress={Number.isFinite(duration) ? undefined : dismissSnack}
+          iconAccessibilityLabel="Dismiss"
           action={snack.options.action}
           style={tone ? styles[tone] : undefined}
           theme={tone === 'brand' ? brandSnackTheme : undefined}
