@@ -1,6 +1,367 @@
-import type { Product } from '../models/Product';
+import { MaterialCommunityIcons, MaterialIcons } from '@expo/vector-icons';
+import { useCallback, useState, type ComponentProps } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
 
-/** One product's full page. */
+import { ImageSlideshow } from '../components/ImageSlideshow';
+import { useMessages } from '../components/Messages';
+import { discountText, isDiscounted, rupees, terracottaGradient, translucent } from '../components/ProductCard';
+import { colors, fontFace } from '../config/OrvelleTheme';
+import { useCart } from '../hooks/useCart';
+import type { Product } from '../models/Product';
+import { useAppNavigation } from '../navigation/routes';
+import { CartService } from '../services/CartService';
+
+const MIN_QUANTITY = 1;
+const MAX_QUANTITY = 10;
+
+type IconName = ComponentProps<typeof MaterialIcons>['name'];
+
+const ASSURANCES: readonly { icon: IconName; title: string; subtitle: string }[] = [
+  {
+    icon: 'eco',
+    title: 'Honest Botanical Purity',
+    subtitle: 'Crafted without synthetic fillers, sulfates, or artificial fragrances.',
+  },
+  {
+    icon: 'local-shipping',
+    title: 'Direct Farm-to-Home Delivery',
+    subtitle: 'Packed carefully and shipped via Shiprocket premium air couriers.',
+  },
+  {
+    icon: 'security',
+    title: 'Verified Razorpay Payment',
+    subtitle: '100% secure UPI, Google Pay, PhonePe, Cards & NetBanking.',
+  },
+];
+
+/** One product's full page: its images, prices and story, and a bottom bar that adds 1 to 10 units. */
 export function ProductDetailScreen({ product }: { product: Product }) {
-  return null;
+  const navigation = useAppNavigation();
+  const { showSnack } = useMessages();
+  const [quantity, setQuantity] = useState(MIN_QUANTITY);
+  const discounted = isDiscounted(product);
+  const photoCount = product.images.length;
+
+  const openBag = useCallback(() => navigation.push('Cart'), [navigation]);
+  const addToBag = () => {
+    CartService.instance.addToCart(product, quantity);
+    // With an action it stays until the customer acts on it or closes it.
+    showSnack(`Added ${quantity} × ${product.name} to bag`, {
+      tone: 'brand',
+      durationMs: Infinity,
+      action: { label: 'View Bag', onPress: openBag },
+    });
+  };
+
+  return (
+    <SafeAreaView style={styles.page}>
+      <View style={styles.topBar}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Back"
+          onPress={navigation.goBack}
+          android_ripple={RIPPLE}
+          style={styles.barButton}
+        >
+          <MaterialIcons name="arrow-back-ios-new" size={20} color={colors.green} />
+        </Pressable>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Shopping Bag"
+          onPress={openBag}
+          android_ripple={RIPPLE}
+          style={styles.barButton}
+        >
+          <MaterialCommunityIcons name="shopping-outline" size={24} color={colors.green} />
+          <BagCount />
+        </Pressable>
+      </View>
+
+      <ScrollView style={styles.scroll} contentContainerStyle={styles.scrollContent}>
+        <View>
+          <ImageSlideshow images={product.images} aspectRatio={1} fit="cover" accessibilityLabel={product.name} />
+          <View style={styles.tagPlate} pointerEvents="none">
+            <Text style={styles.tagText} numberOfLines={1}>
+              {product.tag.toUpperCase()}
+            </Text>
+          </View>
+          {discounted ? (
+            <View style={[styles.discountPlate, terracottaGradient]} pointerEvents="none">
+              <Text style={styles.discountText}>{discountText(product)}</Text>
+            </View>
+          ) : null}
+          {photoCount > 1 ? (
+            <View style={styles.photosPlate} pointerEvents="none">
+              <Text style={styles.photosText}>{`${photoCount} Photos`}</Text>
+            </View>
+          ) : null}
+        </View>
+
+        <View style={styles.body}>
+          <Text style={styles.name}>{product.name}</Text>
+          <View style={styles.priceRow}>
+            <Text style={styles.price}>{rupees(product.price)}</Text>
+            {discounted ? (
+              <>
+                <Text style={styles.original}>{rupees(product.original ?? 0)}</Text>
+                <Text style={styles.savingPill}>Save {rupees(product.savings)}</Text>
+              </>
+            ) : null}
+          </View>
+          <Text style={styles.taxes}>Inclusive of all taxes · Free delivery across India</Text>
+          <View style={styles.divider} />
+          <Text style={styles.heading}>About this ritual</Text>
+          <Text style={styles.description}>{product.description}</Text>
+          <View style={styles.assurances}>
+            {ASSURANCES.map((row) => (
+              <DetailRow key={row.title} {...row} />
+            ))}
+          </View>
+        </View>
+      </ScrollView>
+
+      <View style={styles.bottomBar}>
+        <View style={styles.quantityBox}>
+          <StepButton
+            icon="remove"
+            label="Decrease quantity"
+            disabled={quantity <= MIN_QUANTITY}
+            onPress={() => setQuantity(quantity - 1)}
+          />
+          <Text style={styles.quantity}>{quantity}</Text>
+          <StepButton
+            icon="add"
+            label="Increase quantity"
+            disabled={quantity >= MAX_QUANTITY}
+            onPress={() => setQuantity(quantity + 1)}
+          />
+        </View>
+        <Pressable
+          accessibilityRole="button"
+          onPress={addToBag}
+          android_ripple={RIPPLE_ON_GREEN}
+          style={({ pressed }) => [styles.addButton, pressed && styles.pressed]}
+        >
+          <Text style={styles.addText} numberOfLines={1}>
+            Add to bag · {rupees(product.price * quantity)}
+          </Text>
+        </Pressable>
+      </View>
+    </SafeAreaView>
+  );
 }
+
+/** Only the badge listens to the bag, so a change redraws the count and nothing else. */
+function BagCount() {
+  const count = useCart((cart) => cart.itemCount);
+  if (count <= 0) return null;
+  return (
+    <View style={styles.badge} pointerEvents="none">
+      <Text style={styles.badgeText}>{String(count)}</Text>
+    </View>
+  );
+}
+
+function StepButton({
+  icon,
+  label,
+  disabled,
+  onPress,
+}: {
+  icon: IconName;
+  label: string;
+  disabled: boolean;
+  onPress: () => void;
+}) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityState={{ disabled }}
+      disabled={disabled}
+      onPress={onPress}
+      style={styles.step}
+    >
+      <MaterialIcons name={icon} size={16} color={disabled ? colors.greyLight : colors.green} />
+    </Pressable>
+  );
+}
+
+function DetailRow({ icon, title, subtitle }: { icon: IconName; title: string; subtitle: string }) {
+  return (
+    <View style={styles.detailRow}>
+      <MaterialIcons name={icon} size={20} color={colors.green} />
+      <View style={styles.detailText}>
+        <Text style={styles.detailTitle}>{title}</Text>
+        <Text style={styles.detailSubtitle}>{subtitle}</Text>
+      </View>
+    </View>
+  );
+}
+
+const BAR_BUTTON = 48;
+const BADGE_MIN = 18;
+const RIPPLE = { color: colors.border, borderless: true, radius: BAR_BUTTON / 2 } as const;
+const RIPPLE_ON_GREEN = { color: translucent(colors.white, 0.2), foreground: true } as const;
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.white },
+  topBar: {
+    height: 56,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: 4,
+    backgroundColor: colors.white,
+  },
+  barButton: { width: BAR_BUTTON, height: BAR_BUTTON, alignItems: 'center', justifyContent: 'center' },
+  badge: {
+    position: 'absolute',
+    top: 8,
+    right: 8,
+    minWidth: BADGE_MIN,
+    minHeight: BADGE_MIN,
+    padding: 4,
+    borderRadius: BADGE_MIN / 2 + 4,
+    backgroundColor: colors.terracotta,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  badgeText: {
+    color: colors.white,
+    fontSize: 10,
+    lineHeight: 11,
+    textAlign: 'center',
+    fontFamily: fontFace('PlusJakartaSans', 800),
+  },
+  scroll: { flex: 1 },
+  scrollContent: { paddingBottom: 24 },
+  tagPlate: {
+    position: 'absolute',
+    top: 14,
+    left: 14,
+    maxWidth: '55%',
+    paddingHorizontal: 8,
+    paddingVertical: 4,
+    borderRadius: 3,
+    backgroundColor: translucent(colors.white, 0.95),
+  },
+  tagText: { fontSize: 10, letterSpacing: 0.8, color: colors.green, fontFamily: fontFace('PlusJakartaSans', 800) },
+  discountPlate: {
+    position: 'absolute',
+    top: 14,
+    right: 14,
+    paddingHorizontal: 8,
+    paddingVertical: 4,
+    borderRadius: 4,
+  },
+  discountText: { fontSize: 11, color: colors.white, fontFamily: fontFace('PlusJakartaSans', 800) },
+  photosPlate: {
+    position: 'absolute',
+    bottom: 12,
+    right: 14,
+    paddingHorizontal: 10,
+    paddingVertical: 4,
+    borderRadius: 12,
+    backgroundColor: translucent(colors.black, 0.6),
+  },
+  photosText: { fontSize: 10, color: colors.white, fontFamily: fontFace('PlusJakartaSans', 600) },
+  body: { paddingHorizontal: 20, paddingTop: 20, alignItems: 'flex-start' },
+  name: { fontSize: 26, color: colors.green, fontFamily: fontFace('CormorantGaramond', 700) },
+  priceRow: {
+    marginTop: 8,
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'baseline',
+    columnGap: 10,
+    rowGap: 4,
+  },
+  price: { fontSize: 24, color: colors.green, fontFamily: fontFace('PlusJakartaSans', 800) },
+  original: {
+    fontSize: 16,
+    color: colors.grey,
+    textDecorationLine: 'line-through',
+    fontFamily: fontFace('PlusJakartaSans', 400),
+  },
+  savingPill: {
+    fontSize: 11.5,
+    color: colors.savingGreen,
+    backgroundColor: colors.savingPale,
+    borderRadius: 4,
+    overflow: 'hidden',
+    paddingHorizontal: 8,
+    paddingVertical: 3,
+    fontFamily: fontFace('PlusJakartaSans', 700),
+  },
+  taxes: { marginTop: 6, fontSize: 12, color: colors.grey, fontFamily: fontFace('PlusJakartaSans', 400) },
+  divider: { alignSelf: 'stretch', height: 1, marginVertical: 18, backgroundColor: colors.border },
+  heading: { fontSize: 18, color: colors.green, fontFamily: fontFace('CormorantGaramond', 700) },
+  description: {
+    marginTop: 8,
+    fontSize: 14.5,
+    lineHeight: 14.5 * 1.5,
+    color: colors.green,
+    fontFamily: fontFace('PlusJakartaSans', 400),
+  },
+  assurances: {
+    alignSelf: 'stretch',
+    marginTop: 20,
+    padding: 16,
+    gap: 14,
+    borderRadius: 8,
+    borderWidth: 1,
+    borderColor: colors.border,
+    backgroundColor: colors.cream,
+  },
+  detailRow: { flexDirection: 'row', alignItems: 'flex-start', gap: 12 },
+  detailText: { flex: 1 },
+  detailTitle: { fontSize: 13, color: colors.green, fontFamily: fontFace('PlusJakartaSans', 700) },
+  detailSubtitle: {
+    marginTop: 2,
+    fontSize: 11.5,
+    lineHeight: 11.5 * 1.3,
+    color: colors.grey,
+    fontFamily: fontFace('PlusJakartaSans', 400),
+  },
+  bottomBar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    paddingHorizontal: 16,
+    paddingVertical: 12,
+    backgroundColor: colors.white,
+    borderTopWidth: 1,
+    borderTopColor: colors.border,
+    boxShadow: `0 -2px 8px ${translucent(colors.green, 0.06)}`,
+  },
+  quantityBox: {
+    height: 46,
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderRadius: 6,
+    borderWidth: 1,
+    borderColor: colors.border,
+    backgroundColor: colors.cream,
+  },
+  step: { width: 40, height: '100%', alignItems: 'center', justifyContent: 'center' },
+  quantity: {
+    minWidth: 24,
+    textAlign: 'center',
+    fontSize: 15,
+    color: colors.green,
+    fontFamily: fontFace('PlusJakartaSans', 700),
+  },
+  addButton: {
+    flex: 1,
+    height: 46,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 12,
+    borderRadius: 6,
+    overflow: 'hidden',
+    backgroundColor: colors.green,
+  },
+  pressed: { opacity: 0.85 },
+  addText: { fontSize: 15, color: colors.white, fontFamily: fontFace('PlusJakartaSans', 700) },
+});

@@ -1,0 +1,144 @@
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+
+import { Product } from '../models/Product';
+import { CartService } from '../services/CartService';
+import { renderWithProviders } from '../testing/renderWithProviders';
+import { ProductDetailScreen } from './ProductDetailScreen';
+
+const mockNavigation = { push: jest.fn(), goBack: jest.fn() };
+jest.mock('../navigation/routes', () => ({
+  ...jest.requireActual('../navigation/routes'),
+  useAppNavigation: () => mockNavigation,
+}));
+
+const cart = CartService.instance;
+const NAME = 'Kannauj Rose Water';
+const image = (n: number) => `https://orvelle.in/rose-${n}.jpg`;
+/** `original: null` for a product without a price before discount. */
+const product = ({
+  original = 449,
+  images = [image(1), image(2), image(3)],
+}: { original?: number | null; images?: string[] } = {}) =>
+  new Product(
+    'rose-water',
+    NAME,
+    'Steam-distilled from <b>Damask</b> roses.',
+    'skincare',
+    199,
+    original ?? undefined,
+    'Bestseller',
+    images,
+    '',
+  );
+
+const button = (name: string) => screen.getByRole('button', { name });
+const press = (name: string) => fireEvent.press(button(name));
+const isDisabled = (name: string) => button(name).props.accessibilityState?.disabled === true;
+const bagLines = () => cart.items.map((line) => [line.product.id, line.quantity]);
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  cart.clearCart();
+  mockNavigation.push.mockClear();
+  mockNavigation.goBack.mockClear();
+});
+afterEach(() => jest.useRealTimers());
+
+describe('ProductDetailScreen', () => {
+  it('keeps the quantity within 1 to 10', () => {
+    renderWithProviders(<ProductDetailScreen product={product()} />);
+    expect([isDisabled('Decrease quantity'), isDisabled('Increase quantity')]).toEqual([true, false]);
+    press('Decrease quantity');
+    expect(screen.getByText('1')).toBeTruthy();
+    for (let i = 0; i < 9; i++) press('Increase quantity');
+    expect(screen.getByText('10')).toBeTruthy();
+    expect([isDisabled('Decrease quantity'), isDisabled('Increase quantity')]).toEqual([false, true]);
+    press('Increase quantity');
+    expect(screen.getByText('10')).toBeTruthy();
+    press('Decrease quantity');
+    expect(screen.getByText('9')).toBeTruthy();
+  });
+
+  it('adds the chosen quantity, counts it on the bag button at once, and reports it until closed', () => {
+    renderWithProviders(<ProductDetailScreen product={product()} />);
+    expect(within(button('Shopping Bag')).queryByText(/\d/)).toBeNull();
+    press('Increase quantity');
+    press('Increase quantity');
+    press('Add to bag · ₹597');
+
+    expect(bagLines()).toEqual([['rose-water', 3]]);
+    expect(within(button('Shopping Bag')).getByText('3')).toBeTruthy();
+    expect(screen.getByText(`Added 3 × ${NAME} to bag`)).toBeTruthy();
+    act(() => jest.advanceTimersByTime(60_000));
+    expect(screen.getByText(`Added 3 × ${NAME} to bag`)).toBeTruthy();
+    expect(button('Add to bag · ₹597')).toBeTruthy();
+
+    press('View Bag');
+    expect(mockNavigation.push).toHaveBeenCalledWith('Cart');
+    expect(screen.queryByText(`Added 3 × ${NAME} to bag`)).toBeNull();
+
+    press('Add to bag · ₹597');
+    press('Dismiss');
+    expect(screen.queryByText(`Added 3 × ${NAME} to bag`)).toBeNull();
+  });
+
+  it('merges into one line of at most 10 while the snack bar reports what was added', () => {
+    renderWithProviders(<ProductDetailScreen product={product()} />);
+    for (let i = 0; i < 5; i++) press('Increase quantity');
+    press('Add to bag · ₹1194');
+    press('Add to bag · ₹1194');
+    expect(bagLines()).toEqual([['rose-water', 10]]);
+    expect(screen.getByText(`Added 6 × ${NAME} to bag`)).toBeTruthy();
+    expect(within(button('Shopping Bag')).getByText('10')).toBeTruthy();
+  });
+
+  it('goes back, and opens the bag from its button', () => {
+    renderWithProviders(<ProductDetailScreen product={product()} />);
+    press('Back');
+    press('Shopping Bag');
+    expect(mockNavigation.goBack).toHaveBeenCalledTimes(1);
+    expect(mockNavigation.push).toHaveBeenCalledWith('Cart');
+  });
+
+  it.each([
+    [[image(1), image(2), image(3)], '3 Photos', 3],
+    [[image(1)], null, 0],
+    [[], null, 0],
+  ])('with images %j shows the count %p and %i dots', (images, badge, dots) => {
+    renderWithProviders(<ProductDetailScreen product={product({ images })} />);
+    expect(screen.queryByText(/Photos/)?.props.children ?? null).toBe(badge);
+    expect(screen.queryAllByTestId('slideshow-dot')).toHaveLength(dots);
+  });
+
+  it('shows the discount badge, the struck-through price and the saving pill only when discounted', () => {
+    const { unmount } = renderWithProviders(<ProductDetailScreen product={product()} />);
+    expect(screen.getByText('⚡ 56% OFF')).toBeTruthy();
+    expect(StyleSheet.flatten(screen.getByText('₹449').props.style).textDecorationLine).toBe('line-through');
+    expect(screen.getByText('Save ₹250')).toBeTruthy();
+    unmount();
+
+    renderWithProviders(<ProductDetailScreen product={product({ original: null })} />);
+    expect(screen.getAllByText(/^₹/).map((text) => text.props.children)).toEqual(['₹199']);
+    expect(screen.queryByText(/OFF|Save/)).toBeNull();
+  });
+
+  it('shows the description as written, and the fixed lines and assurances', () => {
+    renderWithProviders(<ProductDetailScreen product={product()} />);
+    for (const text of [
+      'BESTSELLER',
+      NAME,
+      'Steam-distilled from <b>Damask</b> roses.',
+      'Inclusive of all taxes · Free delivery across India',
+      'About this ritual',
+      'Honest Botanical Purity',
+      'Crafted without synthetic fillers, sulfates, or artificial fragrances.',
+      'Direct Farm-to-Home Delivery',
+      'Packed carefully and shipped via Shiprocket premium air couriers.',
+      'Verified Razorpay Payment',
+      '100% secure UPI, Google Pay, PhonePe, Cards & NetBanking.',
+    ]) {
+      expect(screen.getByText(text)).toBeTruthy();
+    }
+  });
+});
