@@ -1,0 +1,149 @@
+import { MaterialCommunityIcons, MaterialIcons } from '@expo/vector-icons';
+import type { ReactNode } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Tooltip } from 'react-native-paper';
+
+import { appBarTheme, colors, fontFace } from '../config/OrvelleTheme';
+import { useCart } from '../hooks/useCart';
+
+type Props = {
+  /** The signed-in customer's name; none or empty shows the shop's initials. */
+  name: string | undefined;
+  onOpenOrders: () => void;
+  onOpenBag: () => void;
+  onOpenAccount: () => void;
+};
+
+export const APP_BAR_HEIGHT = 60;
+const ICON_SIZE = 22;
+
+/** The first character of the name in upper case (a whole code point, so an emoji stays whole), else "OV". */
+export function avatarLetters(name: string | undefined): string {
+  const first = name ? [...name][0] : undefined;
+  return first ? first.toUpperCase() : 'OV';
+}
+
+/** The home page's top bar: the brand mark, then the orders, bag and account buttons. */
+export function CustomAppBar({ name, onOpenOrders, onOpenBag, onOpenAccount }: Props) {
+  return (
+    <View style={styles.bar}>
+      <View style={styles.brand}>
+        <View style={styles.avatar}>
+          <Text style={styles.avatarLetters}>{avatarLetters(name)}</Text>
+        </View>
+        <View style={styles.brandText}>
+          <Text style={styles.wordmark}>ORVELLE</Text>
+          <Text style={styles.tagline} numberOfLines={1}>
+            Small-batch botanicals from Kannauj
+          </Text>
+        </View>
+      </View>
+      <View style={styles.actions}>
+        <BarAction label="My Orders" onPress={onOpenOrders}>
+          <MaterialCommunityIcons name="receipt-text-outline" size={ICON_SIZE} color={appBarTheme.iconColor} />
+        </BarAction>
+        <BarAction label="Shopping Bag" onPress={onOpenBag}>
+          <MaterialCommunityIcons name="shopping-outline" size={ICON_SIZE} color={appBarTheme.iconColor} />
+          <BagCountBadge />
+        </BarAction>
+        <BarAction label="Account & Security" onPress={onOpenAccount}>
+          <MaterialIcons name="person-outline" size={ICON_SIZE} color={appBarTheme.iconColor} />
+        </BarAction>
+      </View>
+    </View>
+  );
+}
+
+function BarAction({ label, onPress, children }: { label: string; onPress: () => void; children: ReactNode }) {
+  return (
+    <Tooltip title={label}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={label}
+        onPress={onPress}
+        android_ripple={RIPPLE}
+        style={styles.action}
+      >
+        {children}
+      </Pressable>
+    </Tooltip>
+  );
+}
+
+/** The only part of the bar that listens to the bag, so a bag change redraws just the count. */
+function BagCountBadge() {
+  const count = useCart((cart) => cart.itemCount);
+  if (count <= 0) return null;
+  return (
+    <View style={styles.badge} pointerEvents="none">
+      <Text style={styles.badgeText}>{String(count)}</Text>
+    </View>
+  );
+}
+
+const ACTION_SIZE = 48;
+const BADGE_MIN = 17;
+const RIPPLE = { color: colors.border, borderless: true, radius: ACTION_SIZE / 2 } as const;
+
+const styles = StyleSheet.create({
+  bar: {
+    height: APP_BAR_HEIGHT,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingLeft: 16,
+    paddingRight: 6,
+    backgroundColor: appBarTheme.backgroundColor,
+    elevation: appBarTheme.elevation,
+  },
+  brand: { flexDirection: 'row', alignItems: 'center', gap: 10, flexShrink: 1 },
+  avatar: {
+    width: 32,
+    height: 32,
+    borderRadius: 16,
+    backgroundColor: colors.green,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  avatarLetters: {
+    color: colors.white,
+    fontSize: 12,
+    letterSpacing: 0.5,
+    fontFamily: fontFace('PlusJakartaSans', 700),
+  },
+  wordmark: {
+    color: colors.green,
+    fontSize: 18,
+    lineHeight: 20,
+    letterSpacing: 1.5,
+    fontFamily: fontFace('CormorantGaramond', 700),
+  },
+  tagline: {
+    color: colors.grey,
+    fontSize: 9.5,
+    letterSpacing: 0.5,
+    fontFamily: fontFace('PlusJakartaSans', 400),
+  },
+  brandText: { flexShrink: 1 },
+  actions: { flexDirection: 'row', alignItems: 'center' },
+  action: { width: ACTION_SIZE, height: ACTION_SIZE, alignItems: 'center', justifyContent: 'center' },
+  badge: {
+    position: 'absolute',
+    top: 8,
+    right: 8,
+    minWidth: BADGE_MIN,
+    minHeight: BADGE_MIN,
+    padding: 4,
+    borderRadius: BADGE_MIN / 2 + 4,
+    backgroundColor: colors.terracotta,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  badgeText: {
+    color: colors.white,
+    fontSize: 9.5,
+    lineHeight: 10,
+    textAlign: 'center',
+    fontFamily: fontFace('PlusJakartaSans', 800),
+  },
+});
