@@ -45,7 +45,7 @@ describe('the session gate', () => {
     await typeDigits('2468');
     await screen.findByText('Confirm Your 4-Digit MPIN');
     await typeDigits('2468');
-    expect(await screen.findByText(/Welcome to Orvelle/)).toBeTruthy();
+    expect(await screen.findByText('Small-Batch Desert Zavarir')).toBeTruthy();
   });
 
   it('always meets a returning customer with the lock screen, and locks on background only', async () => {
@@ -54,22 +54,23 @@ describe('the session gate', () => {
     await start();
     expect(screen.getByText('Enter your 4-digit MPIN to unlock')).toBeTruthy();
     await typeDigits('2468');
-    expect(screen.getByText('Welcome to Orvelle, Asha')).toBeTruthy();
+    expect(screen.getByText('Small-Batch Desert Zavarir')).toBeTruthy();
 
     await goTo('inactive');
     await goTo('active');
-    expect(screen.getByText('Welcome to Orvelle, Asha')).toBeTruthy();
+    expect(screen.getByText('Small-Batch Desert Zavarir')).toBeTruthy();
 
     await goTo('background');
     expect(screen.getByText('Enter your 4-digit MPIN to unlock')).toBeTruthy();
-    expect(screen.queryByText('Welcome to Orvelle, Asha')).toBeNull();
+    expect(screen.queryByText('Small-Batch Desert Zavarir')).toBeNull();
   });
 
   it('covers a page pushed above the home page, which comes back as it was', async () => {
     await stored({ session: true, mpin: true });
     await start();
     await typeDigits('2468');
-    press('Change MPIN');
+    fireEvent.press(screen.getByRole('tab', { name: 'Account' }));
+    press('Change 4-Digit MPIN');
     expect(await screen.findByText('Set New 4-Digit MPIN')).toBeTruthy();
     await typeDigits('97');
 

@@ -1,0 +1,263 @@
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { RefreshControl } from 'react-native';
+
+import { Product } from '../models/Product';
+import { SiteSyncModel } from '../models/SiteSyncModel';
+import { ApiService } from '../services/ApiService';
+import { offlineFallbackProducts } from '../services/builtInCatalogue';
+import { CartService } from '../services/CartService';
+import { renderWithProviders } from '../testing/renderWithProviders';
+import { HomeScreen } from './HomeScreen';
+import { SEARCH_HINT } from './home/StorefrontSections';
+
+const mockNavigation = { push: jest.fn(), canGoBack: () => false, goBack: jest.fn() };
+jest.mock('../navigation/routes', () => ({
+  ...jest.requireActual('../navigation/routes'),
+  useAppNavigation: () => mockNavigation,
+}));
+
+const api = ApiService.instance;
+const BUILT_IN = SiteSyncModel.defaults();
+
+const product = (name: string, category: string, description = '') =>
+  Product.fromJson({ id: name.toLowerCase().replace(/ /g, '-'), name, category, description, price: 100 });
+const site = (json: object) => SiteSyncModel.fromJson({ success: true, ...json });
+
+/** An answer the test gives when it chooses. */
+function held<T>() {
+  let answer!: (value: T) => void;
+  const promise = new Promise<T>((resolve) => (answer = resolve));
+  return { promise, answer: (value: T) => act(async () => answer(value)) };
+}
+
+/** Every load answers at once with these. */
+function serve(products: Product[], siteSync: SiteSyncModel) {
+  jest.spyOn(api, 'fetchProducts').mockResolvedValue(products);
+  jest.spyOn(api, 'fetchSiteSync').mockResolvedValue(siteSync);
+}
+
+async function showHome() {
+  renderWithProviders(<HomeScreen />);
+  await act(async () => {});
+}
+
+const press = (name: string, role: 'button' | 'tab' = 'button') => fireEvent.press(screen.getByRole(role, { name }));
+const search = (text: string) => fireEvent.changeText(screen.getByPlaceholderText(SEARCH_HINT), text);
+const pull = () => act(async () => void screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
+const countShown = (count: number) => expect(screen.getByText(`${count} items`)).toBeTruthy();
+
+// The list renders its later batches on timers; fake ones keep those inside the test.
+jest.useFakeTimers();
+
+beforeEach(() => {
+  jest.restoreAllMocks();
+  mockNavigation.push.mockClear();
+  act(() => CartService.instance.clearCart());
+});
+
+describe('HomeScreen storefront', () => {
+  it('asks for the catalogue and the site content together, showing the built-in texts until both are in', async () => {
+    const products = held<Product[]>();
+    const content = held<SiteSyncModel>();
+    const fetchProducts = jest.spyOn(api, 'fetchProducts').mockReturnValue(products.promise);
+    const fetchSiteSync = jest.spyOn(api, 'fetchSiteSync').mockReturnValue(content.promise);
+    renderWithProviders(<HomeScreen />);
+    expect(fetchProducts).toHaveBeenCalledTimes(1);
+    expect(fetchSiteSync).toHaveBeenCalledTimes(1);
+    expect(screen.getByText(BUILT_IN.heroHeadline)).toBeTruthy();
+    expect(screen.getByLabelText('Loading products')).toBeTruthy();
+
+    await products.answer([product('Rose Water', 'skincare')]);
+    expect(screen.getByLabelText('Loading products')).toBeTruthy();
+    expect(screen.queryByText('Rose Water')).toBeNull();
+
+    await content.answer(
+      site({
+        announcement: { text_1: 'FRESH HARVEST', text_2: 'SHIPS TODAY' },
+        hero: { tagline: 'Grown slow', headline: 'From our fields.', subheadline: 'Three things we make.' },
+        brand_story: { eyebrow: 'roots', title: 'Our Story', p1: 'Orvelle began small.', stat3_val: 'Kannauj' },
+        brand_promises: [{ icon: '🍯', title: 'Raw Only' }],
+        categories: ['Skincare'],
+      }),
+    );
+    for (const text of [
+      '🌿 FRESH HARVEST · SHIPS TODAY',
+      'GROWN SLOW',
+      'From our fields.',
+      'Three things we make.',
+      '🍯',
+      'Raw Only',
+      'ROOTS',
+      'Our Story',
+      'Orvelle began small.',
+      'Kannauj',
+      'Pure Distillates',
+      'Skincare',
+      'Rose Water',
+    ]) {
+      expect(screen.getByText(text)).toBeTruthy();
+    }
+    expect(screen.queryByLabelText('Loading products')).toBeNull();
+    expect(screen.queryByText(BUILT_IN.heroHeadline)).toBeNull();
+    countShown(1);
+  });
+
+  it.each([
+    [
+      'only the first of two coupons',
+      [
+        { code: 'ROSE10', discount_percent: 10 },
+        { code: 'HONEY25', discount_percent: 25 },
+      ],
+      'Special Offer: Use code ROSE10 for 10% OFF at checkout!',
+    ],
+    ['no banner without coupons', [], null],
+  ])('advertises %s', async (_, coupons, banner) => {
+    serve(offlineFallbackProducts(), site({ coupons }));
+    await showHome();
+    expect(screen.queryByText(/Special Offer/)?.props.children ?? null).toBe(banner);
+    expect(screen.queryByText(/HONEY25/)).toBeNull();
+  });
+
+  it('first start offline: the built-in content, the five products, and the four built-in chips that match none', async () => {
+    serve(offlineFallbackProducts(), SiteSyncModel.defaults());
+    await showHome();
+    expect(screen.getByText(`🌿 ${BUILT_IN.announcementText1} · ${BUILT_IN.announcementText2}`)).toBeTruthy();
+    expect(screen.getByText(BUILT_IN.heroHeadline)).toBeTruthy();
+    expect(screen.getByText(BUILT_IN.storyTitle)).toBeTruthy();
+    for (const { name } of offlineFallbackProducts()) expect(screen.getByText(name)).toBeTruthy();
+    countShown(5);
+    const chips = ['All Products', 'Botanical Mists', 'Raw Honey', 'Cold Pressed Oils', 'Wellness'];
+    for (const chip of chips) expect(screen.getByRole('button', { name: chip })).toBeTruthy();
+    for (const chip of chips.slice(1)) {
+      press(chip);
+      expect(screen.getByText('No harvest items match your search.')).toBeTruthy();
+      countShown(0);
+    }
+    press('All Products');
+    countShown(5);
+  });
+
+  it('searches as typed and clears with the cross', async () => {
+    serve(offlineFallbackProducts(), SiteSyncModel.defaults());
+    await showHome();
+    expect(screen.queryByRole('button', { name: 'Clear search' })).toBeNull();
+    search('ROSE');
+    countShown(3);
+    expect(screen.queryByText('Wild Forest Honey')).toBeNull();
+    search('wild forest honey');
+    countShown(1);
+    search('nothing like this');
+    expect(screen.getByText('No harvest items match your search.')).toBeTruthy();
+    press('Clear search');
+    expect(screen.getByPlaceholderText(SEARCH_HINT).props.value).toBe('');
+    expect(screen.queryByRole('button', { name: 'Clear search' })).toBeNull();
+    countShown(5);
+  });
+
+  it('keeps a chip selected when it is tapped again, and the filter through a reload that drops the chip', async () => {
+    const catalogue = [product('Acacia Honey', 'raw honey'), product('Neem Mist', 'botanical mists')];
+    serve(catalogue, site({ categories: ['Raw Honey', 'Botanical Mists'] }));
+    await showHome();
+    press('Raw Honey');
+    press('Raw Honey');
+    expect(screen.getByRole('button', { name: 'Raw Honey', selected: true })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'All Products', selected: false })).toBeTruthy();
+    countShown(1);
+
+    serve(catalogue, site({ categories: ['Botanical Mists'] }));
+    await pull();
+    expect(screen.queryByRole('button', { name: 'Raw Honey' })).toBeNull();
+    expect(screen.getByText('Acacia Honey')).toBeTruthy();
+    expect(screen.queryByText('Neem Mist')).toBeNull();
+    countShown(1);
+    press('All Products');
+    countShown(2);
+  });
+
+  it('pull-to-refresh: the spinner replaces the grid while the heading still counts the last load', async () => {
+    serve(offlineFallbackProducts(), SiteSyncModel.defaults());
+    await showHome();
+    press('Raw Honey');
+    press('All Products');
+    search('ROSE');
+    const products = held<Product[]>();
+    const fetchProducts = jest.spyOn(api, 'fetchProducts').mockReturnValue(products.promise);
+    fetchProducts.mockClear();
+    jest.mocked(api.fetchSiteSync).mockClear();
+    await pull();
+    expect(fetchProducts).toHaveBeenCalledTimes(1);
+    expect(api.fetchSiteSync).toHaveBeenCalledTimes(1);
+    expect(screen.getByLabelText('Loading products')).toBeTruthy();
+    expect(screen.queryByText('Pure Rose Water')).toBeNull();
+    expect(screen.UNSAFE_getByType(RefreshControl).props.refreshing).toBe(true);
+    countShown(3);
+    expect(screen.getByPlaceholderText(SEARCH_HINT).props.value).toBe('ROSE');
+
+    await products.answer([product('Rose Otto', 'skincare')]);
+    expect(screen.queryByLabelText('Loading products')).toBeNull();
+    expect(screen.UNSAFE_getByType(RefreshControl).props.refreshing).toBe(false);
+    expect(screen.getByText('Rose Otto')).toBeTruthy();
+    countShown(1);
+  });
+
+  it('lets a load that started later win over an earlier one that answers late', async () => {
+    const first = held<Product[]>();
+    const second = held<Product[]>();
+    jest.spyOn(api, 'fetchSiteSync').mockResolvedValue(SiteSyncModel.defaults());
+    jest.spyOn(api, 'fetchProducts').mockReturnValueOnce(first.promise).mockReturnValueOnce(second.promise);
+    await showHome();
+    await pull();
+    await second.answer([product('Fresh Catalogue', 'skincare')]);
+    await first.answer([product('Stale Catalogue', 'skincare')]);
+    expect(screen.getByText('Fresh Catalogue')).toBeTruthy();
+    expect(screen.queryByText('Stale Catalogue')).toBeNull();
+  });
+
+  it('opens a product, and adds one to the bag with a message and the badge', async () => {
+    serve(offlineFallbackProducts().slice(0, 1), SiteSyncModel.defaults());
+    await showHome();
+    fireEvent.press(screen.getByText('Pure Rose Water'));
+    expect(mockNavigation.push).toHaveBeenCalledWith('ProductDetail', { product: expect.any(Product) });
+    press('Add to bag');
+    expect(screen.getByText('Pure Rose Water added to your bag')).toBeTruthy();
+    expect(within(screen.getByRole('button', { name: 'Shopping Bag' })).getByText('1')).toBeTruthy();
+  });
+});
+
+describe('HomeScreen tabs and top bar', () => {
+  it('keeps the storefront alive behind another tab: the search text is still there on return', async () => {
+    serve(offlineFallbackProducts(), SiteSyncModel.defaults());
+    await showHome();
+    expect(screen.getByRole('tab', { name: 'Store', selected: true })).toBeTruthy();
+    search('honey');
+    press('My Orders', 'tab');
+    expect(screen.getByRole('tab', { name: 'My Orders', selected: true })).toBeTruthy();
+    expect(screen.queryByPlaceholderText(SEARCH_HINT)).toBeNull();
+    expect(screen.getByPlaceholderText(SEARCH_HINT, { includeHiddenElements: true }).props.value).toBe('honey');
+    press('Store', 'tab');
+    expect(screen.getByPlaceholderText(SEARCH_HINT).props.value).toBe('honey');
+    countShown(2);
+    expect(api.fetchProducts).toHaveBeenCalledTimes(1);
+  });
+
+  it.each(['Store', 'My Orders', 'Cart', 'Account'])('shows only the page of the tab %s', async (tab) => {
+    serve(offlineFallbackProducts(), SiteSyncModel.defaults());
+    await showHome();
+    press(tab, 'tab');
+    expect(screen.getAllByRole('tab', { selected: true }).map((t) => within(t).getByText(tab))).toHaveLength(1);
+    expect(screen.queryByPlaceholderText(SEARCH_HINT) !== null).toBe(tab === 'Store');
+  });
+
+  it.each([
+    ['My Orders', 'Orders'],
+    ['Shopping Bag', 'Cart'],
+    ['Account & Security', 'Profile'],
+  ])('the top bar button %s pushes a fresh %s page on each press', async (label, route) => {
+    serve(offlineFallbackProducts(), SiteSyncModel.defaults());
+    await showHome();
+    press(label);
+    press(label);
+    expect(mockNavigation.push.mock.calls).toEqual([[route], [route]]);
+  });
+});

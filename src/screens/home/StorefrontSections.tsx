@@ -1,0 +1,370 @@
+import { MaterialCommunityIcons, MaterialIcons } from '@expo/vector-icons';
+import { memo } from 'react';
+import { ActivityIndicator, Platform, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+
+import { colors, fontFace, shadows } from '../../config/OrvelleTheme';
+import type { SiteSyncModel } from '../../models/SiteSyncModel';
+import { ALL_CATEGORIES } from './filterProducts';
+
+export const SEARCH_HINT = 'Search pure rose water, wild forest honey...';
+
+export const AnnouncementBar = memo(function AnnouncementBar({ siteSync }: { siteSync: SiteSyncModel }) {
+  return (
+    <View style={styles.announcement}>
+      <Text style={styles.announcementText}>{`🌿 ${siteSync.announcementText1} · ${siteSync.announcementText2}`}</Text>
+    </View>
+  );
+});
+
+/** A brand promise: its emoji and title in a cream pill. */
+function BadgePill({ icon, title }: { icon: string; title: string }) {
+  return (
+    <View style={styles.pill}>
+      <Text style={styles.pillIcon}>{icon}</Text>
+      <Text style={styles.pillTitle}>{title}</Text>
+    </View>
+  );
+}
+
+export const HeroCard = memo(function HeroCard({ siteSync }: { siteSync: SiteSyncModel }) {
+  return (
+    <View style={styles.hero}>
+      <View style={styles.taglineRow}>
+        <View style={styles.rule} />
+        <Text style={styles.tagline}>{siteSync.heroTagline.toUpperCase()}</Text>
+      </View>
+      <Text style={styles.headline}>{siteSync.heroHeadline}</Text>
+      <Text style={styles.subheadline}>{siteSync.heroSubheadline}</Text>
+      <ScrollView
+        horizontal
+        showsHorizontalScrollIndicator={false}
+        style={styles.pills}
+        contentContainerStyle={styles.pillsContent}
+      >
+        {siteSync.brandPromises.map((promise, index) => (
+          <BadgePill key={index} icon={promise.icon} title={promise.title} />
+        ))}
+      </ScrollView>
+    </View>
+  );
+});
+
+/** The first advertised coupon only; the banner is information, not a control. */
+export const CouponBanner = memo(function CouponBanner({ siteSync }: { siteSync: SiteSyncModel }) {
+  const coupon = siteSync.coupons[0];
+  if (coupon === undefined) return null;
+  return (
+    <View style={styles.coupon}>
+      <MaterialIcons name="local-offer" size={16} color={colors.amberText} />
+      <Text style={styles.couponText}>
+        {`Special Offer: Use code ${coupon.code} for ${coupon.discountPercent}% OFF at checkout!`}
+      </Text>
+    </View>
+  );
+});
+
+export function SearchField({ query, onChange }: { query: string; onChange: (text: string) => void }) {
+  return (
+    <View style={styles.search}>
+      <MaterialIcons name="search" size={20} color={colors.greyLight} />
+      <TextInput
+        value={query}
+        onChangeText={onChange}
+        placeholder={SEARCH_HINT}
+        placeholderTextColor={colors.greyLight}
+        style={styles.searchInput}
+        underlineColorAndroid="transparent"
+        autoCorrect={false}
+        returnKeyType="search"
+      />
+      {query !== '' ? (
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Clear search"
+          onPress={() => onChange('')}
+          hitSlop={8}
+          style={styles.clear}
+        >
+          <MaterialIcons name="close" size={18} color={colors.grey} />
+        </Pressable>
+      ) : null}
+    </View>
+  );
+}
+
+type ChipsProps = { categories: readonly string[]; selected: string; onSelect: (key: string) => void };
+
+/** "All Products", then one chip per category name, keyed by the name in lower case. */
+export const CategoryChips = memo(function CategoryChips({ categories, selected, onSelect }: ChipsProps) {
+  const chips = [
+    { key: ALL_CATEGORIES, label: 'All Products' },
+    ...categories.map((name) => ({ key: name.toLowerCase(), label: name })),
+  ];
+  return (
+    <ScrollView
+      horizontal
+      showsHorizontalScrollIndicator={false}
+      style={styles.chips}
+      contentContainerStyle={styles.chipsContent}
+      keyboardShouldPersistTaps="handled"
+    >
+      {chips.map(({ key, label }, index) => {
+        const isSelected = key === selected;
+        return (
+          <Pressable
+            key={`${index}:${key}`}
+            accessibilityRole="button"
+            accessibilityState={{ selected: isSelected }}
+            onPress={() => {
+              // Tapping the selected chip keeps the filter: only "All Products" clears it.
+              if (!isSelected) onSelect(key);
+            }}
+            style={[styles.chip, isSelected ? styles.chipSelected : styles.chipIdle]}
+          >
+            <Text style={isSelected ? styles.chipLabelSelected : styles.chipLabel}>{label}</Text>
+          </Pressable>
+        );
+      })}
+    </ScrollView>
+  );
+});
+
+type HeadingProps = { count: number; onReload?: () => void; isLoading: boolean };
+
+export function GridHeading({ count, onReload, isLoading }: HeadingProps) {
+  return (
+    <View style={styles.heading}>
+      <Text style={styles.headingTitle}>Small-Batch Desert Zavarir</Text>
+      <View style={styles.headingEnd}>
+        <Text style={styles.count}>{`${count} items`}</Text>
+        {onReload ? (
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Refresh"
+            accessibilityState={{ disabled: isLoading }}
+            disabled={isLoading}
+            onPress={onReload}
+            hitSlop={6}
+            style={styles.reload}
+          >
+            <MaterialIcons name="refresh" size={20} color={isLoading ? colors.greyLight : colors.green} />
+          </Pressable>
+        ) : null}
+      </View>
+    </View>
+  );
+}
+
+export function GridSpinner() {
+  return (
+    <View style={styles.filler}>
+      <ActivityIndicator size="large" color={colors.green} accessibilityLabel="Loading products" />
+    </View>
+  );
+}
+
+export function NoMatches() {
+  return (
+    <View style={styles.filler}>
+      <MaterialCommunityIcons name="spa-outline" size={48} color={colors.greyLight} />
+      <Text style={styles.noMatches}>No harvest items match your search.</Text>
+    </View>
+  );
+}
+
+export const BrandStoryCard = memo(function BrandStoryCard({ siteSync }: { siteSync: SiteSyncModel }) {
+  const stats = [
+    [siteSync.storyStat1Value, siteSync.storyStat1Label],
+    [siteSync.storyStat2Value, siteSync.storyStat2Label],
+    [siteSync.storyStat3Value, siteSync.storyStat3Label],
+  ];
+  return (
+    <View style={styles.story}>
+      <Text style={styles.eyebrow}>{siteSync.storyEyebrow.toUpperCase()}</Text>
+      <Text style={styles.storyTitle}>{siteSync.storyTitle}</Text>
+      <Text style={styles.storyParagraph}>{siteSync.storyParagraph}</Text>
+      <View style={styles.stats}>
+        {stats.map(([value, label], index) => (
+          <View key={index} style={styles.stat}>
+            <Text style={styles.statValue}>{value}</Text>
+            <Text style={styles.statLabel}>{label}</Text>
+          </View>
+        ))}
+      </View>
+    </View>
+  );
+});
+
+const EDGE = 16;
+const BORDER = 0.8;
+
+const styles = StyleSheet.create({
+  announcement: { backgroundColor: colors.green, paddingVertical: 8, paddingHorizontal: EDGE },
+  announcementText: {
+    color: colors.nearWhite,
+    fontSize: 11,
+    letterSpacing: 0.6,
+    textAlign: 'center',
+    fontFamily: fontFace('PlusJakartaSans', 600),
+  },
+  hero: {
+    marginHorizontal: EDGE,
+    marginTop: EDGE,
+    paddingTop: 18,
+    paddingBottom: 16,
+    backgroundColor: colors.white,
+    borderRadius: 10,
+    borderWidth: BORDER,
+    borderColor: colors.border,
+    boxShadow: shadows.faint,
+  },
+  taglineRow: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingHorizontal: 18 },
+  rule: { width: 22, height: 2, backgroundColor: colors.terracotta },
+  tagline: {
+    flex: 1,
+    color: colors.terracotta,
+    fontSize: 10,
+    letterSpacing: 1.2,
+    fontFamily: fontFace('PlusJakartaSans', 700),
+  },
+  headline: {
+    marginTop: 10,
+    paddingHorizontal: 18,
+    color: colors.green,
+    fontSize: 24,
+    lineHeight: 31,
+    fontFamily: fontFace('PlayfairDisplay', 700),
+  },
+  subheadline: {
+    marginTop: 8,
+    paddingHorizontal: 18,
+    color: colors.grey,
+    fontSize: 12.5,
+    lineHeight: 18,
+    fontFamily: fontFace('PlusJakartaSans', 400),
+  },
+  pills: { marginTop: 14, flexGrow: 0 },
+  pillsContent: { gap: 8, paddingHorizontal: 18 },
+  pill: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 6,
+    paddingHorizontal: 10,
+    paddingVertical: 6,
+    backgroundColor: colors.cream,
+    borderRadius: 16,
+    borderWidth: BORDER,
+    borderColor: colors.border,
+  },
+  pillIcon: { fontSize: 12 },
+  pillTitle: { color: colors.green, fontSize: 11, fontFamily: fontFace('PlusJakartaSans', 600) },
+  coupon: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    marginHorizontal: EDGE,
+    marginTop: 12,
+    paddingHorizontal: 12,
+    paddingVertical: 10,
+    backgroundColor: colors.amberFill,
+    borderColor: colors.amberBorder,
+    borderWidth: 1,
+    borderRadius: 8,
+  },
+  couponText: { flex: 1, color: colors.amberText, fontSize: 11.5, fontFamily: fontFace('PlusJakartaSans', 700) },
+  search: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    height: 46,
+    marginHorizontal: EDGE,
+    marginTop: 14,
+    paddingHorizontal: 12,
+    backgroundColor: colors.white,
+    borderColor: colors.border,
+    borderWidth: 1,
+    borderRadius: 6,
+  },
+  searchInput: {
+    flex: 1,
+    height: '100%',
+    paddingVertical: 0,
+    color: colors.green,
+    fontSize: 13.5,
+    fontFamily: fontFace('PlusJakartaSans', 400),
+    // The browser's focus ring would draw a second box inside the field's own.
+    ...Platform.select({ web: { outlineWidth: 0 } }),
+  },
+  clear: { padding: 2 },
+  chips: { height: 48, flexGrow: 0, marginTop: 6 },
+  chipsContent: { alignItems: 'center', gap: 8, paddingHorizontal: EDGE },
+  chip: {
+    height: 32,
+    paddingHorizontal: 14,
+    justifyContent: 'center',
+    borderRadius: 20,
+    borderWidth: BORDER,
+  },
+  chipSelected: { backgroundColor: colors.green, borderColor: colors.green },
+  chipIdle: { backgroundColor: colors.white, borderColor: colors.border },
+  chipLabel: { color: colors.green, fontSize: 12, fontFamily: fontFace('PlusJakartaSans', 500) },
+  chipLabelSelected: { color: colors.white, fontSize: 12, fontFamily: fontFace('PlusJakartaSans', 700) },
+  heading: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    gap: 12,
+    marginTop: 8,
+    marginBottom: 12,
+    paddingHorizontal: EDGE,
+  },
+  headingTitle: { flexShrink: 1, color: colors.green, fontSize: 17, fontFamily: fontFace('PlayfairDisplay', 700) },
+  headingEnd: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  count: { color: colors.grey, fontSize: 12, fontFamily: fontFace('PlusJakartaSans', 600) },
+  reload: { padding: 2 },
+  filler: { flex: 1, minHeight: 260, alignItems: 'center', justifyContent: 'center', gap: 12, padding: EDGE },
+  noMatches: {
+    color: colors.green,
+    fontSize: 16,
+    textAlign: 'center',
+    fontFamily: fontFace('PlayfairDisplay', 400),
+  },
+  story: {
+    marginHorizontal: EDGE,
+    marginTop: 12,
+    padding: 20,
+    backgroundColor: colors.sage,
+    borderColor: colors.fieldOutline,
+    borderWidth: BORDER,
+    borderRadius: 10,
+  },
+  eyebrow: {
+    color: colors.terracotta,
+    fontSize: 11,
+    letterSpacing: 1.2,
+    fontFamily: fontFace('PlusJakartaSans', 700),
+  },
+  storyTitle: {
+    marginTop: 8,
+    color: colors.green,
+    fontSize: 20,
+    lineHeight: 27,
+    fontFamily: fontFace('PlayfairDisplay', 700),
+  },
+  storyParagraph: {
+    marginTop: 8,
+    color: colors.grey,
+    fontSize: 12.5,
+    lineHeight: 12.5 * 1.5,
+    fontFamily: fontFace('PlusJakartaSans', 400),
+  },
+  stats: { flexDirection: 'row', justifyContent: 'space-evenly', marginTop: 18 },
+  stat: { flex: 1, alignItems: 'center', gap: 2 },
+  statValue: { color: colors.green, fontSize: 18, fontFamily: fontFace('PlayfairDisplay', 800) },
+  statLabel: {
+    color: colors.grey,
+    fontSize: 10,
+    textAlign: 'center',
+    fontFamily: fontFace('PlusJakartaSans', 600),
+  },
+});

@@ -1,0 +1,179 @@
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { FlatList, Platform, RefreshControl, StyleSheet, View, type ListRenderItemInfo } from 'react-native';
+
+import { ProductCard } from '../../components/ProductCard';
+import { colors } from '../../config/OrvelleTheme';
+import { useStillShown } from '../../hooks/useStillShown';
+import type { Product } from '../../models/Product';
+import { SiteSyncModel } from '../../models/SiteSyncModel';
+import { ApiService } from '../../services/ApiService';
+import { useProductActions } from '../productActions';
+import { ALL_CATEGORIES, filterProducts } from './filterProducts';
+import {
+  AnnouncementBar,
+  BrandStoryCard,
+  CategoryChips,
+  CouponBanner,
+  GridHeading,
+  GridSpinner,
+  HeroCard,
+  NoMatches,
+  SearchField,
+} from './StorefrontSections';
+
+type Loaded = { products: readonly Product[]; siteSync: SiteSyncModel; isLoading: boolean };
+
+const NO_PRODUCTS: readonly Product[] = [];
+/** A page cannot be pulled in a browser, so the web build offers a button instead. */
+const RELOAD_BUTTON = Platform.OS === 'web';
+
+/**
+ * The catalogue and the site content of the last completed load, and `loadData`, which fetches both
+ * together. Until the first load completes the built-in content shows.
+ */
+function useStorefrontData() {
+  const api = ApiService.instance;
+  const stillShown = useStillShown();
+  const [loaded, setLoaded] = useState<Loaded>(() => ({
+    products: NO_PRODUCTS,
+    siteSync: SiteSyncModel.defaults(),
+    isLoading: true,
+  }));
+  // Only the latest load counts: an earlier one that answers late must not replace it.
+  const latestLoad = useRef(0);
+
+  /** Both calls together; the screen takes both answers in one update, if it is still shown and nothing newer began. */
+  const fetchBoth = useCallback(async () => {
+    const load = ++latestLoad.current;
+    // Both calls answer with built-in content instead of failing; should one fail anyway, the last content stays.
+    const answers = await Promise.all([api.fetchProducts(), api.fetchSiteSync()]).catch(() => null);
+    if (!stillShown() || load !== latestLoad.current) return;
+    setLoaded((current) =>
+      answers ? { products: answers[0], siteSync: answers[1], isLoading: false } : { ...current, isLoading: false },
+    );
+  }, [api, stillShown]);
+
+  const loadData = useCallback(async () => {
+    setLoaded((current) => ({ ...current, isLoading: true }));
+    await fetchBoth();
+  }, [fetchBoth]);
+
+  // The first load: the state starts out loading already.
+  useEffect(() => {
+    void fetchBoth();
+  }, [fetchBoth]);
+
+  return { ...loaded, loadData };
+}
+
+/** Ids are the tiles' keys; an id that occurs twice falls back to id and position for its copies. */
+function useTileKeys(products: readonly Product[]) {
+  const repeated = useMemo(() => {
+    const seen = new Set<string>();
+    const twice = new Set<string>();
+    for (const { id } of products) (seen.has(id) ? twice : seen).add(id);
+    return twice;
+  }, [products]);
+  return useCallback(
+    (product: Product, index: number) => (repeated.has(product.id) ? `${product.id}#${index}` : product.id),
+    [repeated],
+  );
+}
+
+/** The storefront tab: one virtualised list whose header holds the sections above the grid. */
+export function StorefrontView() {
+  const { products, siteSync, isLoading, loadData } = useStorefrontData();
+  const [selectedCategory, setSelectedCategory] = useState(ALL_CATEGORIES);
+  const [searchQuery, setSearchQuery] = useState('');
+  const [pulling, setPulling] = useState(false);
+  const stillShown = useStillShown();
+  const { openProduct, addOneToBag } = useProductActions();
+
+  const filteredProducts = useMemo(
+    () => filterProducts(products, selectedCategory, searchQuery),
+    [products, selectedCategory, searchQuery],
+  );
+  const keyOf = useTileKeys(filteredProducts);
+
+  const onRefresh = useCallback(async () => {
+    setPulling(true);
+    await loadData();
+    if (stillShown()) setPulling(false);
+  }, [loadData, stillShown]);
+
+  const renderItem = useCallback(
+    ({ item }: ListRenderItemInfo<Product>) => (
+      <View style={styles.tile}>
+        <View style={styles.card}>
+          <ProductCard product={item} onOpen={openProduct} onAddToBag={addOneToBag} />
+        </View>
+      </View>
+    ),
+    [openProduct, addOneToBag],
+  );
+
+  // Elements, not component types: the list keeps the same header (and the search field its focus) on every keystroke.
+  const header = (
+    <View>
+      <AnnouncementBar siteSync={siteSync} />
+      <HeroCard siteSync={siteSync} />
+      <CouponBanner siteSync={siteSync} />
+      <SearchField query={searchQuery} onChange={setSearchQuery} />
+      <CategoryChips categories={siteSync.categories} selected={selectedCategory} onSelect={setSelectedCategory} />
+      <GridHeading
+        count={filteredProducts.length}
+        isLoading={isLoading}
+        onReload={RELOAD_BUTTON ? () => void loadData() : undefined}
+      />
+    </View>
+  );
+  const footer = (
+    <View>
+      <BrandStoryCard siteSync={siteSync} />
+      <View style={styles.band} />
+    </View>
+  );
+
+  return (
+    <FlatList
+      style={styles.list}
+      contentContainerStyle={styles.content}
+      data={isLoading ? NO_PRODUCTS : filteredProducts}
+      numColumns={2}
+      keyExtractor={keyOf}
+      renderItem={renderItem}
+      columnWrapperStyle={styles.row}
+      ListHeaderComponent={header}
+      ListEmptyComponent={isLoading ? <GridSpinner /> : <NoMatches />}
+      ListFooterComponent={footer}
+      initialNumToRender={4}
+      maxToRenderPerBatch={4}
+      windowSize={7}
+      keyboardShouldPersistTaps="handled"
+      keyboardDismissMode="on-drag"
+      alwaysBounceVertical
+      refreshControl={
+        <RefreshControl
+          refreshing={pulling}
+          onRefresh={onRefresh}
+          colors={[colors.green]}
+          tintColor={colors.green}
+          progressBackgroundColor={colors.white}
+        />
+      }
+    />
+  );
+}
+
+const GUTTER = 6;
+const EDGE = 16;
+
+const styles = StyleSheet.create({
+  list: { flex: 1, backgroundColor: colors.cream },
+  // Grows to the page's height, so a short storefront still takes a pull and the messages fill the rest.
+  content: { flexGrow: 1 },
+  row: { paddingHorizontal: EDGE - GUTTER },
+  tile: { width: '50%', paddingHorizontal: GUTTER, paddingBottom: 2 * GUTTER },
+  card: { aspectRatio: 0.58 },
+  band: { height: 24 },
+});
