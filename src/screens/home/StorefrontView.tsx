@@ -136,6 +136,7 @@ export function StorefrontView() {
 
   return (
     <FlatList
+      testID="storefront-list"
       style={styles.list}
       contentContainerStyle={styles.content}
       data={isLoading ? NO_PRODUCTS : filteredProducts}
