@@ -1,5 +1,5 @@
 import { MaterialCommunityIcons, MaterialIcons } from '@expo/vector-icons';
-import { memo } from 'react';
+import { memo, useState } from 'react';
 import { ActivityIndicator, Platform, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { colors, fontFace, shadows } from '../../config/OrvelleTheme';
@@ -64,8 +64,9 @@ export const CouponBanner = memo(function CouponBanner({ siteSync }: { siteSync:
 });
 
 export function SearchField({ query, onChange }: { query: string; onChange: (text: string) => void }) {
+  const [focused, setFocused] = useState(false);
   return (
-    <View style={styles.search}>
+    <View style={[styles.search, focused && styles.searchFocused]}>
       <MaterialIcons name="search" size={20} color={colors.greyLight} />
       <TextInput
         value={query}
@@ -76,6 +77,8 @@ export function SearchField({ query, onChange }: { query: string; onChange: (tex
         underlineColorAndroid="transparent"
         autoCorrect={false}
         returnKeyType="search"
+        onFocus={() => setFocused(true)}
+        onBlur={() => setFocused(false)}
       />
       {query !== '' ? (
         <Pressable
@@ -285,6 +288,7 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderRadius: 6,
   },
+  searchFocused: { borderColor: colors.green },
   searchInput: {
     flex: 1,
     height: '100%',
@@ -292,8 +296,8 @@ const styles = StyleSheet.create({
     color: colors.green,
     fontSize: 13.5,
     fontFamily: fontFace('PlusJakartaSans', 400),
-    // The browser's focus ring would draw a second box inside the field's own.
-    ...Platform.select({ web: { outlineWidth: 0 } }),
+    // The browser's focus ring would draw a second box inside the field's own, which shows focus itself.
+    ...Platform.select({ web: { outlineStyle: 'solid', outlineWidth: 0 } as const }),
   },
   clear: { padding: 2 },
   chips: { height: 48, flexGrow: 0, marginTop: 6 },
