@@ -8,6 +8,9 @@ import { chromium, type Browser, type Page } from 'playwright-core';
 import { buildApp } from '../webstore/src/app';
 import { loadConfig } from '../webstore/src/config';
 
+/** A text only the storefront shows: the signed-in, unlocked home page. */
+export const HOME = 'Small-Batch Desert Zavarir';
+
 /** The web build's base URL points here (see the build:web script). */
 export const STORE_ORIGIN = 'http://localhost:8080';
 const WEB_DIR = path.resolve(__dirname, '..', 'dist');
@@ -79,4 +82,22 @@ export async function screenshot(page: Page, name: string): Promise<void> {
   const dir = path.resolve(__dirname, 'artifacts');
   fs.mkdirSync(dir, { recursive: true });
   await page.screenshot({ path: path.join(dir, `${name}.png`) });
+}
+
+export type Customer = { name: string; email: string; phone: string; password: string };
+
+/** A first start: a new account, then the MPIN set and confirmed, ending on the storefront. */
+export async function signUp(page: Page, customer: Customer, mpin: string): Promise<void> {
+  await page.goto(STORE_ORIGIN);
+  await page.getByRole('tab', { name: 'Create Account' }).click();
+  await page.getByLabel('Full Name *').fill(customer.name);
+  await page.getByLabel('Email Address *').nth(1).fill(customer.email);
+  await page.getByLabel('Phone / WhatsApp (10 Digits) *').fill(customer.phone);
+  await page.getByLabel('Password (min 8 chars) *').fill(customer.password);
+  await page.getByRole('button', { name: 'Create Account & Continue' }).click();
+  await page.getByText('Set Your 4-Digit MPIN').waitFor();
+  await typeMpin(page, mpin);
+  await page.getByText('Confirm Your 4-Digit MPIN').waitFor();
+  await typeMpin(page, mpin);
+  await page.getByText(HOME).waitFor();
 }
