@@ -37,9 +37,10 @@ const DOT_MS = 250;
  */
 export function ImageSlideshow({ images, aspectRatio, fit = 'cover', onTap, accessibilityLabel }: Props) {
   const [currentIndex, setCurrentIndex] = useState(0);
-  const [width, setWidth] = useState(0);
+  const [{ width, height }, setSize] = useState({ width: 0, height: 0 });
   const frameRatio = useMemo(() => ({ aspectRatio }), [aspectRatio]);
-  const pageSize = useMemo(() => ({ width }), [width]);
+  // Both sides from the measured frame: on the web a page's percentage height has no definite parent to resolve against.
+  const pageSize = useMemo(() => ({ width, height }), [width, height]);
 
   const settleAt = useCallback(
     (offset: number, exact: boolean) => {
@@ -60,7 +61,10 @@ export function ImageSlideshow({ images, aspectRatio, fit = 'cover', onTap, acce
     (event: NativeSyntheticEvent<NativeScrollEvent>) => settleAt(event.nativeEvent.contentOffset.x, true),
     [settleAt],
   );
-  const onLayout = useCallback((event: LayoutChangeEvent) => setWidth(event.nativeEvent.layout.width), []);
+  const onLayout = useCallback((event: LayoutChangeEvent) => {
+    const { width: measuredWidth, height: measuredHeight } = event.nativeEvent.layout;
+    setSize({ width: measuredWidth, height: measuredHeight });
+  }, []);
   const getItemLayout = useCallback(
     (_: unknown, index: number) => ({ length: width, offset: width * index, index }),
     [width],
@@ -142,7 +146,7 @@ const SlidePage = memo(function SlidePage({
 }: {
   url: string;
   fit: ImageContentFit;
-  size: { width: number };
+  size: { width: number; height: number };
 }) {
   const [state, setState] = useState<LoadState>('loading');
   return (
@@ -231,7 +235,7 @@ const DOT_OUTLINE = translucent(colors.green, 0.3);
 const styles = StyleSheet.create({
   frame: { width: '100%', overflow: 'hidden', backgroundColor: colors.beige },
   fill: { flex: 1 },
-  page: { height: '100%' },
+  page: { overflow: 'hidden' },
   placeholder: { backgroundColor: colors.beige, alignItems: 'center', justifyContent: 'center' },
   dots: {
     position: 'absolute',
