@@ -8,6 +8,8 @@ export type SnackOptions = {
   error?: boolean;
   /** The shop's dark green bar, for news about the bag; errors stay red. */
   tone?: 'brand';
+  /** How far above the bottom edge it floats, for a page with a bar of its own there. */
+  bottomOffset?: number;
   /** Milliseconds; `Infinity` keeps it until dismissed. */
   durationMs?: number;
   action?: { label: string; onPress: () => void };
@@ -92,7 +94,7 @@ export function MessagesProvider({ children }: { children: ReactNode }) {
           action={snack.options.action}
           style={tone ? styles[tone] : undefined}
           theme={tone === 'brand' ? brandSnackTheme : undefined}
-          wrapperStyle={styles.wrapper}
+          wrapperStyle={[styles.wrapper, { bottom: snack.options.bottomOffset ?? 0 }]}
         >
           {snack.text}
         </Snackbar>

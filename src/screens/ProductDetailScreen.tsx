@@ -51,6 +51,8 @@ export function ProductDetailScreen({ product }: { product: Product }) {
       tone: 'brand',
       durationMs: Infinity,
       action: { label: 'View Bag', onPress: openBag },
+      // Above the bottom bar, so the quantity and the add button stay in reach.
+      bottomOffset: BOTTOM_BAR_HEIGHT,
     });
   };
 
@@ -201,6 +203,9 @@ function DetailRow({ icon, title, subtitle }: { icon: IconName; title: string; s
 }
 
 const BAR_BUTTON = 48;
+const BOTTOM_BAR_PADDING = 12;
+const CONTROL_HEIGHT = 46;
+const BOTTOM_BAR_HEIGHT = CONTROL_HEIGHT + 2 * BOTTOM_BAR_PADDING + 1;
 const BADGE_MIN = 18;
 const RIPPLE = { color: colors.border, borderless: true, radius: BAR_BUTTON / 2 } as const;
 const RIPPLE_ON_GREEN = { color: translucent(colors.white, 0.2), foreground: true } as const;
@@ -328,15 +333,15 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     gap: 12,
+    height: BOTTOM_BAR_HEIGHT,
     paddingHorizontal: 16,
-    paddingVertical: 12,
     backgroundColor: colors.white,
     borderTopWidth: 1,
     borderTopColor: colors.border,
     boxShadow: `0 -2px 8px ${translucent(colors.green, 0.06)}`,
   },
   quantityBox: {
-    height: 46,
+    height: CONTROL_HEIGHT,
     flexDirection: 'row',
     alignItems: 'center',
     borderRadius: 6,
@@ -354,7 +359,7 @@ const styles = StyleSheet.create({
   },
   addButton: {
     flex: 1,
-    height: 46,
+    height: CONTROL_HEIGHT,
     alignItems: 'center',
     justifyContent: 'center',
     paddingHorizontal: 12,
