@@ -81,6 +81,8 @@ const TabBar = memo(function TabBar({ current, onSelect }: { current: number; on
             <Pressable
               key={label}
               accessibilityRole="tab"
+              // The label alone names the tab, not the icon's glyph beside it.
+              accessibilityLabel={label}
               accessibilityState={{ selected: active }}
               onPress={() => onSelect(index)}
               style={styles.tab}

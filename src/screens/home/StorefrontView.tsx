@@ -26,6 +26,8 @@ type Loaded = { products: readonly Product[]; siteSync: SiteSyncModel; isLoading
 const NO_PRODUCTS: readonly Product[] = [];
 /** A page cannot be pulled in a browser, so the web build offers a button instead. */
 const RELOAD_BUTTON = Platform.OS === 'web';
+// A browser's list dismisses on every scroll, also the one a shrinking result makes: the field would lose focus.
+const KEYBOARD_DISMISS = Platform.OS === 'web' ? 'none' : 'on-drag';
 
 /**
  * The catalogue and the site content of the last completed load, and `loadData`, which fetches both
@@ -151,7 +153,7 @@ export function StorefrontView() {
       maxToRenderPerBatch={4}
       windowSize={7}
       keyboardShouldPersistTaps="handled"
-      keyboardDismissMode="on-drag"
+      keyboardDismissMode={KEYBOARD_DISMISS}
       alwaysBounceVertical
       refreshControl={
         <RefreshControl
