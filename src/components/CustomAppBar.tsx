@@ -14,11 +14,11 @@ type Props = {
   onOpenAccount: () => void;
 };
 
-export const APP_BAR_HEIGHT = 60;
+const APP_BAR_HEIGHT = 60;
 const ICON_SIZE = 22;
 
 /** The first character of the name in upper case (a whole code point, so an emoji stays whole), else "OV". */
-export function avatarLetters(name: string | undefined): string {
+function avatarLetters(name: string | undefined): string {
   const first = name ? [...name][0] : undefined;
   return first ? first.toUpperCase() : 'OV';
 }
