@@ -41,6 +41,8 @@ export function ImageSlideshow({ images, aspectRatio, fit = 'cover', onTap, acce
   const frameRatio = useMemo(() => ({ aspectRatio }), [aspectRatio]);
   // Both sides from the measured frame: on the web a page's percentage height has no definite parent to resolve against.
   const pageSize = useMemo(() => ({ width, height }), [width, height]);
+  // Until the frame is measured every page would count as visible: build the first one only.
+  const pages = useMemo(() => (width > 0 ? images : images.slice(0, 1)), [images, width]);
 
   const settleAt = useCallback(
     (offset: number, exact: boolean) => {
@@ -91,8 +93,7 @@ export function ImageSlideshow({ images, aspectRatio, fit = 'cover', onTap, acce
     <>
       <FlatList
         testID="image-pager"
-        // Until the frame is measured every page would count as visible: build the first one only.
-        data={width > 0 ? images : images.slice(0, 1)}
+        data={pages}
         keyExtractor={pageKey}
         renderItem={renderItem}
         extraData={pageSize}
