@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Tooltip } from 'react-native-paper';
 
 import { appBarTheme, colors, fontFace } from '../config/OrvelleTheme';
-import { useCart } from '../hooks/useCart';
+import { BagCountBadge } from './BagCountBadge';
 
 type Props = {
   /** The signed-in customer's name; none or empty shows the shop's initials. */
@@ -44,7 +44,7 @@ export function CustomAppBar({ name, onOpenOrders, onOpenBag, onOpenAccount }: P
         </BarAction>
         <BarAction label="Shopping Bag" onPress={onOpenBag}>
           <MaterialCommunityIcons name="shopping-outline" size={ICON_SIZE} color={appBarTheme.iconColor} />
-          <BagCountBadge />
+          <BagCountBadge size="bar" />
         </BarAction>
         <BarAction label="Account & Security" onPress={onOpenAccount}>
           <MaterialIcons name="person-outline" size={ICON_SIZE} color={appBarTheme.iconColor} />
@@ -70,19 +70,7 @@ function BarAction({ label, onPress, children }: { label: string; onPress: () =>
   );
 }
 
-/** The only part of the bar that listens to the bag, so a bag change redraws just the count. */
-function BagCountBadge() {
-  const count = useCart((cart) => cart.itemCount);
-  if (count <= 0) return null;
-  return (
-    <View style={styles.badge} pointerEvents="none">
-      <Text style={styles.badgeText}>{String(count)}</Text>
-    </View>
-  );
-}
-
 const ACTION_SIZE = 48;
-const BADGE_MIN = 17;
 const RIPPLE = { color: colors.border, borderless: true, radius: ACTION_SIZE / 2 } as const;
 
 const styles = StyleSheet.create({
@@ -127,23 +115,4 @@ const styles = StyleSheet.create({
   brandText: { flexShrink: 1 },
   actions: { flexDirection: 'row', alignItems: 'center' },
   action: { width: ACTION_SIZE, height: ACTION_SIZE, alignItems: 'center', justifyContent: 'center' },
-  badge: {
-    position: 'absolute',
-    top: 8,
-    right: 8,
-    minWidth: BADGE_MIN,
-    minHeight: BADGE_MIN,
-    padding: 4,
-    borderRadius: BADGE_MIN / 2 + 4,
-    backgroundColor: colors.terracotta,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  badgeText: {
-    color: colors.white,
-    fontSize: 9.5,
-    lineHeight: 10,
-    textAlign: 'center',
-    fontFamily: fontFace('PlusJakartaSans', 800),
-  },
 });

@@ -15,7 +15,7 @@ import {
 } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
-import { colors, shadows } from '../config/OrvelleTheme';
+import { colors, shadows, translucent } from '../config/OrvelleTheme';
 
 type Props = {
   /** Absolute image URLs, one page each, in this order. */
@@ -216,16 +216,6 @@ function Dot({ active }: { active: boolean }) {
     [progress],
   );
   return <Animated.View testID="slideshow-dot" style={[styles.dot, animated]} />;
-}
-
-/** A theme colour at an opacity, as #RRGGBBAA. */
-function translucent(color: string, opacity: number): string {
-  return (
-    color +
-    Math.round(opacity * 255)
-      .toString(16)
-      .padStart(2, '0')
-  );
 }
 
 const DOT_WIDTH = 6;

@@ -1,9 +1,11 @@
 import { memo, useCallback } from 'react';
-import { Platform, Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors, fontFace, shadows } from '../config/OrvelleTheme';
+import { colors, fontFace, shadows, translucent } from '../config/OrvelleTheme';
+import { rupees } from '../models/money';
 import type { Product } from '../models/Product';
 import { ImageSlideshow } from './ImageSlideshow';
+import { isDiscounted, ProductPlates } from './ProductPlates';
 
 type Props = {
   product: Product;
@@ -12,37 +14,6 @@ type Props = {
   /** Puts one unit in the bag; stable as well. */
   onAddToBag: (product: Product) => void;
 };
-
-/** Sold below its price before discount (`savings` is positive exactly then). */
-export function isDiscounted(product: Product): boolean {
-  return product.savings > 0;
-}
-
-export function discountText(product: Product): string {
-  return `⚡ ${product.discountPercent}% OFF`;
-}
-
-export const rupees = (amount: number) => `₹${amount}`;
-
-const TERRACOTTA_GRADIENT = `linear-gradient(to right, ${colors.terracotta}, ${colors.terracottaBright})`;
-
-/** The discount plate's terracotta gradient: CSS on the web, React Native's own background image on the phone. */
-export const terracottaGradient: ViewStyle = {
-  backgroundColor: colors.terracotta,
-  ...(Platform.OS === 'web'
-    ? ({ backgroundImage: TERRACOTTA_GRADIENT } as ViewStyle)
-    : { experimental_backgroundImage: TERRACOTTA_GRADIENT }),
-};
-
-/** A theme colour at an opacity, as #RRGGBBAA. */
-export function translucent(color: string, opacity: number): string {
-  return (
-    color +
-    Math.round(opacity * 255)
-      .toString(16)
-      .padStart(2, '0')
-  );
-}
 
 /** One tile of the storefront grid; it fills the cell it is given. */
 export const ProductCard = memo(function ProductCard({ product, onOpen, onAddToBag }: Props) {
@@ -60,16 +31,7 @@ export const ProductCard = memo(function ProductCard({ product, onOpen, onAddToB
           onTap={open}
           accessibilityLabel={product.name}
         />
-        <View style={styles.tagPlate} pointerEvents="none">
-          <Text style={styles.tagText} numberOfLines={1}>
-            {product.tag.toUpperCase()}
-          </Text>
-        </View>
-        {discounted ? (
-          <View style={[styles.discountPlate, terracottaGradient]} pointerEvents="none">
-            <Text style={styles.discountText}>{discountText(product)}</Text>
-          </View>
-        ) : null}
+        <ProductPlates product={product} size="card" />
       </View>
       <View style={styles.textArea}>
         <Pressable onPress={open} accessibilityRole="button">
@@ -124,27 +86,6 @@ const styles = StyleSheet.create({
     boxShadow: shadows.faint,
   },
   imageArea: { borderTopLeftRadius: 4, borderTopRightRadius: 4, overflow: 'hidden' },
-  tagPlate: {
-    position: 'absolute',
-    top: 8,
-    left: 8,
-    maxWidth: '55%',
-    paddingHorizontal: 6,
-    paddingVertical: 3,
-    borderRadius: 2,
-    backgroundColor: translucent(colors.white, 0.92),
-  },
-  tagText: { fontSize: 8.5, letterSpacing: 0.5, color: colors.green, fontFamily: fontFace('PlusJakartaSans', 700) },
-  discountPlate: {
-    position: 'absolute',
-    top: 8,
-    right: 8,
-    paddingHorizontal: 6,
-    paddingVertical: 3,
-    borderRadius: 3,
-    boxShadow: `0 2px 6px ${translucent(colors.terracotta, 0.35)}`,
-  },
-  discountText: { fontSize: 9, color: colors.white, fontFamily: fontFace('PlusJakartaSans', 800) },
   // The upper block keeps to the top and the prices and button to the bottom of whatever height is left.
   textArea: { flex: 1, justifyContent: 'space-between', padding: 10, gap: 6 },
   name: { fontSize: 15, color: colors.green, fontFamily: fontFace('CormorantGaramond', 700) },

@@ -11,6 +11,7 @@ import { PlusJakartaSans_800ExtraBold } from '@expo-google-fonts/plus-jakarta-sa
 import { argbFromHex, hexFromArgb, Hct, SchemeTonalSpot } from '@material/material-color-utilities';
 import { DefaultTheme, type Theme as NavigationTheme } from '@react-navigation/native';
 import { useFonts } from 'expo-font';
+import { Platform, type ViewStyle } from 'react-native';
 import { MD3LightTheme, type MD3Theme, type MD3TypescaleKey } from 'react-native-paper';
 
 /** Every colour the app draws with; screens name these, never a hex value of their own. */
@@ -94,6 +95,26 @@ export function useOrvelleFonts(): boolean {
   const [loaded] = useFonts(FONT_FILES);
   return loaded;
 }
+
+/** A theme colour at an opacity, as #RRGGBBAA. */
+export function translucent(color: string, opacity: number): string {
+  return (
+    color +
+    Math.round(opacity * 255)
+      .toString(16)
+      .padStart(2, '0')
+  );
+}
+
+const TERRACOTTA_GRADIENT = `linear-gradient(to right, ${colors.terracotta}, ${colors.terracottaBright})`;
+
+/** The terracotta gradient of discount plates: CSS on the web, React Native's own background image on the phone. */
+export const terracottaGradient: ViewStyle = {
+  backgroundColor: colors.terracotta,
+  ...(Platform.OS === 'web'
+    ? ({ backgroundImage: TERRACOTTA_GRADIENT } as ViewStyle)
+    : { experimental_backgroundImage: TERRACOTTA_GRADIENT }),
+};
 
 /** Text styles that recur across pages and are not in the type scale. */
 export const appText = {

@@ -5,9 +5,10 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { ImageSlideshow } from '../components/ImageSlideshow';
 import { useMessages } from '../components/Messages';
-import { discountText, isDiscounted, rupees, terracottaGradient, translucent } from '../components/ProductCard';
-import { colors, fontFace } from '../config/OrvelleTheme';
-import { useCart } from '../hooks/useCart';
+import { BagCountBadge } from '../components/BagCountBadge';
+import { isDiscounted, ProductPlates } from '../components/ProductPlates';
+import { colors, fontFace, translucent } from '../config/OrvelleTheme';
+import { rupees } from '../models/money';
 import type { Product } from '../models/Product';
 import { useAppNavigation } from '../navigation/routes';
 import { CartService } from '../services/CartService';
@@ -76,23 +77,14 @@ export function ProductDetailScreen({ product }: { product: Product }) {
           style={styles.barButton}
         >
           <MaterialCommunityIcons name="shopping-outline" size={24} color={colors.green} />
-          <BagCount />
+          <BagCountBadge size="page" />
         </Pressable>
       </View>
 
       <ScrollView style={styles.scroll} contentContainerStyle={styles.scrollContent}>
         <View>
           <ImageSlideshow images={product.images} aspectRatio={1} fit="cover" accessibilityLabel={product.name} />
-          <View style={styles.tagPlate} pointerEvents="none">
-            <Text style={styles.tagText} numberOfLines={1}>
-              {product.tag.toUpperCase()}
-            </Text>
-          </View>
-          {discounted ? (
-            <View style={[styles.discountPlate, terracottaGradient]} pointerEvents="none">
-              <Text style={styles.discountText}>{discountText(product)}</Text>
-            </View>
-          ) : null}
+          <ProductPlates product={product} size="page" />
           {photoCount > 1 ? (
             <View style={styles.photosPlate} pointerEvents="none">
               <Text style={styles.photosText}>{`${photoCount} Photos`}</Text>
@@ -154,17 +146,6 @@ export function ProductDetailScreen({ product }: { product: Product }) {
   );
 }
 
-/** Only the badge listens to the bag, so a change redraws the count and nothing else. */
-function BagCount() {
-  const count = useCart((cart) => cart.itemCount);
-  if (count <= 0) return null;
-  return (
-    <View style={styles.badge} pointerEvents="none">
-      <Text style={styles.badgeText}>{String(count)}</Text>
-    </View>
-  );
-}
-
 function StepButton({
   icon,
   label,
@@ -206,7 +187,6 @@ const BAR_BUTTON = 48;
 const BOTTOM_BAR_PADDING = 12;
 const CONTROL_HEIGHT = 46;
 const BOTTOM_BAR_HEIGHT = CONTROL_HEIGHT + 2 * BOTTOM_BAR_PADDING + 1;
-const BADGE_MIN = 18;
 const RIPPLE = { color: colors.border, borderless: true, radius: BAR_BUTTON / 2 } as const;
 const RIPPLE_ON_GREEN = { color: translucent(colors.white, 0.2), foreground: true } as const;
 
@@ -221,47 +201,8 @@ const styles = StyleSheet.create({
     backgroundColor: colors.white,
   },
   barButton: { width: BAR_BUTTON, height: BAR_BUTTON, alignItems: 'center', justifyContent: 'center' },
-  badge: {
-    position: 'absolute',
-    top: 8,
-    right: 8,
-    minWidth: BADGE_MIN,
-    minHeight: BADGE_MIN,
-    padding: 4,
-    borderRadius: BADGE_MIN / 2 + 4,
-    backgroundColor: colors.terracotta,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  badgeText: {
-    color: colors.white,
-    fontSize: 10,
-    lineHeight: 11,
-    textAlign: 'center',
-    fontFamily: fontFace('PlusJakartaSans', 800),
-  },
   scroll: { flex: 1 },
   scrollContent: { paddingBottom: 24 },
-  tagPlate: {
-    position: 'absolute',
-    top: 14,
-    left: 14,
-    maxWidth: '55%',
-    paddingHorizontal: 8,
-    paddingVertical: 4,
-    borderRadius: 3,
-    backgroundColor: translucent(colors.white, 0.95),
-  },
-  tagText: { fontSize: 10, letterSpacing: 0.8, color: colors.green, fontFamily: fontFace('PlusJakartaSans', 800) },
-  discountPlate: {
-    position: 'absolute',
-    top: 14,
-    right: 14,
-    paddingHorizontal: 8,
-    paddingVertical: 4,
-    borderRadius: 4,
-  },
-  discountText: { fontSize: 11, color: colors.white, fontFamily: fontFace('PlusJakartaSans', 800) },
   photosPlate: {
     position: 'absolute',
     bottom: 12,

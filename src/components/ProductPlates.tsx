@@ -1,0 +1,77 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import { colors, fontFace, terracottaGradient, translucent } from '../config/OrvelleTheme';
+import type { Product } from '../models/Product';
+
+/** Sold below its price before discount (`savings` is positive exactly then). */
+export function isDiscounted(product: Product): boolean {
+  return product.savings > 0;
+}
+
+type Props = {
+  product: Product;
+  /** A grid card's small plates, or the product page's larger ones. */
+  size: 'card' | 'page';
+};
+
+/** The tag at the top start of a product's images and, when discounted, the discount at the top end. */
+export function ProductPlates({ product, size }: Props) {
+  const s = size === 'card' ? card : page;
+  return (
+    <>
+      <View style={[styles.plate, styles.tagPlate, s.tagPlate]} pointerEvents="none">
+        <Text style={[styles.tagText, s.tagText]} numberOfLines={1}>
+          {product.tag.toUpperCase()}
+        </Text>
+      </View>
+      {isDiscounted(product) ? (
+        <View style={[styles.plate, s.discountPlate, terracottaGradient]} pointerEvents="none">
+          <Text style={[styles.discountText, s.discountText]}>{`⚡ ${product.discountPercent}% OFF`}</Text>
+        </View>
+      ) : null}
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  plate: { position: 'absolute' },
+  // A long tag stops short of the discount plate.
+  tagPlate: { maxWidth: '55%' },
+  tagText: { color: colors.green },
+  discountText: { color: colors.white, fontFamily: fontFace('PlusJakartaSans', 800) },
+});
+
+const card = StyleSheet.create({
+  tagPlate: {
+    top: 8,
+    left: 8,
+    paddingHorizontal: 6,
+    paddingVertical: 3,
+    borderRadius: 2,
+    backgroundColor: translucent(colors.white, 0.92),
+  },
+  tagText: { fontSize: 8.5, letterSpacing: 0.5, fontFamily: fontFace('PlusJakartaSans', 700) },
+  discountPlate: {
+    top: 8,
+    right: 8,
+    paddingHorizontal: 6,
+    paddingVertical: 3,
+    borderRadius: 3,
+    boxShadow: `0 2px 6px ${translucent(colors.terracotta, 0.35)}`,
+  },
+  discountText: { fontSize: 9 },
+});
+
+const page = StyleSheet.create({
+  tagPlate: {
+    top: 14,
+    left: 14,
+    paddingHorizontal: 8,
+    paddingVertical: 4,
+    borderRadius: 3,
+    backgroundColor: translucent(colors.white, 0.95),
+  },
+  tagText: { fontSize: 10, letterSpacing: 0.8, fontFamily: fontFace('PlusJakartaSans', 800) },
+  discountPlate: { top: 14, right: 14, paddingHorizontal: 8, paddingVertical: 4, borderRadius: 4 },
+  discountText: { fontSize: 11 },
+});
