@@ -7,8 +7,11 @@ import { CartService } from '../services/CartService';
 
 const ADDED_SNACK_MS = 2000;
 
-/** What a product card does when tapped or added, as stable functions for the grid to hand to every card. */
-export function useProductActions(): {
+/**
+ * What a product card does when tapped or added, as stable functions for the grid to hand to every card.
+ * `snackBottomOffset` lifts the snack bar above a bar at the bottom of the page.
+ */
+export function useProductActions(snackBottomOffset = 0): {
   openProduct: (product: Product) => void;
   addOneToBag: (product: Product) => void;
 } {
@@ -18,9 +21,13 @@ export function useProductActions(): {
   const addOneToBag = useCallback(
     (product: Product) => {
       CartService.instance.addToCart(product);
-      showSnack(`${product.name} added to your bag`, { durationMs: ADDED_SNACK_MS, tone: 'brand' });
+      showSnack(`${product.name} added to your bag`, {
+        durationMs: ADDED_SNACK_MS,
+        tone: 'brand',
+        bottomOffset: snackBottomOffset,
+      });
     },
-    [showSnack],
+    [showSnack, snackBottomOffset],
   );
   return useMemo(() => ({ openProduct, addOneToBag }), [openProduct, addOneToBag]);
 }

@@ -8,6 +8,7 @@ import type { Product } from '../../models/Product';
 import { SiteSyncModel } from '../../models/SiteSyncModel';
 import { ApiService } from '../../services/ApiService';
 import { useProductActions } from '../productActions';
+import { TAB_BAR_HEIGHT } from './TabBar';
 import { ALL_CATEGORIES, filterProducts } from './filterProducts';
 import {
   AnnouncementBar,
@@ -89,7 +90,7 @@ export function StorefrontView() {
   const [searchQuery, setSearchQuery] = useState('');
   const [pulling, setPulling] = useState(false);
   const stillShown = useStillShown();
-  const { openProduct, addOneToBag } = useProductActions();
+  const { openProduct, addOneToBag } = useProductActions(TAB_BAR_HEIGHT);
 
   const filteredProducts = useMemo(
     () => filterProducts(products, selectedCategory, searchQuery),
