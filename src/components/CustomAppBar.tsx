@@ -1,6 +1,6 @@
 import { MaterialCommunityIcons, MaterialIcons } from '@expo/vector-icons';
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Tooltip } from 'react-native-paper';
 
 import { appBarTheme, colors, fontFace } from '../config/OrvelleTheme';
@@ -55,19 +55,19 @@ export function CustomAppBar({ name, onOpenOrders, onOpenBag, onOpenAccount }: P
 }
 
 function BarAction({ label, onPress, children }: { label: string; onPress: () => void; children: ReactNode }) {
-  return (
-    <Tooltip title={label}>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={label}
-        onPress={onPress}
-        android_ripple={RIPPLE}
-        style={styles.action}
-      >
-        {children}
-      </Pressable>
-    </Tooltip>
+  const button = (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      onPress={onPress}
+      android_ripple={RIPPLE}
+      style={styles.action}
+    >
+      {children}
+    </Pressable>
   );
+  // In a browser the tooltip's own wrapper would be a second, unnamed stop for the keyboard; the label names the button.
+  return Platform.OS === 'web' ? button : <Tooltip title={label}>{button}</Tooltip>;
 }
 
 const ACTION_SIZE = 48;
