@@ -84,6 +84,23 @@ describe('the session gate', () => {
     expect(screen.getAllByTestId('pin-dot-filled')).toHaveLength(2);
   });
 
+  it("keeps a page's snack bar under the lock, out of reach, and shows it again after unlocking", async () => {
+    await stored({ session: true, mpin: true });
+    await start();
+    await typeDigits('2468');
+    fireEvent.press(screen.getAllByText('Pure Rose Water')[0]);
+    fireEvent.press(await screen.findByText('Add to bag · ₹199'));
+    expect(screen.getByText('Added 1 × Pure Rose Water to bag')).toBeTruthy();
+
+    await goTo('background');
+    expect(screen.getByText('Enter your 4-digit MPIN to unlock')).toBeTruthy();
+    expect(screen.queryByText('Added 1 × Pure Rose Water to bag')).toBeNull();
+    expect(screen.queryByRole('button', { name: 'View Bag' })).toBeNull();
+
+    await typeDigits('2468');
+    expect(screen.getByText('Added 1 × Pure Rose Water to bag')).toBeTruthy();
+  });
+
   it.each([
     ['an empty token', async () => auth.saveSession(user, '')],
     ['a customer record that is not JSON', async () => AsyncStorage.setItem('user_data', '{not json')],

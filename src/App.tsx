@@ -13,24 +13,33 @@ import { LockScreen } from './screens/LockScreen';
 
 /**
  * While the app is locked the page stack is hidden, not removed: nothing but the lock screen can be seen or
- * used, and the pages come back as they were once the customer unlocks.
+ * used, and the pages come back as they were once the customer unlocks. The pages' snack bars and dialogs wait
+ * under the lock too; the lock screen has message hosts of its own.
  */
 function LockedApp() {
   const lock = useAppLock();
   return (
     <>
-      <View
-        style={[styles.fill, lock && styles.hidden]}
-        aria-hidden={lock !== null}
-        importantForAccessibility={lock ? 'no-hide-descendants' : 'auto'}
-      >
-        <NavigationContainer ref={navigationRef} theme={navigationTheme} documentTitle={{ formatter: () => 'Orvelle' }}>
-          <RootNavigator />
-        </NavigationContainer>
-      </View>
+      <MessagesProvider hidden={lock !== null}>
+        <View
+          style={[styles.fill, lock && styles.hidden]}
+          aria-hidden={lock !== null}
+          importantForAccessibility={lock ? 'no-hide-descendants' : 'auto'}
+        >
+          <NavigationContainer
+            ref={navigationRef}
+            theme={navigationTheme}
+            documentTitle={{ formatter: () => 'Orvelle' }}
+          >
+            <RootNavigator />
+          </NavigationContainer>
+        </View>
+      </MessagesProvider>
       {lock && (
         <View style={StyleSheet.absoluteFill}>
-          <LockScreen onUnlocked={lock.onUnlocked} />
+          <MessagesProvider>
+            <LockScreen onUnlocked={lock.onUnlocked} />
+          </MessagesProvider>
         </View>
       )}
     </>
@@ -45,9 +54,7 @@ export function OrvelleApp() {
       <PaperProvider theme={OrvelleTheme.theme}>
         <View style={styles.backdrop}>
           <View style={styles.phone}>
-            <MessagesProvider>
-              <LockedApp />
-            </MessagesProvider>
+            <LockedApp />
           </View>
         </View>
         <StatusBar style="dark" />

@@ -30,8 +30,14 @@ const MessagesContext = createContext<Messages | null>(null);
 type SnackState = { text: string; options: SnackOptions; key: number };
 type DialogState = { request: DialogRequest<unknown>; resolve: (value: unknown) => void };
 
-/** The one snack-bar host and dialog host of the app, at its root. */
-export function MessagesProvider({ children }: { children: ReactNode }) {
+type ProviderProps = {
+  children: ReactNode;
+  /** Keeps its snack bar and dialog out of sight (and out of reach) without dropping them, e.g. under the app lock. */
+  hidden?: boolean;
+};
+
+/** A snack-bar host and dialog host: one for the pages, and the lock screen's own above them. */
+export function MessagesProvider({ children, hidden = false }: ProviderProps) {
   const [snack, setSnack] = useState<SnackState | null>(null);
   const [dialog, setDialog] = useState<DialogState | null>(null);
   const nextKey = useRef(0);
@@ -61,7 +67,7 @@ export function MessagesProvider({ children }: { children: ReactNode }) {
     <MessagesContext.Provider value={messages}>
       {children}
       <Portal>
-        {dialog && (
+        {dialog && !hidden && (
           <Dialog visible onDismiss={() => close(dialog.request.dismissValue)} style={styles.dialog}>
             <Dialog.Title>{dialog.request.title}</Dialog.Title>
             <Dialog.Content>
@@ -81,7 +87,7 @@ export function MessagesProvider({ children }: { children: ReactNode }) {
           </Dialog>
         )}
       </Portal>
-      {snack && (
+      {snack && !hidden && (
         <Snackbar
           key={snack.key}
           visible
