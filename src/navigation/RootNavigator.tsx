@@ -4,10 +4,13 @@ import { AuthGate } from '../screens/AuthGate';
 import { useMessages } from '../components/Messages';
 import { AuthScreen } from '../screens/AuthScreen';
 import { CartScreen } from '../screens/CartScreen';
+import { CheckoutScreen } from '../screens/CheckoutScreen';
+import { OrderSuccessScreen } from '../screens/OrderSuccessScreen';
 import { OrdersScreen } from '../screens/OrdersScreen';
 import { ProductDetailScreen } from '../screens/ProductDetailScreen';
 import { ProfileScreen } from '../screens/ProfileScreen';
 import { SetMpinScreen } from '../screens/SetMpinScreen';
+import { TrackOrderScreen } from '../screens/TrackOrderScreen';
 import { resetTo, type RootStackParamList } from './routes';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
@@ -32,6 +35,14 @@ function ProductDetailPage({ route }: NativeStackScreenProps<RootStackParamList,
   return <ProductDetailScreen product={route.params.product} />;
 }
 
+function OrderSuccessPage({ route }: NativeStackScreenProps<RootStackParamList, 'OrderSuccess'>) {
+  return <OrderSuccessScreen {...route.params} />;
+}
+
+function TrackOrderPage({ route }: NativeStackScreenProps<RootStackParamList, 'TrackOrder'>) {
+  return <TrackOrderScreen orderNumber={route.params.orderNumber} />;
+}
+
 export function RootNavigator() {
   return (
     <Stack.Navigator initialRouteName="Gate" screenOptions={{ headerShown: false }}>
@@ -42,6 +53,9 @@ export function RootNavigator() {
       <Stack.Screen name="Cart" component={CartScreen} />
       <Stack.Screen name="Orders" component={OrdersScreen} />
       <Stack.Screen name="Profile" component={ProfileScreen} />
+      <Stack.Screen name="Checkout" component={CheckoutScreen} />
+      <Stack.Screen name="OrderSuccess" component={OrderSuccessPage} />
+      <Stack.Screen name="TrackOrder" component={TrackOrderPage} />
     </Stack.Navigator>
   );
 }

@@ -20,6 +20,12 @@ export type RootStackParamList = {
   Cart: undefined;
   Orders: undefined;
   Profile: undefined;
+  /** Delivery details and payment for the bag. */
+  Checkout: undefined;
+  /** A paid, verified order; it sits directly on the first page. */
+  OrderSuccess: { orderNumber: string; customerName: string; city: string };
+  /** One order's delivery track, looked up by its number at once when one is given. */
+  TrackOrder: { orderNumber?: string };
 };
 
 export type AppNavigation = NativeStackNavigationProp<RootStackParamList>;

@@ -1,0 +1,4 @@
+/** Delivery details and payment for the bag. */
+export function CheckoutScreen() {
+  return null;
+}
