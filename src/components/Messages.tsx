@@ -6,8 +6,8 @@ import { colors } from '../config/OrvelleTheme';
 
 export type SnackOptions = {
   error?: boolean;
-  /** The shop's dark green bar, for news about the bag; errors stay red. */
-  tone?: 'brand';
+  /** 'brand': the shop's dark green, for news about the bag; 'saving': the saving green, for a coupon taken. Errors stay red. */
+  tone?: 'brand' | 'saving';
   /** How far above the bottom edge it floats, for a page with a bar of its own there. */
   bottomOffset?: number;
   /** Milliseconds; `Infinity` keeps it until dismissed. */
@@ -99,7 +99,7 @@ export function MessagesProvider({ children, hidden = false }: ProviderProps) {
           iconAccessibilityLabel="Dismiss"
           action={snack.options.action}
           style={tone ? styles[tone] : undefined}
-          theme={tone === 'brand' ? brandSnackTheme : undefined}
+          theme={tone === 'brand' || tone === 'saving' ? brandSnackTheme : undefined}
           wrapperStyle={[styles.wrapper, { bottom: snack.options.bottomOffset ?? 0 }]}
         >
           {snack.text}
@@ -122,5 +122,6 @@ const styles = StyleSheet.create({
   dialog: { backgroundColor: colors.white },
   error: { backgroundColor: colors.errorRed },
   brand: { backgroundColor: colors.green, borderRadius: 6 },
+  saving: { backgroundColor: colors.savingGreen, borderRadius: 6 },
   wrapper: { zIndex: 10 },
 });

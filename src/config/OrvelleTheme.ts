@@ -33,6 +33,7 @@ export const colors = {
   gold: '#C29B38',
   savingGreen: '#166534',
   savingPale: '#DCFCE7',
+  savingBorder: '#86EFAC',
   amberFill: '#FEF3C7',
   amberBorder: '#FDE68A',
   amberText: '#92400E',

@@ -1,25 +1,393 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { MaterialCommunityIcons, MaterialIcons } from '@expo/vector-icons';
+import { Image } from 'expo-image';
+import { useState, type ComponentProps } from 'react';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Appbar, TextInput } from 'react-native-paper';
+import { SafeAreaView, type Edge } from 'react-native-safe-area-context';
 
-import { PageBar } from '../components/PageBar';
-import { colors, OrvelleTheme, spacing } from '../config/OrvelleTheme';
+import { useMessages } from '../components/Messages';
+import { appBarTheme, colors, fontFace, spacing, translucent } from '../config/OrvelleTheme';
+import { useCart } from '../hooks/useCart';
+import { useStillShown } from '../hooks/useStillShown';
+import type { CartItem } from '../models/CartItem';
+import { rupees } from '../models/money';
 import { useAppNavigation } from '../navigation/routes';
+import { CartService } from '../services/CartService';
+import { TAB_BAR_HEIGHT } from './home/TabBar';
 
-/** The bag: on the home page's tab and on a page of its own. */
-export function CartScreen() {
+type Props = {
+  /**
+   * Given by the home page, whose tab the bag then is: back and "Start shopping" call it, as there is no page
+   * of the bag's own to close. The home page holds the screen's edges then, and its tab bar sits below.
+   * Without it the bag is a page of its own, and both close it.
+   */
+  onLeave?: () => void;
+};
+
+// On the tab the home page keeps its own bars clear of the system's; as a page the bag does it itself.
+const PAGE_EDGES: readonly Edge[] = ['top', 'left', 'right'];
+const BOTTOM_EDGES: readonly Edge[] = ['bottom'];
+const NO_EDGES: readonly Edge[] = [];
+
+/** The bag: its lines with steppers, the coupon box, the price summary and the way on to delivery. */
+export function CartScreen({ onLeave }: Props) {
+  // Any change of the store redraws the whole body: the lines' quantities change in place.
+  useCart((cart) => cart.version);
+  const cart = CartService.instance;
   const navigation = useAppNavigation();
+  const { showSnack } = useMessages();
+  const stillShown = useStillShown();
+  const [couponText, setCouponText] = useState('');
+  const [isApplyingCoupon, setApplyingCoupon] = useState(false);
+
+  const inTab = onLeave !== undefined;
+  const leave = onLeave ?? (() => navigation.goBack());
+  const items = cart.items;
+
+  const handleApplyCoupon = async () => {
+    const code = couponText.trim();
+    if (code === '') return;
+    setApplyingCoupon(true);
+    const accepted = await cart.applyCoupon(code);
+    if (!stillShown()) return;
+    setApplyingCoupon(false);
+    showSnack(cart.couponMessage ?? (accepted ? 'Coupon applied!' : 'Invalid code'), {
+      ...(accepted ? { tone: 'saving' } : { error: true }),
+      // Above the bag's own bar (and the home page's tab bar), so "Proceed to delivery" stays in reach.
+      bottomOffset: BOTTOM_BAR_HEIGHT + (inTab ? TAB_BAR_HEIGHT : 0),
+    });
+    if (accepted) setCouponText('');
+  };
+
   return (
-    <View style={styles.page}>
-      <PageBar title="Your Bag" onBack={navigation.canGoBack() ? navigation.goBack : undefined} />
-      <View style={styles.body}>
-        <Text style={OrvelleTheme.theme.textStyles.bodyMedium}>
-          The lines, coupon and totals of your bag will show here.
+    <SafeAreaView style={styles.page} edges={inTab ? NO_EDGES : PAGE_EDGES}>
+      <Appbar.Header style={styles.bar} elevated={false} statusBarHeight={0} mode={appBarTheme.mode}>
+        <Appbar.BackAction onPress={leave} size={20} accessibilityLabel="Back" color={appBarTheme.iconColor} />
+        <Appbar.Content title="Your Bag" titleStyle={styles.barTitle} />
+      </Appbar.Header>
+
+      {items.length === 0 ? (
+        <View style={styles.empty}>
+          <MaterialCommunityIcons name="shopping-outline" size={64} color={colors.grey} />
+          <Text style={styles.emptyTitle}>Your bag is empty</Text>
+          <Text style={styles.emptyText}>Explore our harvest rituals and find your favourite.</Text>
+          <Pressable
+            accessibilityRole="button"
+            onPress={leave}
+            android_ripple={RIPPLE_ON_GREEN}
+            style={({ pressed }) => [styles.shopButton, pressed && styles.pressed]}
+          >
+            <Text style={styles.buttonText}>Start shopping</Text>
+          </Pressable>
+        </View>
+      ) : (
+        <>
+          <ScrollView style={styles.scroll} contentContainerStyle={styles.list} keyboardShouldPersistTaps="handled">
+            {items.map((item) => (
+              <CartItemTile key={item.product.id} item={item} />
+            ))}
+
+            <View style={styles.card}>
+              <Text style={styles.couponHeading}>{'\u{1F3F7}\u{FE0F} Have a coupon or offer code?'}</Text>
+              {cart.couponCode === null ? (
+                <View style={styles.couponRow}>
+                  <TextInput
+                    mode="outlined"
+                    dense
+                    value={couponText}
+                    onChangeText={setCouponText}
+                    placeholder="e.g. WELCOME10"
+                    placeholderTextColor={colors.greyLight}
+                    autoCapitalize="characters"
+                    autoCorrect={false}
+                    outlineColor={colors.border}
+                    activeOutlineColor={colors.green}
+                    outlineStyle={styles.fieldOutline}
+                    style={styles.field}
+                    contentStyle={styles.fieldText}
+                  />
+                  <Pressable
+                    accessibilityRole="button"
+                    accessibilityLabel="Apply"
+                    accessibilityState={{ disabled: isApplyingCoupon, busy: isApplyingCoupon }}
+                    disabled={isApplyingCoupon}
+                    onPress={handleApplyCoupon}
+                    android_ripple={RIPPLE_ON_GREEN}
+                    style={({ pressed }) => [styles.applyButton, pressed && styles.pressed]}
+                  >
+                    {isApplyingCoupon ? (
+                      <ActivityIndicator size={14} color={colors.white} style={styles.spinner} />
+                    ) : (
+                      <Text style={styles.applyText}>Apply</Text>
+                    )}
+                  </Pressable>
+                </View>
+              ) : (
+                <View style={styles.banner}>
+                  <MaterialIcons name="check-circle" size={18} color={colors.savingGreen} />
+                  <Text style={styles.bannerText} numberOfLines={1}>
+                    {`Coupon ${cart.couponCode} applied (-${rupees(cart.discount)})`}
+                  </Text>
+                  <Pressable
+                    accessibilityRole="button"
+                    accessibilityLabel="Remove coupon"
+                    onPress={() => cart.removeCoupon()}
+                    hitSlop={8}
+                    style={styles.bannerClose}
+                  >
+                    <MaterialIcons name="close" size={18} color={colors.savingGreen} />
+                  </Pressable>
+                </View>
+              )}
+            </View>
+
+            <View style={[styles.card, styles.summary]}>
+              <SummaryRow label="Items subtotal" value={rupees(cart.subtotal)} />
+              {cart.discount > 0 ? (
+                <SummaryRow
+                  label="Coupon discount"
+                  value={`-${rupees(cart.discount)}`}
+                  valueColor={colors.savingGreen}
+                />
+              ) : null}
+              <SummaryRow label="Shipping across India" value="FREE" valueColor={colors.savingGreen} />
+              <View style={styles.divider} />
+              <SummaryRow label="Total amount" value={rupees(cart.finalTotal)} isTotal />
+            </View>
+          </ScrollView>
+
+          <SafeAreaView edges={inTab ? NO_EDGES : BOTTOM_EDGES} style={styles.bottomArea}>
+            <View style={styles.bottomBar}>
+              <View>
+                <Text style={styles.payLabel}>TOTAL TO PAY</Text>
+                <Text style={styles.payAmount}>{rupees(cart.finalTotal)}</Text>
+              </View>
+              <Pressable
+                accessibilityRole="button"
+                onPress={() => navigation.push('Checkout')}
+                android_ripple={RIPPLE_ON_GREEN}
+                style={({ pressed }) => [styles.proceedButton, pressed && styles.pressed]}
+              >
+                <Text style={styles.buttonText} numberOfLines={1}>
+                  Proceed to delivery
+                </Text>
+                <MaterialIcons name="arrow-forward" size={18} color={colors.white} />
+              </Pressable>
+            </View>
+          </SafeAreaView>
+        </>
+      )}
+    </SafeAreaView>
+  );
+}
+
+type IconName = ComponentProps<typeof MaterialIcons>['name'];
+
+/** One bag line; its stepper changes the line in the store, which redraws the screen. */
+function CartItemTile({ item }: { item: CartItem }) {
+  const { product, quantity } = item;
+  const cart = CartService.instance;
+  return (
+    <View style={[styles.card, styles.tile]}>
+      <Image source={product.coverImage} cachePolicy="disk" contentFit="cover" style={styles.cover} />
+      <View style={styles.tileBody}>
+        <Text style={styles.name} numberOfLines={2}>
+          {product.name}
         </Text>
+        <Text style={styles.each}>{`${rupees(product.price)} each`}</Text>
+        <View style={styles.tileRow}>
+          <View style={styles.stepper}>
+            <StepButton icon="remove" label="Decrease quantity" onPress={() => cart.updateQuantity(product.id, -1)} />
+            <Text style={styles.quantity}>{quantity}</Text>
+            <StepButton icon="add" label="Increase quantity" onPress={() => cart.updateQuantity(product.id, 1)} />
+          </View>
+          <Text style={styles.lineTotal} numberOfLines={1}>
+            {rupees(product.price * quantity)}
+          </Text>
+        </View>
       </View>
     </View>
   );
 }
 
+/** Always enabled: minus at 1 removes the line, plus at 10 leaves 10. */
+function StepButton({ icon, label, onPress }: { icon: IconName; label: string; onPress: () => void }) {
+  return (
+    <Pressable accessibilityRole="button" accessibilityLabel={label} onPress={onPress} style={styles.step}>
+      <MaterialIcons name={icon} size={16} color={colors.green} />
+    </Pressable>
+  );
+}
+
+function SummaryRow({
+  label,
+  value,
+  valueColor,
+  isTotal = false,
+}: {
+  label: string;
+  value: string;
+  valueColor?: string;
+  isTotal?: boolean;
+}) {
+  return (
+    <View style={styles.summaryRow}>
+      <Text style={isTotal ? styles.totalLabel : styles.rowLabel}>{label}</Text>
+      <Text
+        style={[isTotal ? styles.totalValue : styles.rowValue, valueColor ? { color: valueColor } : null]}
+        numberOfLines={1}
+      >
+        {value}
+      </Text>
+    </View>
+  );
+}
+
+const BOTTOM_BAR_PADDING = 12;
+const PROCEED_HEIGHT = 48;
+const BOTTOM_BAR_HEIGHT = PROCEED_HEIGHT + 2 * BOTTOM_BAR_PADDING + 1;
+const FIELD_HEIGHT = 40;
+const RIPPLE_ON_GREEN = { color: translucent(colors.white, 0.2), foreground: true } as const;
+
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.cream },
-  body: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: spacing.xxl },
+  bar: { backgroundColor: appBarTheme.backgroundColor, elevation: appBarTheme.elevation, boxShadow: 'none' },
+  barTitle: { fontSize: 22, color: colors.green, fontFamily: fontFace('CormorantGaramond', 700) },
+
+  empty: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: spacing.xxl },
+  emptyTitle: {
+    marginTop: spacing.lg,
+    fontSize: 24,
+    color: colors.green,
+    textAlign: 'center',
+    fontFamily: fontFace('CormorantGaramond', 700),
+  },
+  emptyText: {
+    marginTop: spacing.sm,
+    fontSize: 13,
+    color: colors.grey,
+    textAlign: 'center',
+    fontFamily: fontFace('PlusJakartaSans', 400),
+  },
+  shopButton: {
+    marginTop: spacing.xxl,
+    height: 44,
+    paddingHorizontal: 28,
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderRadius: 6,
+    overflow: 'hidden',
+    backgroundColor: colors.green,
+  },
+
+  scroll: { flex: 1 },
+  list: { padding: spacing.lg, gap: spacing.md },
+  card: {
+    padding: spacing.md,
+    borderRadius: 8,
+    borderWidth: 1,
+    borderColor: colors.border,
+    backgroundColor: colors.white,
+  },
+
+  tile: { flexDirection: 'row', gap: spacing.md },
+  cover: { width: 72, height: 72, borderRadius: 6 },
+  tileBody: { flex: 1, minWidth: 0 },
+  name: { fontSize: 16, color: colors.green, fontFamily: fontFace('CormorantGaramond', 700) },
+  each: { marginTop: 2, fontSize: 12, color: colors.grey, fontFamily: fontFace('PlusJakartaSans', 400) },
+  tileRow: {
+    marginTop: spacing.sm,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    gap: spacing.sm,
+  },
+  stepper: {
+    height: 32,
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderRadius: 4,
+    borderWidth: 1,
+    borderColor: colors.border,
+    backgroundColor: colors.cream,
+  },
+  step: { minWidth: 28, height: '100%', alignItems: 'center', justifyContent: 'center' },
+  quantity: {
+    minWidth: 22,
+    textAlign: 'center',
+    fontSize: 13,
+    color: colors.green,
+    fontFamily: fontFace('PlusJakartaSans', 700),
+  },
+  lineTotal: { flexShrink: 1, fontSize: 15, color: colors.green, fontFamily: fontFace('PlusJakartaSans', 700) },
+
+  couponHeading: { fontSize: 13, color: colors.green, fontFamily: fontFace('PlusJakartaSans', 700) },
+  couponRow: { marginTop: 10, flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
+  field: { flex: 1, height: FIELD_HEIGHT, backgroundColor: colors.cream },
+  fieldOutline: { borderRadius: 6 },
+  fieldText: { fontSize: 13, color: colors.green, fontFamily: fontFace('PlusJakartaSans', 600) },
+  applyButton: {
+    height: FIELD_HEIGHT,
+    minWidth: 72,
+    paddingHorizontal: spacing.lg,
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderRadius: 6,
+    overflow: 'hidden',
+    backgroundColor: colors.green,
+  },
+  applyText: { fontSize: 13, color: colors.white, fontFamily: fontFace('PlusJakartaSans', 700) },
+  spinner: { width: 14, height: 14 },
+  banner: {
+    marginTop: 10,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.sm,
+    paddingVertical: 10,
+    paddingHorizontal: spacing.md,
+    borderRadius: 6,
+    borderWidth: 1,
+    borderColor: colors.savingBorder,
+    backgroundColor: colors.savingPale,
+  },
+  bannerText: { flex: 1, fontSize: 12.5, color: colors.savingGreen, fontFamily: fontFace('PlusJakartaSans', 700) },
+  bannerClose: { padding: spacing.xxs },
+
+  summary: { gap: 10 },
+  summaryRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: spacing.md },
+  rowLabel: { flexShrink: 1, fontSize: 13, color: colors.grey, fontFamily: fontFace('PlusJakartaSans', 500) },
+  rowValue: { fontSize: 13.5, color: colors.green, fontFamily: fontFace('PlusJakartaSans', 600) },
+  totalLabel: { flexShrink: 1, fontSize: 15, color: colors.green, fontFamily: fontFace('PlusJakartaSans', 800) },
+  totalValue: { fontSize: 18, color: colors.green, fontFamily: fontFace('PlusJakartaSans', 800) },
+  divider: { height: 1, backgroundColor: colors.border },
+
+  bottomArea: { backgroundColor: colors.white, borderTopWidth: 1, borderTopColor: colors.border },
+  bottomBar: {
+    height: BOTTOM_BAR_HEIGHT - 1,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.lg,
+    paddingHorizontal: spacing.lg,
+  },
+  payLabel: {
+    fontSize: 10,
+    letterSpacing: 0.8,
+    color: colors.grey,
+    fontFamily: fontFace('PlusJakartaSans', 400),
+  },
+  payAmount: { fontSize: 20, color: colors.green, fontFamily: fontFace('PlusJakartaSans', 800) },
+  proceedButton: {
+    flex: 1,
+    height: PROCEED_HEIGHT,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: spacing.sm,
+    paddingHorizontal: spacing.md,
+    borderRadius: 6,
+    overflow: 'hidden',
+    backgroundColor: colors.green,
+  },
+  buttonText: { flexShrink: 1, fontSize: 15, color: colors.white, fontFamily: fontFace('PlusJakartaSans', 700) },
+  pressed: { opacity: 0.85 },
 });

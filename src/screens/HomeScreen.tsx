@@ -26,7 +26,7 @@ export function HomeScreen() {
     () => [
       <StorefrontView key="store" />,
       <OrdersScreen key="orders" />,
-      <CartScreen key="cart" />,
+      <CartScreen key="cart" onLeave={() => setCurrentTab(0)} />,
       <ProfileScreen key="account" />,
     ],
     [],

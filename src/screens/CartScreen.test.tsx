@@ -1,0 +1,255 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
+
+import { colors } from '../config/OrvelleTheme';
+import { Product } from '../models/Product';
+import { ApiService, type CouponResult } from '../services/ApiService';
+import { CartService } from '../services/CartService';
+import { renderWithProviders } from '../testing/renderWithProviders';
+import { CartScreen } from './CartScreen';
+import { TAB_BAR_HEIGHT } from './home/TabBar';
+
+const mockNavigation = { push: jest.fn(), goBack: jest.fn() };
+jest.mock('../navigation/routes', () => ({
+  ...jest.requireActual('../navigation/routes'),
+  useAppNavigation: () => mockNavigation,
+}));
+
+const cart = CartService.instance;
+const HINT = 'e.g. WELCOME10';
+
+const product = (id: string, price: number, name = `Ritual ${id}`) =>
+  new Product(id, name, '', 'skincare', price, undefined, 'PURE & NATURAL', [`https://orvelle.in/${id}.jpg`], '');
+const fill = (...lines: [Product, number][]) =>
+  act(() => lines.forEach(([p, quantity]) => cart.addToCart(p, quantity)));
+
+/** An answer the test gives when it chooses. */
+function held<T>() {
+  let answer!: (value: T) => void;
+  let fail!: (error: Error) => void;
+  const promise = new Promise<T>((resolve, reject) => ((answer = resolve), (fail = reject)));
+  return {
+    promise,
+    answer: (value: T) => act(async () => answer(value)),
+    fail: (error: Error) => act(async () => fail(error)),
+  };
+}
+
+const coupons = () => jest.spyOn(ApiService.instance, 'applyCoupon');
+const answerWith = (result: CouponResult) => coupons().mockResolvedValue(result);
+const accepted = (code: string, discount: number, message = 'Coupon applied successfully!'): CouponResult => ({
+  valid: true,
+  code,
+  discount,
+  message,
+});
+
+const button = (name: string) => screen.getByRole('button', { name });
+const press = (name: string) => fireEvent.press(button(name));
+const field = () => screen.getByPlaceholderText(HINT);
+const typeCode = (text: string) => fireEvent.changeText(field(), text);
+const apply = async (text: string) => {
+  typeCode(text);
+  await act(async () => {
+    press('Apply');
+  });
+};
+const shown = (text: string) => screen.queryAllByText(text).length;
+
+type Rendered = { props: { style?: unknown }; parent: Rendered | null };
+
+/** The style of the nearest element around a text that sets what `has` looks for. */
+function styleAround(text: string, has: (style: ViewStyle) => boolean): ViewStyle | undefined {
+  let node: Rendered | null = screen.getByText(text);
+  while (node !== null) {
+    const style = StyleSheet.flatten(node.props.style as StyleProp<ViewStyle>);
+    if (style !== undefined && has(style)) return style;
+    node = node.parent;
+  }
+  return undefined;
+}
+
+/** A snack bar's colour, found from its message. */
+const backgroundOf = (text: string) =>
+  styleAround(text, (style) => style.backgroundColor !== undefined)?.backgroundColor;
+/** How far above the bottom edge the snack bar with this text floats. */
+const snackBottom = (text: string) =>
+  styleAround(text, (style) => style.position === 'absolute' && style.bottom !== undefined)?.bottom;
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  jest.restoreAllMocks();
+  act(() => cart.clearCart());
+  mockNavigation.push.mockClear();
+  mockNavigation.goBack.mockClear();
+});
+afterEach(() => jest.useRealTimers());
+
+describe('CartScreen lines and totals', () => {
+  it('shows each line with its price, stepper and line total, and the totals in the summary and the bar', () => {
+    const long = 'Kannauj Rose '.repeat(25).slice(0, 300);
+    fill([product('rose', 199, long), 2], [product('ghee', 450), 1], [product('free', 0), 10]);
+    renderWithProviders(<CartScreen />);
+    for (const text of [long, '₹199 each', '₹398', '₹450 each', '₹0 each', 'Items subtotal', '₹848', 'FREE']) {
+      expect(screen.getAllByText(text).length).toBeGreaterThan(0);
+    }
+    expect(screen.getByText(long).props.numberOfLines).toBe(2);
+    expect(screen.queryByText('Coupon discount')).toBeNull();
+    expect(screen.getByText('Total amount')).toBeTruthy();
+    // Line total of ghee, the subtotal, the total row and the bottom bar.
+    expect(shown('₹450')).toBe(1);
+    expect(shown('₹848')).toBe(3);
+    expect(screen.getByText('TOTAL TO PAY')).toBeTruthy();
+  });
+
+  it.each([
+    ['plus at 10 leaves 10', 10, 'Increase quantity', '10', '₹99999990'],
+    ['minus lowers by one', 3, 'Decrease quantity', '2', '₹19999998'],
+  ])('%s', (_case, quantity, control, expected, lineTotal) => {
+    fill([product('dear', 9_999_999), quantity]);
+    renderWithProviders(<CartScreen />);
+    press(control);
+    expect(screen.getByText(expected)).toBeTruthy();
+    expect(cart.items[0]?.quantity).toBe(Number(expected));
+    // The line and the subtotal; the total is held at ₹9999999.
+    expect(shown(lineTotal)).toBe(2);
+    expect(shown('₹9999999')).toBe(2);
+  });
+
+  it('switches to the empty state at once when the only line goes from 1 to 0', () => {
+    fill([product('rose', 199), 1]);
+    renderWithProviders(<CartScreen />);
+    press('Decrease quantity');
+    expect(screen.getByText('Your bag is empty')).toBeTruthy();
+    expect(screen.getByText('Explore our harvest rituals and find your favourite.')).toBeTruthy();
+    expect(button('Start shopping')).toBeTruthy();
+    for (const gone of ['Items subtotal', 'TOTAL TO PAY', HINT]) expect(screen.queryByText(gone)).toBeNull();
+    expect(screen.queryByPlaceholderText(HINT)).toBeNull();
+  });
+
+  it('follows changes made elsewhere', () => {
+    renderWithProviders(<CartScreen />);
+    expect(screen.getByText('Your bag is empty')).toBeTruthy();
+    fill([product('rose', 199), 3]);
+    expect(screen.getByText('₹199 each')).toBeTruthy();
+    expect(shown('₹597')).toBe(4);
+  });
+});
+
+describe('CartScreen coupon', () => {
+  it.each([
+    // discount, banner, discount row, total, times the total shows (with the subtotal when equal)
+    [0, 'Coupon ZERO applied (-₹0)', null, '₹848', 3],
+    [100, 'Coupon ZERO applied (-₹100)', '-₹100', '₹748', 2],
+    [900, 'Coupon ZERO applied (-₹900)', '-₹900', '₹0', 2],
+  ])('a discount of %i shows the banner and summary it should', async (discount, banner, row, total, times) => {
+    fill([product('rose', 199), 2], [product('ghee', 450), 1]);
+    answerWith(accepted('ZERO', discount));
+    renderWithProviders(<CartScreen />);
+    await apply('zero');
+    expect(screen.getByText(banner)).toBeTruthy();
+    expect(screen.queryByText('Coupon discount') !== null).toBe(row !== null);
+    if (row !== null) expect(screen.getByText(row)).toBeTruthy();
+    expect(shown(total)).toBe(times);
+  });
+
+  it('sends nothing and shows nothing for blanks', async () => {
+    fill([product('rose', 199), 1]);
+    const call = coupons();
+    renderWithProviders(<CartScreen />);
+    await apply('   \t ');
+    expect(call).not.toHaveBeenCalled();
+    expect(screen.queryByText(/Invalid|Failed|applied/)).toBeNull();
+    expect(button('Apply').props.accessibilityState?.disabled).toBe(false);
+  });
+
+  it('sends the trimmed code once, with Apply disabled until the answer, then reports it on green', async () => {
+    fill([product('rose', 199), 1]);
+    const answer = held<CouponResult>();
+    const call = coupons().mockReturnValue(answer.promise);
+    renderWithProviders(<CartScreen />);
+    await apply('  welcome10 ');
+    expect(call.mock.calls.map(([code]) => code)).toEqual(['welcome10']);
+    expect(button('Apply').props.accessibilityState?.disabled).toBe(true);
+    expect(screen.queryByText('Apply')).toBeNull();
+    await act(async () => {
+      press('Apply');
+    });
+    expect(call).toHaveBeenCalledTimes(1);
+
+    await answer.answer(accepted('WELCOME10', 19, 'Welcome! 10% off'));
+    expect(screen.getByText('Coupon WELCOME10 applied (-₹19)')).toBeTruthy();
+    expect(backgroundOf('Welcome! 10% off')).toBe(colors.savingGreen);
+    expect(screen.queryByPlaceholderText(HINT)).toBeNull();
+
+    press('Remove coupon');
+    expect(screen.queryByText('Coupon WELCOME10 applied (-₹19)')).toBeNull();
+    expect(field().props.value).toBe('');
+    expect(button('Apply').props.accessibilityState?.disabled).toBe(false);
+    expect(cart.couponCode).toBeNull();
+  });
+
+  it.each([
+    [
+      'refused',
+      (call: jest.SpyInstance) => call.mockResolvedValue({ valid: false, message: 'Coupon expired' }),
+      'Coupon expired',
+    ],
+    [
+      'failed',
+      (call: jest.SpyInstance) => call.mockRejectedValue(new TypeError('Network request failed')),
+      'Failed to apply coupon.',
+    ],
+  ])('a %s call shows its message on red and keeps the typed code', async (_case, answer, message) => {
+    fill([product('rose', 199), 1]);
+    answer(coupons());
+    renderWithProviders(<CartScreen />);
+    await apply('saffron99');
+    expect(backgroundOf(message)).toBe(colors.errorRed);
+    expect(field().props.value).toBe('saffron99');
+    expect(screen.queryByText(/applied \(/)).toBeNull();
+    expect(button('Apply').props.accessibilityState?.disabled).toBe(false);
+  });
+
+  it.each([
+    ['as a page, above the bag bar', false, 73],
+    ['on the tab, above the bag bar and the tab bar', true, 73 + TAB_BAR_HEIGHT],
+  ])('floats the snack bar %s', async (_case, inTab, bottom) => {
+    fill([product('rose', 199), 1]);
+    answerWith({ valid: false, message: 'Invalid coupon code' });
+    renderWithProviders(<CartScreen onLeave={inTab ? jest.fn() : undefined} />);
+    await apply('saffron99');
+    expect(snackBottom('Invalid coupon code')).toBe(bottom);
+  });
+
+  it('shows a long code from the store on one line', async () => {
+    fill([product('rose', 199), 1]);
+    const code = 'W'.repeat(2000);
+    const call = answerWith(accepted(code, 10));
+    renderWithProviders(<CartScreen />);
+    await apply(`🌿${code}`);
+    expect(call.mock.calls.map(([sent]) => sent)).toEqual([`🌿${code}`]);
+    expect(screen.getByText(`Coupon ${code} applied (-₹10)`).props.numberOfLines).toBe(1);
+  });
+});
+
+describe('CartScreen ways out', () => {
+  it('proceeds to delivery on a new page', () => {
+    fill([product('rose', 199), 1]);
+    renderWithProviders(<CartScreen />);
+    press('Proceed to delivery');
+    expect(mockNavigation.push.mock.calls).toEqual([['Checkout']]);
+  });
+
+  it.each([
+    ['on the home page tab, calls onLeave', true],
+    ['as a page of its own, closes it', false],
+  ])('back and "Start shopping" %s', (_case, inTab) => {
+    const onLeave = jest.fn();
+    renderWithProviders(<CartScreen onLeave={inTab ? onLeave : undefined} />);
+    press('Back');
+    press('Start shopping');
+    expect(onLeave).toHaveBeenCalledTimes(inTab ? 2 : 0);
+    expect(mockNavigation.goBack).toHaveBeenCalledTimes(inTab ? 0 : 2);
+  });
+});
