@@ -1,8 +1,14 @@
 import { ApiConfig } from './ApiConfig';
 
+/** Assigning undefined to process.env would store the text "undefined". */
+function setBaseUrl(value: string | undefined): void {
+  if (value === undefined) delete process.env.EXPO_PUBLIC_API_BASE_URL;
+  else process.env.EXPO_PUBLIC_API_BASE_URL = value;
+}
+
 function loadWithBaseUrl(value: string | undefined): typeof ApiConfig {
   const saved = process.env.EXPO_PUBLIC_API_BASE_URL;
-  process.env.EXPO_PUBLIC_API_BASE_URL = value;
+  setBaseUrl(value);
   try {
     let config!: typeof ApiConfig;
     jest.isolateModules(() => {
@@ -10,7 +16,7 @@ function loadWithBaseUrl(value: string | undefined): typeof ApiConfig {
     });
     return config;
   } finally {
-    process.env.EXPO_PUBLIC_API_BASE_URL = saved;
+    setBaseUrl(saved);
   }
 }
 
