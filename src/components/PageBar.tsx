@@ -7,14 +7,23 @@ type Props = {
   title?: string;
   /** Shows the back arrow; the page decides what going back means. */
   onBack?: () => void;
+  /** The back arrow's size, where a page asks for its own. */
+  backIconSize?: number;
   children?: React.ReactNode;
 };
 
 /** A page's top bar in the page colour, without a shadow; `children` are the actions at its end. */
-export function PageBar({ title, onBack, children }: Props) {
+export function PageBar({ title, onBack, backIconSize, children }: Props) {
   return (
     <Appbar.Header style={styles.bar} elevated={false} statusBarHeight={0} mode={appBarTheme.mode}>
-      {onBack ? <Appbar.BackAction onPress={onBack} accessibilityLabel="Back" color={appBarTheme.iconColor} /> : null}
+      {onBack ? (
+        <Appbar.BackAction
+          onPress={onBack}
+          size={backIconSize}
+          accessibilityLabel="Back"
+          color={appBarTheme.iconColor}
+        />
+      ) : null}
       {title ? <Appbar.Content title={title} titleStyle={styles.title} /> : null}
       {children}
     </Appbar.Header>

@@ -2,11 +2,12 @@ import { MaterialCommunityIcons, MaterialIcons } from '@expo/vector-icons';
 import { Image } from 'expo-image';
 import { useState, type ComponentProps } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Appbar, TextInput } from 'react-native-paper';
+import { TextInput } from 'react-native-paper';
 import { SafeAreaView, type Edge } from 'react-native-safe-area-context';
 
 import { useMessages } from '../components/Messages';
-import { appBarTheme, colors, fontFace, spacing, translucent } from '../config/OrvelleTheme';
+import { PageBar } from '../components/PageBar';
+import { colors, fontFace, spacing, translucent } from '../config/OrvelleTheme';
 import { useCart } from '../hooks/useCart';
 import { useStillShown } from '../hooks/useStillShown';
 import type { CartItem } from '../models/CartItem';
@@ -61,10 +62,7 @@ export function CartScreen({ onLeave }: Props) {
 
   return (
     <SafeAreaView style={styles.page} edges={inTab ? NO_EDGES : PAGE_EDGES}>
-      <Appbar.Header style={styles.bar} elevated={false} statusBarHeight={0} mode={appBarTheme.mode}>
-        <Appbar.BackAction onPress={leave} size={20} accessibilityLabel="Back" color={appBarTheme.iconColor} />
-        <Appbar.Content title="Your Bag" titleStyle={styles.barTitle} />
-      </Appbar.Header>
+      <PageBar title="Your Bag" onBack={leave} backIconSize={20} />
 
       {items.length === 0 ? (
         <View style={styles.empty}>
@@ -251,8 +249,6 @@ const RIPPLE_ON_GREEN = { color: translucent(colors.white, 0.2), foreground: tru
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.cream },
-  bar: { backgroundColor: appBarTheme.backgroundColor, elevation: appBarTheme.elevation, boxShadow: 'none' },
-  barTitle: { fontSize: 22, color: colors.green, fontFamily: fontFace('CormorantGaramond', 700) },
 
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: spacing.xxl },
   emptyTitle: {
