@@ -41,6 +41,12 @@ export const colors = {
   errorFill: '#FEF2F2',
   errorBorder: '#FCA5A5',
   errorText: '#991B1B',
+  /** Bright red of a status line (a PIN code the directory does not know). */
+  alertRed: '#DC2626',
+  /** The warm border of the checkout's fields, cards and the order-number box. */
+  fieldBorder: '#E2DDD5',
+  noteFill: '#F0FDF4',
+  noteBorder: '#BBF7D0',
   nearWhite: '#F5F3EE',
   backdrop: '#E9E6DF',
   white: '#FFFFFF',

@@ -16,6 +16,8 @@ export type Form<K extends string> = {
   set: (key: K) => (text: string) => void;
   /** Fills several fields at once, e.g. with saved details. */
   fill: (values: Partial<Record<K, string>>) => void;
+  /** The texts as they are now, also after a wait in a handler that an older render made. */
+  current: () => Record<K, string>;
   /** Runs every check, shows the messages, and tells whether all passed. */
   validate: () => boolean;
   setBusy: (busy: boolean) => void;
@@ -28,6 +30,18 @@ export function useForm<K extends string>(
   validators: Partial<Record<K, Validator<K>>>,
 ): Form<K> {
   const [fields, setFields] = useState(initial);
+  // Every change goes through here and is kept beside the state too, so a handler that waited reads the
+  // latest texts before the next render.
+  const [{ apply, current }] = useState(() => {
+    let texts = initial;
+    return {
+      apply: (next: Record<K, string>) => {
+        texts = next;
+        setFields(next);
+      },
+      current: () => texts,
+    };
+  });
   const [errors, setErrors] = useState<FieldErrors<K>>({});
   const [busy, setBusy] = useState(false);
   const [error, setError] = useState<string | undefined>();
@@ -36,27 +50,25 @@ export function useForm<K extends string>(
   const [setters] = useState(
     () =>
       Object.fromEntries(
-        (Object.keys(initial) as K[]).map((key) => [
-          key,
-          (text: string) => setFields((current) => ({ ...current, [key]: text })),
-        ]),
+        (Object.keys(initial) as K[]).map((key) => [key, (text: string) => apply({ ...current(), [key]: text })]),
       ) as Record<K, (text: string) => void>,
   );
   const set = useCallback((key: K) => setters[key], [setters]);
   const fill = useCallback(
-    (values: Partial<Record<K, string>>) => setFields((current) => ({ ...current, ...values })),
-    [],
+    (values: Partial<Record<K, string>>) => apply({ ...current(), ...values }),
+    [apply, current],
   );
 
   const validate = () => {
     const found: FieldErrors<K> = {};
+    const texts = current();
     for (const key of Object.keys(validators) as K[]) {
-      const message = validators[key]?.(fields[key], fields);
+      const message = validators[key]?.(texts[key], texts);
       if (message !== undefined) found[key] = message;
     }
     setErrors(found);
     return Object.keys(found).length === 0;
   };
 
-  return { fields, errors, busy, error, set, fill, validate, setBusy, setError };
+  return { fields, errors, busy, error, set, fill, current, validate, setBusy, setError };
 }

@@ -1,4 +1,271 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { useEffect } from 'react';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Appbar } from 'react-native-paper';
+import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { LabelledField } from '../components/LabelledField';
+import { appBarTheme, colors, fontFace, translucent } from '../config/OrvelleTheme';
+import { useForm } from '../hooks/useForm';
+import { useStillShown } from '../hooks/useStillShown';
+import { rupees } from '../models/money';
+import { useAppNavigation } from '../navigation/routes';
+import { AuthService } from '../services/AuthService';
+import { CartService } from '../services/CartService';
+import {
+  CHECKOUT_CHECKS,
+  EMPTY_DETAILS,
+  loadSavedAddress,
+  type CheckoutField,
+  type CheckoutTexts,
+} from './checkout/checkoutForm';
+import { usePayment } from './checkout/usePayment';
+import { usePincodeLookup, type PincodeLine } from './checkout/usePincodeLookup';
+
 /** Delivery details and payment for the bag. */
 export function CheckoutScreen() {
-  return null;
+  const navigation = useAppNavigation();
+  const insets = useSafeAreaInsets();
+  const stillShown = useStillShown();
+  const form = useForm<CheckoutField>(EMPTY_DETAILS, CHECKOUT_CHECKS);
+  const { fields, errors, set } = form;
+
+  // Declared before the payment flow's set-up, so the saved details start loading first.
+  useEffect(() => {
+    void loadSavedAddress(AuthService.instance.user).then((details) => {
+      if (stillShown()) form.fill(untouched(details, form.current()));
+    });
+    // Once, at set-up.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const { line, handlePincodeChange } = usePincodeLookup(form);
+  const { isProcessing, startPayment } = usePayment({ form, snackOffset: PAY_BAR_HEIGHT });
+
+  // Read at each render; a change of the bag alone shows at the next one.
+  const cart = CartService.instance;
+  const payLabel = `Pay ${rupees(cart.finalTotal)} securely ➔`;
+
+  return (
+    <SafeAreaView style={styles.page} edges={['top', 'left', 'right']}>
+      <Appbar.Header style={styles.bar} elevated={false} statusBarHeight={0} mode={appBarTheme.mode}>
+        <Appbar.BackAction
+          onPress={navigation.goBack}
+          accessibilityLabel="Back"
+          size={20}
+          color={appBarTheme.iconColor}
+        />
+        <Appbar.Content title="Where shall we send it?" titleStyle={styles.title} />
+      </Appbar.Header>
+
+      <View style={styles.body}>
+        <ScrollView
+          contentContainerStyle={[styles.list, { paddingBottom: LIST_END + insets.bottom }]}
+          keyboardShouldPersistTaps="handled"
+        >
+          <View style={styles.summary}>
+            <View style={styles.summaryText}>
+              <Text style={styles.itemCount}>{`${cart.itemCount} items in Orvelle bag`}</Text>
+              {cart.couponCode !== null ? (
+                <Text style={styles.coupon}>{`✓ Coupon ${cart.couponCode} applied (-${rupees(cart.discount)})`}</Text>
+              ) : null}
+            </View>
+            <Text style={styles.total}>{rupees(cart.finalTotal)}</Text>
+          </View>
+
+          <Text style={styles.heading}>Shipping Address</Text>
+          <LabelledField
+            label="Full Name *"
+            hint="e.g. Asha Rao"
+            autoCapitalize="words"
+            value={fields.name}
+            onChangeText={set('name')}
+            error={errors.name}
+          />
+          <View style={styles.pair}>
+            <LabelledField
+              label="Mobile Number *"
+              hint="10-digit number"
+              keyboardType="phone-pad"
+              value={fields.phone}
+              onChangeText={set('phone')}
+              error={errors.phone}
+            />
+            <LabelledField
+              label="Email Address *"
+              hint="asha@example.com"
+              keyboardType="email-address"
+              value={fields.email}
+              onChangeText={set('email')}
+              error={errors.email}
+            />
+          </View>
+          <LabelledField
+            label="House / Street / Area Address *"
+            hint="House No., Apartment, Street name"
+            lines={2}
+            value={fields.address}
+            onChangeText={set('address')}
+            error={errors.address}
+          />
+          <View style={styles.pair}>
+            <LabelledField
+              label="City *"
+              hint="e.g. Lucknow"
+              autoCapitalize="words"
+              value={fields.city}
+              onChangeText={set('city')}
+              error={errors.city}
+            />
+            <LabelledField
+              label="State *"
+              hint="e.g. Uttar Pradesh"
+              autoCapitalize="words"
+              value={fields.state}
+              onChangeText={set('state')}
+              error={errors.state}
+            />
+          </View>
+          <LabelledField
+            label="PIN Code *"
+            hint="6-digit postal PIN code"
+            keyboardType="number-pad"
+            value={fields.pincode}
+            onChangeText={handlePincodeChange}
+            error={errors.pincode}
+          />
+          <PincodeStatus line={line} />
+
+          <View style={styles.note}>
+            <MaterialIcons name="lock" size={16} color={colors.savingGreen} />
+            <Text style={styles.noteText}>
+              Payment processed securely by Razorpay. Supports Google Pay, PhonePe, UPI & Cards.
+            </Text>
+          </View>
+        </ScrollView>
+
+        <View style={[styles.payBar, { paddingBottom: PAY_BAR_PADDING + insets.bottom }]}>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={payLabel}
+            accessibilityState={{ disabled: isProcessing, busy: isProcessing }}
+            disabled={isProcessing}
+            onPress={() => void startPayment()}
+            android_ripple={RIPPLE_ON_GREEN}
+            style={({ pressed }) => [styles.payButton, pressed && styles.pressed]}
+          >
+            {isProcessing ? (
+              <ActivityIndicator size={20} color={colors.white} />
+            ) : (
+              <Text style={styles.payText}>{payLabel}</Text>
+            )}
+          </Pressable>
+        </View>
+      </View>
+    </SafeAreaView>
+  );
 }
+
+/** The loaded details for the fields still empty: what the customer typed meanwhile stays. */
+function untouched(details: CheckoutTexts, now: CheckoutTexts): Partial<CheckoutTexts> {
+  return Object.fromEntries(
+    (Object.keys(details) as CheckoutField[])
+      .filter((field) => now[field] === '' && details[field] !== '')
+      .map((field) => [field, details[field]]),
+  );
+}
+
+function PincodeStatus({ line }: { line: PincodeLine }) {
+  if (line.checking) {
+    return (
+      <View style={styles.pinRow}>
+        <ActivityIndicator size={12} color={colors.green} style={styles.pinSpinner} />
+        <Text style={styles.pinChecking}>Checking postal PIN code...</Text>
+      </View>
+    );
+  }
+  if (line.status === undefined) return null;
+  return (
+    <View style={styles.pinRow}>
+      <Text style={[styles.pinStatus, line.verified ? styles.pinFound : styles.pinMissing]}>{line.status}</Text>
+    </View>
+  );
+}
+
+const LIST_END = 80;
+const PAY_BAR_PADDING = 12;
+const PAY_BUTTON_HEIGHT = 48;
+/** Without the bottom inset, which the snack bar adds itself. */
+const PAY_BAR_HEIGHT = PAY_BUTTON_HEIGHT + 2 * PAY_BAR_PADDING + 1;
+const RIPPLE_ON_GREEN = { color: translucent(colors.white, 0.2), foreground: true } as const;
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.cream },
+  bar: { backgroundColor: appBarTheme.backgroundColor, elevation: appBarTheme.elevation, boxShadow: 'none' },
+  title: { fontSize: 22, color: colors.green, fontFamily: fontFace('CormorantGaramond', 700) },
+  body: { flex: 1 },
+  list: { paddingHorizontal: 16, paddingTop: 8 },
+  summary: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    padding: 16,
+    marginBottom: 20,
+    borderRadius: 8,
+    borderWidth: 1,
+    borderColor: colors.fieldBorder,
+    backgroundColor: colors.white,
+  },
+  summaryText: { flex: 1, gap: 4 },
+  itemCount: { fontSize: 13, color: colors.green, fontFamily: fontFace('PlusJakartaSans', 600) },
+  coupon: { fontSize: 11.5, color: colors.savingGreen, fontFamily: fontFace('PlusJakartaSans', 600) },
+  total: { fontSize: 20, color: colors.green, fontFamily: fontFace('PlusJakartaSans', 800) },
+  heading: { marginBottom: 12, fontSize: 15, color: colors.green, fontFamily: fontFace('PlusJakartaSans', 700) },
+  pair: { flexDirection: 'row', alignItems: 'flex-start', gap: 12 },
+  pinRow: { flexDirection: 'row', alignItems: 'center', marginTop: -4, marginBottom: 12 },
+  pinSpinner: { width: 12, height: 12, marginRight: 8 },
+  pinChecking: { fontSize: 11.5, color: colors.grey, fontFamily: fontFace('PlusJakartaSans', 400) },
+  pinStatus: { fontSize: 11.5, fontFamily: fontFace('PlusJakartaSans', 600) },
+  pinFound: { color: colors.savingGreen },
+  pinMissing: { color: colors.alertRed },
+  note: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 10,
+    marginTop: 8,
+    padding: 12,
+    borderRadius: 8,
+    borderWidth: 1,
+    borderColor: colors.noteBorder,
+    backgroundColor: colors.noteFill,
+  },
+  noteText: {
+    flex: 1,
+    fontSize: 11.5,
+    lineHeight: 11.5 * 1.4,
+    color: colors.savingGreen,
+    fontFamily: fontFace('PlusJakartaSans', 500),
+  },
+  payBar: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    paddingHorizontal: 16,
+    paddingTop: PAY_BAR_PADDING,
+    backgroundColor: colors.white,
+    borderTopWidth: 1,
+    borderTopColor: colors.border,
+    boxShadow: `0 -2px 8px ${translucent(colors.green, 0.06)}`,
+  },
+  payButton: {
+    height: PAY_BUTTON_HEIGHT,
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderRadius: 8,
+    overflow: 'hidden',
+    backgroundColor: colors.green,
+  },
+  pressed: { opacity: 0.85 },
+  payText: { fontSize: 15, color: colors.white, fontFamily: fontFace('PlusJakartaSans', 700) },
+});

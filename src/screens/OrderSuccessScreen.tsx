@@ -1,6 +1,132 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { colors, fontFace, translucent } from '../config/OrvelleTheme';
+import { useAppNavigation } from '../navigation/routes';
+
 type Props = { orderNumber: string; customerName: string; city: string };
 
-/** A paid, verified order. */
-export function OrderSuccessScreen(_: Props) {
-  return null;
+/** Shown in place of a number the web store did not give. */
+const NO_NUMBER = '—';
+
+/** A paid, verified order, directly on the first page: its number, the thanks, and two ways on. */
+export function OrderSuccessScreen({ orderNumber, customerName, city }: Props) {
+  const navigation = useAppNavigation();
+  const known = orderNumber.trim() !== '';
+  // Without a number the tracking page opens empty, for the customer to type the one from the email.
+  const trackOrder = () => navigation.push('TrackOrder', known ? { orderNumber } : {});
+
+  return (
+    <SafeAreaView style={styles.page}>
+      <View style={styles.column}>
+        <View style={styles.spacer} />
+        <View style={styles.checkCircle}>
+          <MaterialIcons name="check" size={40} color={colors.savingGreen} />
+        </View>
+        <Text style={styles.title}>Order Placed Successfully!</Text>
+        <Text style={styles.thanks}>
+          {`Thank you, ${customerName}. Your harvest is being prepared for dispatch to ${city}.`}
+        </Text>
+        <View style={styles.numberBox}>
+          <Text style={styles.numberLabel}>ORDER NUMBER</Text>
+          <Text selectable style={styles.number}>
+            {known ? orderNumber : NO_NUMBER}
+          </Text>
+        </View>
+        <Text style={styles.notice}>
+          A confirmation email and SMS with live courier tracking details has been sent to you.
+        </Text>
+        <View style={styles.spacer} />
+        <Pressable
+          accessibilityRole="button"
+          onPress={trackOrder}
+          android_ripple={RIPPLE_ON_GREEN}
+          style={({ pressed }) => [styles.button, styles.filled, pressed && styles.pressed]}
+        >
+          <Text style={[styles.buttonText, styles.filledText]}>Track Order Status</Text>
+        </Pressable>
+        <Pressable
+          accessibilityRole="button"
+          onPress={() => navigation.popToTop()}
+          android_ripple={RIPPLE}
+          style={({ pressed }) => [styles.button, styles.outlined, pressed && styles.pressed]}
+        >
+          <Text style={styles.buttonText}>Continue Shopping</Text>
+        </Pressable>
+      </View>
+    </SafeAreaView>
+  );
 }
+
+const RIPPLE = { color: colors.border, foreground: true } as const;
+const RIPPLE_ON_GREEN = { color: translucent(colors.white, 0.2), foreground: true } as const;
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.white },
+  column: { flex: 1, alignItems: 'center', paddingHorizontal: 24, paddingBottom: 24 },
+  spacer: { flex: 1 },
+  checkCircle: {
+    width: 72,
+    height: 72,
+    borderRadius: 36,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: colors.savingPale,
+  },
+  title: {
+    marginTop: 24,
+    fontSize: 28,
+    textAlign: 'center',
+    color: colors.green,
+    fontFamily: fontFace('CormorantGaramond', 700),
+  },
+  thanks: {
+    marginTop: 12,
+    fontSize: 14,
+    lineHeight: 14 * 1.4,
+    textAlign: 'center',
+    color: colors.grey,
+    fontFamily: fontFace('PlusJakartaSans', 400),
+  },
+  numberBox: {
+    alignSelf: 'stretch',
+    alignItems: 'center',
+    marginTop: 24,
+    paddingVertical: 16,
+    paddingHorizontal: 16,
+    borderRadius: 8,
+    borderWidth: 1,
+    borderColor: colors.fieldBorder,
+    backgroundColor: colors.cream,
+  },
+  numberLabel: { fontSize: 10, letterSpacing: 1, color: colors.grey, fontFamily: fontFace('PlusJakartaSans', 700) },
+  number: {
+    marginTop: 6,
+    fontSize: 20,
+    letterSpacing: 1.5,
+    textAlign: 'center',
+    color: colors.green,
+    fontFamily: fontFace('PlusJakartaSans', 800),
+  },
+  notice: {
+    marginTop: 16,
+    fontSize: 12,
+    textAlign: 'center',
+    color: colors.grey,
+    fontFamily: fontFace('PlusJakartaSans', 400),
+  },
+  button: {
+    alignSelf: 'stretch',
+    height: 48,
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderRadius: 8,
+    overflow: 'hidden',
+  },
+  filled: { backgroundColor: colors.green },
+  outlined: { marginTop: 12, borderWidth: 1, borderColor: colors.green, backgroundColor: colors.white },
+  pressed: { opacity: 0.85 },
+  buttonText: { fontSize: 15, color: colors.green, fontFamily: fontFace('PlusJakartaSans', 700) },
+  filledText: { color: colors.white },
+});

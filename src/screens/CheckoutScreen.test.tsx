@@ -1,0 +1,573 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-navigation/native-stack';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
+
+import type { JsonObject } from '../models/json';
+import { Product } from '../models/Product';
+import { UserModel } from '../models/UserModel';
+import { navigationRef, type RootStackParamList } from '../navigation/routes';
+import type { CheckoutOptions, PaymentEvents } from '../platform/paymentGateway';
+import { ApiService, type OrderResult, type VerifyResult } from '../services/ApiService';
+import { AuthService } from '../services/AuthService';
+import { CartService } from '../services/CartService';
+import { renderWithProviders } from '../testing/renderWithProviders';
+import { CheckoutScreen } from './CheckoutScreen';
+import { OrderSuccessScreen } from './OrderSuccessScreen';
+
+type Handler = (payload: never) => void;
+
+/** The gateway at its adapter's interface: records what the page asks of it; the test fires its events. */
+const mockGateway = {
+  opened: [] as CheckoutOptions[],
+  handlers: new Map<string, Handler[]>(),
+  openFails: false,
+  reset() {
+    this.opened = [];
+    this.handlers = new Map();
+    this.openFails = false;
+  },
+};
+jest.mock('../platform/paymentGateway', () => ({
+  createPaymentGateway: () => ({
+    on: (event: string, handler: Handler) =>
+      mockGateway.handlers.set(event, [...(mockGateway.handlers.get(event) ?? []), handler]),
+    open: async (options: CheckoutOptions) => {
+      if (mockGateway.openFails) throw new Error('The sheet cannot be opened');
+      mockGateway.opened.push(options);
+    },
+    clear: () => mockGateway.handlers.clear(),
+  }),
+}));
+
+const fire = <E extends keyof PaymentEvents>(event: E, payload: PaymentEvents[E]) =>
+  act(async () => (mockGateway.handlers.get(event) ?? []).forEach((handler) => handler(payload as never)));
+
+const api = ApiService.instance;
+const auth = AuthService.instance;
+const cart = CartService.instance;
+const rose = new Product('rose-water', 'Kannauj Rose Water', '', 'skincare', 199, undefined, 'Bestseller', [], '');
+
+/** A request the test answers when it chooses. */
+function held<T>() {
+  let answer!: (value: T) => void;
+  const promise = new Promise<T>((resolve) => (answer = resolve));
+  return { promise, answer };
+}
+
+// ---- The page among others: the first page, the bag, the checkout on top.
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+const HomePage = () => <Text>Home page</Text>;
+const BagPage = () => <Text>Bag page</Text>;
+const TrackPage = () => <Text>Track page</Text>;
+const OrderSuccessPage = ({ route }: NativeStackScreenProps<RootStackParamList, 'OrderSuccess'>) => (
+  <OrderSuccessScreen {...route.params} />
+);
+
+async function openCheckout() {
+  renderWithProviders(
+    <NavigationContainer
+      ref={navigationRef}
+      initialState={{ index: 2, routes: [{ name: 'Gate' }, { name: 'Cart' }, { name: 'Checkout' }] }}
+    >
+      <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
+        <Stack.Screen name="Gate" component={HomePage} />
+        <Stack.Screen name="Cart" component={BagPage} />
+        <Stack.Screen name="Checkout" component={CheckoutScreen} />
+        <Stack.Screen name="OrderSuccess" component={OrderSuccessPage} />
+        <Stack.Screen name="TrackOrder" component={TrackPage} />
+      </Stack.Navigator>
+    </NavigationContainer>,
+  );
+  // The saved details load.
+  await act(async () => undefined);
+}
+
+/** The stack's routes; the container is always ready once a test has rendered it. */
+const stack = () => navigationRef.getRootState()?.routes ?? [];
+const pages = () => stack().map((route) => route.name);
+const leaveCheckout = () => act(async () => navigationRef.goBack());
+
+// ---- The form
+
+const field = (label: string) => screen.getByLabelText(label);
+const valueOf = (label: string) => field(label).props.value as string;
+// Not the handler's promise: a lookup the test holds would hold the act too.
+const type = (label: string, text: string) =>
+  act(async () => {
+    fireEvent.changeText(field(label), text);
+  });
+
+const VALID = {
+  'Full Name *': ' Asha Rao ',
+  'Mobile Number *': ' 9876543210 ',
+  'Email Address *': 'asha@example.com ',
+  'House / Street / Area Address *': ' 14 Hazratganj Road ',
+  'City *': ' Lucknow ',
+  'State *': 'Uttar Pradesh',
+  'PIN Code *': '226001',
+};
+const TRIMMED_CUSTOMER = {
+  name: 'Asha Rao',
+  phone: '9876543210',
+  email: 'asha@example.com',
+  address: '14 Hazratganj Road',
+  city: 'Lucknow',
+  state: 'Uttar Pradesh',
+  pincode: '226001',
+};
+
+async function fillForm(changes: Partial<Record<keyof typeof VALID, string>> = {}) {
+  for (const [label, text] of Object.entries({ ...VALID, ...changes })) await type(label, text);
+}
+
+const payButton = () => screen.getByRole('button', { name: /^Pay ₹\d+ securely ➔$/ });
+const isBusy = () => payButton().props.accessibilityState?.disabled === true;
+const pay = () => act(async () => fireEvent.press(payButton()));
+
+const ORDER = { success: true, keyId: 'rzp_test_key', amount: 39800, orderId: 'order_1', currency: 'INR' } as const;
+
+/** Filled, paid, and the sheet is up. */
+async function toOpenSheet() {
+  jest.spyOn(api, 'createOrder').mockResolvedValue(ORDER);
+  await openCheckout();
+  await fillForm();
+  await pay();
+  expect(mockGateway.opened).toHaveLength(1);
+}
+
+beforeAll(() => cart.loadCart());
+
+beforeEach(async () => {
+  jest.restoreAllMocks();
+  mockGateway.reset();
+  await AsyncStorage.clear();
+  await auth.logout();
+  cart.clearCart();
+  cart.addToCart(rose, 2);
+  jest.spyOn(api, 'lookupPincode').mockResolvedValue(null);
+});
+
+describe('CheckoutScreen layout', () => {
+  it('summarises the bag and carries the pay button and the note', async () => {
+    await openCheckout();
+    expect(screen.getByText('Where shall we send it?')).toBeTruthy();
+    expect(screen.getByText('2 items in Orvelle bag')).toBeTruthy();
+    expect(screen.queryByText(/Coupon/)).toBeNull();
+    expect(screen.getByText('₹398')).toBeTruthy();
+    expect(screen.getByText('Shipping Address')).toBeTruthy();
+    expect(screen.getByText('Pay ₹398 securely ➔')).toBeTruthy();
+    expect(
+      screen.getByText('Payment processed securely by Razorpay. Supports Google Pay, PhonePe, UPI & Cards.'),
+    ).toBeTruthy();
+    for (const hint of ['10-digit number', 'House No., Apartment, Street name', '6-digit postal PIN code']) {
+      expect(screen.getByPlaceholderText(hint)).toBeTruthy();
+    }
+  });
+
+  it('names one unit without a singular and shows an applied coupon of 0', async () => {
+    cart.updateQuantity(rose.id, -1);
+    jest.spyOn(api, 'applyCoupon').mockResolvedValue({ valid: true, code: 'WELCOME10', discount: 0, message: 'ok' });
+    await cart.applyCoupon('welcome10');
+    await openCheckout();
+    expect(screen.getByText('1 items in Orvelle bag')).toBeTruthy();
+    expect(screen.getByText('✓ Coupon WELCOME10 applied (-₹0)')).toBeTruthy();
+  });
+
+  it('goes back with its back arrow', async () => {
+    await openCheckout();
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Back' })));
+    expect(pages()).toEqual(['Gate', 'Cart']);
+  });
+});
+
+describe('CheckoutScreen saved details', () => {
+  it('shows the saved details first, fills the gaps from the account, and looks nothing up', async () => {
+    await AsyncStorage.multiSet([
+      ['cust_name', 'Saved Name'],
+      ['cust_pincode', '226001'],
+    ]);
+    const user = UserModel.fromJson({ id: 3, name: 'Account Name', email: 'account@example.com', phone: '9000000000' });
+    await auth.saveSession(user, 'tok-1');
+    await openCheckout();
+    expect([valueOf('Full Name *'), valueOf('Email Address *'), valueOf('Mobile Number *')]).toEqual([
+      'Saved Name',
+      'account@example.com',
+      '9000000000',
+    ]);
+    expect(valueOf('PIN Code *')).toBe('226001');
+    expect(api.lookupPincode).not.toHaveBeenCalled();
+    expect(screen.queryByText('PIN code not found in postal directory')).toBeNull();
+  });
+});
+
+describe('CheckoutScreen PIN-code lookup', () => {
+  it('looks up at the sixth character, clears the line at the seventh, looks up again back at six', async () => {
+    const lookup = jest.mocked(api.lookupPincode);
+    const first = held<JsonObject | null>();
+    lookup.mockReturnValueOnce(first.promise);
+    await openCheckout();
+    await type('PIN Code *', '22600');
+    expect(lookup).not.toHaveBeenCalled();
+    await type('PIN Code *', '226001');
+    expect(lookup).toHaveBeenLastCalledWith('226001');
+    expect(screen.getByText('Checking postal PIN code...')).toBeTruthy();
+    await act(async () => first.answer({ found: true, city: 'Lucknow', state: 'Uttar Pradesh' }));
+    expect(screen.queryByText('Checking postal PIN code...')).toBeNull();
+    expect(screen.getByText('✓ Lucknow, Uttar Pradesh (Verified)')).toBeTruthy();
+
+    await type('PIN Code *', '2260011');
+    expect(screen.queryByText(/Verified/)).toBeNull();
+    expect(lookup).toHaveBeenCalledTimes(1);
+    await type('PIN Code *', '226001');
+    expect(lookup).toHaveBeenCalledTimes(2);
+    expect(screen.getByText('PIN code not found in postal directory')).toBeTruthy();
+  });
+
+  it.each<[string, JsonObject | null, string, string, string, string]>([
+    [
+      'city and state',
+      { found: true, city: 'Lucknow', state: 'Uttar Pradesh' },
+      '',
+      '✓ Lucknow, Uttar Pradesh (Verified)',
+      'Lucknow',
+      '#166534',
+    ],
+    [
+      'a typed city',
+      { found: true, city: 'Lucknow', state: 'Uttar Pradesh' },
+      'Kanpur',
+      '✓ Lucknow, Uttar Pradesh (Verified)',
+      'Kanpur',
+      '#166534',
+    ],
+    [
+      'the district for a null city',
+      { found: true, city: null, district: 'Lucknow', state: 'Uttar Pradesh' },
+      '',
+      '✓ Lucknow, Uttar Pradesh (Verified)',
+      'Lucknow',
+      '#166534',
+    ],
+    [
+      'no city and no district',
+      { found: true, state: 'Uttar Pradesh' },
+      '',
+      '✓ Uttar Pradesh (Verified)',
+      '',
+      '#166534',
+    ],
+    [
+      'a numeric city',
+      { found: true, city: 226, state: 'Uttar Pradesh' },
+      '',
+      '✓ 226, Uttar Pradesh (Verified)',
+      '226',
+      '#166534',
+    ],
+    ['an unknown code', { found: false }, '', 'PIN code not found in postal directory', '', '#DC2626'],
+    [
+      '"found" as text',
+      { found: 'true', city: 'Lucknow', state: 'Uttar Pradesh' },
+      '',
+      'PIN code not found in postal directory',
+      '',
+      '#DC2626',
+    ],
+    ['a failed lookup', null, '', 'PIN code not found in postal directory', '', '#DC2626'],
+  ])('with %s', async (_case, answer, typedCity, line, city, color) => {
+    jest.mocked(api.lookupPincode).mockResolvedValue(answer);
+    await openCheckout();
+    await type('City *', typedCity);
+    await type('PIN Code *', ' 226001 ');
+    expect(api.lookupPincode).toHaveBeenCalledWith('226001');
+    expect(screen.getByText(line)).toHaveStyle({ color });
+    expect(valueOf('City *')).toBe(city);
+    expect(valueOf('State *')).toBe(answer?.found === true ? 'Uttar Pradesh' : '');
+  });
+
+  it('looks up six letters too, and finds nothing', async () => {
+    await openCheckout();
+    await type('PIN Code *', 'abcdef');
+    expect(api.lookupPincode).toHaveBeenCalledWith('abcdef');
+    expect(screen.getByText('PIN code not found in postal directory')).toBeTruthy();
+  });
+
+  it('applies an answer only while the field still holds its code', async () => {
+    const lucknow = held<JsonObject | null>();
+    const delhi = held<JsonObject | null>();
+    jest.mocked(api.lookupPincode).mockReturnValueOnce(lucknow.promise).mockReturnValueOnce(delhi.promise);
+    await openCheckout();
+    await type('PIN Code *', '226001');
+    await type('PIN Code *', '110001');
+
+    // The older answer, for a code no longer typed, while the newer lookup is under way.
+    await act(async () => lucknow.answer({ found: true, city: 'Lucknow', state: 'Uttar Pradesh' }));
+    expect(screen.getByText('Checking postal PIN code...')).toBeTruthy();
+    expect(valueOf('City *')).toBe('');
+
+    await act(async () => delhi.answer({ found: true, city: 'New Delhi', state: 'Delhi' }));
+    expect(screen.getByText('✓ New Delhi, Delhi (Verified)')).toBeTruthy();
+    expect([valueOf('City *'), valueOf('State *')]).toEqual(['New Delhi', 'Delhi']);
+  });
+
+  it('drops a late answer after the code was edited away, and stops checking', async () => {
+    const answer = held<JsonObject | null>();
+    jest.mocked(api.lookupPincode).mockReturnValueOnce(answer.promise);
+    await openCheckout();
+    await type('PIN Code *', '226001');
+    await type('PIN Code *', '2260012');
+    await act(async () => answer.answer({ found: true, city: 'Lucknow', state: 'Uttar Pradesh' }));
+    expect(screen.queryByText('Checking postal PIN code...')).toBeNull();
+    expect(screen.queryByText(/Verified|not found/)).toBeNull();
+    expect([valueOf('City *'), valueOf('State *')]).toEqual(['', '']);
+  });
+});
+
+describe('CheckoutScreen pay button', () => {
+  it('with an invalid form shows the messages and sends and saves nothing', async () => {
+    const createOrder = jest.spyOn(api, 'createOrder');
+    await openCheckout();
+    await pay();
+    for (const message of [
+      'Please enter your full name',
+      'Valid 10-digit mobile number',
+      'Valid email address',
+      'Please enter complete street address',
+      'Valid 6-digit PIN code',
+    ]) {
+      expect(screen.getByText(message)).toBeTruthy();
+    }
+    expect(screen.getAllByText('Required')).toHaveLength(2);
+
+    await fillForm({ 'Mobile Number *': '5876543210' });
+    await pay();
+    expect(screen.getByText('Valid 10-digit mobile number')).toBeTruthy();
+    expect(screen.queryByText('Required')).toBeNull();
+    expect(createOrder).not.toHaveBeenCalled();
+    expect(await AsyncStorage.getItem('cust_name')).toBeNull();
+  });
+
+  it('is busy before the details are saved, so a second press meanwhile creates no second order', async () => {
+    // The library's mock is a jest.fn already: only its next call is held, then it works as before.
+    const setItem = jest.mocked(AsyncStorage.setItem);
+    const write = setItem.getMockImplementation()!;
+    const firstWrite = held<void>();
+    setItem.mockImplementationOnce(async (key, value) => {
+      await firstWrite.promise;
+      return write(key, value);
+    });
+    const createOrder = jest.spyOn(api, 'createOrder').mockResolvedValue(ORDER);
+    await openCheckout();
+    await fillForm();
+    // Two presses before the page could redraw.
+    await act(async () => {
+      fireEvent.press(payButton());
+      fireEvent.press(payButton());
+    });
+    expect(isBusy()).toBe(true);
+    await pay();
+    expect(createOrder).not.toHaveBeenCalled();
+
+    await act(async () => firstWrite.answer());
+    expect(createOrder).toHaveBeenCalledTimes(1);
+    expect(await AsyncStorage.multiGet(['cust_name', 'cust_city', 'cust_pincode'])).toEqual([
+      ['cust_name', 'Asha Rao'],
+      ['cust_city', 'Lucknow'],
+      ['cust_pincode', '226001'],
+    ]);
+    expect(isBusy()).toBe(false);
+  });
+
+  it.each([
+    ['no coupon', null],
+    ['an applied coupon', 'WELCOME10'],
+  ])('sends the trimmed details, the bag and %s', async (_case, coupon) => {
+    if (coupon) {
+      jest.spyOn(api, 'applyCoupon').mockResolvedValue({ valid: true, code: coupon, discount: 40, message: 'ok' });
+      await cart.applyCoupon(coupon);
+    }
+    const order = held<OrderResult>();
+    const createOrder = jest.spyOn(api, 'createOrder').mockReturnValue(order.promise);
+    await openCheckout();
+    await fillForm();
+    await pay();
+    expect(createOrder).toHaveBeenCalledWith(coupon, TRIMMED_CUSTOMER, cart.items);
+    expect(isBusy()).toBe(true);
+    await act(async () => order.answer({ success: false }));
+    expect(isBusy()).toBe(false);
+  });
+
+  it('opens the sheet with the options in their order, then the page is idle', async () => {
+    await toOpenSheet();
+    expect(JSON.stringify(mockGateway.opened[0])).toBe(
+      JSON.stringify({
+        key: 'rzp_test_key',
+        amount: 39800,
+        name: 'Orvelle',
+        order_id: 'order_1',
+        description: 'Small-batch botanicals from Kannauj',
+        timeout: 300,
+        prefill: { contact: '9876543210', email: 'asha@example.com', name: 'Asha Rao' },
+        theme: { color: '#14241B' },
+      }),
+    );
+    expect(isBusy()).toBe(false);
+  });
+
+  it.each<[string, OrderResult, boolean, string]>([
+    ['a refused order', { success: false, error: 'Coupon expired' }, false, 'Coupon expired'],
+    ['a failed request', { success: false }, false, 'Failed to initialize payment.'],
+    ['a sheet that cannot open', ORDER, true, 'Could not launch payment gateway. Please try again.'],
+    ['no key id', { ...ORDER, keyId: null }, false, 'Could not launch payment gateway. Please try again.'],
+    ['a numeric order id', { ...ORDER, orderId: 17 }, false, 'Could not launch payment gateway. Please try again.'],
+    ['an amount as text', { ...ORDER, amount: '39800' }, false, 'Could not launch payment gateway. Please try again.'],
+    ['an amount of 0', { ...ORDER, amount: 0 }, false, 'Could not launch payment gateway. Please try again.'],
+  ])('after %s shows the red message, and the bag and the button stay', async (_case, order, openFails, text) => {
+    mockGateway.openFails = openFails;
+    jest.spyOn(api, 'createOrder').mockResolvedValue(order);
+    await openCheckout();
+    await fillForm();
+    await pay();
+    expect(screen.getByText(text)).toBeTruthy();
+    expect(mockGateway.opened).toEqual([]);
+    expect([isBusy(), cart.itemCount, pages().at(-1)]).toEqual([false, 2, 'Checkout']);
+    expect(await AsyncStorage.getItem('cust_name')).toBe('Asha Rao');
+  });
+
+  it('does not open the sheet when the page went while the order was being created', async () => {
+    const order = held<OrderResult>();
+    jest.spyOn(api, 'createOrder').mockReturnValue(order.promise);
+    await openCheckout();
+    await fillForm();
+    await pay();
+    await leaveCheckout();
+    expect(mockGateway.handlers.size).toBe(0);
+    await act(async () => order.answer(ORDER));
+    expect(mockGateway.opened).toEqual([]);
+    expect(pages()).toEqual(['Gate', 'Cart']);
+  });
+
+  it.each([
+    ['order', 'Failed to initialize payment.'],
+    ['verification', 'Payment verification failed. Please contact support.'],
+  ])('gives up on a stalled %s request at the client limit', async (stage, text) => {
+    jest.useFakeTimers();
+    try {
+      jest
+        .spyOn(global, 'fetch')
+        .mockImplementation(
+          (_url, init) =>
+            new Promise((_resolve, reject) =>
+              init?.signal?.addEventListener('abort', () => reject(new Error('aborted'))),
+            ),
+        );
+      if (stage === 'order') {
+        await openCheckout();
+        await fillForm();
+        await pay();
+      } else {
+        await toOpenSheet();
+        await fire('payment.success', { paymentId: 'pay_1', orderId: 'order_1', signature: 'sig' });
+      }
+      await act(async () => jest.advanceTimersByTime(29_999));
+      expect([isBusy(), screen.queryByText(text)]).toEqual([true, null]);
+      await act(async () => jest.advanceTimersByTime(1));
+      expect(screen.getByText(text)).toBeTruthy();
+      expect([isBusy(), cart.itemCount]).toEqual([false, 2]);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+});
+
+describe('CheckoutScreen sheet outcomes', () => {
+  it.each<[string, keyof PaymentEvents, PaymentEvents[keyof PaymentEvents], string | null]>([
+    ['an error with its message', 'payment.error', { message: 'Card declined by bank' }, 'Card declined by bank'],
+    ['a dismissed sheet', 'payment.error', {}, 'Payment cancelled or failed. Please try again.'],
+    ['an external wallet', 'payment.external_wallet', { walletName: 'paytm' }, null],
+  ])('after %s the bag stays and the button is ready for a new order', async (_case, event, payload, text) => {
+    const verify = jest.spyOn(api, 'verifyPayment');
+    await toOpenSheet();
+    await fire(event, payload as never);
+    if (text) expect(screen.getByText(text)).toBeTruthy();
+    else expect(screen.queryByText(/failed|cancelled/)).toBeNull();
+    expect(verify).not.toHaveBeenCalled();
+    expect([isBusy(), cart.itemCount, screen.getByText('Pay ₹398 securely ➔') !== null]).toEqual([false, 2, true]);
+    await pay();
+    expect(api.createOrder).toHaveBeenCalledTimes(2);
+  });
+
+  it.each<[string, VerifyResult, string]>([
+    [
+      'a refused verification',
+      { success: false, message: 'Payment verification failed' },
+      'Payment verification failed. Please contact support.',
+    ],
+    [
+      '"verified" false with an error',
+      { success: true, verified: false, error: 'Signature mismatch' },
+      'Signature mismatch',
+    ],
+    [
+      '"verified" false alone',
+      { success: true, verified: false },
+      'Payment verification failed. Please contact support.',
+    ],
+    [
+      '"verified" as text',
+      { success: true, verified: 'true', orderNumber: 'OV-1' },
+      'Payment verification failed. Please contact support.',
+    ],
+  ])('after %s the bag stays and the page too', async (_case, result, text) => {
+    const verify = jest.spyOn(api, 'verifyPayment').mockResolvedValue(result);
+    await toOpenSheet();
+    // No signature from the gateway: the store is sent an empty one.
+    await fire('payment.success', { paymentId: 'pay_1', orderId: 'order_1' });
+    expect(verify).toHaveBeenCalledWith('order_1', 'pay_1', '');
+    expect(screen.getByText(text)).toBeTruthy();
+    expect([isBusy(), cart.itemCount, pages()]).toEqual([false, 2, ['Gate', 'Cart', 'Checkout']]);
+  });
+
+  it.each<[string, JsonObject, string]>([
+    ['a text number', { orderNumber: 'OV-1001' }, 'OV-1001'],
+    ['a numeric number', { orderNumber: 1001 }, '1001'],
+    ['no number', {}, '—'],
+  ])(
+    'after a verified payment with %s, empties the bag and puts the confirmation on the first page',
+    async (_case, extra, shown) => {
+      const verification = held<VerifyResult>();
+      jest.spyOn(api, 'verifyPayment').mockReturnValue(verification.promise);
+      await toOpenSheet();
+      const homeKey = stack()[0].key;
+      await fire('payment.success', { paymentId: 'pay_1', orderId: 'order_1', signature: 'sig' });
+      expect(isBusy()).toBe(true);
+      expect(cart.itemCount).toBe(2);
+
+      await act(async () => verification.answer({ success: true, verified: true, ...extra }));
+      expect(cart.itemCount).toBe(0);
+      expect(pages()).toEqual(['Gate', 'OrderSuccess']);
+      expect(stack()[0].key).toBe(homeKey);
+      expect(screen.getByText('Order Placed Successfully!')).toBeTruthy();
+      expect(
+        screen.getByText('Thank you, Asha Rao. Your harvest is being prepared for dispatch to Lucknow.'),
+      ).toBeTruthy();
+      expect(screen.getByText(shown)).toBeTruthy();
+      expect(mockGateway.handlers.size).toBe(0);
+    },
+  );
+
+  it('empties the bag but shows no confirmation when the page went during the verification', async () => {
+    const verification = held<VerifyResult>();
+    jest.spyOn(api, 'verifyPayment').mockReturnValue(verification.promise);
+    await toOpenSheet();
+    await fire('payment.success', { paymentId: 'pay_1', orderId: 'order_1', signature: 'sig' });
+    await leaveCheckout();
+    await act(async () => verification.answer({ success: true, verified: true, orderNumber: 'OV-1001' }));
+    expect(cart.itemCount).toBe(0);
+    expect(pages()).toEqual(['Gate', 'Cart']);
+    expect(screen.queryByText('Order Placed Successfully!')).toBeNull();
+  });
+});

@@ -1,0 +1,72 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-navigation/native-stack';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
+
+import { navigationRef, type RootStackParamList } from '../navigation/routes';
+import { renderWithProviders } from '../testing/renderWithProviders';
+import { OrderSuccessScreen } from './OrderSuccessScreen';
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+const HomePage = () => <Text>Home page</Text>;
+const TrackPage = ({ route }: NativeStackScreenProps<RootStackParamList, 'TrackOrder'>) => (
+  <Text>{`Tracking ${route.params.orderNumber ?? 'nothing'}`}</Text>
+);
+const OrderSuccessPage = ({ route }: NativeStackScreenProps<RootStackParamList, 'OrderSuccess'>) => (
+  <OrderSuccessScreen {...route.params} />
+);
+
+/** The confirmation as the payment flow leaves it: directly on the first page. */
+function showConfirmation(params: RootStackParamList['OrderSuccess']) {
+  renderWithProviders(
+    <NavigationContainer
+      ref={navigationRef}
+      initialState={{ index: 1, routes: [{ name: 'Gate' }, { name: 'OrderSuccess', params }] }}
+    >
+      <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
+        <Stack.Screen name="Gate" component={HomePage} />
+        <Stack.Screen name="OrderSuccess" component={OrderSuccessPage} />
+        <Stack.Screen name="TrackOrder" component={TrackPage} />
+      </Stack.Navigator>
+    </NavigationContainer>,
+  );
+}
+
+const pages = () => (navigationRef.getRootState()?.routes ?? []).map((route) => route.name);
+const press = (name: string) => act(async () => fireEvent.press(screen.getByRole('button', { name })));
+const ORDER = { orderNumber: 'OV-1001', customerName: 'Asha Rao', city: 'Lucknow' };
+
+describe('OrderSuccessScreen', () => {
+  it('thanks the customer by name, names the city, and shows the number as selectable text', () => {
+    showConfirmation({ ...ORDER, customerName: '<b>Asha</b> 🌹' });
+    expect(screen.getByText('Order Placed Successfully!')).toBeTruthy();
+    expect(
+      screen.getByText('Thank you, <b>Asha</b> 🌹. Your harvest is being prepared for dispatch to Lucknow.'),
+    ).toBeTruthy();
+    expect(screen.getByText('ORDER NUMBER')).toBeTruthy();
+    expect(screen.getByText('OV-1001').props.selectable).toBe(true);
+    expect(
+      screen.getByText('A confirmation email and SMS with live courier tracking details has been sent to you.'),
+    ).toBeTruthy();
+  });
+
+  it.each([
+    ['its number', 'OV-1001', 'OV-1001', 'Tracking OV-1001'],
+    ['no number', '', '—', 'Tracking nothing'],
+  ])('with %s, tracks the order above the confirmation', async (_case, orderNumber, shown, tracking) => {
+    showConfirmation({ ...ORDER, orderNumber });
+    expect(screen.getByText(shown)).toBeTruthy();
+    await press('Track Order Status');
+    expect(screen.getByText(tracking)).toBeTruthy();
+    expect(pages()).toEqual(['Gate', 'OrderSuccess', 'TrackOrder']);
+  });
+
+  it('continues shopping on the first page in one step, also after the tracking page', async () => {
+    showConfirmation(ORDER);
+    await press('Track Order Status');
+    await act(async () => navigationRef.goBack());
+    expect(pages()).toEqual(['Gate', 'OrderSuccess']);
+    await press('Continue Shopping');
+    expect(pages()).toEqual(['Gate']);
+  });
+});

@@ -1,0 +1,100 @@
+import type { Validator } from '../../hooks/useForm';
+import type { UserModel } from '../../models/UserModel';
+import { preferences as devicePreferences } from '../../platform/preferences';
+import type { OrderCustomer } from '../../services/ApiService';
+
+/** The seven delivery fields, keyed as the web store's customer map. */
+export type CheckoutField = keyof OrderCustomer;
+export type CheckoutTexts = Record<CheckoutField, string>;
+
+export const EMPTY_DETAILS: CheckoutTexts = {
+  name: '',
+  phone: '',
+  email: '',
+  address: '',
+  city: '',
+  state: '',
+  pincode: '',
+};
+
+const MOBILE = /^[6-9]\d{9}$/;
+const PINCODE = /^\d{6}$/;
+
+const required =
+  (message: string): Validator<CheckoutField> =>
+  (value) =>
+    value.trim() === '' ? message : undefined;
+
+/** Counted in characters as the customer sees them, so an emoji is one, not two. */
+const characters = (text: string) => [...text].length;
+
+export const CHECKOUT_CHECKS: Record<CheckoutField, Validator<CheckoutField>> = {
+  name: required('Please enter your full name'),
+  phone: (value) => (MOBILE.test(value.trim()) ? undefined : 'Valid 10-digit mobile number'),
+  // Only the two characters are looked for, in any order.
+  email: (value) => (value.includes('@') && value.includes('.') ? undefined : 'Valid email address'),
+  address: (value) => (characters(value.trim()) >= 5 ? undefined : 'Please enter complete street address'),
+  city: required('Required'),
+  state: required('Required'),
+  pincode: (value) => (PINCODE.test(value.trim()) ? undefined : 'Valid 6-digit PIN code'),
+};
+
+/** Where each field is kept on the phone, in the order the details are written. */
+export const SAVED_KEYS: readonly (readonly [CheckoutField, string])[] = [
+  ['name', 'cust_name'],
+  ['phone', 'cust_phone'],
+  ['email', 'cust_email'],
+  ['address', 'cust_address'],
+  ['city', 'cust_city'],
+  ['state', 'cust_state'],
+  ['pincode', 'cust_pincode'],
+];
+
+/** The order in which the account fills the gaps the saved details leave. */
+const ACCOUNT_ORDER: readonly CheckoutField[] = ['name', 'email', 'phone', 'address', 'city', 'state', 'pincode'];
+
+type Store = Pick<typeof devicePreferences, 'getString' | 'setString'>;
+
+export function trimmed(texts: CheckoutTexts): CheckoutTexts {
+  return {
+    name: texts.name.trim(),
+    phone: texts.phone.trim(),
+    email: texts.email.trim(),
+    address: texts.address.trim(),
+    city: texts.city.trim(),
+    state: texts.state.trim(),
+    pincode: texts.pincode.trim(),
+  };
+}
+
+/**
+ * The saved details, then the account's values in the gaps. Never fails: a store fault ends the
+ * reading with the fields found so far, and the account fills nothing then.
+ */
+export async function loadSavedAddress(
+  user: UserModel | undefined,
+  store: Store = devicePreferences,
+): Promise<CheckoutTexts> {
+  const details = { ...EMPTY_DETAILS };
+  try {
+    for (const [field, key] of SAVED_KEYS) details[field] = (await store.getString(key)) ?? '';
+    if (user) {
+      for (const field of ACCOUNT_ORDER) {
+        if (details[field] === '' && user[field] !== '') details[field] = user[field];
+      }
+    }
+  } catch {
+    // What was read stays.
+  }
+  return details;
+}
+
+/** Writes the trimmed texts one after the other; never fails. */
+export async function saveAddress(texts: CheckoutTexts, store: Store = devicePreferences): Promise<void> {
+  const values = trimmed(texts);
+  try {
+    for (const [field, key] of SAVED_KEYS) await store.setString(key, values[field]);
+  } catch {
+    // A details store that cannot be written only costs the customer some typing next time.
+  }
+}

@@ -1,0 +1,66 @@
+import { useRef, useState } from 'react';
+
+import type { Form } from '../../hooks/useForm';
+import { useStableCallback } from '../../hooks/useStableCallback';
+import { useStillShown } from '../../hooks/useStillShown';
+import { firstText, textOr, type JsonObject } from '../../models/json';
+import { ApiService } from '../../services/ApiService';
+import type { CheckoutField } from './checkoutForm';
+
+export const NOT_FOUND = 'PIN code not found in postal directory';
+
+export type PincodeLine = { status: string | undefined; verified: boolean; checking: boolean };
+
+/** What the directory's answer says, or undefined when it does not know the code. */
+export function readPlace(answer: JsonObject | null): { city: string; state: string } | undefined {
+  if (answer?.found !== true) return undefined;
+  return { city: firstText(answer, 'city', 'district') ?? '', state: textOr(answer.state, '') };
+}
+
+export function verifiedLine({ city, state }: { city: string; state: string }): string {
+  return `✓ ${city === '' ? '' : `${city}, `}${state} (Verified)`;
+}
+
+/**
+ * The PIN-code field's change handler and the line under it. Every edit that leaves six characters is
+ * looked up; an answer counts only while the field still holds the code it was asked for.
+ */
+export function usePincodeLookup(form: Pick<Form<CheckoutField>, 'set' | 'fill' | 'current'>) {
+  const stillShown = useStillShown();
+  const [line, setLine] = useState<PincodeLine>({ status: undefined, verified: false, checking: false });
+  const latestTurn = useRef(0);
+
+  const handlePincodeChange = useStableCallback(async (value: string) => {
+    form.set('pincode')(value);
+    const code = value.trim();
+    if (code.length !== 6) {
+      setLine((now) => (now.status === undefined ? now : { ...now, status: undefined, verified: false }));
+      return;
+    }
+    const turn = ++latestTurn.current;
+    setLine({ status: undefined, verified: false, checking: true });
+    const answer = await ApiService.instance.lookupPincode(code);
+    if (!stillShown()) return;
+    // A newer lookup still under way keeps the spinner.
+    const checking = turn === latestTurn.current ? false : undefined;
+    if (form.current().pincode.trim() !== code) {
+      if (checking === false) setLine((now) => ({ ...now, checking: false }));
+      return;
+    }
+    const place = readPlace(answer);
+    if (place) {
+      const fields = form.current();
+      const filled: Partial<Record<CheckoutField, string>> = {};
+      if (fields.city.trim() === '' && place.city !== '') filled.city = place.city;
+      if (fields.state.trim() === '' && place.state !== '') filled.state = place.state;
+      if (Object.keys(filled).length > 0) form.fill(filled);
+    }
+    setLine((now) => ({
+      checking: checking ?? now.checking,
+      verified: place !== undefined,
+      status: place ? verifiedLine(place) : NOT_FOUND,
+    }));
+  });
+
+  return { line, handlePincodeChange };
+}
