@@ -201,6 +201,24 @@ describe('CheckoutScreen saved details', () => {
     expect(api.lookupPincode).not.toHaveBeenCalled();
     expect(screen.queryByText('PIN code not found in postal directory')).toBeNull();
   });
+
+  it('keeps what the customer typed while the saved details were loading', async () => {
+    await AsyncStorage.multiSet([
+      ['cust_name', 'Saved Name'],
+      ['cust_city', 'Lucknow'],
+    ]);
+    const getItem = jest.mocked(AsyncStorage.getItem);
+    const read = getItem.getMockImplementation()!;
+    const firstRead = held<void>();
+    getItem.mockImplementationOnce(async (key) => {
+      await firstRead.promise;
+      return read(key);
+    });
+    await openCheckout();
+    await type('Full Name *', 'Typed Name');
+    await act(async () => firstRead.answer());
+    expect([valueOf('Full Name *'), valueOf('City *')]).toEqual(['Typed Name', 'Lucknow']);
+  });
 });
 
 describe('CheckoutScreen PIN-code lookup', () => {

@@ -1,11 +1,11 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { useEffect } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Appbar } from 'react-native-paper';
 import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { LabelledField } from '../components/LabelledField';
-import { appBarTheme, colors, fontFace, translucent } from '../config/OrvelleTheme';
+import { PageBar } from '../components/PageBar';
+import { colors, fontFace, translucent } from '../config/OrvelleTheme';
 import { useForm } from '../hooks/useForm';
 import { useStillShown } from '../hooks/useStillShown';
 import { rupees } from '../models/money';
@@ -28,16 +28,15 @@ export function CheckoutScreen() {
   const insets = useSafeAreaInsets();
   const stillShown = useStillShown();
   const form = useForm<CheckoutField>(EMPTY_DETAILS, CHECKOUT_CHECKS);
-  const { fields, errors, set } = form;
+  const { fields, errors, set, fill, current } = form;
 
-  // Declared before the payment flow's set-up, so the saved details start loading first.
+  // Declared before the payment flow's set-up, so the saved details start loading first. Runs once: its
+  // inputs keep their identity.
   useEffect(() => {
     void loadSavedAddress(AuthService.instance.user).then((details) => {
-      if (stillShown()) form.fill(untouched(details, form.current()));
+      if (stillShown()) fill(untouched(details, current()));
     });
-    // Once, at set-up.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  }, [stillShown, fill, current]);
 
   const { line, handlePincodeChange } = usePincodeLookup(form);
   const { isProcessing, startPayment } = usePayment({ form, snackOffset: PAY_BAR_HEIGHT });
@@ -48,15 +47,7 @@ export function CheckoutScreen() {
 
   return (
     <SafeAreaView style={styles.page} edges={['top', 'left', 'right']}>
-      <Appbar.Header style={styles.bar} elevated={false} statusBarHeight={0} mode={appBarTheme.mode}>
-        <Appbar.BackAction
-          onPress={navigation.goBack}
-          accessibilityLabel="Back"
-          size={20}
-          color={appBarTheme.iconColor}
-        />
-        <Appbar.Content title="Where shall we send it?" titleStyle={styles.title} />
-      </Appbar.Header>
+      <PageBar title="Where shall we send it?" onBack={navigation.goBack} backIconSize={20} />
 
       <View style={styles.body}>
         <ScrollView
@@ -201,8 +192,6 @@ const RIPPLE_ON_GREEN = { color: translucent(colors.white, 0.2), foreground: tru
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.cream },
-  bar: { backgroundColor: appBarTheme.backgroundColor, elevation: appBarTheme.elevation, boxShadow: 'none' },
-  title: { fontSize: 22, color: colors.green, fontFamily: fontFace('CormorantGaramond', 700) },
   body: { flex: 1 },
   list: { paddingHorizontal: 16, paddingTop: 8 },
   summary: {
