@@ -65,7 +65,7 @@ export const LabelledField = memo(function LabelledField({
 });
 
 const styles = StyleSheet.create({
-  field: { flex: 1, marginBottom: 12 },
+  field: { marginBottom: 12 },
   label: { marginBottom: 6, fontSize: 12, color: colors.green, fontFamily: fontFace('PlusJakartaSans', 600) },
   input: {
     minHeight: LINE_HEIGHT + 2 * PADDING,

@@ -74,22 +74,26 @@ export function CheckoutScreen() {
             error={errors.name}
           />
           <View style={styles.pair}>
-            <LabelledField
-              label="Mobile Number *"
-              hint="10-digit number"
-              keyboardType="phone-pad"
-              value={fields.phone}
-              onChangeText={set('phone')}
-              error={errors.phone}
-            />
-            <LabelledField
-              label="Email Address *"
-              hint="asha@example.com"
-              keyboardType="email-address"
-              value={fields.email}
-              onChangeText={set('email')}
-              error={errors.email}
-            />
+            <View style={styles.half}>
+              <LabelledField
+                label="Mobile Number *"
+                hint="10-digit number"
+                keyboardType="phone-pad"
+                value={fields.phone}
+                onChangeText={set('phone')}
+                error={errors.phone}
+              />
+            </View>
+            <View style={styles.half}>
+              <LabelledField
+                label="Email Address *"
+                hint="asha@example.com"
+                keyboardType="email-address"
+                value={fields.email}
+                onChangeText={set('email')}
+                error={errors.email}
+              />
+            </View>
           </View>
           <LabelledField
             label="House / Street / Area Address *"
@@ -100,22 +104,26 @@ export function CheckoutScreen() {
             error={errors.address}
           />
           <View style={styles.pair}>
-            <LabelledField
-              label="City *"
-              hint="e.g. Lucknow"
-              autoCapitalize="words"
-              value={fields.city}
-              onChangeText={set('city')}
-              error={errors.city}
-            />
-            <LabelledField
-              label="State *"
-              hint="e.g. Uttar Pradesh"
-              autoCapitalize="words"
-              value={fields.state}
-              onChangeText={set('state')}
-              error={errors.state}
-            />
+            <View style={styles.half}>
+              <LabelledField
+                label="City *"
+                hint="e.g. Lucknow"
+                autoCapitalize="words"
+                value={fields.city}
+                onChangeText={set('city')}
+                error={errors.city}
+              />
+            </View>
+            <View style={styles.half}>
+              <LabelledField
+                label="State *"
+                hint="e.g. Uttar Pradesh"
+                autoCapitalize="words"
+                value={fields.state}
+                onChangeText={set('state')}
+                error={errors.state}
+              />
+            </View>
           </View>
           <LabelledField
             label="PIN Code *"
@@ -211,6 +219,7 @@ const styles = StyleSheet.create({
   total: { fontSize: 20, color: colors.green, fontFamily: fontFace('PlusJakartaSans', 800) },
   heading: { marginBottom: 12, fontSize: 15, color: colors.green, fontFamily: fontFace('PlusJakartaSans', 700) },
   pair: { flexDirection: 'row', alignItems: 'flex-start', gap: 12 },
+  half: { flex: 1 },
   pinRow: { flexDirection: 'row', alignItems: 'center', marginTop: -4, marginBottom: 12 },
   pinSpinner: { width: 12, height: 12, marginRight: 8 },
   pinChecking: { fontSize: 11.5, color: colors.grey, fontFamily: fontFace('PlusJakartaSans', 400) },
