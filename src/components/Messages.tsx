@@ -19,7 +19,10 @@ export type DialogAction<T> = { label: string; value: T; filled?: boolean };
 export type DialogRequest<T> = { title: string; text: string; actions: DialogAction<T>[]; dismissValue: T };
 
 type Messages = {
-  showSnack: (text: string, options?: SnackOptions) => void;
+  /** Shows a snack bar in place of the one shown; the function returned takes this one away, if it still shows. */
+  showSnack: (text: string, options?: SnackOptions) => () => void;
+  /** Takes away whatever snack bar shows, e.g. before a page that must start clean. */
+  dismissSnack: () => void;
   /** Opens a dialog and resolves with the value of the action chosen (`dismissValue` when dismissed). */
   showDialog: <T>(request: DialogRequest<T>) => Promise<T>;
 };
@@ -43,8 +46,11 @@ export function MessagesProvider({ children, hidden = false }: ProviderProps) {
   const nextKey = useRef(0);
 
   const showSnack = useCallback((text: string, options: SnackOptions = {}) => {
-    setSnack({ text, options, key: nextKey.current++ });
+    const key = nextKey.current++;
+    setSnack({ text, options, key });
+    return () => setSnack((current) => (current?.key === key ? null : current));
   }, []);
+  const dismissAny = useCallback(() => setSnack(null), []);
 
   const showDialog = useCallback(<T,>(request: DialogRequest<T>) => {
     return new Promise<T>((resolve) => {
@@ -57,7 +63,10 @@ export function MessagesProvider({ children, hidden = false }: ProviderProps) {
     setDialog(null);
   };
 
-  const messages = useMemo(() => ({ showSnack, showDialog }), [showSnack, showDialog]);
+  const messages = useMemo(
+    () => ({ showSnack, dismissSnack: dismissAny, showDialog }),
+    [showSnack, dismissAny, showDialog],
+  );
   const duration = snack?.options.durationMs ?? DEFAULT_SNACK_MS;
   const tone = snack?.options.error ? 'error' : snack?.options.tone;
   const shownKey = snack?.key;

@@ -560,6 +560,9 @@ describe('CheckoutScreen sheet outcomes', () => {
       jest.spyOn(api, 'verifyPayment').mockReturnValue(verification.promise);
       await toOpenSheet();
       const homeKey = stack()[0].key;
+      // A first sheet was dismissed: its red message must not follow onto the confirmation.
+      await fire('payment.error', {});
+      expect(screen.getByText('Payment cancelled or failed. Please try again.')).toBeTruthy();
       await fire('payment.success', { paymentId: 'pay_1', orderId: 'order_1', signature: 'sig' });
       expect(isBusy()).toBe(true);
       expect(cart.itemCount).toBe(2);
@@ -573,6 +576,7 @@ describe('CheckoutScreen sheet outcomes', () => {
         screen.getByText('Thank you, Asha Rao. Your harvest is being prepared for dispatch to Lucknow.'),
       ).toBeTruthy();
       expect(screen.getByText(shown)).toBeTruthy();
+      expect(screen.queryByText('Payment cancelled or failed. Please try again.')).toBeNull();
       expect(mockGateway.handlers.size).toBe(0);
     },
   );

@@ -1,5 +1,8 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
+import { useState } from 'react';
+import { Pressable, StyleSheet, Text } from 'react-native';
+
+import { useMessages } from '../components/Messages';
 
 import { Product } from '../models/Product';
 import { CartService } from '../services/CartService';
@@ -81,6 +84,36 @@ describe('ProductDetailScreen', () => {
     press('Add to bag · ₹597');
     press('Dismiss');
     expect(screen.queryByText(`Added 3 × ${NAME} to bag`)).toBeNull();
+  });
+
+  it("takes its lasting snack bar away when the page goes, and leaves a later page's alone", () => {
+    function Host() {
+      const [shown, setShown] = useState(true);
+      const { showSnack } = useMessages();
+      return (
+        <>
+          {shown ? <ProductDetailScreen product={product()} /> : null}
+          <Pressable accessibilityRole="button" onPress={() => setShown(false)}>
+            <Text>Leave</Text>
+          </Pressable>
+          <Pressable accessibilityRole="button" onPress={() => showSnack('Later news')}>
+            <Text>Other news</Text>
+          </Pressable>
+        </>
+      );
+    }
+    renderWithProviders(<Host />);
+    press('Add to bag · ₹199');
+    press('Leave');
+    expect(screen.queryByText(`Added 1 × ${NAME} to bag`)).toBeNull();
+
+    // Its clean-up must not take away what another page shows afterwards.
+    screen.unmount();
+    renderWithProviders(<Host />);
+    press('Add to bag · ₹199');
+    press('Other news');
+    press('Leave');
+    expect(screen.getByText('Later news')).toBeTruthy();
   });
 
   it('merges into one line of at most 10 while the snack bar reports what was added', () => {

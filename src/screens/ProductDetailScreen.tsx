@@ -1,5 +1,5 @@
 import { MaterialCommunityIcons, MaterialIcons } from '@expo/vector-icons';
-import { useCallback, useState, type ComponentProps } from 'react';
+import { useCallback, useEffect, useRef, useState, type ComponentProps } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -45,10 +45,14 @@ export function ProductDetailScreen({ product }: { product: Product }) {
   const photoCount = product.images.length;
 
   const openBag = useCallback(() => navigation.push('Cart'), [navigation]);
+  // The lasting snack bar belongs to this page: it goes when the page goes, not over the next one's bars.
+  const dismissAdded = useRef<(() => void) | null>(null);
+  useEffect(() => () => dismissAdded.current?.(), []);
+
   const addToBag = () => {
     CartService.instance.addToCart(product, quantity);
     // With an action it stays until the customer acts on it or closes it.
-    showSnack(`Added ${quantity} × ${product.name} to bag`, {
+    dismissAdded.current = showSnack(`Added ${quantity} × ${product.name} to bag`, {
       tone: 'brand',
       durationMs: Infinity,
       action: { label: 'View Bag', onPress: openBag },

@@ -64,7 +64,7 @@ type Options = {
 export function usePayment({ form, snackOffset }: Options) {
   const navigation = useAppNavigation();
   const stillShown = useStillShown();
-  const { showSnack } = useMessages();
+  const { showSnack, dismissSnack } = useMessages();
   const [isProcessing, setProcessing, processingNow] = useCurrentState(false);
   const gateway = useRef<PaymentGateway | null>(null);
 
@@ -115,6 +115,8 @@ export function usePayment({ form, snackOffset }: Options) {
     CartService.instance.clearCart();
     if (!stillShown()) return;
     const { name, city } = trimmed(form.current());
+    // The confirmation starts clean: an earlier message (a cancelled sheet, say) would cover its buttons.
+    dismissSnack();
     // The first page's own route (its key) is kept, so the home page is not built again.
     const [first] = navigation.getState().routes;
     const success = { name: 'OrderSuccess', params: { orderNumber, customerName: name, city } } as const;
