@@ -24,8 +24,8 @@ export type RootStackParamList = {
   Checkout: undefined;
   /** A paid, verified order; it sits directly on the first page. */
   OrderSuccess: { orderNumber: string; customerName: string; city: string };
-  /** One order's delivery track, looked up by its number at once when one is given. */
-  TrackOrder: { orderNumber?: string };
+  /** One order's delivery track, looked up by its number at once (an empty number looks nothing up). */
+  TrackOrder: { orderNumber: string };
 };
 
 export type AppNavigation = NativeStackNavigationProp<RootStackParamList>;

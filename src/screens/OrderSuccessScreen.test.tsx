@@ -10,7 +10,7 @@ import { OrderSuccessScreen } from './OrderSuccessScreen';
 const Stack = createNativeStackNavigator<RootStackParamList>();
 const HomePage = () => <Text>Home page</Text>;
 const TrackPage = ({ route }: NativeStackScreenProps<RootStackParamList, 'TrackOrder'>) => (
-  <Text>{`Tracking ${route.params.orderNumber ?? 'nothing'}`}</Text>
+  <Text>{`Tracking ${route.params.orderNumber || 'nothing'}`}</Text>
 );
 const OrderSuccessPage = ({ route }: NativeStackScreenProps<RootStackParamList, 'OrderSuccess'>) => (
   <OrderSuccessScreen {...route.params} />

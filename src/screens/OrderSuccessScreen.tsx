@@ -15,7 +15,7 @@ export function OrderSuccessScreen({ orderNumber, customerName, city }: Props) {
   const navigation = useAppNavigation();
   const known = orderNumber.trim() !== '';
   // Without a number the tracking page opens empty, for the customer to type the one from the email.
-  const trackOrder = () => navigation.push('TrackOrder', known ? { orderNumber } : {});
+  const trackOrder = () => navigation.push('TrackOrder', { orderNumber: known ? orderNumber : '' });
 
   return (
     <SafeAreaView style={styles.page}>

@@ -5,7 +5,7 @@ import { colors, OrvelleTheme, spacing } from '../config/OrvelleTheme';
 import { useAppNavigation } from '../navigation/routes';
 
 /** One order's delivery track, by its number. */
-export function TrackOrderScreen({ orderNumber }: { orderNumber?: string }) {
+export function TrackOrderScreen({ orderNumber }: { orderNumber: string }) {
   const navigation = useAppNavigation();
   return (
     <View style={styles.page}>
