@@ -51,6 +51,9 @@ export const colors = {
   backdrop: '#E9E6DF',
   white: '#FFFFFF',
   black: '#000000',
+  // Orders
+  /** The delivered pill's light green, a shade apart from the other orders' pill. */
+  deliveredFill: '#D1FAE5',
 } as const;
 
 /** The spacing steps of every layout. */
