@@ -7,6 +7,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { MessagesProvider } from './components/Messages';
 import { colors, navigationTheme, OrvelleTheme, useOrvelleFonts } from './config/OrvelleTheme';
 import { useAppLock } from './navigation/appLock';
+import { linking } from './navigation/linking';
 import { RootNavigator } from './navigation/RootNavigator';
 import { navigationRef } from './navigation/routes';
 import { LockScreen } from './screens/LockScreen';
@@ -30,6 +31,7 @@ function LockedApp() {
             ref={navigationRef}
             theme={navigationTheme}
             documentTitle={{ formatter: () => 'Orvelle' }}
+            linking={linking}
           >
             <RootNavigator />
           </NavigationContainer>

@@ -5,6 +5,7 @@ import { colors } from '../config/OrvelleTheme';
 import { useStillShown } from '../hooks/useStillShown';
 import { useBackgroundLock } from '../hooks/useBackgroundLock';
 import { useLockScreen } from '../navigation/appLock';
+import { linkGate } from '../navigation/orderLinks';
 import { AuthScreen } from './AuthScreen';
 import { HomeScreen } from './HomeScreen';
 import { SetMpinScreen } from './SetMpinScreen';
@@ -42,6 +43,14 @@ export function AuthGate() {
 
   // The lock screen itself is drawn by the root over every page, so pages above this one are covered too.
   useLockScreen(showsLock, onUnlocked);
+
+  // A link to an order waits until the customer is in: signed in, MPIN set, unlocked.
+  const showsHome = sessionLoaded && auth.isLoggedIn && auth.hasMpin && !locked;
+  useEffect(() => {
+    if (!showsHome) return;
+    linkGate.setOpen(true);
+    return () => linkGate.setOpen(false);
+  }, [showsHome]);
 
   if (!sessionLoaded) {
     return (
