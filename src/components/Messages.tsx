@@ -15,7 +15,13 @@ export type SnackOptions = {
   action?: { label: string; onPress: () => void };
 };
 
-export type DialogAction<T> = { label: string; value: T; filled?: boolean };
+export type DialogAction<T> = {
+  label: string;
+  value: T;
+  filled?: boolean;
+  /** 'danger': red, for an action that ends something; a filled one then has a white label. */
+  tone?: 'danger';
+};
 export type DialogRequest<T> = { title: string; text: string; actions: DialogAction<T>[]; dismissValue: T };
 
 type Messages = {
@@ -87,6 +93,7 @@ export function MessagesProvider({ children, hidden = false }: ProviderProps) {
                 <Button
                   key={action.label}
                   mode={action.filled ? 'contained' : 'text'}
+                  {...(action.tone === 'danger' ? dangerColors(action.filled) : {})}
                   onPress={() => close(action.value)}
                 >
                   {action.label}
@@ -122,6 +129,10 @@ export function useMessages(): Messages {
   const messages = useContext(MessagesContext);
   if (!messages) throw new Error('useMessages needs a MessagesProvider above it');
   return messages;
+}
+
+function dangerColors(filled?: boolean) {
+  return filled ? { buttonColor: colors.errorRed, textColor: colors.white } : { textColor: colors.errorRed };
 }
 
 // Paper draws a snack bar's text and action in these two roles.

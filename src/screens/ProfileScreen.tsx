@@ -1,26 +1,254 @@
-import { StyleSheet, View } from 'react-native';
-import { Button } from 'react-native-paper';
+import { MaterialIcons } from '@expo/vector-icons';
+import { useEffect, useState, type ComponentProps } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Button, Switch } from 'react-native-paper';
+import { SafeAreaView, type Edge } from 'react-native-safe-area-context';
 
+import { useMessages } from '../components/Messages';
 import { PageBar } from '../components/PageBar';
-import { colors, spacing } from '../config/OrvelleTheme';
-import { useAppNavigation } from '../navigation/routes';
+import { ApiConfig } from '../config/ApiConfig';
+import { colors, fontFace, shadows, spacing } from '../config/OrvelleTheme';
+import { useStillShown } from '../hooks/useStillShown';
+import type { UserModel } from '../models/UserModel';
+import { resetTo, useAppNavigation } from '../navigation/routes';
+import { AuthService } from '../services/AuthService';
+
+type IconName = ComponentProps<typeof MaterialIcons>['name'];
+
+// On the tab the home page keeps the screen clear of the system's bars; as a page it does so itself.
+const PAGE_EDGES: readonly Edge[] = ['top', 'left', 'right', 'bottom'];
+const NO_EDGES: readonly Edge[] = [];
 
 /** The account page: on the home page's tab and on a page of its own. */
 export function ProfileScreen() {
+  const auth = AuthService.instance;
   const navigation = useAppNavigation();
+  const stillShown = useStillShown();
+  const { showDialog } = useMessages();
+  // Read once: the card and the switch show the session as it was when the screen was made.
+  const [user] = useState(() => auth.user);
+  const [biometricOn, setBiometricOn] = useState(() => auth.biometricEnabled);
+  const [biometricsAvailable, setBiometricsAvailable] = useState(false);
+  // The home page is always the first page, so only a pushed profile can go back.
+  const asPage = navigation.canGoBack();
+
+  useEffect(() => {
+    void (async () => {
+      const available = await auth.canCheckBiometrics();
+      if (stillShown()) setBiometricsAvailable(available);
+    })();
+    // Once, when the screen opens.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const switchBiometrics = async (enabled: boolean) => {
+    try {
+      await auth.setBiometricEnabled(enabled);
+    } catch {
+      // Not stored: the switch keeps showing the value that still holds.
+      return;
+    }
+    if (stillShown()) setBiometricOn(enabled);
+  };
+
+  const signOut = async () => {
+    const confirmed = await showDialog({
+      title: 'Sign Out?',
+      text: 'Signing out will clear your session from this device. You will need to sign in and re-enter your password on next open.',
+      actions: [
+        { label: 'Cancel', value: false },
+        { label: 'Sign Out', value: true, filled: true, tone: 'danger' },
+      ],
+      dismissValue: false,
+    });
+    if (!confirmed || !stillShown()) return;
+    try {
+      await auth.logout();
+    } catch {
+      // A failed removal must not leave the customer inside the app they chose to leave.
+    }
+    if (stillShown()) resetTo(navigation, 'SignIn');
+  };
+
   return (
-    <View style={styles.page}>
-      <PageBar title="Customer Account & Security" onBack={navigation.canGoBack() ? navigation.goBack : undefined} />
-      <View style={styles.body}>
-        <Button mode="outlined" textColor={colors.green} onPress={() => navigation.push('SetMpin', { mode: 'change' })}>
-          Change 4-Digit MPIN
+    <SafeAreaView style={styles.page} edges={asPage ? PAGE_EDGES : NO_EDGES}>
+      <PageBar title="Customer Account & Security" onBack={asPage ? navigation.goBack : undefined} />
+      <ScrollView style={styles.scroll} contentContainerStyle={styles.content}>
+        <AccountCard user={user} />
+
+        <Text style={styles.heading}>ORDERS & ACTIVITY</Text>
+        <View style={styles.card}>
+          <LinkRow
+            icon="receipt-long"
+            title="My Orders & Shipments"
+            subtitle="Live milestone tracking synced with website"
+            onPress={() => navigation.push('Orders')}
+          />
+        </View>
+
+        <Text style={styles.heading}>APP SECURITY & ACCESS</Text>
+        <View style={styles.card}>
+          <LinkRow
+            icon="pin"
+            title="Change 4-Digit MPIN"
+            subtitle="Update the passkey used to unlock this app"
+            onPress={() => navigation.push('SetMpin', { mode: 'change' })}
+          />
+          {biometricsAvailable ? (
+            <>
+              <View style={styles.divider} />
+              <View style={styles.row}>
+                <RowIcon name="fingerprint" />
+                <RowText title="Biometric Unlock" subtitle="Unlock with Fingerprint or Face ID" />
+                <Switch
+                  value={biometricOn}
+                  onValueChange={(enabled) => void switchBiometrics(enabled)}
+                  color={colors.green}
+                  accessibilityLabel="Biometric Unlock"
+                />
+              </View>
+            </>
+          ) : null}
+        </View>
+
+        <Text style={styles.heading}>SYNCHRONIZATION</Text>
+        <View style={[styles.card, styles.row]}>
+          <RowIcon name="cloud-done" />
+          <View style={styles.rowText}>
+            <Text style={styles.syncTitle}>{`Synced with ${ApiConfig.displayName}`}</Text>
+            <Text style={styles.rowSubtitle}>Products, coupons, orders & account state live in real-time.</Text>
+          </View>
+        </View>
+
+        <Button
+          mode="outlined"
+          icon="logout"
+          textColor={colors.errorRed}
+          style={styles.signOut}
+          contentStyle={styles.signOutContent}
+          labelStyle={styles.signOutLabel}
+          onPress={() => void signOut()}
+        >
+          Sign Out of Orvelle
         </Button>
+      </ScrollView>
+    </SafeAreaView>
+  );
+}
+
+function AccountCard({ user }: { user: UserModel | undefined }) {
+  const initial = Array.from(user?.name ?? '')[0]?.toUpperCase() ?? 'C';
+  return (
+    <View style={[styles.card, styles.row]}>
+      <View style={styles.avatar}>
+        <Text style={styles.avatarLetter}>{initial}</Text>
+      </View>
+      <View style={styles.rowText}>
+        <Text style={styles.name}>{user ? user.name : 'Customer'}</Text>
+        {user ? <Text style={styles.detail}>{user.email}</Text> : null}
+        {user && user.phone !== '' ? <Text style={styles.detail}>{`📱 ${user.phone}`}</Text> : null}
       </View>
     </View>
   );
 }
 
+type LinkRowProps = { icon: IconName; title: string; subtitle: string; onPress: () => void };
+
+/** A row that opens a page: named by its title, the subtitle read as the hint. */
+function LinkRow({ icon, title, subtitle, onPress }: LinkRowProps) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={title}
+      accessibilityHint={subtitle}
+      onPress={onPress}
+      android_ripple={RIPPLE}
+      style={({ pressed }) => [styles.row, pressed && styles.pressed]}
+    >
+      <RowIcon name={icon} />
+      <RowText title={title} subtitle={subtitle} />
+      <MaterialIcons name="chevron-right" size={22} color={colors.greyLight} />
+    </Pressable>
+  );
+}
+
+function RowIcon({ name }: { name: IconName }) {
+  return (
+    <View style={styles.iconPlate}>
+      <MaterialIcons name={name} size={20} color={colors.green} />
+    </View>
+  );
+}
+
+function RowText({ title, subtitle }: { title: string; subtitle: string }) {
+  return (
+    <View style={styles.rowText}>
+      <Text style={styles.rowTitle}>{title}</Text>
+      <Text style={styles.rowSubtitle}>{subtitle}</Text>
+    </View>
+  );
+}
+
+const AVATAR_SIZE = 60;
+const RIPPLE = { color: colors.sage } as const;
+
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.cream },
-  body: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: spacing.xxl },
+  scroll: { flex: 1 },
+  content: { padding: spacing.lg, paddingBottom: spacing.xxl },
+
+  card: {
+    padding: spacing.md,
+    borderRadius: 8,
+    borderWidth: 1,
+    borderColor: colors.border,
+    backgroundColor: colors.white,
+    boxShadow: shadows.faint,
+  },
+  heading: {
+    marginTop: spacing.xxl,
+    marginBottom: spacing.sm,
+    marginLeft: spacing.xs,
+    fontSize: 11,
+    letterSpacing: 1.2,
+    color: colors.grey,
+    fontFamily: fontFace('PlusJakartaSans', 700),
+  },
+
+  avatar: {
+    width: AVATAR_SIZE,
+    height: AVATAR_SIZE,
+    borderRadius: AVATAR_SIZE / 2,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: colors.green,
+  },
+  avatarLetter: { fontSize: 26, color: colors.white, fontFamily: fontFace('CormorantGaramond', 700) },
+  name: { fontSize: 22, color: colors.green, fontFamily: fontFace('CormorantGaramond', 700) },
+  detail: { marginTop: spacing.xxs, fontSize: 13, color: colors.grey, fontFamily: fontFace('PlusJakartaSans', 400) },
+
+  row: { flexDirection: 'row', alignItems: 'center', gap: spacing.md, paddingVertical: spacing.xs },
+  iconPlate: {
+    width: 36,
+    height: 36,
+    borderRadius: 8,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: colors.sage,
+  },
+  rowText: { flex: 1, minWidth: 0 },
+  rowTitle: { fontSize: 14, color: colors.green, fontFamily: fontFace('PlusJakartaSans', 600) },
+  rowSubtitle: {
+    marginTop: spacing.xxs,
+    fontSize: 12,
+    color: colors.grey,
+    fontFamily: fontFace('PlusJakartaSans', 400),
+  },
+  syncTitle: { fontSize: 14, color: colors.green, fontFamily: fontFace('PlusJakartaSans', 700) },
+  divider: { height: 1, marginVertical: spacing.sm, backgroundColor: colors.border },
+  pressed: { opacity: 0.85 },
+
+  signOut: { marginTop: spacing.xxl, borderRadius: 6, borderColor: colors.errorRed },
+  signOutContent: { height: 48 },
+  signOutLabel: { fontSize: 14, fontFamily: fontFace('PlusJakartaSans', 700) },
 });

@@ -1,0 +1,195 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import * as LocalAuthentication from 'expo-local-authentication';
+import * as SecureStore from 'expo-secure-store';
+import { StyleSheet, Text } from 'react-native';
+
+import { ApiConfig } from '../config/ApiConfig';
+import { colors, OrvelleTheme } from '../config/OrvelleTheme';
+import { UserModel } from '../models/UserModel';
+import { navigationRef, type RootStackParamList } from '../navigation/routes';
+import { AuthService } from '../services/AuthService';
+import { renderWithProviders } from '../testing/renderWithProviders';
+import { ProfileScreen } from './ProfileScreen';
+
+const local = jest.mocked(LocalAuthentication);
+const auth = AuthService.instance;
+const Stack = createNativeStackNavigator<RootStackParamList>();
+const HomePage = () => <Text>Home page</Text>;
+const SignInPage = () => <Text>Sign-in page</Text>;
+const OrdersPage = () => <Text>Orders page</Text>;
+const SetMpinPage = () => <Text>MPIN setup page</Text>;
+
+const ASHA = { id: 1, name: 'asha Rao', email: 'asha@example.com', phone: '9876543210' };
+
+function deviceBiometrics(available: boolean) {
+  local.hasHardwareAsync.mockResolvedValue(available);
+  local.isEnrolledAsync.mockResolvedValue(available);
+}
+
+type Pages = { index: number; routes: { name: 'Gate' | 'Profile' }[] };
+const PUSHED: Pages = { index: 1, routes: [{ name: 'Gate' }, { name: 'Profile' }] };
+const FIRST_PAGE: Pages = { index: 0, routes: [{ name: 'Profile' }] };
+
+/** By default the profile pushed above the home page, as the top bar opens it; the availability answer is in. */
+async function openProfile(initialState = PUSHED) {
+  renderWithProviders(
+    <NavigationContainer ref={navigationRef} initialState={initialState}>
+      <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
+        <Stack.Screen name="Gate" component={HomePage} />
+        <Stack.Screen name="Profile" component={ProfileScreen} />
+        <Stack.Screen name="SignIn" component={SignInPage} />
+        <Stack.Screen name="Orders" component={OrdersPage} />
+        <Stack.Screen name="SetMpin" component={SetMpinPage} />
+      </Stack.Navigator>
+    </NavigationContainer>,
+  );
+  // A macrotask lets every promise of the availability check settle.
+  await act(() => new Promise<void>((resolve) => setImmediate(resolve)));
+}
+
+const pages = () => (navigationRef.getRootState()?.routes ?? []).map((route) => route.name);
+const press = (name: string) => act(async () => fireEvent.press(screen.getByRole('button', { name })));
+// The Android switch is not an accessible element to the queries' role lookup; its label finds it.
+const biometricSwitch = () => screen.queryByLabelText('Biometric Unlock');
+/** What the Android switch shows: its native `on` prop. */
+const switchShows = () => biometricSwitch()!.props.on as boolean;
+const turn = (value: boolean) => act(async () => fireEvent(biometricSwitch()!, 'valueChange', value));
+const stored = (key: string) => AsyncStorage.getItem(key);
+
+beforeEach(async () => {
+  jest.clearAllMocks();
+  jest.restoreAllMocks();
+  await auth.logout();
+  await auth.saveSession(UserModel.fromJson(ASHA), 'tok');
+  await auth.setMpin('2468');
+  deviceBiometrics(false);
+});
+
+describe('ProfileScreen', () => {
+  it.each([
+    ['a customer with a phone', ASHA, ['A', 'asha Rao', 'asha@example.com', '📱 9876543210']],
+    ['a customer without a phone', { ...ASHA, phone: '' }, ['A', 'asha Rao', 'asha@example.com']],
+    ['a customer with an empty name', { ...ASHA, name: '', phone: '' }, ['C', 'asha@example.com']],
+    ['no customer record', undefined, ['C', 'Customer']],
+  ])('shows the account card for %s', async (_case, record, texts) => {
+    await auth.logout();
+    if (record) await auth.saveSession(UserModel.fromJson(record), 'tok');
+    await openProfile();
+    texts.forEach((text) => expect(screen.getByText(text)).toBeTruthy());
+    expect(screen.queryByText(/📱/) !== null).toBe(texts.some((text) => text.startsWith('📱')));
+    if (!record) expect(screen.queryByText('asha@example.com')).toBeNull();
+  });
+
+  it.each([
+    ['pushed as a page', PUSHED, true],
+    ['on the first page, as the home tab is', FIRST_PAGE, false],
+  ])('has a back arrow only when %s', async (_case, initialState, arrow) => {
+    await openProfile(initialState);
+    expect(screen.getByText('Customer Account & Security')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Back' }) !== null).toBe(arrow);
+    if (arrow) await press('Back');
+    if (arrow) expect(pages()).toEqual(['Gate']);
+  });
+
+  it('names the web store it is synced with', async () => {
+    await openProfile();
+    expect(screen.getByText(`Synced with ${ApiConfig.displayName}`)).toBeTruthy();
+    expect(screen.getByText('Products, coupons, orders & account state live in real-time.')).toBeTruthy();
+  });
+
+  it.each([
+    ['My Orders & Shipments', 'Orders page', 'Orders', undefined],
+    ['Change 4-Digit MPIN', 'MPIN setup page', 'SetMpin', { mode: 'change' }],
+  ])('"%s" pushes its page above the profile', async (row, page, route, params) => {
+    await openProfile();
+    await press(row);
+    expect(screen.getByText(page)).toBeTruthy();
+    const routes = navigationRef.getRootState()!.routes;
+    expect([pages(), routes[2].params]).toEqual([['Gate', 'Profile', route], params]);
+  });
+
+  it.each([
+    ['available', true],
+    ['unavailable', false],
+  ])('shows the biometric row only when biometrics are %s', async (_case, available) => {
+    deviceBiometrics(available);
+    await openProfile();
+    expect(biometricSwitch() !== null).toBe(available);
+    expect(screen.queryByText('Unlock with Fingerprint or Face ID') !== null).toBe(available);
+  });
+
+  it.each([
+    ['on', false, true],
+    ['off', true, false],
+  ])('switching it %s stores the preference and then shows it', async (_case, before, after) => {
+    await auth.setBiometricEnabled(before);
+    deviceBiometrics(true);
+    await openProfile();
+    expect(switchShows()).toBe(before);
+    await turn(after);
+    expect(switchShows()).toBe(after);
+    expect([auth.biometricEnabled, await stored('biometric_enabled')]).toEqual([after, String(after)]);
+  });
+
+  it('keeps the earlier value, silently, when the preference cannot be stored', async () => {
+    deviceBiometrics(true);
+    await openProfile();
+    jest.spyOn(AsyncStorage, 'setItem').mockRejectedValueOnce(new Error('disk full'));
+    await turn(true);
+    expect(switchShows()).toBe(false);
+    expect(auth.biometricEnabled).toBe(false);
+  });
+
+  describe('signing out', () => {
+    it.each([
+      ['"Cancel"', () => press('Cancel')],
+      ['a tap outside', () => act(async () => fireEvent(screen.getByTestId('modal-backdrop'), 'press'))],
+    ])('%s leaves the session and the pages as they were', async (_case, answer) => {
+      await openProfile();
+      await press('Sign Out of Orvelle');
+      expect(screen.getByText('Sign Out?')).toBeTruthy();
+      expect(
+        screen.getByText(
+          'Signing out will clear your session from this device. You will need to sign in and re-enter your password on next open.',
+        ),
+      ).toBeTruthy();
+      await answer();
+      expect(screen.queryByText('Sign Out?')).toBeNull();
+      expect([auth.isLoggedIn, auth.hasMpin, pages()]).toEqual([true, true, ['Gate', 'Profile']]);
+    });
+
+    it('"Sign Out" ends the session, keeps the bag, and leaves only the sign-in page', async () => {
+      await AsyncStorage.setItem('ov_cart_items', '[]');
+      await openProfile();
+      await press('Sign Out of Orvelle');
+      // Filled red with a white label; "Cancel" stays a plain text button.
+      const colour = (label: string) => StyleSheet.flatten(screen.getByText(label).props.style).color;
+      expect([colour('Sign Out'), colour('Cancel')]).toEqual([colors.white, OrvelleTheme.theme.colors.primary]);
+      expect(screen.UNSAFE_getAllByProps({ buttonColor: colors.errorRed })).toHaveLength(1);
+      await press('Sign Out');
+      expect(screen.getByText('Sign-in page')).toBeTruthy();
+      expect([pages(), navigationRef.canGoBack()]).toEqual([['SignIn'], false]);
+      expect([auth.isLoggedIn, auth.hasMpin, await SecureStore.getItemAsync('user_token')]).toEqual([
+        false,
+        false,
+        null,
+      ]);
+      expect(await stored('ov_cart_items')).toBe('[]');
+    });
+
+    it.each([
+      ['the credential store', () => jest.spyOn(SecureStore, 'deleteItemAsync')],
+      ['the preferences store', () => jest.spyOn(AsyncStorage, 'removeItem')],
+    ])('leaves only the sign-in page even when %s fails', async (_case, spy) => {
+      await openProfile();
+      spy().mockRejectedValueOnce(new Error('storage unavailable'));
+      await press('Sign Out of Orvelle');
+      await press('Sign Out');
+      await waitFor(() => expect(pages()).toEqual(['SignIn']));
+      expect(screen.getByText('Sign-in page')).toBeTruthy();
+    });
+  });
+});
