@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import * as LocalAuthentication from 'expo-local-authentication';
 
 import { UserModel } from '../models/UserModel';
@@ -156,6 +157,13 @@ describe('LockScreen', () => {
       for (const label of buttons) await act(async () => press(label));
       await waitFor(() => expect(reset).toHaveBeenCalledWith({ index: 0, routes: [{ name: 'SignIn' }] }));
       expect([auth.isLoggedIn, auth.hasMpin, auth.biometricEnabled]).toEqual([false, false, false]);
+    });
+
+    it('puts the sign-in page in place of every page also when the session cannot be removed', async () => {
+      jest.spyOn(AsyncStorage, 'removeItem').mockRejectedValueOnce(new Error('disk full'));
+      await openLock();
+      await act(async () => press('Sign Out'));
+      await waitFor(() => expect(reset).toHaveBeenCalledWith({ index: 0, routes: [{ name: 'SignIn' }] }));
     });
   });
 });

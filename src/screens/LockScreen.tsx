@@ -66,7 +66,11 @@ export function LockScreen({ onUnlocked }: Props) {
 
   // Signing out replaces every page, so nothing the lock covered stays beneath the sign-in screen.
   const signOut = async () => {
-    await auth.logout();
+    try {
+      await auth.logout();
+    } catch {
+      // The session store keeps what it could not remove; the pages of the signed-in app go all the same.
+    }
     if (stillShown() && navigationRef.isReady()) resetTo(navigationRef, 'SignIn');
   };
 
