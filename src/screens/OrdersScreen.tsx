@@ -1,25 +1,228 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { useCallback, useEffect, useRef, useState, type ReactElement } from 'react';
+import {
+  ActivityIndicator,
+  FlatList,
+  RefreshControl,
+  StyleSheet,
+  Text,
+  View,
+  type ListRenderItemInfo,
+} from 'react-native';
+import { Button } from 'react-native-paper';
+import { SafeAreaView, useSafeAreaInsets, type Edge } from 'react-native-safe-area-context';
 
 import { PageBar } from '../components/PageBar';
-import { colors, OrvelleTheme, spacing } from '../config/OrvelleTheme';
+import { ApiConfig } from '../config/ApiConfig';
+import { colors, fontFace, spacing } from '../config/OrvelleTheme';
+import { useStillShown } from '../hooks/useStillShown';
+import type { OrderTrackingInfo } from '../models/OrderTrackingInfo';
 import { useAppNavigation } from '../navigation/routes';
+import { ApiService } from '../services/ApiService';
+import { AuthService } from '../services/AuthService';
+import { OrderCard } from './orders/OrderCard';
+
+const SIGNED_OUT = 'Please sign in to view your orders.';
+const FETCH_FAILED = 'Unable to fetch orders. Pull to refresh.';
+
+type Orders = {
+  orders: readonly OrderTrackingInfo[];
+  loading: boolean;
+  /** The signed-out or error message; while present it replaces the list. */
+  message?: string;
+};
+
+const NO_ORDERS: readonly OrderTrackingInfo[] = [];
+// On the home page's tab the home page keeps clear of the system's bars; as a page the screen does it itself.
+const PAGE_EDGES: readonly Edge[] = ['top', 'left', 'right'];
+const NO_EDGES: readonly Edge[] = [];
+
+type Credentials = { token: string; email: string; customerId?: number };
+
+/** The session's token and the customer's email and id; nothing without a token or an email. */
+function credentials(): Credentials | undefined {
+  const auth = AuthService.instance;
+  const token = auth.token ?? '';
+  const email = auth.user?.email ?? '';
+  if (token === '' || email === '') return undefined;
+  return { token, email, customerId: auth.user?.id };
+}
+
+const loadingFor = (signedIn: Credentials | undefined): Orders =>
+  signedIn ? { orders: NO_ORDERS, loading: true } : { orders: NO_ORDERS, loading: false, message: SIGNED_OUT };
+
+/** The customer's orders, fetched anew on every load; `load` also serves the pull and "Retry". */
+function useCustomerOrders() {
+  const stillShown = useStillShown();
+  const [first] = useState(credentials);
+  const [state, setState] = useState<Orders>(() => loadingFor(first));
+  // Only the latest load counts: a pull during an earlier one must not be overwritten by its late answer.
+  const latestLoad = useRef(0);
+
+  const fetchOrders = useCallback(
+    async ({ token, email, customerId }: Credentials) => {
+      const loadId = ++latestLoad.current;
+      // The client answers every failure with an empty list; should it fail anyway, the message shows.
+      const orders = await ApiService.instance.fetchCustomerOrders(token, email, customerId).catch(() => undefined);
+      if (!stillShown() || loadId !== latestLoad.current) return;
+      setState((current) =>
+        // The last list stays stored, hidden behind the message.
+        orders ? { orders, loading: false } : { orders: current.orders, loading: false, message: FETCH_FAILED },
+      );
+    },
+    [stillShown],
+  );
+
+  const load = useCallback(async () => {
+    const signedIn = credentials();
+    // A signed-out load also ends any earlier one still waiting.
+    if (!signedIn) latestLoad.current++;
+    setState((current) => ({ ...loadingFor(signedIn), orders: current.orders }));
+    if (signedIn) await fetchOrders(signedIn);
+  }, [fetchOrders]);
+
+  // Created with the home page as its tab, so the tab loads then, not when it is chosen.
+  useEffect(() => {
+    if (first) void fetchOrders(first);
+  }, [first, fetchOrders]);
+
+  return { ...state, load };
+}
 
 /** The customer's orders: on the home page's tab and on a page of its own. */
 export function OrdersScreen() {
   const navigation = useAppNavigation();
+  const insets = useSafeAreaInsets();
+  const stillShown = useStillShown();
+  const { orders, loading, message, load } = useCustomerOrders();
+  const [pulling, setPulling] = useState(false);
+  const asPage = navigation.canGoBack();
+
+  const onRefresh = useCallback(async () => {
+    setPulling(true);
+    await load();
+    if (stillShown()) setPulling(false);
+  }, [load, stillShown]);
+
+  const openTracking = useCallback(
+    (orderNumber: string) => navigation.push('TrackOrder', { orderNumber }),
+    [navigation],
+  );
+
+  const renderItem = useCallback(
+    ({ item }: ListRenderItemInfo<OrderTrackingInfo>) => <OrderCard order={item} onTrack={openTracking} />,
+    [openTracking],
+  );
+
+  const showList = !loading && message === undefined;
+  let centred: ReactElement;
+  if (loading) centred = <ActivityIndicator size="large" color={colors.green} accessibilityLabel="Loading orders" />;
+  else if (message !== undefined) centred = <MessageView message={message} onRetry={() => void load()} />;
+  else centred = <EmptyView />;
+
   return (
-    <View style={styles.page}>
-      <PageBar title="My Orders & Shipments" onBack={navigation.canGoBack() ? navigation.goBack : undefined} />
-      <View style={styles.body}>
-        <Text style={OrvelleTheme.theme.textStyles.bodyMedium}>
-          Your orders and their delivery milestones will show here.
-        </Text>
-      </View>
-    </View>
+    <SafeAreaView style={styles.page} edges={asPage ? PAGE_EDGES : NO_EDGES}>
+      <PageBar title="My Orders & Shipments" onBack={asPage ? navigation.goBack : undefined} />
+      <FlatList
+        testID="orders-list"
+        style={styles.list}
+        contentContainerStyle={[styles.content, asPage && { paddingBottom: spacing.lg + insets.bottom }]}
+        data={showList ? orders : NO_ORDERS}
+        keyExtractor={orderKey}
+        renderItem={renderItem}
+        ItemSeparatorComponent={Gap}
+        ListEmptyComponent={<View style={styles.centred}>{centred}</View>}
+        alwaysBounceVertical
+        refreshControl={
+          <RefreshControl
+            refreshing={pulling}
+            onRefresh={onRefresh}
+            colors={[colors.green]}
+            tintColor={colors.green}
+            progressBackgroundColor={colors.white}
+          />
+        }
+      />
+    </SafeAreaView>
   );
 }
 
+// Order numbers may repeat or be empty in a bad answer; the position keeps keys apart.
+const orderKey = (order: OrderTrackingInfo, index: number) => `${index}:${order.orderNumber}`;
+
+function Gap() {
+  return <View style={styles.gap} />;
+}
+
+function MessageView({ message, onRetry }: { message: string; onRetry: () => void }) {
+  return (
+    <>
+      <Text style={styles.message}>{message}</Text>
+      <Button
+        mode="contained"
+        onPress={onRetry}
+        buttonColor={colors.green}
+        textColor={colors.white}
+        style={styles.retry}
+        labelStyle={styles.retryLabel}
+      >
+        Retry
+      </Button>
+    </>
+  );
+}
+
+function EmptyView() {
+  return (
+    <>
+      <View style={styles.badge}>
+        <MaterialCommunityIcons name="shopping-outline" size={36} color={colors.green} />
+      </View>
+      <Text style={styles.emptyTitle}>No Orders Yet</Text>
+      <Text style={styles.emptyText}>
+        {`Any orders you place on ${ApiConfig.displayName} or here in the app will appear live.`}
+      </Text>
+    </>
+  );
+}
+
+const BADGE = 80;
+
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.cream },
-  body: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: spacing.xxl },
+  list: { flex: 1 },
+  // Grows to the body's height, so the centred views fill it and take a pull like the list.
+  content: { flexGrow: 1, padding: spacing.lg },
+  gap: { height: spacing.md },
+  centred: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: spacing.lg },
+  message: {
+    fontSize: 14,
+    color: colors.grey,
+    textAlign: 'center',
+    fontFamily: fontFace('PlusJakartaSans', 400),
+  },
+  retry: { marginTop: spacing.lg, borderRadius: 6 },
+  retryLabel: { fontSize: 14, fontFamily: fontFace('PlusJakartaSans', 700) },
+  badge: {
+    width: BADGE,
+    height: BADGE,
+    borderRadius: BADGE / 2,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: colors.sage,
+  },
+  emptyTitle: {
+    marginTop: spacing.lg,
+    fontSize: 24,
+    color: colors.green,
+    textAlign: 'center',
+    fontFamily: fontFace('CormorantGaramond', 700),
+  },
+  emptyText: {
+    marginTop: spacing.sm,
+    fontSize: 13,
+    color: colors.grey,
+    textAlign: 'center',
+    fontFamily: fontFace('PlusJakartaSans', 400),
+  },
 });

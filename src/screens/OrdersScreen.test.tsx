@@ -1,0 +1,181 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { RefreshControl } from 'react-native';
+
+import { ApiConfig } from '../config/ApiConfig';
+import { OrderTrackingInfo } from '../models/OrderTrackingInfo';
+import { UserModel } from '../models/UserModel';
+import { ApiService } from '../services/ApiService';
+import { AuthService } from '../services/AuthService';
+import { renderWithProviders } from '../testing/renderWithProviders';
+import { OrdersScreen } from './OrdersScreen';
+
+const mockNavigation = { push: jest.fn(), goBack: jest.fn(), canGoBack: jest.fn(() => false) };
+jest.mock('../navigation/routes', () => ({
+  ...jest.requireActual('../navigation/routes'),
+  useAppNavigation: () => mockNavigation,
+}));
+
+const auth = AuthService.instance;
+const SIGNED_OUT = 'Please sign in to view your orders.';
+const FAILED = 'Unable to fetch orders. Pull to refresh.';
+const EMPTY_TEXT = `Any orders you place on ${ApiConfig.displayName} or here in the app will appear live.`;
+
+/** An answer the test gives when it chooses. */
+function held<T>() {
+  let answer!: (value: T) => void;
+  let fail!: (error: Error) => void;
+  const promise = new Promise<T>((resolve, reject) => ((answer = resolve), (fail = reject)));
+  return {
+    promise,
+    answer: (value: T) => act(async () => answer(value)),
+    fail: (error: Error) => act(async () => fail(error)),
+  };
+}
+
+type Answer = ReturnType<typeof held<OrderTrackingInfo[]>>;
+
+/** Every call to the client waits for the next held answer, in order. */
+function holdOrders(count: number): { calls: jest.SpyInstance; answers: Answer[] } {
+  const answers = Array.from({ length: count }, () => held<OrderTrackingInfo[]>());
+  const calls = jest.spyOn(ApiService.instance, 'fetchCustomerOrders');
+  answers.forEach((answer) => calls.mockReturnValueOnce(answer.promise));
+  return { calls, answers };
+}
+
+const order = (json: object) => OrderTrackingInfo.fromJson(json);
+const signIn = (email = 'meera@example.com') =>
+  auth.saveSession(UserModel.fromJson({ id: 7, name: 'Meera', email }), 'tok-7');
+
+async function showOrders() {
+  renderWithProviders(<OrdersScreen />);
+  await act(async () => {});
+}
+
+const pull = () => act(async () => void screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
+const retry = () => act(async () => fireEvent.press(screen.getByRole('button', { name: 'Retry' })));
+const spinnerShown = () => screen.queryByLabelText('Loading orders') !== null;
+
+/** Which body shows; exactly one may. */
+function body() {
+  const views = {
+    spinner: spinnerShown(),
+    message: screen.queryByRole('button', { name: 'Retry' }) !== null,
+    empty: screen.queryByText('No Orders Yet') !== null,
+    list: screen.queryAllByText(/^Placed on/).length > 0,
+  };
+  const shown = Object.entries(views).filter(([, on]) => on);
+  expect(shown).toHaveLength(1);
+  return shown[0][0];
+}
+
+beforeEach(async () => {
+  jest.restoreAllMocks();
+  mockNavigation.push.mockClear();
+  mockNavigation.canGoBack.mockReturnValue(false);
+  await auth.logout();
+});
+
+describe('OrdersScreen without a session', () => {
+  it.each([
+    ['no session', async () => {}],
+    ['a customer without an email', () => signIn('')],
+  ])('with %s asks to sign in, offers "Retry", and asks the web store nothing', async (_name, arrange) => {
+    await arrange();
+    const calls = jest.spyOn(ApiService.instance, 'fetchCustomerOrders');
+    await showOrders();
+    expect(screen.getByText(SIGNED_OUT)).toBeTruthy();
+    expect(body()).toBe('message');
+    await retry();
+    expect(screen.getByText(SIGNED_OUT)).toBeTruthy();
+    expect(calls).not.toHaveBeenCalled();
+  });
+});
+
+describe('OrdersScreen loads', () => {
+  beforeEach(() => signIn());
+
+  it('with the token, the email and the id, and shows spinner, message, empty view and list in turn', async () => {
+    const { calls, answers } = holdOrders(3);
+    await showOrders();
+    expect(calls).toHaveBeenLastCalledWith('tok-7', 'meera@example.com', 7);
+    expect(body()).toBe('spinner');
+
+    await answers[0].fail(new Error('offline'));
+    expect(body()).toBe('message');
+    expect(screen.getByText(FAILED)).toBeTruthy();
+
+    await retry();
+    expect(body()).toBe('spinner');
+    await answers[1].answer([]);
+    expect(body()).toBe('empty');
+    expect(screen.getByText(EMPTY_TEXT)).toBeTruthy();
+
+    await pull();
+    expect(body()).toBe('spinner');
+    await answers[2].answer([order({ order_number: 'OV-1001' }), order({ order_number: 'OV-1002' })]);
+    expect(body()).toBe('list');
+    expect(screen.getByText('OV-1001')).toBeTruthy();
+    expect(screen.getByText('OV-1002')).toBeTruthy();
+    expect(calls).toHaveBeenCalledTimes(3);
+  });
+
+  it('hides the last list behind the message when a refresh fails', async () => {
+    const { answers } = holdOrders(2);
+    await showOrders();
+    await answers[0].answer([order({ order_number: 'OV-1001' })]);
+    await pull();
+    await answers[1].fail(new Error('offline'));
+    expect(body()).toBe('message');
+    expect(screen.queryByText('OV-1001')).toBeNull();
+  });
+
+  it.each([
+    ['empty view', (answer: Answer) => answer.answer([])],
+    ['message', (answer: Answer) => answer.fail(new Error('offline'))],
+    ['list', (answer: Answer) => answer.answer([order({ order_number: 'OV-1001' })])],
+  ])('takes a pull on the %s: it fetches again and keeps its own spinner until the answer', async (_name, settle) => {
+    const { calls, answers } = holdOrders(2);
+    await showOrders();
+    await settle(answers[0]);
+    await pull();
+    expect(calls).toHaveBeenCalledTimes(2);
+    expect(screen.UNSAFE_getByType(RefreshControl).props.refreshing).toBe(true);
+    expect(body()).toBe('spinner');
+    await answers[1].answer([order({ order_number: 'OV-2002' })]);
+    expect(screen.UNSAFE_getByType(RefreshControl).props.refreshing).toBe(false);
+    expect(screen.getByText('OV-2002')).toBeTruthy();
+  });
+
+  it('lets only the latest load fill the list', async () => {
+    const { answers } = holdOrders(2);
+    await showOrders();
+    await pull();
+    await answers[1].answer([order({ order_number: 'OV-NEW' })]);
+    await answers[0].answer([order({ order_number: 'OV-OLD' })]);
+    expect(screen.getByText('OV-NEW')).toBeTruthy();
+    expect(screen.queryByText('OV-OLD')).toBeNull();
+  });
+
+  it('opens the tracking page from "Track Live"', async () => {
+    jest
+      .spyOn(ApiService.instance, 'fetchCustomerOrders')
+      .mockResolvedValue([order({ order_number: 'OV-1001', awb: 'SR123' }), order({ order_number: 'OV-1002' })]);
+    await showOrders();
+    const buttons = screen.getAllByRole('button', { name: 'Track Live' });
+    expect(buttons).toHaveLength(1);
+    fireEvent.press(buttons[0]);
+    expect(mockNavigation.push).toHaveBeenCalledWith('TrackOrder', { orderNumber: 'OV-1001' });
+  });
+});
+
+describe('OrdersScreen top bar', () => {
+  it.each([
+    ['as a page', true, 1],
+    ['as the tab', false, 0],
+  ])('%s reads "My Orders & Shipments" (back arrow: canGoBack %s)', async (_name, canGoBack, arrows) => {
+    mockNavigation.canGoBack.mockReturnValue(canGoBack);
+    await showOrders();
+    expect(screen.getByText('My Orders & Shipments')).toBeTruthy();
+    expect(screen.queryAllByRole('button', { name: 'Back' })).toHaveLength(arrows);
+  });
+});

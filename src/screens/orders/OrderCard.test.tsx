@@ -1,0 +1,146 @@
+import { fireEvent, screen, within } from '@testing-library/react-native';
+import { StyleSheet, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
+
+import { colors, fontFace } from '../../config/OrvelleTheme';
+import { OrderTrackingInfo } from '../../models/OrderTrackingInfo';
+import { renderWithProviders } from '../../testing/renderWithProviders';
+import { MILESTONES } from './MilestoneBar';
+import { OrderCard } from './OrderCard';
+
+const onTrack = jest.fn();
+const showCard = (json: object) =>
+  renderWithProviders(
+    <OrderCard order={OrderTrackingInfo.fromJson({ order_number: 'OV-1001', ...json })} onTrack={onTrack} />,
+  );
+
+type Rendered = { props: { style?: unknown }; parent: Rendered | null };
+const flat = (node: Rendered) => StyleSheet.flatten(node.props.style as StyleProp<ViewStyle & TextStyle>) ?? {};
+
+const circle = (position: number) => screen.getByTestId(`milestone-${position}`);
+const connectorHalves = (position: number) => screen.getAllByTestId(`connector-${position}`);
+
+beforeEach(() => onTrack.mockClear());
+
+describe('OrderCard milestone bar', () => {
+  it.each([
+    [0, 0],
+    [1, 1],
+    [3, 3],
+    [5, 5],
+    [7, 5],
+  ])('step %i reaches the first %i milestones and darkens the connectors behind the order', (step, reached) => {
+    showCard({ status: 'processing', milestone_step: step });
+    MILESTONES.forEach((label, index) => {
+      const position = index + 1;
+      const isReached = position <= reached;
+      expect(flat(circle(position)).backgroundColor).toBe(isReached ? colors.green : colors.white);
+      // The check mark is the circle's only content.
+      expect(circle(position).children.length).toBe(isReached ? 1 : 0);
+      expect(flat(screen.getByText(label)).fontFamily).toBe(fontFace('PlusJakartaSans', isReached ? 700 : 400));
+    });
+    for (let position = 1; position <= 4; position++) {
+      const halves = connectorHalves(position);
+      expect(halves).toHaveLength(2);
+      halves.forEach((half) => expect(flat(half).backgroundColor).toBe(step > position ? colors.green : colors.border));
+    }
+  });
+
+  it.each([{ status: 'cancelled' }, { status: 'Refunded' }, { status: 'shipped', is_cancelled: true }])(
+    'is left out for a cancelled order (%j)',
+    (json) => {
+      showCard({ milestone_step: 3, ...json });
+      expect(screen.queryByTestId('milestone-1')).toBeNull();
+      expect(screen.queryByText('Confirmed')).toBeNull();
+    },
+  );
+});
+
+describe('OrderCard status pill', () => {
+  const red = { text: colors.errorText, fill: colors.errorFill, border: colors.errorBorder };
+  const green = { text: colors.savingGreen, fill: colors.savingPale, border: colors.savingBorder };
+  it.each([
+    ['cancelled', { status: 'cancelled', status_label: 'Cancelled by you' }, 'Cancelled', red],
+    ['refunded', { status: 'REFUNDED', status_label: 'Refunded', milestone_step: 5 }, 'Cancelled', red],
+    ['flagged cancelled', { status: 'shipped', status_label: 'Shipped', is_cancelled: true }, 'Cancelled', red],
+    ['shipped', { status: 'shipped', status_label: 'Shipped', milestone_step: 3 }, 'Shipped', green],
+    ['out', { status: 'out', status_label: 'Out for delivery', milestone_step: 4 }, 'Out for delivery', green],
+    [
+      'delivered',
+      { status: 'delivered', status_label: 'Delivered', milestone_step: 5 },
+      'Delivered',
+      { ...green, fill: colors.deliveredFill },
+    ],
+  ])('a %s order', (_name, json, label, shade) => {
+    showCard(json);
+    const pill = screen.getByTestId('status-pill');
+    const text = within(pill).getByText(label);
+    expect(flat(text).color).toBe(shade.text);
+    expect(flat(pill).backgroundColor).toBe(shade.fill);
+    expect(flat(pill).borderColor).toBe(shade.border);
+  });
+});
+
+describe('OrderCard texts', () => {
+  it.each([
+    [[], '0 Items in Zavarir'],
+    [[{ name: 'Rose Water' }], '1 Item in Zavarir'],
+    [[{ name: 'Rose Water' }, { name: 'Honey' }], '2 Items in Zavarir'],
+  ])('counts the lines of %j', (items, line) => {
+    showCard({ items });
+    expect(screen.getByText(line)).toBeTruthy();
+  });
+
+  it('shows the date as sent, unit prices only where given, the destination and the total', () => {
+    showCard({
+      placed_at: '2025-03-02T10:15:00Z',
+      shipping_city: 'Pune',
+      total_rupees: 1299,
+      items: [
+        { name: 'Rose Water', quantity: 3, unit_price_rupees: 199 },
+        { name: 'Forest Honey', quantity: 2 },
+      ],
+    });
+    expect(screen.getByText('Placed on 2025-03-02T10:15:00Z')).toBeTruthy();
+    expect(screen.getByText('• Rose Water × 3')).toBeTruthy();
+    expect(screen.getByText('₹199')).toBeTruthy();
+    expect(screen.getByText('• Forest Honey × 2')).toBeTruthy();
+    expect(screen.queryByText('₹597')).toBeNull();
+    expect(screen.queryAllByText(/^₹/)).toHaveLength(1);
+    expect(screen.getByText('Destination: Pune')).toBeTruthy();
+    expect(screen.getByText('Total: ₹1299')).toBeTruthy();
+  });
+
+  it('shows long texts, markup and emoji as plain text', () => {
+    const long = `🌹<b>Rose</b> ${'x'.repeat(300)}`;
+    showCard({ placed_at: long, shipping_city: long, items: [{ name: long }], status_label: long, awb: long });
+    expect(screen.getByText(`Placed on ${long}`)).toBeTruthy();
+    expect(screen.getByText(`• ${long} × 1`)).toBeTruthy();
+    expect(screen.getByText(`Destination: ${long}`)).toBeTruthy();
+    expect(screen.getByText(`AWB: ${long}`)).toBeTruthy();
+    expect(screen.getByText(long)).toBeTruthy();
+  });
+});
+
+describe('OrderCard shipment box', () => {
+  it.each([
+    ['absent', {}],
+    ['empty', { awb: '' }],
+    ['empty, with a courier', { awb: '', carrier: 'Delhivery' }],
+  ])('is left out when the waybill is %s', (_name, json) => {
+    showCard(json);
+    expect(screen.queryByRole('button', { name: 'Track Live' })).toBeNull();
+    expect(screen.queryByText(/^AWB: /)).toBeNull();
+  });
+
+  it.each([
+    [{ awb: 'SR123' }, 'Shiprocket Express', 'SR123'],
+    [{ shiprocket_awb: 'SR456', carrier: 'Delhivery' }, 'Delhivery', 'SR456'],
+  ])('shows the courier and waybill of %j, and "Track Live" opens the order', (json, carrier, awb) => {
+    showCard(json);
+    expect(screen.getByText('\u{1F69A}')).toBeTruthy();
+    expect(screen.getByText(carrier)).toBeTruthy();
+    expect(screen.getByText(`AWB: ${awb}`)).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Track Live' }));
+    expect(onTrack).toHaveBeenCalledWith('OV-1001');
+  });
+});
