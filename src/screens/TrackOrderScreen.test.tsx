@@ -1,0 +1,263 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { useState } from 'react';
+import { Pressable, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
+
+import { colors } from '../config/OrvelleTheme';
+import { OrderTrackingInfo } from '../models/OrderTrackingInfo';
+import { ApiService } from '../services/ApiService';
+import { renderWithProviders } from '../testing/renderWithProviders';
+import { TrackOrderScreen } from './TrackOrderScreen';
+
+const mockNavigation = { goBack: jest.fn() };
+jest.mock('../navigation/routes', () => ({
+  ...jest.requireActual('../navigation/routes'),
+  useAppNavigation: () => mockNavigation,
+}));
+
+type Answer = OrderTrackingInfo | null;
+
+/** An answer the test gives when it chooses. */
+function held() {
+  let answer!: (value: Answer) => void;
+  const promise = new Promise<Answer>((resolve) => (answer = resolve));
+  return { promise, answer: (value: Answer) => act(async () => answer(value)) };
+}
+
+const order = (json: Record<string, unknown> = {}) =>
+  OrderTrackingInfo.fromJson({
+    order_number: 'OV-1024',
+    status: 'paid',
+    status_label: 'Paid',
+    total_rupees: 1299,
+    customer_name: 'Asha Rao',
+    shipping_city: 'Lucknow',
+    shipping_state: 'Uttar Pradesh',
+    items: [{ name: 'Rose Water', quantity: 1, unit_price_rupees: 1299 }],
+    ...json,
+  });
+
+const tracking = () => jest.spyOn(ApiService.instance, 'trackOrder');
+const answerWith = (...answers: Answer[]) => {
+  const spy = tracking();
+  answers.forEach((value) => spy.mockResolvedValueOnce(value));
+  return spy;
+};
+
+const LABEL = 'Enter Your Order Number';
+const notFound = (number: string) => `No order found with number "${number}". Please check and try again.`;
+const button = () => screen.getByRole('button', { name: 'Track' });
+const open = async (orderNumber: string) => {
+  renderWithProviders(<TrackOrderScreen orderNumber={orderNumber} />);
+  await act(async () => {});
+};
+/** The page under a navigator that can hand it a new number, as a link to another order does. */
+function Opener({ first, next }: { first: string; next: string }) {
+  const [orderNumber, setOrderNumber] = useState(first);
+  return (
+    <>
+      <Pressable accessibilityLabel="Follow a link" onPress={() => setOrderNumber(next)} />
+      <TrackOrderScreen orderNumber={orderNumber} />
+    </>
+  );
+}
+const type = (text: string) => fireEvent.changeText(screen.getByLabelText(LABEL), text);
+const track = async (text: string) => {
+  type(text);
+  await act(async () => {
+    fireEvent.press(button());
+  });
+};
+const shown = (text: string) => screen.queryByText(text) !== null;
+
+/** The fill of the nearest element around a text that has one. */
+function fillAround(text: string): unknown {
+  type Rendered = { props: { style?: unknown }; parent: Rendered | null };
+  let node: Rendered | null = screen.getByText(text);
+  while (node !== null) {
+    const style = StyleSheet.flatten(node.props.style as StyleProp<ViewStyle>);
+    if (style?.backgroundColor !== undefined) return style.backgroundColor;
+    node = node.parent;
+  }
+  return undefined;
+}
+
+beforeEach(() => {
+  jest.restoreAllMocks();
+  mockNavigation.goBack.mockClear();
+});
+
+describe('TrackOrderScreen lookup', () => {
+  it('opening with an empty number shows the empty field and asks nothing', async () => {
+    const spy = tracking();
+    await open('');
+    expect(spy).not.toHaveBeenCalled();
+    expect(screen.getByLabelText(LABEL).props.value).toBe('');
+    expect(screen.getByPlaceholderText('e.g. OV-1024')).toBeTruthy();
+    expect(button()).toBeEnabled();
+    expect(shown('Track')).toBe(true);
+    expect(screen.queryByText(/No order found/)).toBeNull();
+  });
+
+  it('looks the opener’s number up at once, busy until the answer comes', async () => {
+    const answer = held();
+    const spy = tracking().mockReturnValue(answer.promise);
+    await open('OV-1024');
+    expect(spy).toHaveBeenCalledWith('OV-1024');
+    expect(button()).toBeDisabled();
+    expect(shown('Track')).toBe(false);
+    await answer.answer(order());
+    expect(button()).toBeEnabled();
+    expect(shown('OV-1024')).toBe(true);
+    expect(shown('PAID')).toBe(true);
+  });
+
+  it('a blank field changes nothing: no request, no message, the order stays', async () => {
+    const spy = answerWith(order());
+    await open('OV-1024');
+    await track('   ');
+    expect(spy).toHaveBeenCalledTimes(1);
+    expect(shown('OV-1024')).toBe(true);
+    expect(screen.queryByText(/No order found/)).toBeNull();
+    expect(button()).toBeEnabled();
+  });
+
+  it('not found after found removes the card; found after not found removes the message', async () => {
+    const spy = answerWith(order());
+    await open('OV-1024');
+    const answer = held();
+    spy.mockReturnValueOnce(answer.promise);
+    await track('  ov-9  ');
+    // The order found before stays during the lookup.
+    expect(shown('OV-1024')).toBe(true);
+    expect(button()).toBeDisabled();
+    await answer.answer(null);
+    expect(spy).toHaveBeenLastCalledWith('ov-9');
+    expect(shown(notFound('ov-9'))).toBe(true);
+    expect(shown('OV-1024')).toBe(false);
+    expect(shown('Total Paid')).toBe(false);
+    // The field keeps what the customer typed.
+    expect(screen.getByLabelText(LABEL).props.value).toBe('  ov-9  ');
+
+    spy.mockResolvedValueOnce(order({ order_number: 'OV-2' }));
+    await track('OV-2');
+    expect(shown('OV-2')).toBe(true);
+    expect(screen.queryByText(/No order found/)).toBeNull();
+  });
+
+  it.each([
+    ['blanks and a lower-case number', '  ov-1024 ', 'ov-1024'],
+    ['path, query and fragment marks', ' a/b?c#d ', 'a/b?c#d'],
+    ['a dot segment', '..', '..'],
+    ['200 characters', 'x'.repeat(200), 'x'.repeat(200)],
+    ['emoji', ' 🚚OV-1📦 ', '🚚OV-1📦'],
+    ['markup', '<b>OV-1</b>', '<b>OV-1</b>'],
+  ])('%s: sent trimmed and quoted back as plain text', async (_case, typed, trimmed) => {
+    const spy = answerWith(null);
+    await open('');
+    await track(typed);
+    expect(spy).toHaveBeenCalledWith(trimmed);
+    expect(shown(notFound(trimmed))).toBe(true);
+  });
+
+  it('an answer the client lets fail shows the not-found message, not a blank page', async () => {
+    tracking().mockRejectedValue(new Error('dropped'));
+    await open('OV-1024');
+    expect(shown(notFound('OV-1024'))).toBe(true);
+    expect(button()).toBeEnabled();
+  });
+
+  it('only the latest lookup counts: an earlier answer arriving late is dropped', async () => {
+    const first = held();
+    const second = held();
+    const spy = tracking().mockReturnValueOnce(first.promise).mockReturnValueOnce(second.promise);
+    renderWithProviders(<Opener first="OV-1" next="OV-2" />);
+    await act(async () => {
+      fireEvent.press(screen.getByLabelText('Follow a link'));
+    });
+    expect(spy.mock.calls).toEqual([['OV-1'], ['OV-2']]);
+    expect(screen.getByLabelText(LABEL).props.value).toBe('OV-2');
+    await second.answer(order({ order_number: 'OV-2' }));
+    await first.answer(order({ order_number: 'OV-1' }));
+    expect(shown('OV-2')).toBe(true);
+    expect(shown('OV-1')).toBe(false);
+    expect(button()).toBeEnabled();
+  });
+
+  it('the back arrow closes the page', async () => {
+    answerWith(null);
+    await open('');
+    fireEvent.press(screen.getByLabelText('Back'));
+    expect(mockNavigation.goBack).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('TrackOrderScreen order card', () => {
+  const showing = async (json: Record<string, unknown>) => {
+    answerWith(order(json));
+    await open('OV-1024');
+  };
+
+  it.each([
+    ['paid', {}, 'PAID', colors.savingPale],
+    ['shipped', { status: 'shipped', status_label: 'Shipped' }, 'SHIPPED', colors.savingPale],
+    ['Shipped with a capital S', { status: 'Shipped', status_label: 'Shipped' }, 'SHIPPED', colors.amberFill],
+    ['PAID in capitals', { status: 'PAID' }, 'PAID', colors.amberFill],
+    ['pending', { status: 'pending', status_label: 'Pending' }, 'PENDING', colors.amberFill],
+    ['cancelled', { status: 'cancelled', status_label: 'Cancelled' }, 'CANCELLED', colors.errorFill],
+    ['Refunded', { status: 'Refunded', status_label: 'Refunded' }, 'REFUNDED', colors.errorFill],
+    ['flagged cancelled while paid', { is_cancelled: true }, 'PAID', colors.errorFill],
+  ])('the chip of %s', async (_case, json, text, fill) => {
+    await showing(json);
+    expect(fillAround(text)).toBe(fill);
+  });
+
+  it.each([
+    ['cancelled', { status: 'cancelled' }, true],
+    ['paid', {}, false],
+  ])('the cancelled notice for a %s order', async (_case, json, expected) => {
+    await showing(json);
+    expect(shown('Order Cancelled & Refund Initiated')).toBe(expected);
+    expect(
+      shown(
+        'This order has been cancelled. If payment was made, full refund is credited back via Razorpay within 3–5 working days.',
+      ),
+    ).toBe(expected);
+  });
+
+  it.each([
+    ['an empty AWB', { awb: '' }, 'Courier: Shiprocket Express', 'AWB: '],
+    ['an AWB and carrier', { awb: 'AWB123', carrier: 'Delhivery' }, 'Courier: Delhivery', 'AWB: AWB123'],
+    ['no AWB', { carrier: 'Delhivery' }, null, null],
+  ])('the courier lines for %s', async (_case, json, courier, awb) => {
+    await showing(json);
+    if (courier === null || awb === null) {
+      expect(screen.queryByText(/Courier: /)).toBeNull();
+      expect(screen.queryByText(/AWB: /)).toBeNull();
+    } else {
+      expect(shown(courier)).toBe(true);
+      expect(shown(awb)).toBe(true);
+    }
+    expect(shown('Delivering to Asha Rao (Lucknow, Uttar Pradesh)')).toBe(true);
+  });
+
+  it.each([
+    ['a unit price', { quantity: 2, unit_price_rupees: 150 }, '₹300'],
+    ['no unit price', { quantity: 2 }, 'Qty: 2'],
+    ['a unit price of 0', { quantity: 2, unit_price_rupees: 0 }, 'Qty: 2'],
+  ])('a line with %s', async (_case, line, right) => {
+    await showing({ items: [{ name: 'Ghee', ...line }] });
+    expect(shown('Items ordered:')).toBe(true);
+    expect(shown('2 × Ghee')).toBe(true);
+    expect(shown(right)).toBe(true);
+  });
+
+  it.each([
+    [1299, '₹1299'],
+    [0, 'Prepaid (Verified)'],
+  ])('a total of %i shows %s', async (total, text) => {
+    await showing({ total_rupees: total, items: [] });
+    expect(shown('Total Paid')).toBe(true);
+    expect(shown(text)).toBe(true);
+    expect(shown(total >= 1 ? 'Prepaid (Verified)' : '₹0')).toBe(false);
+  });
+});
