@@ -43,7 +43,9 @@ async function showHome() {
 
 const press = (name: string, role: 'button' | 'tab' = 'button') => fireEvent.press(screen.getByRole(role, { name }));
 const search = (text: string) => fireEvent.changeText(screen.getByPlaceholderText(SEARCH_HINT), text);
-const pull = () => act(async () => void screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
+// The storefront's pull comes first; the orders tab, kept alive beside it, has its own.
+const storefrontPull = () => screen.UNSAFE_getAllByType(RefreshControl)[0];
+const pull = () => act(async () => void storefrontPull().props.onRefresh());
 const countShown = (count: number) => expect(screen.getByText(`${count} items`)).toBeTruthy();
 
 // The list renders its later batches on timers; fake ones keep those inside the test.
@@ -190,13 +192,13 @@ describe('HomeScreen storefront', () => {
     expect(api.fetchSiteSync).toHaveBeenCalledTimes(1);
     expect(screen.getByLabelText('Loading products')).toBeTruthy();
     expect(screen.queryByText('Pure Rose Water')).toBeNull();
-    expect(screen.UNSAFE_getByType(RefreshControl).props.refreshing).toBe(true);
+    expect(storefrontPull().props.refreshing).toBe(true);
     countShown(3);
     expect(screen.getByPlaceholderText(SEARCH_HINT).props.value).toBe('ROSE');
 
     await products.answer([product('Rose Otto', 'skincare')]);
     expect(screen.queryByLabelText('Loading products')).toBeNull();
-    expect(screen.UNSAFE_getByType(RefreshControl).props.refreshing).toBe(false);
+    expect(storefrontPull().props.refreshing).toBe(false);
     expect(screen.getByText('Rose Otto')).toBeTruthy();
     countShown(1);
   });
