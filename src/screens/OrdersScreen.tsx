@@ -3,18 +3,19 @@ import { useCallback, useEffect, useRef, useState, type ReactElement } from 'rea
 import {
   ActivityIndicator,
   FlatList,
+  Platform,
   RefreshControl,
   StyleSheet,
   Text,
   View,
   type ListRenderItemInfo,
 } from 'react-native';
-import { Button } from 'react-native-paper';
+import { Appbar, Button } from 'react-native-paper';
 import { SafeAreaView, useSafeAreaInsets, type Edge } from 'react-native-safe-area-context';
 
 import { PageBar } from '../components/PageBar';
 import { ApiConfig } from '../config/ApiConfig';
-import { colors, fontFace, spacing } from '../config/OrvelleTheme';
+import { appBarTheme, colors, fontFace, spacing } from '../config/OrvelleTheme';
 import { useStillShown } from '../hooks/useStillShown';
 import type { OrderTrackingInfo } from '../models/OrderTrackingInfo';
 import { useAppNavigation } from '../navigation/routes';
@@ -89,6 +90,9 @@ function useCustomerOrders() {
   return { ...state, load };
 }
 
+/** A page cannot be pulled in a browser, so the web build offers a button instead. */
+const RELOAD_BUTTON = Platform.OS === 'web';
+
 /** The customer's orders: on the home page's tab and on a page of its own. */
 export function OrdersScreen() {
   const navigation = useAppNavigation();
@@ -122,7 +126,17 @@ export function OrdersScreen() {
 
   return (
     <SafeAreaView style={styles.page} edges={asPage ? PAGE_EDGES : NO_EDGES}>
-      <PageBar title="My Orders & Shipments" onBack={asPage ? navigation.goBack : undefined} />
+      <PageBar title="My Orders & Shipments" onBack={asPage ? navigation.goBack : undefined}>
+        {RELOAD_BUTTON ? (
+          <Appbar.Action
+            icon="refresh"
+            accessibilityLabel="Refresh"
+            color={appBarTheme.iconColor}
+            disabled={loading}
+            onPress={() => void load()}
+          />
+        ) : null}
+      </PageBar>
       <FlatList
         testID="orders-list"
         style={styles.list}
