@@ -18,7 +18,13 @@ export function MilestoneBar({ step }: { step: number }) {
         const position = index + 1;
         const reached = step >= position;
         return (
-          <View key={label} style={styles.column}>
+          // A screen reader hears each milestone with its state, not a row of circles.
+          <View
+            key={label}
+            style={styles.column}
+            accessible
+            accessibilityLabel={`${label}: ${reached ? 'reached' : 'not reached yet'}`}
+          >
             <View style={styles.track}>
               <Connector position={position - 1} step={step} hidden={position === 1} />
               <View testID={`milestone-${position}`} style={[styles.circle, reached ? styles.reached : styles.open]}>
