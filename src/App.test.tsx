@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import AsyncStorage from '@react-native-async-storage/async-storage';
+import { Linking } from 'react-native';
 
 import { OrvelleApp } from './App';
 import { UserModel } from './models/UserModel';
@@ -99,6 +100,21 @@ describe('the session gate', () => {
 
     await typeDigits('2468');
     expect(screen.getByText('Added 1 × Pure Rose Water to bag')).toBeTruthy();
+  });
+
+  it("opens the app from a link to an order only after the MPIN, on that order's tracking page", async () => {
+    jest.mocked(Linking.getInitialURL).mockResolvedValueOnce('orvelle://track/OV-1001');
+    const track = jest.spyOn(ApiService.instance, 'trackOrder').mockResolvedValue(null);
+    await stored({ session: true, mpin: true });
+    await start();
+    expect(screen.getByText('Enter your 4-digit MPIN to unlock')).toBeTruthy();
+    expect(screen.queryByText('Track Your Order')).toBeNull();
+    expect(track).not.toHaveBeenCalled();
+
+    await typeDigits('2468');
+    expect(await screen.findByText('Track Your Order')).toBeTruthy();
+    expect(track).toHaveBeenCalledWith('OV-1001');
+    track.mockRestore();
   });
 
   it.each([
