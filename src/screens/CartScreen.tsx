@@ -1,10 +1,10 @@
 import { MaterialCommunityIcons, MaterialIcons } from '@expo/vector-icons';
 import { Image } from 'expo-image';
 import { useState, type ComponentProps } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { TextInput } from 'react-native-paper';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView, type Edge } from 'react-native-safe-area-context';
 
+import { CodeEntry } from '../components/CodeEntry';
 import { useMessages } from '../components/Messages';
 import { PageBar } from '../components/PageBar';
 import { colors, fontFace, spacing, translucent } from '../config/OrvelleTheme';
@@ -89,36 +89,15 @@ export function CartScreen({ onLeave }: Props) {
               <Text style={styles.couponHeading}>{'\u{1F3F7}\u{FE0F} Have a coupon or offer code?'}</Text>
               {cart.couponCode === null ? (
                 <View style={styles.couponRow}>
-                  <TextInput
-                    mode="outlined"
-                    dense
+                  <CodeEntry
                     value={couponText}
                     onChangeText={setCouponText}
                     placeholder="e.g. WELCOME10"
-                    placeholderTextColor={colors.greyLight}
-                    autoCapitalize="characters"
-                    autoCorrect={false}
-                    outlineColor={colors.border}
-                    activeOutlineColor={colors.green}
-                    outlineStyle={styles.fieldOutline}
-                    style={styles.field}
-                    contentStyle={styles.fieldText}
+                    actionLabel="Apply"
+                    busy={isApplyingCoupon}
+                    onSubmit={handleApplyCoupon}
+                    size="small"
                   />
-                  <Pressable
-                    accessibilityRole="button"
-                    accessibilityLabel="Apply"
-                    accessibilityState={{ disabled: isApplyingCoupon, busy: isApplyingCoupon }}
-                    disabled={isApplyingCoupon}
-                    onPress={handleApplyCoupon}
-                    android_ripple={RIPPLE_ON_GREEN}
-                    style={({ pressed }) => [styles.applyButton, pressed && styles.pressed]}
-                  >
-                    {isApplyingCoupon ? (
-                      <ActivityIndicator size={14} color={colors.white} style={styles.spinner} />
-                    ) : (
-                      <Text style={styles.applyText}>Apply</Text>
-                    )}
-                  </Pressable>
                 </View>
               ) : (
                 <View style={styles.banner}>
@@ -244,7 +223,6 @@ function SummaryRow({
 const BOTTOM_BAR_PADDING = 12;
 const PROCEED_HEIGHT = 48;
 const BOTTOM_BAR_HEIGHT = PROCEED_HEIGHT + 2 * BOTTOM_BAR_PADDING + 1;
-const FIELD_HEIGHT = 40;
 const RIPPLE_ON_GREEN = { color: translucent(colors.white, 0.2), foreground: true } as const;
 
 const styles = StyleSheet.create({
@@ -318,22 +296,7 @@ const styles = StyleSheet.create({
   lineTotal: { flexShrink: 1, fontSize: 15, color: colors.green, fontFamily: fontFace('PlusJakartaSans', 700) },
 
   couponHeading: { fontSize: 13, color: colors.green, fontFamily: fontFace('PlusJakartaSans', 700) },
-  couponRow: { marginTop: 10, flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
-  field: { flex: 1, height: FIELD_HEIGHT, backgroundColor: colors.cream },
-  fieldOutline: { borderRadius: 6 },
-  fieldText: { fontSize: 13, color: colors.green, fontFamily: fontFace('PlusJakartaSans', 600) },
-  applyButton: {
-    height: FIELD_HEIGHT,
-    minWidth: 72,
-    paddingHorizontal: spacing.lg,
-    alignItems: 'center',
-    justifyContent: 'center',
-    borderRadius: 6,
-    overflow: 'hidden',
-    backgroundColor: colors.green,
-  },
-  applyText: { fontSize: 13, color: colors.white, fontFamily: fontFace('PlusJakartaSans', 700) },
-  spinner: { width: 14, height: 14 },
+  couponRow: { marginTop: 10 },
   banner: {
     marginTop: 10,
     flexDirection: 'row',

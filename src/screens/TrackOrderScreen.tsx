@@ -1,11 +1,11 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { TextInput } from 'react-native-paper';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { CodeEntry } from '../components/CodeEntry';
 import { ErrorBox } from '../components/ErrorBox';
 import { PageBar } from '../components/PageBar';
-import { colors, fontFace, spacing, translucent } from '../config/OrvelleTheme';
+import { colors, fontFace, spacing } from '../config/OrvelleTheme';
 import { useStillShown } from '../hooks/useStillShown';
 import type { OrderTrackingInfo } from '../models/OrderTrackingInfo';
 import { useAppNavigation } from '../navigation/routes';
@@ -78,39 +78,16 @@ export function TrackOrderScreen({ orderNumber }: { orderNumber: string }) {
       >
         <View style={styles.inputCard}>
           <Text style={styles.label}>{LABEL}</Text>
-          <View style={styles.inputRow}>
-            <TextInput
-              mode="outlined"
-              dense
-              accessibilityLabel={LABEL}
-              value={input}
-              onChangeText={setInput}
-              placeholder="e.g. OV-1024"
-              placeholderTextColor={colors.greyLight}
-              autoCapitalize="characters"
-              autoCorrect={false}
-              outlineColor={colors.border}
-              activeOutlineColor={colors.green}
-              outlineStyle={styles.fieldOutline}
-              style={styles.field}
-              contentStyle={styles.fieldText}
-            />
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel="Track"
-              accessibilityState={{ disabled: loading, busy: loading }}
-              disabled={loading}
-              onPress={handleTrack}
-              android_ripple={RIPPLE_ON_GREEN}
-              style={({ pressed }) => [styles.trackButton, pressed && styles.pressed]}
-            >
-              {loading ? (
-                <ActivityIndicator size={16} color={colors.white} style={styles.spinner} />
-              ) : (
-                <Text style={styles.trackText}>Track</Text>
-              )}
-            </Pressable>
-          </View>
+          <CodeEntry
+            value={input}
+            onChangeText={setInput}
+            placeholder="e.g. OV-1024"
+            accessibilityLabel={LABEL}
+            actionLabel="Track"
+            busy={loading}
+            onSubmit={handleTrack}
+            size="regular"
+          />
         </View>
 
         {message !== undefined ? <ErrorBox text={message} /> : null}
@@ -119,9 +96,6 @@ export function TrackOrderScreen({ orderNumber }: { orderNumber: string }) {
     </SafeAreaView>
   );
 }
-
-const FIELD_HEIGHT = 44;
-const RIPPLE_ON_GREEN = { color: translucent(colors.white, 0.2), foreground: true } as const;
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.cream },
@@ -134,21 +108,5 @@ const styles = StyleSheet.create({
     backgroundColor: colors.white,
   },
   label: { marginBottom: 10, fontSize: 13, color: colors.green, fontFamily: fontFace('PlusJakartaSans', 700) },
-  inputRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
-  field: { flex: 1, height: FIELD_HEIGHT, backgroundColor: colors.cream },
-  fieldOutline: { borderRadius: 6 },
-  fieldText: { fontSize: 14, color: colors.green, fontFamily: fontFace('PlusJakartaSans', 600) },
-  trackButton: {
-    height: FIELD_HEIGHT,
-    minWidth: 80,
-    paddingHorizontal: spacing.lg,
-    alignItems: 'center',
-    justifyContent: 'center',
-    borderRadius: 6,
-    overflow: 'hidden',
-    backgroundColor: colors.green,
-  },
-  trackText: { fontSize: 14, color: colors.white, fontFamily: fontFace('PlusJakartaSans', 700) },
-  spinner: { width: 16, height: 16 },
   pressed: { opacity: 0.85 },
 });
