@@ -130,6 +130,21 @@ export const terracottaGradient: ViewStyle = {
 export const appText = {
   errorLine: { fontSize: 13, color: colors.errorRed, fontFamily: fontFace('PlusJakartaSans', 600) },
   lead: { fontSize: 14, color: colors.grey, fontFamily: fontFace('PlusJakartaSans', 400) },
+  /** The heading and the line under it of a page with nothing to show yet (an empty bag, no orders). */
+  emptyTitle: {
+    marginTop: 16,
+    fontSize: 24,
+    color: colors.green,
+    textAlign: 'center',
+    fontFamily: fontFace('CormorantGaramond', 700),
+  },
+  emptyText: {
+    marginTop: 8,
+    fontSize: 13,
+    color: colors.grey,
+    textAlign: 'center',
+    fontFamily: fontFace('PlusJakartaSans', 400),
+  },
 } as const;
 
 // ---- Colour scheme

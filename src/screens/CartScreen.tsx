@@ -7,7 +7,7 @@ import { SafeAreaView, type Edge } from 'react-native-safe-area-context';
 import { CodeEntry } from '../components/CodeEntry';
 import { useMessages } from '../components/Messages';
 import { PageBar } from '../components/PageBar';
-import { colors, fontFace, spacing, translucent } from '../config/OrvelleTheme';
+import { appText, colors, fontFace, spacing, translucent } from '../config/OrvelleTheme';
 import { useCart } from '../hooks/useCart';
 import { useStillShown } from '../hooks/useStillShown';
 import type { CartItem } from '../models/CartItem';
@@ -229,20 +229,8 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.cream },
 
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: spacing.xxl },
-  emptyTitle: {
-    marginTop: spacing.lg,
-    fontSize: 24,
-    color: colors.green,
-    textAlign: 'center',
-    fontFamily: fontFace('CormorantGaramond', 700),
-  },
-  emptyText: {
-    marginTop: spacing.sm,
-    fontSize: 13,
-    color: colors.grey,
-    textAlign: 'center',
-    fontFamily: fontFace('PlusJakartaSans', 400),
-  },
+  emptyTitle: appText.emptyTitle,
+  emptyText: appText.emptyText,
   shopButton: {
     marginTop: spacing.xxl,
     height: 44,

@@ -15,7 +15,7 @@ import { SafeAreaView, useSafeAreaInsets, type Edge } from 'react-native-safe-ar
 
 import { PageBar } from '../components/PageBar';
 import { ApiConfig } from '../config/ApiConfig';
-import { appBarTheme, colors, fontFace, spacing } from '../config/OrvelleTheme';
+import { appBarTheme, appText, colors, fontFace, spacing } from '../config/OrvelleTheme';
 import { useStillShown } from '../hooks/useStillShown';
 import type { OrderTrackingInfo } from '../models/OrderTrackingInfo';
 import { useAppNavigation } from '../navigation/routes';
@@ -225,18 +225,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     backgroundColor: colors.sage,
   },
-  emptyTitle: {
-    marginTop: spacing.lg,
-    fontSize: 24,
-    color: colors.green,
-    textAlign: 'center',
-    fontFamily: fontFace('CormorantGaramond', 700),
-  },
-  emptyText: {
-    marginTop: spacing.sm,
-    fontSize: 13,
-    color: colors.grey,
-    textAlign: 'center',
-    fontFamily: fontFace('PlusJakartaSans', 400),
-  },
+  emptyTitle: appText.emptyTitle,
+  emptyText: appText.emptyText,
 });
