@@ -1,0 +1,84 @@
+// Writes the bundled fonts into assets/fonts/, each cut down to the characters the app shows.
+// Run after changing the character list or a font package: `npm run fonts`; the output is committed.
+import { mkdir, readFile, writeFile } from 'node:fs/promises';
+import path from 'node:path';
+import subsetFont from 'subset-font';
+
+const OUT_DIR = path.join(__dirname, '..', 'assets', 'fonts');
+
+/** [first, last] code point ranges kept in every text face. */
+const TEXT_RANGES: [number, number][] = [
+  [0x20, 0x7e], // Basic Latin
+  [0xa0, 0xff], // Latin-1 Supplement (·, ×, accented letters of names)
+  [0x2009, 0x2009], // thin space
+  [0x2010, 0x2015], // hyphens and dashes
+  [0x2018, 0x201e], // curly quotes
+  [0x2020, 0x2022], // daggers, bullet
+  [0x2026, 0x2026], // ellipsis
+  [0x2030, 0x2030], // per mille
+  [0x2032, 0x2033], // primes
+  [0x2039, 0x203a], // single guillemets
+  [0x2044, 0x2044], // fraction slash
+];
+
+/** Single characters beyond the ranges: the rest of Windows-1252 and the symbols of the shop's texts. */
+const TEXT_EXTRAS = [
+  ...'ŒœŠšŸŽžƒˆ˜',
+  '€',
+  '₹',
+  '™',
+  '−',
+  // None of the bundled faces draws these today; kept so that a face that does keeps them.
+  '⚡',
+  '✓',
+  '➔',
+];
+
+// Only the features that Latin text shaping turns on by itself: the others (small caps, old-style
+// figures, swashes) would pull glyphs the app never shows into the subset.
+const TEXT_FEATURES = ['ccmp', 'locl', 'mark', 'mkmk', 'kern', 'liga', 'clig', 'calt', 'rlig', 'rvrn'];
+
+/** Every text face the theme loads, by the file name of its source in @expo-google-fonts. */
+const TEXT_FACES: Record<string, string[]> = {
+  'cormorant-garamond': ['600SemiBold', '700Bold'],
+  'playfair-display': ['400Regular', '700Bold', '800ExtraBold'],
+  'plus-jakarta-sans': ['400Regular', '500Medium', '600SemiBold', '700Bold', '800ExtraBold'],
+};
+
+function textCharacters(): string {
+  const codePoints = TEXT_RANGES.flatMap(([first, last]) =>
+    Array.from({ length: last - first + 1 }, (_, i) => first + i),
+  );
+  return String.fromCodePoint(...codePoints) + TEXT_EXTRAS.join('');
+}
+
+function familyName(packageName: string): string {
+  return packageName
+    .split('-')
+    .map((word) => word[0].toUpperCase() + word.slice(1))
+    .join('');
+}
+
+async function subsetTextFaces(): Promise<void> {
+  const text = textCharacters();
+  for (const [packageName, weights] of Object.entries(TEXT_FACES)) {
+    for (const weight of weights) {
+      const face = `${familyName(packageName)}_${weight}`;
+      const source = require.resolve(`@expo-google-fonts/${packageName}/${weight}/${face}.ttf`);
+      const input = await readFile(source);
+      const output = await subsetFont(input, text, { targetFormat: 'sfnt', keepFeatures: TEXT_FEATURES });
+      await writeFile(path.join(OUT_DIR, `${face}.ttf`), output);
+      console.log(`${face}.ttf: ${input.length} -> ${output.length} bytes`);
+    }
+  }
+}
+
+async function main(): Promise<void> {
+  await mkdir(OUT_DIR, { recursive: true });
+  await subsetTextFaces();
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exitCode = 1;
+});
