@@ -1,4 +1,4 @@
-// Writes the bundled fonts into assets/fonts/, each cut down to the characters the app shows.
+// Writes the bundled fonts into assets/fonts/, each cut down to the characters and icons the app shows.
 // Run after changing the character list or a font package: `npm run fonts`; the output is committed.
 import { mkdir, readFile, writeFile } from 'node:fs/promises';
 import path from 'node:path';
@@ -73,9 +73,92 @@ async function subsetTextFaces(): Promise<void> {
   }
 }
 
+/**
+ * The icons the app draws, per icon font; src/components/AppIcon.tsx types its `name` props from the
+ * glyph maps written here, so a name missing from these lists fails the type check.
+ */
+const ICONS: Record<'MaterialIcons' | 'MaterialCommunityIcons', string[]> = {
+  MaterialIcons: [
+    'add',
+    'arrow-back-ios-new',
+    'arrow-forward',
+    'broken-image',
+    'cancel',
+    'check',
+    'check-circle',
+    'chevron-right',
+    'close',
+    'cloud-done',
+    'eco',
+    'fingerprint',
+    'image-not-supported',
+    'local-offer',
+    'local-shipping',
+    'location-on',
+    'lock',
+    'logout',
+    'person',
+    'person-outline',
+    'pin',
+    'receipt-long',
+    'refresh',
+    'remove',
+    'search',
+    'security',
+    'spa',
+  ],
+  MaterialCommunityIcons: [
+    // Drawn by react-native-paper itself: the back arrow of Appbar.BackAction, the snack bar's close button.
+    'arrow-left',
+    'close',
+    // Named by the screens, some through Paper (TextInput.Icon, Appbar.Action).
+    'account-outline',
+    'backspace-outline',
+    'email-outline',
+    'eye-off-outline',
+    'eye-outline',
+    'lock-outline',
+    'phone-outline',
+    'receipt-text',
+    'receipt-text-outline',
+    'refresh',
+    'shopping',
+    'shopping-outline',
+    'spa',
+    'spa-outline',
+  ],
+};
+
+const VECTOR_ICONS = path.dirname(require.resolve('@expo/vector-icons/package.json'));
+const VENDOR = path.join(VECTOR_ICONS, 'build', 'vendor', 'react-native-vector-icons');
+
+async function subsetIconFonts(): Promise<void> {
+  for (const [font, names] of Object.entries(ICONS)) {
+    const fullMap: Record<string, number> = JSON.parse(
+      await readFile(path.join(VENDOR, 'glyphmaps', `${font}.json`), 'utf8'),
+    );
+    // Same code points as the full font, so the glyph map is the full one cut to these names.
+    const glyphMap: Record<string, number> = {};
+    for (const name of [...names].sort()) {
+      if (!(name in fullMap)) throw new Error(`${font} has no icon named "${name}"`);
+      glyphMap[name] = fullMap[name];
+    }
+    const input = await readFile(path.join(VENDOR, 'Fonts', `${font}.ttf`));
+    // No layout features: the icons are reached by code point, never by ligature.
+    const output = await subsetFont(input, String.fromCodePoint(...Object.values(glyphMap)), {
+      targetFormat: 'sfnt',
+      keepFeatures: [],
+    });
+    await writeFile(path.join(OUT_DIR, `${font}.ttf`), output);
+    await writeFile(path.join(OUT_DIR, `${font}.json`), JSON.stringify(glyphMap, null, 2) + '\n');
+    console.log(`${font}.ttf: ${input.length} -> ${output.length} bytes, ${names.length} icons`);
+  }
+}
+
 async function main(): Promise<void> {
   await mkdir(OUT_DIR, { recursive: true });
   await subsetTextFaces();
+  await subsetIconFonts();
 }
 
 main().catch((error: unknown) => {

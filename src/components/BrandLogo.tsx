@@ -1,7 +1,7 @@
-import { MaterialIcons } from '@expo/vector-icons';
 import { useState } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
+import { MaterialIcon } from './AppIcon';
 import { colors, shadows } from '../config/OrvelleTheme';
 
 const LOGO = require('../../assets/images/logo.png');
@@ -13,7 +13,7 @@ export function BrandLogo({ size }: { size: number }) {
   return (
     <View style={[styles.circle, round]} accessibilityRole="image" accessibilityLabel="Orvelle logo">
       {failed ? (
-        <MaterialIcons name="spa" size={size / 2} color={colors.green} />
+        <MaterialIcon name="spa" size={size / 2} color={colors.green} />
       ) : (
         <Image source={LOGO} style={round} onError={() => setFailed(true)} />
       )}

@@ -7,12 +7,12 @@ import { CustomAppBar } from './CustomAppBar';
 
 // The bar's icons stand for the rest of the bar: they are drawn again only when the bar itself is.
 const mockIconRenders: string[] = [];
-jest.mock('@expo/vector-icons', () => {
+jest.mock('./AppIcon', () => {
   const icon = ({ name }: { name: string }) => {
     mockIconRenders.push(name);
     return null;
   };
-  return { MaterialIcons: icon, MaterialCommunityIcons: icon };
+  return { MaterialIcon: icon, CommunityIcon: icon };
 });
 
 const cart = CartService.instance;

@@ -1,8 +1,8 @@
-import { MaterialCommunityIcons, MaterialIcons } from '@expo/vector-icons';
 import type { ReactNode } from 'react';
 import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Tooltip } from 'react-native-paper';
 
+import { CommunityIcon, MaterialIcon } from './AppIcon';
 import { appBarTheme, colors, fontFace } from '../config/OrvelleTheme';
 import { BagCountBadge } from './BagCountBadge';
 
@@ -40,14 +40,14 @@ export function CustomAppBar({ name, onOpenOrders, onOpenBag, onOpenAccount }: P
       </View>
       <View style={styles.actions}>
         <BarAction label="My Orders" onPress={onOpenOrders}>
-          <MaterialCommunityIcons name="receipt-text-outline" size={ICON_SIZE} color={appBarTheme.iconColor} />
+          <CommunityIcon name="receipt-text-outline" size={ICON_SIZE} color={appBarTheme.iconColor} />
         </BarAction>
         <BarAction label="Shopping Bag" onPress={onOpenBag}>
-          <MaterialCommunityIcons name="shopping-outline" size={ICON_SIZE} color={appBarTheme.iconColor} />
+          <CommunityIcon name="shopping-outline" size={ICON_SIZE} color={appBarTheme.iconColor} />
           <BagCountBadge size="bar" />
         </BarAction>
         <BarAction label="Account & Security" onPress={onOpenAccount}>
-          <MaterialIcons name="person-outline" size={ICON_SIZE} color={appBarTheme.iconColor} />
+          <MaterialIcon name="person-outline" size={ICON_SIZE} color={appBarTheme.iconColor} />
         </BarAction>
       </View>
     </View>

@@ -3,13 +3,14 @@ import { StyleSheet, View, type KeyboardTypeOptions } from 'react-native';
 import { HelperText, TextInput } from 'react-native-paper';
 
 import { colors } from '../config/OrvelleTheme';
+import type { CommunityIconName } from './AppIcon';
 
 type Props = {
   label: string;
   value: string;
   onChangeText: (text: string) => void;
-  /** A Material Community icon name shown at the start. */
-  icon?: string;
+  /** A Material Community icon shown at the start. */
+  icon?: CommunityIconName;
   placeholder?: string;
   error?: string;
   keyboardType?: KeyboardTypeOptions;

@@ -1,4 +1,3 @@
-import { MaterialIcons } from '@expo/vector-icons';
 import { Image, type ImageContentFit } from 'expo-image';
 import { memo, useCallback, useEffect, useMemo, useState } from 'react';
 import {
@@ -15,6 +14,7 @@ import {
 } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
+import { MaterialIcon } from './AppIcon';
 import { colors, shadows, translucent } from '../config/OrvelleTheme';
 
 type Props = {
@@ -84,7 +84,7 @@ export function ImageSlideshow({ images, aspectRatio, fit = 'cover', onTap, acce
         accessibilityRole="image"
         accessibilityLabel="No image available"
       >
-        <MaterialIcons name="image-not-supported" size={32} color={colors.greyLight} />
+        <MaterialIcon name="image-not-supported" size={32} color={colors.greyLight} />
       </View>
     );
   }
@@ -172,7 +172,7 @@ const SlidePage = memo(function SlidePage({
           accessibilityRole="image"
           accessibilityLabel="Image could not be loaded"
         >
-          <MaterialIcons name="broken-image" size={32} color={colors.greyLight} />
+          <MaterialIcon name="broken-image" size={32} color={colors.greyLight} />
         </View>
       ) : null}
     </View>

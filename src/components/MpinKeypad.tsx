@@ -1,6 +1,6 @@
-import { MaterialCommunityIcons, MaterialIcons } from '@expo/vector-icons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { CommunityIcon, MaterialIcon } from './AppIcon';
 import { colors, fontFace, shadows } from '../config/OrvelleTheme';
 
 type Props = {
@@ -48,7 +48,7 @@ export function MpinKeypad({ onDigitPressed, onDeletePressed, onBiometricPressed
               onPress={onBiometricPressed}
               style={({ pressed }) => [styles.key, styles.biometricKey, pressed && styles.pressed]}
             >
-              <MaterialIcons name="fingerprint" size={34} color={colors.green} />
+              <MaterialIcon name="fingerprint" size={34} color={colors.green} />
             </Pressable>
           ) : null}
         </View>
@@ -60,7 +60,7 @@ export function MpinKeypad({ onDigitPressed, onDeletePressed, onBiometricPressed
             onPress={onDeletePressed}
             style={({ pressed }) => [styles.key, pressed && styles.pressed]}
           >
-            <MaterialCommunityIcons name="backspace-outline" size={26} color={colors.green} />
+            <CommunityIcon name="backspace-outline" size={26} color={colors.green} />
           </Pressable>
         </View>
       </View>

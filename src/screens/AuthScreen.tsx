@@ -1,4 +1,3 @@
-import { MaterialIcons } from '@expo/vector-icons';
 import { useRef, useState } from 'react';
 import {
   Pressable,
@@ -12,6 +11,7 @@ import {
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { MaterialIcon } from '../components/AppIcon';
 import { BrandLogo } from '../components/BrandLogo';
 import { ErrorBox } from '../components/ErrorBox';
 import { FormField } from '../components/FormField';
@@ -259,7 +259,7 @@ export function AuthScreen({ onAuthenticated }: Props) {
         </View>
 
         <View style={styles.protectedRow}>
-          <MaterialIcons name="lock" size={14} color={colors.greyMuted} />
+          <MaterialIcon name="lock" size={14} color={colors.greyMuted} />
           <Text style={styles.protectedText}>Protected by MPIN & Biometrics upon sign-in</Text>
         </View>
       </ScrollView>

@@ -1,9 +1,9 @@
-import { MaterialCommunityIcons, MaterialIcons } from '@expo/vector-icons';
 import { Image } from 'expo-image';
-import { useState, type ComponentProps } from 'react';
+import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView, type Edge } from 'react-native-safe-area-context';
 
+import { CommunityIcon, MaterialIcon, type MaterialIconName } from '../components/AppIcon';
 import { CodeEntry } from '../components/CodeEntry';
 import { useMessages } from '../components/Messages';
 import { PageBar } from '../components/PageBar';
@@ -66,7 +66,7 @@ export function CartScreen({ onLeave }: Props) {
 
       {items.length === 0 ? (
         <View style={styles.empty}>
-          <MaterialCommunityIcons name="shopping-outline" size={64} color={colors.grey} />
+          <CommunityIcon name="shopping-outline" size={64} color={colors.grey} />
           <Text style={styles.emptyTitle}>Your bag is empty</Text>
           <Text style={styles.emptyText}>Explore our harvest rituals and find your favourite.</Text>
           <Pressable
@@ -101,7 +101,7 @@ export function CartScreen({ onLeave }: Props) {
                 </View>
               ) : (
                 <View style={styles.banner}>
-                  <MaterialIcons name="check-circle" size={18} color={colors.savingGreen} />
+                  <MaterialIcon name="check-circle" size={18} color={colors.savingGreen} />
                   <Text style={styles.bannerText} numberOfLines={1}>
                     {`Coupon ${cart.couponCode} applied (-${rupees(cart.discount)})`}
                   </Text>
@@ -112,7 +112,7 @@ export function CartScreen({ onLeave }: Props) {
                     hitSlop={8}
                     style={styles.bannerClose}
                   >
-                    <MaterialIcons name="close" size={18} color={colors.savingGreen} />
+                    <MaterialIcon name="close" size={18} color={colors.savingGreen} />
                   </Pressable>
                 </View>
               )}
@@ -148,7 +148,7 @@ export function CartScreen({ onLeave }: Props) {
                 <Text style={styles.buttonText} numberOfLines={1}>
                   Proceed to delivery
                 </Text>
-                <MaterialIcons name="arrow-forward" size={18} color={colors.white} />
+                <MaterialIcon name="arrow-forward" size={18} color={colors.white} />
               </Pressable>
             </View>
           </SafeAreaView>
@@ -157,8 +157,6 @@ export function CartScreen({ onLeave }: Props) {
     </SafeAreaView>
   );
 }
-
-type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
 /** One bag line; its stepper changes the line in the store, which redraws the screen. */
 function CartItemTile({ item }: { item: CartItem }) {
@@ -188,10 +186,10 @@ function CartItemTile({ item }: { item: CartItem }) {
 }
 
 /** Always enabled: minus at 1 removes the line, plus at 10 leaves 10. */
-function StepButton({ icon, label, onPress }: { icon: IconName; label: string; onPress: () => void }) {
+function StepButton({ icon, label, onPress }: { icon: MaterialIconName; label: string; onPress: () => void }) {
   return (
     <Pressable accessibilityRole="button" accessibilityLabel={label} onPress={onPress} style={styles.step}>
-      <MaterialIcons name={icon} size={16} color={colors.green} />
+      <MaterialIcon name={icon} size={16} color={colors.green} />
     </Pressable>
   );
 }

@@ -1,8 +1,8 @@
-import { MaterialIcons } from '@expo/vector-icons';
 import { useEffect } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { MaterialIcon } from '../components/AppIcon';
 import { LabelledField } from '../components/LabelledField';
 import { PageBar } from '../components/PageBar';
 import { colors, fontFace, translucent } from '../config/OrvelleTheme';
@@ -136,7 +136,7 @@ export function CheckoutScreen() {
           <PincodeStatus line={line} />
 
           <View style={styles.note}>
-            <MaterialIcons name="lock" size={16} color={colors.savingGreen} />
+            <MaterialIcon name="lock" size={16} color={colors.savingGreen} />
             <Text style={styles.noteText}>
               Payment processed securely by Razorpay. Supports Google Pay, PhonePe, UPI & Cards.
             </Text>

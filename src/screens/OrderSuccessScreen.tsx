@@ -1,7 +1,7 @@
-import { MaterialIcons } from '@expo/vector-icons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { MaterialIcon } from '../components/AppIcon';
 import { colors, fontFace, translucent } from '../config/OrvelleTheme';
 import { useAppNavigation } from '../navigation/routes';
 
@@ -22,7 +22,7 @@ export function OrderSuccessScreen({ orderNumber, customerName, city }: Props) {
       <View style={styles.column}>
         <View style={styles.spacer} />
         <View style={styles.checkCircle}>
-          <MaterialIcons name="check" size={40} color={colors.savingGreen} />
+          <MaterialIcon name="check" size={40} color={colors.savingGreen} />
         </View>
         <Text style={styles.title}>Order Placed Successfully!</Text>
         <Text style={styles.thanks}>

@@ -1,4 +1,3 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { useCallback, useEffect, useRef, useState, type ReactElement } from 'react';
 import {
   ActivityIndicator,
@@ -13,6 +12,7 @@ import {
 import { Appbar, Button } from 'react-native-paper';
 import { SafeAreaView, useSafeAreaInsets, type Edge } from 'react-native-safe-area-context';
 
+import { CommunityIcon } from '../components/AppIcon';
 import { PageBar } from '../components/PageBar';
 import { ApiConfig } from '../config/ApiConfig';
 import { appBarTheme, appText, colors, fontFace, spacing } from '../config/OrvelleTheme';
@@ -190,7 +190,7 @@ function EmptyView() {
   return (
     <>
       <View style={styles.badge}>
-        <MaterialCommunityIcons name="shopping-outline" size={36} color={colors.green} />
+        <CommunityIcon name="shopping-outline" size={36} color={colors.green} />
       </View>
       <Text style={styles.emptyTitle}>No Orders Yet</Text>
       <Text style={styles.emptyText}>

@@ -1,8 +1,8 @@
-import { MaterialCommunityIcons, MaterialIcons } from '@expo/vector-icons';
-import { useCallback, useEffect, useRef, useState, type ComponentProps } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { CommunityIcon, MaterialIcon, type MaterialIconName } from '../components/AppIcon';
 import { ImageSlideshow } from '../components/ImageSlideshow';
 import { useMessages } from '../components/Messages';
 import { BagCountBadge } from '../components/BagCountBadge';
@@ -16,9 +16,7 @@ import { CartService } from '../services/CartService';
 const MIN_QUANTITY = 1;
 const MAX_QUANTITY = 10;
 
-type IconName = ComponentProps<typeof MaterialIcons>['name'];
-
-const ASSURANCES: readonly { icon: IconName; title: string; subtitle: string }[] = [
+const ASSURANCES: readonly { icon: MaterialIconName; title: string; subtitle: string }[] = [
   {
     icon: 'eco',
     title: 'Honest Botanical Purity',
@@ -71,7 +69,7 @@ export function ProductDetailScreen({ product }: { product: Product }) {
           android_ripple={RIPPLE}
           style={styles.barButton}
         >
-          <MaterialIcons name="arrow-back-ios-new" size={20} color={colors.green} />
+          <MaterialIcon name="arrow-back-ios-new" size={20} color={colors.green} />
         </Pressable>
         <Pressable
           accessibilityRole="button"
@@ -80,7 +78,7 @@ export function ProductDetailScreen({ product }: { product: Product }) {
           android_ripple={RIPPLE}
           style={styles.barButton}
         >
-          <MaterialCommunityIcons name="shopping-outline" size={24} color={colors.green} />
+          <CommunityIcon name="shopping-outline" size={24} color={colors.green} />
           <BagCountBadge size="page" />
         </Pressable>
       </View>
@@ -156,7 +154,7 @@ function StepButton({
   disabled,
   onPress,
 }: {
-  icon: IconName;
+  icon: MaterialIconName;
   label: string;
   disabled: boolean;
   onPress: () => void;
@@ -170,15 +168,15 @@ function StepButton({
       onPress={onPress}
       style={styles.step}
     >
-      <MaterialIcons name={icon} size={16} color={disabled ? colors.greyLight : colors.green} />
+      <MaterialIcon name={icon} size={16} color={disabled ? colors.greyLight : colors.green} />
     </Pressable>
   );
 }
 
-function DetailRow({ icon, title, subtitle }: { icon: IconName; title: string; subtitle: string }) {
+function DetailRow({ icon, title, subtitle }: { icon: MaterialIconName; title: string; subtitle: string }) {
   return (
     <View style={styles.detailRow}>
-      <MaterialIcons name={icon} size={20} color={colors.green} />
+      <MaterialIcon name={icon} size={20} color={colors.green} />
       <View style={styles.detailText}>
         <Text style={styles.detailTitle}>{title}</Text>
         <Text style={styles.detailSubtitle}>{subtitle}</Text>

@@ -1,9 +1,9 @@
-import { MaterialIcons } from '@expo/vector-icons';
-import { useEffect, useState, type ComponentProps } from 'react';
+import { useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button, Switch } from 'react-native-paper';
 import { SafeAreaView, type Edge } from 'react-native-safe-area-context';
 
+import { MaterialIcon, type MaterialIconName } from '../components/AppIcon';
 import { useMessages } from '../components/Messages';
 import { PageBar } from '../components/PageBar';
 import { ApiConfig } from '../config/ApiConfig';
@@ -12,8 +12,6 @@ import { useStillShown } from '../hooks/useStillShown';
 import type { UserModel } from '../models/UserModel';
 import { resetTo, useAppNavigation } from '../navigation/routes';
 import { AuthService } from '../services/AuthService';
-
-type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
 // On the tab the home page keeps the screen clear of the system's bars; as a page it does so itself.
 const PAGE_EDGES: readonly Edge[] = ['top', 'left', 'right', 'bottom'];
@@ -152,7 +150,7 @@ function AccountCard({ user }: { user: UserModel | undefined }) {
   );
 }
 
-type LinkRowProps = { icon: IconName; title: string; subtitle: string; onPress: () => void };
+type LinkRowProps = { icon: MaterialIconName; title: string; subtitle: string; onPress: () => void };
 
 /** A row that opens a page: named by its title, the subtitle read as the hint. */
 function LinkRow({ icon, title, subtitle, onPress }: LinkRowProps) {
@@ -167,15 +165,15 @@ function LinkRow({ icon, title, subtitle, onPress }: LinkRowProps) {
     >
       <RowIcon name={icon} />
       <RowText title={title} subtitle={subtitle} />
-      <MaterialIcons name="chevron-right" size={22} color={colors.greyLight} />
+      <MaterialIcon name="chevron-right" size={22} color={colors.greyLight} />
     </Pressable>
   );
 }
 
-function RowIcon({ name }: { name: IconName }) {
+function RowIcon({ name }: { name: MaterialIconName }) {
   return (
     <View style={styles.iconPlate}>
-      <MaterialIcons name={name} size={20} color={colors.green} />
+      <MaterialIcon name={name} size={20} color={colors.green} />
     </View>
   );
 }

@@ -1,9 +1,9 @@
-import { MaterialIcons } from '@expo/vector-icons';
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { Appbar, Switch } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { MaterialIcon } from '../components/AppIcon';
 import { useMessages } from '../components/Messages';
 import { MpinKeypad } from '../components/MpinKeypad';
 import { MPIN_LENGTH, PinDots } from '../components/PinDots';
@@ -106,7 +106,7 @@ export function SetMpinScreen({ onComplete, isChangeMode }: Props) {
       </Appbar.Header>
       <View style={styles.top}>
         <View style={styles.badge}>
-          <MaterialIcons name="pin" size={34} color={colors.green} />
+          <MaterialIcon name="pin" size={34} color={colors.green} />
         </View>
         <Text style={styles.title}>{title}</Text>
         <Text style={styles.subtitle}>{subtitle}</Text>
@@ -114,7 +114,7 @@ export function SetMpinScreen({ onComplete, isChangeMode }: Props) {
         {error ? <Text style={styles.error}>{error}</Text> : null}
         {biometricsAvailable && !confirming ? (
           <View style={styles.biometricRow}>
-            <MaterialIcons name="fingerprint" size={24} color={colors.green} />
+            <MaterialIcon name="fingerprint" size={24} color={colors.green} />
             <Text style={styles.biometricLabel}>Enable Biometrics</Text>
             <Switch
               value={enableBiometrics}

@@ -1,7 +1,7 @@
-import { MaterialCommunityIcons, MaterialIcons } from '@expo/vector-icons';
 import { memo, useState } from 'react';
 import { ActivityIndicator, Platform, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
+import { CommunityIcon, MaterialIcon } from '../../components/AppIcon';
 import { colors, fontFace, shadows } from '../../config/OrvelleTheme';
 import type { SiteSyncModel } from '../../models/SiteSyncModel';
 import { ALL_CATEGORIES } from './filterProducts';
@@ -55,7 +55,7 @@ export const CouponBanner = memo(function CouponBanner({ siteSync }: { siteSync:
   if (coupon === undefined) return null;
   return (
     <View style={styles.coupon}>
-      <MaterialIcons name="local-offer" size={16} color={colors.amberText} />
+      <MaterialIcon name="local-offer" size={16} color={colors.amberText} />
       <Text style={styles.couponText}>
         {`Special Offer: Use code ${coupon.code} for ${coupon.discountPercent}% OFF at checkout!`}
       </Text>
@@ -67,7 +67,7 @@ export function SearchField({ query, onChange }: { query: string; onChange: (tex
   const [focused, setFocused] = useState(false);
   return (
     <View style={[styles.search, focused && styles.searchFocused]}>
-      <MaterialIcons name="search" size={20} color={colors.greyLight} />
+      <MaterialIcon name="search" size={20} color={colors.greyLight} />
       <TextInput
         value={query}
         onChangeText={onChange}
@@ -88,7 +88,7 @@ export function SearchField({ query, onChange }: { query: string; onChange: (tex
           hitSlop={8}
           style={styles.clear}
         >
-          <MaterialIcons name="close" size={18} color={colors.grey} />
+          <MaterialIcon name="close" size={18} color={colors.grey} />
         </Pressable>
       ) : null}
     </View>
@@ -150,7 +150,7 @@ export function GridHeading({ count, onReload, isLoading }: HeadingProps) {
             hitSlop={6}
             style={styles.reload}
           >
-            <MaterialIcons name="refresh" size={20} color={isLoading ? colors.greyLight : colors.green} />
+            <MaterialIcon name="refresh" size={20} color={isLoading ? colors.greyLight : colors.green} />
           </Pressable>
         ) : null}
       </View>
@@ -169,7 +169,7 @@ export function GridSpinner() {
 export function NoMatches() {
   return (
     <View style={styles.filler}>
-      <MaterialCommunityIcons name="spa-outline" size={48} color={colors.greyLight} />
+      <CommunityIcon name="spa-outline" size={48} color={colors.greyLight} />
       <Text style={styles.noMatches}>No harvest items match your search.</Text>
     </View>
   );

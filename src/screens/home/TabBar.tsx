@@ -1,18 +1,16 @@
-import { MaterialCommunityIcons, MaterialIcons } from '@expo/vector-icons';
-import { memo, type ComponentProps } from 'react';
+import { memo } from 'react';
 import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { CommunityIcon, type CommunityIconName, MaterialIcon, type MaterialIconName } from '../../components/AppIcon';
 import { colors, fontFace } from '../../config/OrvelleTheme';
 
 /** The bar's height above the system's bottom inset; snack bars of the home page float above it. */
 export const TAB_BAR_HEIGHT = 58;
 
-type CommunityName = ComponentProps<typeof MaterialCommunityIcons>['name'];
-type MaterialName = ComponentProps<typeof MaterialIcons>['name'];
 type TabIcon =
-  | { family: 'community'; inactive: CommunityName; active: CommunityName }
-  | { family: 'material'; inactive: MaterialName; active: MaterialName };
+  | { family: 'community'; inactive: CommunityIconName; active: CommunityIconName }
+  | { family: 'material'; inactive: MaterialIconName; active: MaterialIconName };
 
 /** Outlined icons for the inactive tabs, filled for the active one; each pair from one set, so the shape holds. */
 const TABS: readonly { label: string; icon: TabIcon }[] = [
@@ -46,9 +44,9 @@ export const TabBar = memo(function TabBar({
               style={styles.tab}
             >
               {icon.family === 'community' ? (
-                <MaterialCommunityIcons name={active ? icon.active : icon.inactive} size={24} color={color} />
+                <CommunityIcon name={active ? icon.active : icon.inactive} size={24} color={color} />
               ) : (
-                <MaterialIcons name={active ? icon.active : icon.inactive} size={24} color={color} />
+                <MaterialIcon name={active ? icon.active : icon.inactive} size={24} color={color} />
               )}
               <Text style={[styles.tabLabel, active ? styles.tabLabelActive : styles.tabLabelIdle]}>{label}</Text>
             </Pressable>

@@ -1,6 +1,6 @@
-import { MaterialIcons } from '@expo/vector-icons';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { MaterialIcon } from '../../components/AppIcon';
 import { colors, fontFace } from '../../config/OrvelleTheme';
 
 /** The delivery track's milestones, at positions 1 to 5. */
@@ -28,7 +28,7 @@ export function MilestoneBar({ step }: { step: number }) {
             <View style={styles.track}>
               <Connector position={position - 1} step={step} hidden={position === 1} />
               <View testID={`milestone-${position}`} style={[styles.circle, reached ? styles.reached : styles.open]}>
-                {reached ? <MaterialIcons name="check" size={14} color={colors.white} /> : null}
+                {reached ? <MaterialIcon name="check" size={14} color={colors.white} /> : null}
               </View>
               <Connector position={position} step={step} hidden={position === MILESTONES.length} />
             </View>

@@ -1,7 +1,6 @@
-import { MaterialIcons } from '@expo/vector-icons';
-import type { ComponentProps } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { MaterialIcon, type MaterialIconName } from '../../components/AppIcon';
 import { colors, fontFace, spacing } from '../../config/OrvelleTheme';
 import { rupees } from '../../models/money';
 import type { OrderItemInfo, OrderTrackingInfo } from '../../models/OrderTrackingInfo';
@@ -35,7 +34,7 @@ export function OrderCard({ order }: { order: OrderTrackingInfo }) {
 
       {order.isCancelled ? (
         <View style={styles.cancelled}>
-          <MaterialIcons name="cancel" size={20} color={colors.errorRed} />
+          <MaterialIcon name="cancel" size={20} color={colors.errorRed} />
           <View style={styles.grow}>
             <Text style={styles.cancelledTitle}>Order Cancelled & Refund Initiated</Text>
             <Text style={styles.cancelledText}>
@@ -79,12 +78,10 @@ export function OrderCard({ order }: { order: OrderTrackingInfo }) {
   );
 }
 
-type IconName = ComponentProps<typeof MaterialIcons>['name'];
-
-function IconLine({ icon, children }: { icon: IconName; children: React.ReactNode }) {
+function IconLine({ icon, children }: { icon: MaterialIconName; children: React.ReactNode }) {
   return (
     <View style={styles.iconLine}>
-      <MaterialIcons name={icon} size={18} color={colors.green} />
+      <MaterialIcon name={icon} size={18} color={colors.green} />
       <View style={styles.grow}>{children}</View>
     </View>
   );
