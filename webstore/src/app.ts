@@ -1,4 +1,6 @@
+import fastifyCompress from '@fastify/compress';
 import Fastify, { type FastifyInstance } from 'fastify';
+import { installCaching } from './caching';
 import type { StoreConfig } from './config';
 import { openDatabase, type Db } from './db';
 import { registerHosting } from './hosting';
@@ -23,7 +25,7 @@ declare module 'fastify' {
 
 /** The whole store over its database; closing the app closes the database. */
 export async function buildApp(config: StoreConfig, options: BuildOptions = {}): Promise<FastifyInstance> {
-  const db = openDatabase(config.dataPath);
+  const db = openDatabase(config.dataPath, { catalogueSize: config.catalogueSize });
   const app = Fastify({
     logger: options.logger ?? false,
     bodyLimit: 64 * 1024,
@@ -33,6 +35,10 @@ export async function buildApp(config: StoreConfig, options: BuildOptions = {}):
   app.decorate('db', db);
   app.addHook('onClose', async () => db.close());
   installErrorHandler(app);
+  // Before every route: compression hooks onto routes as they are added, @fastify/static's among them.
+  // mime-db marks scripts, JSON, HTML and TrueType fonts compressible, and images not.
+  await app.register(fastifyCompress);
+  installCaching(app);
 
   const context = { db, config };
   accountRoutes(app, context);

@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { startStore, urlOf } from './helpers';
+import { get, startStore, urlOf } from './helpers';
 
 // A small stand-in for the exported web app: a page, a script under _expo, and a file the store must not serve.
 const webDir = fs.mkdtempSync(path.join(os.tmpdir(), 'orvelle-web-'));
@@ -68,7 +68,8 @@ describe('without an exported web app', () => {
       const page = await fetchText(app, '/');
       expect(page.status).toBe(404);
       expect(JSON.parse(page.text)).toMatchObject({ success: false, message: 'Not found' });
-      expect((await fetch(urlOf(app, '/api/products'))).status).toBe(200);
+      // Read to the end: a compressed answer still streaming when the store closes would hold the close.
+      expect((await get(app, '/api/products')).status).toBe(200);
     } finally {
       await app.close();
     }
