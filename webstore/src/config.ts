@@ -11,6 +11,8 @@ export interface StoreConfig {
   keySecret: string;
   /** True when the gateway keys are the built-in development pair. */
   usesDevelopmentKeys: boolean;
+  /** A generated catalogue of this many products instead of the seeded one (for measuring at scale); null: the seed. */
+  catalogueSize: number | null;
 }
 
 const repoRoot = path.resolve(__dirname, '..', '..');
@@ -26,6 +28,15 @@ function portFrom(text: string | undefined): number {
     throw new Error(`PORT must be a whole number from 0 to 65535, not "${text}"`);
   }
   return port;
+}
+
+function catalogueSizeFrom(text: string | undefined): number | null {
+  if (text === undefined || text === '') return null;
+  const size = Number(text);
+  if (!Number.isInteger(size) || size < 1 || size > 100_000) {
+    throw new Error(`CATALOGUE_SIZE must be a whole number from 1 to 100000, not "${text}"`);
+  }
+  return size;
 }
 
 function pathFrom(text: string | undefined, fallback: string): string {
@@ -44,5 +55,6 @@ export function loadConfig(env: Record<string, string | undefined> = process.env
     keyId,
     keySecret,
     usesDevelopmentKeys: !env.RAZORPAY_KEY_ID || !env.RAZORPAY_KEY_SECRET,
+    catalogueSize: catalogueSizeFrom(env.CATALOGUE_SIZE),
   };
 }

@@ -239,7 +239,55 @@ export const seedSiteContent = {
   },
 };
 
-export function seed(db: Database): void {
+// Deterministic (mulberry32), so every run of a generated catalogue has the same products.
+function generator(start: number): () => number {
+  let state = start >>> 0;
+  return () => {
+    state = (state + 0x6d2b79f5) >>> 0;
+    let t = Math.imul(state ^ (state >>> 15), 1 | state);
+    t = (t + Math.imul(t ^ (t >>> 7), 61 | t)) ^ t;
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+  };
+}
+
+const GENERATED_KINDS = [
+  { category: 'botanical mists', nouns: ['Rose Water', 'Vetiver Mist', 'Kewra Water', 'Neroli Mist'], unit: '200 ml' },
+  { category: 'raw honey', nouns: ['Forest Honey', 'Jamun Honey', 'Litchi Honey', 'Tulsi Honey'], unit: '500 g' },
+  { category: 'cold pressed oils and ghee', nouns: ['Mustard Oil', 'Sesame Oil', 'Cow Ghee'], unit: '1 litre' },
+  { category: 'rose pantry', nouns: ['Gulkand', 'Rose Sharbat', 'Rose Petal Tea'], unit: '500 g' },
+  { category: 'herbal wellness', nouns: ['Moringa Powder', 'Amla Powder', 'Neem Clay'], unit: '100 g' },
+];
+const GENERATED_WORDS = ['Wild', 'Golden', 'Hill', 'Monsoon', 'Heritage', 'Smoked', 'Velvet', 'Dawn', 'Riverside'];
+const GENERATED_ORIGINS = ['Kannauj', 'Nilgiri', 'Sundarban', 'Kutch', 'Coorg', 'Kangra', 'Malabar', 'Bastar'];
+
+/** `size` generated products (names numbered, so each is unique) over the seeded products' images. */
+export function generatedCatalogue(size: number): SeedProduct[] {
+  const next = generator(20_240_601);
+  const pick = <T>(items: readonly T[]) => items[Math.floor(next() * items.length)];
+  return Array.from({ length: size }, (_, index) => {
+    const kind = pick(GENERATED_KINDS);
+    const origin = pick(GENERATED_ORIGINS);
+    const price = 99 + Math.floor(next() * 40) * 25;
+    const sameKind = seedProducts.filter((product) => product.category.startsWith(kind.category));
+    return {
+      id: `generated-${index + 1}`,
+      name: `${pick(GENERATED_WORDS)} ${origin} ${pick(kind.nouns)} No. ${index + 1}`,
+      description: `${kind.unit} · Small batch from ${origin}, lot ${1000 + Math.floor(next() * 9000)}`,
+      category: kind.category,
+      price,
+      original: next() < 0.6 ? price + 50 + Math.floor(next() * 20) * 10 : null,
+      tag: pick(['BESTSELLER', 'NEW HARVEST', 'SMALL BATCH', 'LIMITED']),
+      images: pick(sameKind.length > 0 ? sameKind : seedProducts).images,
+    };
+  });
+}
+
+export type SeedOptions = {
+  /** A generated catalogue of this many products instead of the seeded one. */
+  catalogueSize?: number | null;
+};
+
+export function seed(db: Database, { catalogueSize = null }: SeedOptions = {}): void {
   const products = db.prepare(
     `INSERT INTO products (id, position, name, description, category, price, original, tag, alt)
      VALUES (@id, @position, @name, @description, @category, @price, @original, @tag, @alt)`,
@@ -250,7 +298,8 @@ export function seed(db: Database): void {
      VALUES (@code, @kind, @value, @minOrder, @active, @advertised, @description)`,
   );
   db.transaction(() => {
-    seedProducts.forEach((product, position) => {
+    const catalogue = catalogueSize === null ? seedProducts : generatedCatalogue(catalogueSize);
+    catalogue.forEach((product, position) => {
       const { images: paths, ...fields } = product;
       products.run({ ...fields, position, alt: `Orvelle ${product.name}` });
       paths.forEach((path, index) => images.run(product.id, index, path));
