@@ -468,7 +468,10 @@ async function main(): Promise<void> {
     }
   }
   const logoPath = path.resolve(__dirname, '..', '..', 'assets', 'images', 'logo.png');
-  await sharp(Buffer.from(logo())).png({ compressionLevel: 9 }).toFile(logoPath);
+  // A palette of the drawing's few colours: a quarter of the bytes, and the sign-in screen fetches it first.
+  await sharp(Buffer.from(logo()))
+    .png({ palette: true, quality: 90, effort: 10, compressionLevel: 9 })
+    .toFile(logoPath);
   console.log(`assets/images/logo.png  ${fs.statSync(logoPath).size} bytes`);
 }
 
