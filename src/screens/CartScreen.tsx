@@ -1,5 +1,5 @@
 import { Image } from 'expo-image';
-import { useState } from 'react';
+import { memo, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView, type Edge } from 'react-native-safe-area-context';
 
@@ -10,7 +10,7 @@ import { PageBar } from '../components/PageBar';
 import { appText, colors, fontFace, spacing, translucent } from '../config/OrvelleTheme';
 import { useCart } from '../hooks/useCart';
 import { useStillShown } from '../hooks/useStillShown';
-import type { CartItem } from '../models/CartItem';
+import type { Product } from '../models/Product';
 import { rupees } from '../models/money';
 import { useAppNavigation } from '../navigation/routes';
 import { CartService } from '../services/CartService';
@@ -82,7 +82,7 @@ export function CartScreen({ onLeave }: Props) {
         <>
           <ScrollView style={styles.scroll} contentContainerStyle={styles.list} keyboardShouldPersistTaps="handled">
             {items.map((item) => (
-              <CartItemTile key={item.product.id} item={item} />
+              <CartItemTile key={item.product.id} product={item.product} quantity={item.quantity} />
             ))}
 
             <View style={styles.card}>
@@ -158,9 +158,11 @@ export function CartScreen({ onLeave }: Props) {
   );
 }
 
-/** One bag line; its stepper changes the line in the store, which redraws the screen. */
-function CartItemTile({ item }: { item: CartItem }) {
-  const { product, quantity } = item;
+/**
+ * One bag line; its stepper changes the line in the store, which redraws the screen. The quantity comes as a
+ * prop of its own (the store changes it inside the same line), so a change redraws only the line it touched.
+ */
+const CartItemTile = memo(function CartItemTile({ product, quantity }: { product: Product; quantity: number }) {
   const cart = CartService.instance;
   return (
     <View style={[styles.card, styles.tile]}>
@@ -183,7 +185,7 @@ function CartItemTile({ item }: { item: CartItem }) {
       </View>
     </View>
   );
-}
+});
 
 /** Always enabled: minus at 1 removes the line, plus at 10 leaves 10. */
 function StepButton({ icon, label, onPress }: { icon: MaterialIconName; label: string; onPress: () => void }) {
