@@ -5,6 +5,7 @@ import { colors } from '../config/OrvelleTheme';
 import { Product } from '../models/Product';
 import { ApiService, type CouponResult } from '../services/ApiService';
 import { CartService } from '../services/CartService';
+import { held } from '../testing/held';
 import { renderWithProviders } from '../testing/renderWithProviders';
 import { CartScreen } from './CartScreen';
 import { TAB_BAR_HEIGHT } from './home/TabBar';
@@ -22,18 +23,6 @@ const product = (id: string, price: number, name = `Ritual ${id}`) =>
   new Product(id, name, '', 'skincare', price, undefined, 'PURE & NATURAL', [`https://orvelle.in/${id}.jpg`], '');
 const fill = (...lines: [Product, number][]) =>
   act(() => lines.forEach(([p, quantity]) => cart.addToCart(p, quantity)));
-
-/** An answer the test gives when it chooses. */
-function held<T>() {
-  let answer!: (value: T) => void;
-  let fail!: (error: Error) => void;
-  const promise = new Promise<T>((resolve, reject) => ((answer = resolve), (fail = reject)));
-  return {
-    promise,
-    answer: (value: T) => act(async () => answer(value)),
-    fail: (error: Error) => act(async () => fail(error)),
-  };
-}
 
 const coupons = () => jest.spyOn(ApiService.instance, 'applyCoupon');
 const answerWith = (result: CouponResult) => coupons().mockResolvedValue(result);

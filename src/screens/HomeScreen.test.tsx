@@ -6,6 +6,7 @@ import { SiteSyncModel } from '../models/SiteSyncModel';
 import { ApiService } from '../services/ApiService';
 import { offlineFallbackProducts } from '../services/builtInCatalogue';
 import { CartService } from '../services/CartService';
+import { held } from '../testing/held';
 import { renderWithProviders } from '../testing/renderWithProviders';
 import { HomeScreen } from './HomeScreen';
 import { SEARCH_HINT } from './home/StorefrontSections';
@@ -22,13 +23,6 @@ const BUILT_IN = SiteSyncModel.defaults();
 const product = (name: string, category: string, description = '') =>
   Product.fromJson({ id: name.toLowerCase().replace(/ /g, '-'), name, category, description, price: 100 });
 const site = (json: object) => SiteSyncModel.fromJson({ success: true, ...json });
-
-/** An answer the test gives when it chooses. */
-function held<T>() {
-  let answer!: (value: T) => void;
-  const promise = new Promise<T>((resolve) => (answer = resolve));
-  return { promise, answer: (value: T) => act(async () => answer(value)) };
-}
 
 /** Every load answers at once with these. */
 function serve(products: Product[], siteSync: SiteSyncModel) {

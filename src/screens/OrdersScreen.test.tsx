@@ -6,6 +6,7 @@ import { OrderTrackingInfo } from '../models/OrderTrackingInfo';
 import { UserModel } from '../models/UserModel';
 import { ApiService } from '../services/ApiService';
 import { AuthService } from '../services/AuthService';
+import { held } from '../testing/held';
 import { renderWithProviders } from '../testing/renderWithProviders';
 import { OrdersScreen } from './OrdersScreen';
 
@@ -19,18 +20,6 @@ const auth = AuthService.instance;
 const SIGNED_OUT = 'Please sign in to view your orders.';
 const FAILED = 'Unable to fetch orders. Pull to refresh.';
 const EMPTY_TEXT = `Any orders you place on ${ApiConfig.displayName} or here in the app will appear live.`;
-
-/** An answer the test gives when it chooses. */
-function held<T>() {
-  let answer!: (value: T) => void;
-  let fail!: (error: Error) => void;
-  const promise = new Promise<T>((resolve, reject) => ((answer = resolve), (fail = reject)));
-  return {
-    promise,
-    answer: (value: T) => act(async () => answer(value)),
-    fail: (error: Error) => act(async () => fail(error)),
-  };
-}
 
 type Answer = ReturnType<typeof held<OrderTrackingInfo[]>>;
 

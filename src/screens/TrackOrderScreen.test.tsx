@@ -5,6 +5,7 @@ import { Pressable, StyleSheet, type StyleProp, type ViewStyle } from 'react-nat
 import { colors } from '../config/OrvelleTheme';
 import { OrderTrackingInfo } from '../models/OrderTrackingInfo';
 import { ApiService } from '../services/ApiService';
+import { held } from '../testing/held';
 import { renderWithProviders } from '../testing/renderWithProviders';
 import { TrackOrderScreen } from './TrackOrderScreen';
 
@@ -15,13 +16,6 @@ jest.mock('../navigation/routes', () => ({
 }));
 
 type Answer = OrderTrackingInfo | null;
-
-/** An answer the test gives when it chooses. */
-function held() {
-  let answer!: (value: Answer) => void;
-  const promise = new Promise<Answer>((resolve) => (answer = resolve));
-  return { promise, answer: (value: Answer) => act(async () => answer(value)) };
-}
 
 const order = (json: Record<string, unknown> = {}) =>
   OrderTrackingInfo.fromJson({
@@ -99,7 +93,7 @@ describe('TrackOrderScreen lookup', () => {
   });
 
   it('looks the opener’s number up at once, busy until the answer comes', async () => {
-    const answer = held();
+    const answer = held<Answer>();
     const spy = tracking().mockReturnValue(answer.promise);
     await open('OV-1024');
     expect(spy).toHaveBeenCalledWith('OV-1024');
@@ -124,7 +118,7 @@ describe('TrackOrderScreen lookup', () => {
   it('not found after found removes the card; found after not found removes the message', async () => {
     const spy = answerWith(order());
     await open('OV-1024');
-    const answer = held();
+    const answer = held<Answer>();
     spy.mockReturnValueOnce(answer.promise);
     await track('  ov-9  ');
     // The order found before stays during the lookup.
@@ -167,8 +161,8 @@ describe('TrackOrderScreen lookup', () => {
   });
 
   it('only the latest lookup counts: an earlier answer arriving late is dropped', async () => {
-    const first = held();
-    const second = held();
+    const first = held<Answer>();
+    const second = held<Answer>();
     const spy = tracking().mockReturnValueOnce(first.promise).mockReturnValueOnce(second.promise);
     renderWithProviders(<Opener first="OV-1" next="OV-2" />);
     await act(async () => {
