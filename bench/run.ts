@@ -8,12 +8,13 @@ import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
+import { launchChromium } from '../e2e/chromium';
 import { filterProducts, ALL_CATEGORIES } from '../src/screens/home/filterProducts';
 import { buildApp } from '../webstore/src/app';
 import { loadConfig } from '../webstore/src/config';
 import { generatedCatalogue } from '../webstore/src/db/seed';
 import { expoExport, hermesBytecode, repoRoot, total, webScripts, writeFloorProject } from './build';
-import { freshPage, launch, shownAt, SLOW_4G, type Fetched, type Goal } from './browser';
+import { freshPage, shownAt, SLOW_4G, type Fetched, type Goal } from './browser';
 
 // Not 8080: other work uses that port and dist/.
 const APP_PORT = 8093;
@@ -329,7 +330,7 @@ async function main(): Promise<void> {
   try {
     const dirs = await builds(root);
     bundleFigures(dirs);
-    browser = await launch();
+    browser = await launchChromium();
     details.chromium = browser.version();
     stores.push(await serve(dirs.appWeb, APP_PORT), await serve(dirs.floorWeb, FLOOR_PORT));
     await startFigures(browser);

@@ -1,12 +1,12 @@
-import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 
 import type { FastifyInstance } from 'fastify';
-import { chromium, type Browser, type Page } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 
 import { buildApp } from '../webstore/src/app';
 import { loadConfig } from '../webstore/src/config';
+import { launchChromium } from './chromium';
 
 /** A text only the storefront shows: the signed-in, unlocked home page. */
 export const HOME = 'Small-Batch Desert Zavarir';
@@ -14,19 +14,6 @@ export const HOME = 'Small-Batch Desert Zavarir';
 /** The web build's base URL points here (see the build:web script). */
 export const STORE_ORIGIN = 'http://localhost:8080';
 const WEB_DIR = path.resolve(__dirname, '..', 'dist');
-
-function chromiumPath(): string {
-  const configured = process.env.CHROMIUM_PATH;
-  if (configured) return configured;
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    try {
-      return execFileSync('which', [name], { encoding: 'utf8' }).trim();
-    } catch {
-      // Not on PATH under this name.
-    }
-  }
-  throw new Error('No Chromium found: install it (Debian: apt-get install chromium) or set CHROMIUM_PATH');
-}
 
 export type Journey = { page: Page; close: () => Promise<void> };
 
@@ -37,17 +24,7 @@ export async function startJourney(): Promise<Journey> {
   await store.listen({ host: '127.0.0.1', port: 8080 });
   let browser: Browser | undefined;
   try {
-    browser = await chromium.launch({
-      executablePath: chromiumPath(),
-      args: [
-        '--disable-gpu',
-        '--disable-quic',
-        '--no-first-run',
-        '--disable-background-networking',
-        '--disable-component-update',
-        '--disable-sync',
-      ],
-    });
+    browser = await launchChromium();
     const context = await browser.newContext({ viewport: { width: 412, height: 915 }, deviceScaleFactor: 1 });
     const page = await context.newPage();
     const opened = browser;
