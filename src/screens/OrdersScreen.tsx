@@ -1,14 +1,5 @@
 import { useCallback, useEffect, useRef, useState, type ReactElement } from 'react';
-import {
-  ActivityIndicator,
-  FlatList,
-  Platform,
-  RefreshControl,
-  StyleSheet,
-  Text,
-  View,
-  type ListRenderItemInfo,
-} from 'react-native';
+import { ActivityIndicator, FlatList, StyleSheet, Text, View, type ListRenderItemInfo } from 'react-native';
 import { Appbar, Button } from 'react-native-paper';
 import { SafeAreaView, useSafeAreaInsets, type Edge } from 'react-native-safe-area-context';
 
@@ -16,6 +7,7 @@ import { CommunityIcon } from '../components/AppIcon';
 import { PageBar } from '../components/PageBar';
 import { ApiConfig } from '../config/ApiConfig';
 import { appBarTheme, appText, colors, fontFace, spacing } from '../config/OrvelleTheme';
+import { OFFERS_RELOAD_BUTTON, usePullToRefresh } from '../hooks/usePullToRefresh';
 import { useStillShown } from '../hooks/useStillShown';
 import type { OrderTrackingInfo } from '../models/OrderTrackingInfo';
 import { useAppNavigation } from '../navigation/routes';
@@ -90,23 +82,14 @@ function useCustomerOrders() {
   return { ...state, load };
 }
 
-/** A page cannot be pulled in a browser, so the web build offers a button instead. */
-const RELOAD_BUTTON = Platform.OS === 'web';
-
 /** The customer's orders: on the home page's tab and on a page of its own. */
 export function OrdersScreen() {
   const navigation = useAppNavigation();
   const insets = useSafeAreaInsets();
-  const stillShown = useStillShown();
   const { orders, loading, message, load } = useCustomerOrders();
-  const [pulling, setPulling] = useState(false);
   const asPage = navigation.canGoBack();
 
-  const onRefresh = useCallback(async () => {
-    setPulling(true);
-    await load();
-    if (stillShown()) setPulling(false);
-  }, [load, stillShown]);
+  const refreshControl = usePullToRefresh(load);
 
   const openTracking = useCallback(
     (orderNumber: string) => navigation.push('TrackOrder', { orderNumber }),
@@ -127,7 +110,7 @@ export function OrdersScreen() {
   return (
     <SafeAreaView style={styles.page} edges={asPage ? PAGE_EDGES : NO_EDGES}>
       <PageBar title="My Orders & Shipments" onBack={asPage ? navigation.goBack : undefined}>
-        {RELOAD_BUTTON ? (
+        {OFFERS_RELOAD_BUTTON ? (
           <Appbar.Action
             icon="refresh"
             accessibilityLabel="Refresh"
@@ -147,15 +130,7 @@ export function OrdersScreen() {
         ItemSeparatorComponent={Gap}
         ListEmptyComponent={<View style={styles.centred}>{centred}</View>}
         alwaysBounceVertical
-        refreshControl={
-          <RefreshControl
-            refreshing={pulling}
-            onRefresh={onRefresh}
-            colors={[colors.green]}
-            tintColor={colors.green}
-            progressBackgroundColor={colors.white}
-          />
-        }
+        refreshControl={refreshControl}
       />
     </SafeAreaView>
   );

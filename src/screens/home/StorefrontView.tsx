@@ -1,8 +1,9 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { FlatList, Platform, RefreshControl, StyleSheet, View, type ListRenderItemInfo } from 'react-native';
+import { FlatList, Platform, StyleSheet, View, type ListRenderItemInfo } from 'react-native';
 
 import { ProductCard } from '../../components/ProductCard';
 import { colors } from '../../config/OrvelleTheme';
+import { OFFERS_RELOAD_BUTTON, usePullToRefresh } from '../../hooks/usePullToRefresh';
 import { useStillShown } from '../../hooks/useStillShown';
 import type { Product } from '../../models/Product';
 import { SiteSyncModel } from '../../models/SiteSyncModel';
@@ -25,8 +26,6 @@ import {
 type Loaded = { products: readonly Product[]; siteSync: SiteSyncModel; isLoading: boolean };
 
 const NO_PRODUCTS: readonly Product[] = [];
-/** A page cannot be pulled in a browser, so the web build offers a button instead. */
-const RELOAD_BUTTON = Platform.OS === 'web';
 // A browser's list dismisses on every scroll, also the one a shrinking result makes: the field would lose focus.
 const KEYBOARD_DISMISS = Platform.OS === 'web' ? 'none' : 'on-drag';
 
@@ -88,8 +87,6 @@ export function StorefrontView() {
   const { products, siteSync, isLoading, loadData } = useStorefrontData();
   const [selectedCategory, setSelectedCategory] = useState(ALL_CATEGORIES);
   const [searchQuery, setSearchQuery] = useState('');
-  const [pulling, setPulling] = useState(false);
-  const stillShown = useStillShown();
   const { openProduct, addOneToBag } = useProductActions(TAB_BAR_HEIGHT);
 
   const filteredProducts = useMemo(
@@ -98,11 +95,7 @@ export function StorefrontView() {
   );
   const keyOf = useTileKeys(filteredProducts);
 
-  const onRefresh = useCallback(async () => {
-    setPulling(true);
-    await loadData();
-    if (stillShown()) setPulling(false);
-  }, [loadData, stillShown]);
+  const refreshControl = usePullToRefresh(loadData);
 
   const renderItem = useCallback(
     ({ item }: ListRenderItemInfo<Product>) => (
@@ -126,7 +119,7 @@ export function StorefrontView() {
       <GridHeading
         count={filteredProducts.length}
         isLoading={isLoading}
-        onReload={RELOAD_BUTTON ? () => void loadData() : undefined}
+        onReload={OFFERS_RELOAD_BUTTON ? () => void loadData() : undefined}
       />
     </View>
   );
@@ -156,15 +149,7 @@ export function StorefrontView() {
       keyboardShouldPersistTaps="handled"
       keyboardDismissMode={KEYBOARD_DISMISS}
       alwaysBounceVertical
-      refreshControl={
-        <RefreshControl
-          refreshing={pulling}
-          onRefresh={onRefresh}
-          colors={[colors.green]}
-          tintColor={colors.green}
-          progressBackgroundColor={colors.white}
-        />
-      }
+      refreshControl={refreshControl}
     />
   );
 }

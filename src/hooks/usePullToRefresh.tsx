@@ -1,0 +1,28 @@
+import { useCallback, useState, type ReactElement } from 'react';
+import { Platform, RefreshControl, type RefreshControlProps } from 'react-native';
+
+import { colors } from '../config/OrvelleTheme';
+import { useStillShown } from './useStillShown';
+
+/** A page cannot be pulled in a browser, so there the pages that reload offer a button instead. */
+export const OFFERS_RELOAD_BUTTON = Platform.OS === 'web';
+
+/** A list's pull-to-refresh, dark green on white; its spinner stays until `load` has finished. */
+export function usePullToRefresh(load: () => Promise<void>): ReactElement<RefreshControlProps> {
+  const stillShown = useStillShown();
+  const [pulling, setPulling] = useState(false);
+  const onRefresh = useCallback(async () => {
+    setPulling(true);
+    await load();
+    if (stillShown()) setPulling(false);
+  }, [load, stillShown]);
+  return (
+    <RefreshControl
+      refreshing={pulling}
+      onRefresh={onRefresh}
+      colors={[colors.green]}
+      tintColor={colors.green}
+      progressBackgroundColor={colors.white}
+    />
+  );
+}
