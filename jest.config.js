@@ -34,10 +34,10 @@ module.exports = {
       testEnvironment: 'node',
       testMatch: nodeTests,
       transform: {
-        '\\.[jt]sx?$': ['babel-jest', { caller: { name: 'metro', bundler: 'metro', platform: 'android' } }],
+        '\\.m?[jt]sx?$': ['babel-jest', { caller: { name: 'metro', bundler: 'metro', platform: 'android' } }],
       },
-      // Expo's env module (which `process.env.EXPO_PUBLIC_*` compiles to) ships as ES module source.
-      transformIgnorePatterns: ['/node_modules/(?!expo/virtual/)'],
+      // Expo's env module (which `process.env.EXPO_PUBLIC_*` compiles to) and TypeBox ship as ES module source.
+      transformIgnorePatterns: ['/node_modules/(?!expo/virtual/|typebox/)'],
     },
   ],
 };

@@ -4,18 +4,16 @@ import { nowIso } from './db';
 import { emailKey } from './accounts';
 import { sameText } from './credentials';
 import { isCaptured, openGatewayOrder, paymentSignature } from './gateway';
+import type {
+  CreateOrderAnswer,
+  DeliveryDetails,
+  OrderAnswer,
+  VerifyPaymentAnswer,
+} from '../../src/services/orderContract';
 import { priceBag, type BagLine } from './pricing';
 import { Refusal } from './refusal';
 
-export interface DeliveryDetails {
-  name: string;
-  phone: string;
-  email: string;
-  address: string;
-  city: string;
-  state: string;
-  pincode: string;
-}
+export type { DeliveryDetails };
 
 export interface NewOrder {
   items: BagLine[];
@@ -83,7 +81,7 @@ function statusOf(order: NumberedOrder) {
   return MILESTONES[order.milestone_step - 1];
 }
 
-function orderJson(db: Db, order: NumberedOrder) {
+function orderJson(db: Db, order: NumberedOrder): OrderAnswer {
   const lines = db.prepare('SELECT * FROM order_lines WHERE order_id = ? ORDER BY position').all(order.id) as LineRow[];
   const number = orderNumber(order.number_seq);
   const status = statusOf(order);
@@ -120,7 +118,7 @@ function orderJson(db: Db, order: NumberedOrder) {
 }
 
 /** Prices the order, stores it as pending with its lines and opens the gateway order, all or nothing. */
-export function createOrder(db: Db, keyId: string, input: NewOrder) {
+export function createOrder(db: Db, keyId: string, input: NewOrder): CreateOrderAnswer {
   const couponCode = input.couponCode?.trim() ? input.couponCode : null;
   const bag = priceBag(db, input.items, couponCode);
   const customer = input.customer;
@@ -179,7 +177,7 @@ export interface PaymentProof {
 const notVerified = (message: string) => new Refusal(400, message);
 
 /** Marks the order paid and numbers it once; the same payment verified again answers the same number. */
-export function verifyPayment(db: Db, keySecret: string, proof: PaymentProof) {
+export function verifyPayment(db: Db, keySecret: string, proof: PaymentProof): VerifyPaymentAnswer {
   const expected = paymentSignature(keySecret, proof.orderId, proof.paymentId);
   if (!sameText(proof.signature, expected))
     throw notVerified('Payment verification failed: the signature does not match.');

@@ -1,12 +1,10 @@
+import type { BagLine } from '../../src/services/orderContract';
 import type { Db } from './db';
 import { productsById, type CatalogueProduct } from './catalogue';
 import { couponDiscount } from './coupons';
 import { Refusal } from './refusal';
 
-export interface BagLine {
-  id: string;
-  quantity: number;
-}
+export type { BagLine };
 
 interface PricedLine {
   product: CatalogueProduct;

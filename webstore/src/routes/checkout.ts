@@ -1,24 +1,19 @@
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyInstance } from 'fastify';
+import {
+  BagLinesSchema,
+  CreateOrderAnswerSchema,
+  CreateOrderRequestSchema,
+  VerifyPaymentAnswerSchema,
+  VerifyPaymentRequestSchema,
+  type BagLine,
+} from '../../../src/services/orderContract';
 import { fieldMessages } from '../http';
-import { createOrder, verifyPayment, type DeliveryDetails } from '../orders';
+import { createOrder, verifyPayment } from '../orders';
 import { lookupPincode } from '../pincode';
-import { priceBag, type BagLine } from '../pricing';
+import { priceBag } from '../pricing';
 import type { StoreContext } from './context';
 import { text } from './schema';
-
-const bagLines = {
-  type: 'array',
-  minItems: 1,
-  maxItems: 50,
-  items: {
-    type: 'object',
-    required: ['id', 'quantity'],
-    properties: {
-      id: { type: 'string', minLength: 1, maxLength: 100 },
-      quantity: { type: 'integer', minimum: 1, maximum: 10 },
-    },
-  },
-};
 
 const bagMessages = {
   '/items': 'Your bag must hold 1 to 50 products.',
@@ -32,35 +27,7 @@ const couponSchema = {
     type: 'object',
     required: ['code', 'items'],
     // The subtotal the app sends is for its own display; the store prices the lines itself.
-    properties: { code: text(40, '\\S'), subtotal: { type: 'number' }, items: bagLines },
-  },
-};
-
-// The checkout form's own rules, so that no order is stored with details the form would refuse.
-const deliveryDetails = {
-  type: 'object',
-  required: ['name', 'phone', 'email', 'address', 'city', 'state', 'pincode'],
-  properties: {
-    name: text(100, '\\S'),
-    phone: text(20, '^\\s*[6-9]\\d{9}\\s*$'),
-    email: { ...text(254), allOf: [{ pattern: '@' }, { pattern: '\\.' }] },
-    address: text(500, '\\S[\\s\\S]{3,}\\S'),
-    city: text(100, '\\S'),
-    state: text(100, '\\S'),
-    pincode: text(20, '^\\s*\\d{6}\\s*$'),
-  },
-};
-
-const orderSchema = {
-  body: {
-    type: 'object',
-    required: ['items', 'customer'],
-    properties: {
-      items: bagLines,
-      coupon_code: { type: ['string', 'null'], maxLength: 40 },
-      customer: deliveryDetails,
-      is_mobile_app: { type: 'boolean' },
-    },
+    properties: { code: text(40, '\\S'), subtotal: { type: 'number' }, items: BagLinesSchema },
   },
 };
 
@@ -76,17 +43,8 @@ const orderMessages = {
   '/customer/pincode': 'Please enter a valid 6-digit PIN code.',
 };
 
-const proofSchema = {
-  body: {
-    type: 'object',
-    required: ['razorpay_order_id', 'razorpay_payment_id', 'razorpay_signature'],
-    properties: {
-      razorpay_order_id: text(100),
-      razorpay_payment_id: text(100),
-      razorpay_signature: text(200),
-    },
-  },
-};
+const orderSchema = { body: CreateOrderRequestSchema, response: { 200: CreateOrderAnswerSchema } };
+const proofSchema = { body: VerifyPaymentRequestSchema, response: { 200: VerifyPaymentAnswerSchema } };
 
 const pincodeSchema = {
   params: { type: 'object', properties: { code: { type: 'string', pattern: '^\\d{6}$' } } },
@@ -97,20 +55,8 @@ interface CouponBody {
   items: BagLine[];
 }
 
-interface OrderBody {
-  items: BagLine[];
-  coupon_code?: string | null;
-  customer: DeliveryDetails;
-  is_mobile_app?: boolean;
-}
-
-interface ProofBody {
-  razorpay_order_id: string;
-  razorpay_payment_id: string;
-  razorpay_signature: string;
-}
-
-export function checkoutRoutes(app: FastifyInstance, { db, config }: StoreContext): void {
+export function checkoutRoutes(store: FastifyInstance, { db, config }: StoreContext): void {
+  const app = store.withTypeProvider<TypeBoxTypeProvider>();
   app.post<{ Body: CouponBody }>(
     '/api/apply-coupon',
     {
@@ -125,7 +71,7 @@ export function checkoutRoutes(app: FastifyInstance, { db, config }: StoreContex
     },
   );
 
-  app.post<{ Body: OrderBody }>(
+  app.post(
     '/api/create-order',
     { schema: orderSchema, schemaErrorFormatter: fieldMessages(orderMessages) },
     async (request) =>
@@ -137,7 +83,7 @@ export function checkoutRoutes(app: FastifyInstance, { db, config }: StoreContex
       }),
   );
 
-  app.post<{ Body: ProofBody }>(
+  app.post(
     '/api/verify-payment',
     { schema: proofSchema, config: { refusal: { success: false, verified: false } } },
     async (request) =>

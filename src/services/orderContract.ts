@@ -1,0 +1,130 @@
+// The order endpoints' request and answer shapes, written once: the web store validates with these schemas,
+// and the app imports only the types (`import type`), so TypeBox never reaches the app's bundle.
+import { Type, type Static } from 'typebox';
+
+/** The longest texts the store keeps, in characters (code points, as the validator counts them). */
+export const ORDER_LIMITS = {
+  name: 100,
+  phone: 20,
+  email: 254,
+  address: 500,
+  city: 100,
+  state: 100,
+  pincode: 20,
+  couponCode: 40,
+  productId: 100,
+  linesPerBag: 50,
+  unitsPerLine: 10,
+  gatewayId: 100,
+  signature: 200,
+} as const;
+
+const text = (maxLength: number, pattern?: string) => Type.String({ maxLength, ...(pattern && { pattern }) });
+
+export const BagLineSchema = Type.Object({
+  id: Type.String({ minLength: 1, maxLength: ORDER_LIMITS.productId }),
+  quantity: Type.Integer({ minimum: 1, maximum: ORDER_LIMITS.unitsPerLine }),
+});
+export type BagLine = Static<typeof BagLineSchema>;
+
+export const BagLinesSchema = Type.Array(BagLineSchema, { minItems: 1, maxItems: ORDER_LIMITS.linesPerBag });
+
+// The checkout form's own rules, so that no order is stored with details the form would refuse.
+export const DeliveryDetailsSchema = Type.Object({
+  name: text(ORDER_LIMITS.name, '\\S'),
+  phone: text(ORDER_LIMITS.phone, '^\\s*[6-9]\\d{9}\\s*$'),
+  email: Type.String({ maxLength: ORDER_LIMITS.email, allOf: [{ pattern: '@' }, { pattern: '\\.' }] }),
+  address: text(ORDER_LIMITS.address, '\\S[\\s\\S]{3,}\\S'),
+  city: text(ORDER_LIMITS.city, '\\S'),
+  state: text(ORDER_LIMITS.state, '\\S'),
+  pincode: text(ORDER_LIMITS.pincode, '^\\s*\\d{6}\\s*$'),
+});
+export type DeliveryDetails = Static<typeof DeliveryDetailsSchema>;
+
+/** POST /api/create-order */
+export const CreateOrderRequestSchema = Type.Object({
+  items: BagLinesSchema,
+  coupon_code: Type.Optional(Type.Union([Type.String({ maxLength: ORDER_LIMITS.couponCode }), Type.Null()])),
+  customer: DeliveryDetailsSchema,
+  is_mobile_app: Type.Optional(Type.Boolean()),
+});
+export type CreateOrderRequest = Static<typeof CreateOrderRequestSchema>;
+
+/** The gateway order the app opens the payment sheet with; `amount` is in paise. */
+export const CreateOrderAnswerSchema = Type.Object({
+  success: Type.Literal(true),
+  keyId: Type.String(),
+  amount: Type.Integer(),
+  currency: Type.String(),
+  orderId: Type.String(),
+});
+export type CreateOrderAnswer = Static<typeof CreateOrderAnswerSchema>;
+
+/** POST /api/verify-payment: the three identifiers the payment gateway hands the app. */
+export const VerifyPaymentRequestSchema = Type.Object({
+  razorpay_order_id: text(ORDER_LIMITS.gatewayId),
+  razorpay_payment_id: text(ORDER_LIMITS.gatewayId),
+  razorpay_signature: text(ORDER_LIMITS.signature),
+});
+export type VerifyPaymentRequest = Static<typeof VerifyPaymentRequestSchema>;
+
+export const VerifyPaymentAnswerSchema = Type.Object({
+  success: Type.Literal(true),
+  verified: Type.Literal(true),
+  orderNumber: Type.String(),
+  message: Type.String(),
+});
+export type VerifyPaymentAnswer = Static<typeof VerifyPaymentAnswerSchema>;
+
+/** Every refusal of these endpoints: the verdict false, its text under both keys. */
+export const OrderRefusalSchema = Type.Object({
+  success: Type.Literal(false),
+  verified: Type.Optional(Type.Literal(false)),
+  message: Type.String(),
+  error: Type.String(),
+});
+export type OrderRefusal = Static<typeof OrderRefusalSchema>;
+
+const nullableText = Type.Union([Type.String(), Type.Null()]);
+
+export const OrderLineSchema = Type.Object({
+  name: Type.String(),
+  quantity: Type.Integer(),
+  unit_price_rupees: Type.Integer(),
+  image_url: Type.String(),
+  slug: Type.String(),
+});
+
+/** One order as GET /api/orders/{number} answers it and GET /api/customer/orders lists it. */
+export const OrderSchema = Type.Object({
+  id: Type.Integer(),
+  order_number: Type.String(),
+  status: Type.String(),
+  status_label: Type.String(),
+  is_cancelled: Type.Boolean(),
+  milestone_step: Type.Integer({ minimum: 1, maximum: 5 }),
+  subtotal_rupees: Type.Integer(),
+  discount_rupees: Type.Integer(),
+  delivery_fee_rupees: Type.Integer(),
+  total_rupees: Type.Integer(),
+  coupon_code: nullableText,
+  customer_name: Type.String(),
+  shipping_city: Type.String(),
+  shipping_state: Type.String(),
+  pincode: Type.String(),
+  awb: nullableText,
+  carrier: nullableText,
+  shiprocket_status: Type.String(),
+  tracking_url: Type.String(),
+  placed_at: Type.String(),
+  created_at: Type.String(),
+  items: Type.Array(OrderLineSchema),
+});
+export type OrderAnswer = Static<typeof OrderSchema>;
+
+/** GET /api/customer/orders */
+export const CustomerOrdersAnswerSchema = Type.Object({
+  success: Type.Literal(true),
+  orders: Type.Array(OrderSchema),
+});
+export type CustomerOrdersAnswer = Static<typeof CustomerOrdersAnswerSchema>;
