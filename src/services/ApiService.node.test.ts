@@ -4,7 +4,18 @@ import type { AddressInfo } from 'node:net';
 import type { ApiService as ApiServiceType } from './ApiService';
 
 type Recorded = { method: string; url: string; headers: [string, string][]; body: string };
-type Reply = { status?: number; json?: unknown; text?: string; drop?: boolean; stall?: boolean };
+type Reply = {
+  status?: number;
+  json?: unknown;
+  text?: string;
+  drop?: boolean;
+  /** No answer at all. */
+  stall?: boolean;
+  /** The headers and this start of the body, then nothing more. */
+  stallAfter?: string;
+  /** This start of a longer announced body, then the connection closes. */
+  cutAfter?: string;
+};
 
 // A local web store that records each request and answers with whatever the case sets up.
 let reply: Reply = {};
@@ -18,6 +29,13 @@ const server = http.createServer((req, res) => {
     requests.push({ method: req.method ?? '', url: req.url ?? '', headers, body });
     if (reply.drop) return req.socket.destroy();
     if (reply.stall) return;
+    if (reply.stallAfter !== undefined || reply.cutAfter !== undefined) {
+      const start = reply.stallAfter ?? reply.cutAfter ?? '';
+      res.writeHead(200, { 'Content-Type': 'application/json', 'Content-Length': String(start.length + 100) });
+      res.write(start);
+      if (reply.cutAfter !== undefined) setImmediate(() => req.socket.destroy());
+      return;
+    }
     const isJson = reply.text === undefined;
     res.writeHead(reply.status ?? 200, { 'Content-Type': isJson ? 'application/json' : 'text/html' });
     res.end(isJson ? JSON.stringify(reply.json ?? {}) : reply.text);
@@ -405,6 +423,11 @@ describe('verifyPayment', () => {
     reply = answer;
     expect(await api.verifyPayment('o', 'p', 's')).toEqual({ success: false, message });
   });
+
+  it.each([201, 202, 400, 500])('does not count "verified": true under status %p as verified', async (status) => {
+    reply = { status, json: { success: true, verified: true, orderNumber: 'OV-1001' } };
+    expect(await api.verifyPayment('o', 'p', 's')).toEqual({ success: false, message: 'Payment verification failed' });
+  });
 });
 
 describe('lookupPincode', () => {
@@ -519,8 +542,11 @@ describe('trackOrder', () => {
 describe('a stalled web store', () => {
   afterEach(() => jest.useRealTimers());
 
-  it('gives up after 30 seconds with the call’s failure result', async () => {
-    reply = { stall: true };
+  it.each<[string, Reply]>([
+    ['before its headers', { stall: true }],
+    ['after its headers', { stallAfter: '{"success":true,"user":' }],
+  ])('gives up 30 seconds after a request stalled %s, with the call’s failure result', async (_, answer) => {
+    reply = answer;
     jest.useFakeTimers({
       doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask', 'setInterval', 'clearInterval', 'Date', 'performance'],
     });
@@ -528,8 +554,11 @@ describe('a stalled web store', () => {
       api.login('a@b.in', 'x'),
       api.fetchProducts(),
       api.applyCoupon('A', [], 0).catch((e: Error) => e),
+      api.verifyPayment('o', 'p', 's'),
     ]);
-    while (requests.length < 3) await new Promise((resolve) => setImmediate(resolve));
+    while (requests.length < 4) await new Promise((resolve) => setImmediate(resolve));
+    // Let the headers of a stalling body arrive before the clock moves.
+    for (let i = 0; i < 10; i++) await new Promise((resolve) => setImmediate(resolve));
     jest.advanceTimersByTime(29_999);
     await new Promise((resolve) => setImmediate(resolve));
     let settled = false;
@@ -537,9 +566,76 @@ describe('a stalled web store', () => {
     await new Promise((resolve) => setImmediate(resolve));
     expect(settled).toBe(false);
     jest.advanceTimersByTime(1);
-    const [login, products, coupon] = await pending;
-    expect(login.message).toMatch(/^Network error connecting to Orvelle: .*30 seconds/);
+    // Settles within a few turns of the event loop, not at the test's own time-out.
+    for (let turn = 0; turn < 50 && !settled; turn++) await new Promise((resolve) => setImmediate(resolve));
+    expect(settled).toBe(true);
+    const [login, products, coupon, verification] = await pending;
+    expect(login.message).toBe('Network error connecting to Orvelle: The web store did not answer within 30 seconds.');
     expect(products).toHaveLength(5);
-    expect(coupon).toBeInstanceOf(Error);
+    expect(coupon).toEqual(new Error('The web store did not answer within 30 seconds.'));
+    expect(verification).toEqual({ success: false, message: 'Payment verification failed' });
+  });
+});
+
+describe('failure texts', () => {
+  const OFFLINE = 'No connection to the web store. Please check your internet connection.';
+  const UNREADABLE = 'The answer from the web store was cut off or not in the expected form.';
+  const SIGNUP = { name: 'A', email: 'a@b.in', phone: '9876543210', password: 'password' };
+
+  async function messages() {
+    const login = await api.login('a@b.in', 'secret');
+    const signup = await api.signup(SIGNUP);
+    return [login, signup];
+  }
+
+  it.each<[string, Reply, string]>([
+    ['a dropped connection', { drop: true }, OFFLINE],
+    [
+      'an HTML 500 page',
+      { status: 500, text: '<!doctype html><html><body>Internal Server Error</body></html>' },
+      'The web store answered with an error page (status 500).',
+    ],
+    [
+      'a JSON array under status 502',
+      { status: 502, json: [] },
+      'The web store answered with an error page (status 502).',
+    ],
+    ['an HTML page under status 200', { text: HTML_PAGE }, UNREADABLE],
+    ['truncated JSON', { text: '{"success":true,"user":{"id":5,"na' }, UNREADABLE],
+    ['an empty body', { text: '' }, UNREADABLE],
+    ['a body cut off by a closed connection', { cutAfter: '{"success":true,"user":' }, UNREADABLE],
+    ['JSON of the wrong shape', { json: { success: true, user: ['Asha'], token: 't' } }, UNREADABLE],
+  ])('describe %s in the client’s own words', async (_, answer, description) => {
+    reply = answer;
+    expect(await messages()).toEqual([
+      { success: false, message: `Network error connecting to Orvelle: ${description}` },
+      { success: false, message: `Network error during sign up: ${description}` },
+    ]);
+  });
+
+  it('describes a refused connection as no connection', async () => {
+    const closed = http.createServer();
+    await new Promise<void>((resolve) => closed.listen(0, '127.0.0.1', resolve));
+    const { port } = closed.address() as AddressInfo;
+    await new Promise((resolve) => closed.close(resolve));
+    let unreachable!: ApiServiceType;
+    process.env.EXPO_PUBLIC_API_BASE_URL = `http://127.0.0.1:${port}`;
+    jest.isolateModules(() => {
+      unreachable = require('./ApiService').ApiService.instance;
+    });
+    process.env.EXPO_PUBLIC_API_BASE_URL = base;
+    expect(await unreachable.login('a@b.in', 'secret')).toEqual({
+      success: false,
+      message: `Network error connecting to Orvelle: ${OFFLINE}`,
+    });
+    expect((await unreachable.signup(SIGNUP)).message).toBe(`Network error during sign up: ${OFFLINE}`);
+    await expect(unreachable.applyCoupon('A', [], 0)).rejects.toThrow(OFFLINE);
+  });
+
+  it('lets the coupon check fail with the same words', async () => {
+    reply = { status: 500, text: HTML_PAGE };
+    await expect(api.applyCoupon('A', [], 0)).rejects.toThrow(
+      'The web store answered with an error page (status 500).',
+    );
   });
 });

@@ -53,16 +53,56 @@ export type OrderCustomer = {
 
 type Answer = { status: number; body: string };
 
+/**
+ * What went wrong on the way to the web store, in words a customer can read. These follow the
+ * network-error prefixes of the sign-in and sign-up; a parser's or the engine's own message never does.
+ */
+const FAILURE_TEXT = {
+  offline: 'No connection to the web store. Please check your internet connection.',
+  timeout: `The web store did not answer within ${REQUEST_TIMEOUT_MS / 1000} seconds.`,
+  errorPage: (status: number) => `The web store answered with an error page (status ${status}).`,
+  unreadable: 'The answer from the web store was cut off or not in the expected form.',
+} as const;
+
+/** A failure of the exchange itself: no connection, no answer in time, or an answer that cannot be read. */
+export class WebStoreFailure extends Error {
+  override name = 'WebStoreFailure';
+}
+
+/** The customer's sentence for any failure; a record that cannot be built from the answer is an unreadable one. */
+function describeFailure(error: unknown): string {
+  return error instanceof WebStoreFailure ? error.message : FAILURE_TEXT.unreadable;
+}
+
 /** A server text ("message", "error") when present and not null. */
 function serverText(json: JsonObject, ...keys: string[]): string | undefined {
   const key = keys.find((k) => isPresent(json[k]));
   return key === undefined ? undefined : textOf(json[key]);
 }
 
-function decodeObject(body: string): JsonObject {
-  const json: unknown = JSON.parse(body);
-  if (!isJsonObject(json)) throw new TypeError('The answer is not a JSON object');
-  return json;
+function isSuccessStatus(status: number): boolean {
+  return status >= 200 && status < 300;
+}
+
+/** The body as a JSON object; anything else under an error status is the error page it came with. */
+function decodeObject({ status, body }: Answer): JsonObject {
+  let json: unknown;
+  try {
+    json = JSON.parse(body);
+  } catch {
+    json = undefined;
+  }
+  if (isJsonObject(json)) return json;
+  throw new WebStoreFailure(isSuccessStatus(status) ? FAILURE_TEXT.unreadable : FAILURE_TEXT.errorPage(status));
+}
+
+/** Any JSON value of a 200 answer; anything unparseable is unreadable. */
+function decodeJson(body: string): unknown {
+  try {
+    return JSON.parse(body);
+  } catch {
+    throw new WebStoreFailure(FAILURE_TEXT.unreadable);
+  }
 }
 
 function lines(items: readonly CartItem[]) {
@@ -92,22 +132,30 @@ export class ApiService {
   ): Promise<Answer> {
     const controller = new AbortController();
     let timedOut = false;
+    // The limit covers the whole answer: a body that stalls after its headers ends here too.
     const timer = setTimeout(() => {
       timedOut = true;
       controller.abort();
     }, REQUEST_TIMEOUT_MS);
+    const failure = (otherwise: string) => new WebStoreFailure(timedOut ? FAILURE_TEXT.timeout : otherwise);
     try {
-      const response = await fetch(url, {
-        method,
-        headers,
-        body: body === undefined ? undefined : JSON.stringify(body),
-        credentials: 'omit',
-        signal: controller.signal,
-      });
-      return { status: response.status, body: await response.text() };
-    } catch (error) {
-      if (timedOut) throw new Error(`The web store did not answer within ${REQUEST_TIMEOUT_MS / 1000} seconds`);
-      throw error;
+      let response: Response;
+      try {
+        response = await fetch(url, {
+          method,
+          headers,
+          body: body === undefined ? undefined : JSON.stringify(body),
+          credentials: 'omit',
+          signal: controller.signal,
+        });
+      } catch {
+        throw failure(FAILURE_TEXT.offline);
+      }
+      try {
+        return { status: response.status, body: await response.text() };
+      } catch {
+        throw failure(FAILURE_TEXT.unreadable);
+      }
     } finally {
       clearTimeout(timer);
     }
@@ -115,13 +163,13 @@ export class ApiService {
 
   private async post(path: string, body: unknown): Promise<{ status: number; json: JsonObject }> {
     const answer = await this.send('POST', `${ApiConfig.baseUrl}${path}`, ApiConfig.headers(), body);
-    return { status: answer.status, json: decodeObject(answer.body) };
+    return { status: answer.status, json: decodeObject(answer) };
   }
 
   /** GET that decodes only a 200 answer; anything else is undefined. */
   private async getJson(url: string, headers = ApiConfig.headers()): Promise<unknown> {
     const answer = await this.send('GET', url, headers);
-    return answer.status === 200 ? JSON.parse(answer.body) : undefined;
+    return answer.status === 200 ? decodeJson(answer.body) : undefined;
   }
 
   private static authResult(json: JsonObject, successText: string): AuthResult {
@@ -143,7 +191,7 @@ export class ApiService {
       if (status === 200 && json.success === true) return ApiService.authResult(json, 'Signed in successfully!');
       return { success: false, message: serverText(json, 'message') ?? 'Sign in failed. Please check credentials.' };
     } catch (error) {
-      return { success: false, message: `Network error connecting to Orvelle: ${String(error)}` };
+      return { success: false, message: `Network error connecting to Orvelle: ${describeFailure(error)}` };
     }
   }
 
@@ -163,7 +211,7 @@ export class ApiService {
       }
       return { success: false, message: serverText(json, 'message', 'error') ?? 'Sign up failed. Please try again.' };
     } catch (error) {
-      return { success: false, message: `Network error during sign up: ${String(error)}` };
+      return { success: false, message: `Network error during sign up: ${describeFailure(error)}` };
     }
   }
 
