@@ -53,26 +53,34 @@ export function firstText(json: JsonObject, ...keys: string[]): string | undefin
 
 const DECIMAL_INTEGER = /^\s*[+-]?\d+\s*$/;
 
+/** A whole number the app can show and add exactly; -0 is 0. */
+function safeWhole(value: number): number | undefined {
+  return Number.isSafeInteger(value) ? value || 0 : undefined;
+}
+
 /**
  * Lenient integer: a JSON integer as it is, otherwise the text form parsed as a decimal integer.
  * A JSON reader here cannot tell 5.0 from 5, so a whole-valued number counts as an integer; 10.5 does not.
+ * A number beyond the exact integers (1e21, or twenty digits as text) does not fit, and gives the fallback.
  */
 export function lenientInt(value: unknown, fallback: number): number {
-  if (typeof value === 'number' && Number.isInteger(value)) return value;
+  if (typeof value === 'number' && Number.isSafeInteger(value)) return value || 0;
   if (!isPresent(value)) return fallback;
   const text = textOf(value);
-  return DECIMAL_INTEGER.test(text) ? parseInt(text.trim(), 10) : fallback;
+  return (DECIMAL_INTEGER.test(text) ? safeWhole(parseInt(text.trim(), 10)) : undefined) ?? fallback;
 }
 
 /**
  * Strict amount: must be a JSON number or null. A number is truncated toward zero; absent or null
- * gives undefined. Anything else (a number sent as text) is a type error.
+ * gives undefined. Anything else (a number sent as text) is a type error. Amounts beyond the exact
+ * integers are held at the largest exact one, so that they still show as plain digits.
  */
 export function truncatedNumber(value: unknown, key: string): number | undefined {
   if (!isPresent(value)) return undefined;
   if (typeof value !== 'number' || !Number.isFinite(value)) {
     throw new TypeError(`"${key}" must be a number or null`);
   }
+  const whole = Math.min(Math.max(Math.trunc(value), -Number.MAX_SAFE_INTEGER), Number.MAX_SAFE_INTEGER);
   // `|| 0` turns -0 (from truncating -0.5) into 0.
-  return Math.trunc(value) || 0;
+  return whole || 0;
 }

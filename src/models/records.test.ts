@@ -49,6 +49,9 @@ describe('Product', () => {
     [{ price: 450.75 }, 450, undefined],
     [{ price: null, original: null }, 0, undefined],
     [{ price: 199.9, original: 449 }, 199, 449],
+    [{ price: -0.5 }, 0, undefined],
+    // Beyond the exact integers an amount is held at the largest one, so it still shows as digits.
+    [{ price: 1e21, original: -(2 ** 53) }, Number.MAX_SAFE_INTEGER, -Number.MAX_SAFE_INTEGER],
   ])('truncates amounts %j', (json, price, original) => {
     expect(Product.fromJson(json)).toMatchObject({ price, original });
   });
@@ -116,6 +119,12 @@ describe('UserModel', () => {
     ['a whole-valued number as an integer', { id: 17.0 }, { id: 17 }],
     ['a fractional number as 0', { id: 17.5 }, { id: 0 }],
     ['null as 0', { id: null }, { id: 0 }],
+    ['"-0" as 0, not -0', { total_spent: '-0', id: -0 }, { totalSpent: 0, id: 0 }],
+    [
+      'numbers beyond the exact integers as 0',
+      { id: '99999999999999999999', total_orders: 1e21, total_spent: 2 ** 53 },
+      { id: 0, totalOrders: 0, totalSpent: 0 },
+    ],
     ['letters as 0', { total_orders: 'many' }, { totalOrders: 0 }],
     ['a padded, signed text', { total_spent: ' 2500 ', total_orders: '+3' }, { totalSpent: 2500, totalOrders: 3 }],
     [
@@ -198,6 +207,7 @@ describe('SiteSyncModel', () => {
         { discount_percent: 10.5 },
         { code: 'A', discount_percent: 15 },
         { code: 'B', discount_percent: '15%' },
+        { code: 'C', discount_percent: -1e300 },
       ],
     });
     expect([m.announcementText1, m.announcementText2]).toEqual(['', defaults.announcementText2]);
@@ -216,6 +226,7 @@ describe('SiteSyncModel', () => {
       ['', 0],
       ['A', 15],
       ['B', 0],
+      ['C', 0],
     ]);
   });
 
@@ -262,6 +273,7 @@ describe('OrderTrackingInfo', () => {
     [7, 7],
     [0, 0],
     [null, 1],
+    ['-99999999999999999999', 1],
   ])('milestone_step %p gives %p', (milestone_step, expected) => {
     expect(OrderTrackingInfo.fromJson({ milestone_step }).milestoneStep).toBe(expected);
   });
@@ -337,6 +349,7 @@ describe('CartItem', () => {
     [null, 1],
     [2.7, 2],
     [25, 25],
+    [1e300, Number.MAX_SAFE_INTEGER],
   ])('reads a stored quantity of %p as %p', (quantity, expected) => {
     expect(CartItem.fromJson({ product: product.toJson(), quantity }).quantity).toBe(expected);
   });
