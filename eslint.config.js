@@ -5,7 +5,17 @@ const prettierRecommended = require('eslint-plugin-prettier/recommended');
 
 module.exports = defineConfig([
   expoConfig,
-  { ignores: ['dist/*', '.data/*', 'node_modules/*', 'webstore/public/*', 'e2e/artifacts/*'] },
+  {
+    ignores: [
+      'dist/*',
+      '.data/*',
+      'node_modules/*',
+      'webstore/public/*',
+      'e2e/artifacts/*',
+      '.stryker-tmp/*',
+      'reports/*',
+    ],
+  },
   {
     files: ['**/*.test.ts', '**/*.test.tsx', 'jest.setup.js', '**/__tests__/**'],
     languageOptions: { globals: { ...globals.jest } },
