@@ -5,11 +5,15 @@ import * as fc from 'fast-check';
 import {
   anyJson,
   cartLineJson,
+  elements,
+  isObject,
   mostlyObject,
   objectWith,
   orderJson,
   orderLineJson,
+  present,
   productJson,
+  refuses,
   SEED,
   siteJson,
   userJson,
@@ -23,15 +27,6 @@ import { UserModel } from './UserModel';
 const RUNS = { seed: SEED, numRuns: 3000 };
 
 type Json = Record<string, unknown>;
-
-const isObject = (value: unknown): value is Json =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
-const present = (value: unknown) => value !== undefined && value !== null;
-/** Amounts must be JSON numbers or null. */
-const notAmount = (value: unknown) => present(value) && typeof value !== 'number';
-const notObjectOrNull = (value: unknown) => present(value) && !isObject(value);
-const notArrayOrNull = (value: unknown) => present(value) && !Array.isArray(value);
-const elements = (value: unknown): unknown[] => (Array.isArray(value) ? value : []);
 
 /** A whole number the app can show and add: a safe integer, never -0. */
 function expectWhole(value: unknown) {
@@ -55,13 +50,11 @@ function read<T>(build: () => T, refused: boolean): T | undefined {
 /** Through the text a store writes and back, as the bag and the session keep them. */
 const stored = (json: unknown): unknown => JSON.parse(JSON.stringify(json));
 
-const productRefused = (json: unknown) => !isObject(json) || notAmount(json.price) || notAmount(json.original);
-
 describe('Product.fromJson on generated input', () => {
   it('reads a sound product or refuses only a non-object or a non-numeric amount, and reads back equal', () => {
     fc.assert(
       fc.property(mostlyObject(productJson), (json) => {
-        const p = read(() => Product.fromJson(json), productRefused(json));
+        const p = read(() => Product.fromJson(json), refuses.product(json));
         if (p === undefined || !isObject(json)) return;
         for (const key of ['id', 'name', 'description', 'tag'] as const) {
           expect(typeof p[key]).toBe('string');
@@ -92,7 +85,7 @@ describe('UserModel.fromJson on generated input', () => {
   it('refuses only a non-object, keeps texts as sent, reads whole numbers, and reads back equal', () => {
     fc.assert(
       fc.property(mostlyObject(userJson), (json) => {
-        const user = read(() => UserModel.fromJson(json), !isObject(json));
+        const user = read(() => UserModel.fromJson(json), refuses.user(json));
         if (user === undefined || !isObject(json)) return;
         for (const key of texts) {
           expect(typeof user[key]).toBe('string');
@@ -113,8 +106,6 @@ describe('UserModel.fromJson on generated input', () => {
 
 describe('SiteSyncModel.fromJson on generated input', () => {
   const defaults = SiteSyncModel.defaults();
-  const SECTIONS = ['announcement', 'hero', 'brand_story', 'contact'];
-  const LISTS = ['brand_promises', 'coupons', 'categories'];
   const TEXTS: [keyof SiteSyncModel, string, string][] = [
     ['announcementText1', 'announcement', 'text_1'],
     ['announcementText2', 'announcement', 'text_2'],
@@ -132,16 +123,10 @@ describe('SiteSyncModel.fromJson on generated input', () => {
     ['storyStat3Label', 'brand_story', 'stat3_lbl'],
   ];
 
-  const refused = (json: unknown) =>
-    !isObject(json) ||
-    SECTIONS.some((key) => notObjectOrNull(json[key])) ||
-    LISTS.some((key) => notArrayOrNull(json[key])) ||
-    [...elements(json.brand_promises), ...elements(json.coupons)].some((element) => !isObject(element));
-
   it('refuses only the shapes its rules name; every text is the one sent or the built-in one', () => {
     fc.assert(
       fc.property(mostlyObject(siteJson), (json) => {
-        const site = read(() => SiteSyncModel.fromJson(json), refused(json));
+        const site = read(() => SiteSyncModel.fromJson(json), refuses.site(json));
         if (site === undefined || !isObject(json)) return;
         for (const [field, section, key] of TEXTS) {
           const sent = isObject(json[section]) ? (json[section] as Json)[key] : undefined;
@@ -181,19 +166,10 @@ describe('SiteSyncModel.fromJson on generated input', () => {
 });
 
 describe('OrderTrackingInfo.fromJson on generated input', () => {
-  const AMOUNTS = ['total_rupees', 'subtotal_rupees', 'discount_rupees', 'delivery_fee_rupees'];
-  const LINE_AMOUNTS = ['quantity', 'unit_price_rupees', 'price_rupees'];
-  const lineRefused = (line: unknown) => !isObject(line) || LINE_AMOUNTS.some((key) => notAmount(line[key]));
-  const refused = (json: unknown) =>
-    !isObject(json) ||
-    notArrayOrNull(json.items) ||
-    AMOUNTS.some((key) => notAmount(json[key])) ||
-    elements(json.items).some(lineRefused);
-
   it('refuses only bad items and non-numeric amounts; otherwise every field is sound', () => {
     fc.assert(
       fc.property(mostlyObject(orderJson), (json) => {
-        const order = read(() => OrderTrackingInfo.fromJson(json), refused(json));
+        const order = read(() => OrderTrackingInfo.fromJson(json), refuses.order(json));
         if (order === undefined || !isObject(json)) return;
         for (const key of [
           'orderNumber',
@@ -226,7 +202,7 @@ describe('OrderTrackingInfo.fromJson on generated input', () => {
   it('OrderItemInfo.fromJson refuses only a non-object or a non-numeric amount', () => {
     fc.assert(
       fc.property(mostlyObject(orderLineJson), (json) => {
-        read(() => OrderItemInfo.fromJson(json), lineRefused(json));
+        read(() => OrderItemInfo.fromJson(json), refuses.orderLine(json));
       }),
       RUNS,
     );
@@ -234,13 +210,10 @@ describe('OrderTrackingInfo.fromJson on generated input', () => {
 });
 
 describe('CartItem.fromJson on generated input', () => {
-  const refused = (json: unknown) =>
-    !isObject(json) || !isObject(json.product) || productRefused(json.product) || notAmount(json.quantity);
-
   it('refuses only what its rules name, reads a whole quantity, and reads back equal', () => {
     fc.assert(
       fc.property(mostlyObject(cartLineJson), (json) => {
-        const line = read(() => CartItem.fromJson(json), refused(json));
+        const line = read(() => CartItem.fromJson(json), refuses.cartLine(json));
         if (line === undefined) return;
         expectWhole(line.quantity);
         const back = CartItem.fromJson(stored(line.toJson()));

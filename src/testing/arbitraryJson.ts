@@ -182,3 +182,35 @@ export const cartLineJson = objectWith({
   product: either(productJson),
   quantity: either(amount),
 });
+
+// What each reader must refuse with a type error, written from the records' rules (and nothing else).
+
+export const isObject = (value: unknown): value is Record<string, unknown> =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+export const present = (value: unknown) => value !== undefined && value !== null;
+/** Amounts must be JSON numbers or null. */
+export const notAmount = (value: unknown) => present(value) && typeof value !== 'number';
+const notObjectOrNull = (value: unknown) => present(value) && !isObject(value);
+const notArrayOrNull = (value: unknown) => present(value) && !Array.isArray(value);
+export const elements = (value: unknown): unknown[] => (Array.isArray(value) ? value : []);
+
+const ORDER_AMOUNTS = ['total_rupees', 'subtotal_rupees', 'discount_rupees', 'delivery_fee_rupees'];
+const LINE_AMOUNTS = ['quantity', 'unit_price_rupees', 'price_rupees'];
+
+export const refuses = {
+  product: (json: unknown) => !isObject(json) || notAmount(json.price) || notAmount(json.original),
+  user: (json: unknown) => !isObject(json),
+  site: (json: unknown) =>
+    !isObject(json) ||
+    ['announcement', 'hero', 'brand_story', 'contact'].some((key) => notObjectOrNull(json[key])) ||
+    ['brand_promises', 'coupons', 'categories'].some((key) => notArrayOrNull(json[key])) ||
+    [...elements(json.brand_promises), ...elements(json.coupons)].some((element) => !isObject(element)),
+  orderLine: (json: unknown) => !isObject(json) || LINE_AMOUNTS.some((key) => notAmount(json[key])),
+  order: (json: unknown): boolean =>
+    !isObject(json) ||
+    notArrayOrNull(json.items) ||
+    ORDER_AMOUNTS.some((key) => notAmount(json[key])) ||
+    elements(json.items).some(refuses.orderLine),
+  cartLine: (json: unknown) =>
+    !isObject(json) || !isObject(json.product) || refuses.product(json.product) || notAmount(json.quantity),
+};
