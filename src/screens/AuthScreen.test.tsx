@@ -1,6 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
+import { PASSWORD_LENGTH_CASES } from '../models/passwordLengths';
 import { UserModel } from '../models/UserModel';
 import { ApiService, type AuthResult } from '../services/ApiService';
 import { AuthService } from '../services/AuthService';
@@ -191,6 +192,15 @@ describe('AuthScreen sign-up form', () => {
     for (const message of messages) expect(screen.getByText(message)).toBeTruthy();
     expect(screen.queryAllByText(/^(Enter|Password must)/)).toHaveLength(messages.length);
     expect(signup).not.toHaveBeenCalled();
+  });
+
+  it.each(PASSWORD_LENGTH_CASES)('counts a password of %s as the store does', async (_case, password, accepted) => {
+    const signup = jest.spyOn(api, 'signup').mockResolvedValue({ success: false, message: 'Refused.' });
+    renderWithProviders(<AuthScreen />);
+    fillSignUp({ name: 'Asha Rao', email: 'asha@example.com', phone: '9876543210', password });
+    await submitSignUp();
+    expect(screen.queryByText('Password must be at least 8 characters') === null).toBe(accepted);
+    expect(signup).toHaveBeenCalledTimes(accepted ? 1 : 0);
   });
 
   it('passes ten letters and a padded number, sends blank optional fields as absent, and keeps its error apart', async () => {

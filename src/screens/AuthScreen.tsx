@@ -21,6 +21,7 @@ import { ApiConfig } from '../config/ApiConfig';
 import { colors, fontFace, shadows } from '../config/OrvelleTheme';
 import { useForm, type Form, type Validator } from '../hooks/useForm';
 import { useStillShown } from '../hooks/useStillShown';
+import { PASSWORD_MIN_LENGTH, textLength } from '../models/textLength';
 import { useAppNavigation } from '../navigation/routes';
 import { ApiService, type AuthResult } from '../services/ApiService';
 import { AuthService } from '../services/AuthService';
@@ -56,7 +57,7 @@ const SIGN_UP_CHECKS: Partial<Record<SignUpField, Validator<SignUpField>>> = {
   name: (value) => (value.trim() === '' ? 'Enter your full name' : undefined),
   email: emailCheck('Enter your email', 'Enter a valid email'),
   phone: (value) => (value.trim().length !== 10 ? 'Enter a 10-digit mobile number' : undefined),
-  password: (value) => (value.length < 8 ? 'Password must be at least 8 characters' : undefined),
+  password: (value) => (textLength(value) < PASSWORD_MIN_LENGTH ? 'Password must be at least 8 characters' : undefined),
 };
 
 /** What a submit needs of a form. */

@@ -33,7 +33,8 @@ export const BagLinesSchema = Type.Array(BagLineSchema, { minItems: 1, maxItems:
 export const DeliveryDetailsSchema = Type.Object({
   name: text(ORDER_LIMITS.name, '\\S'),
   phone: text(ORDER_LIMITS.phone, '^\\s*[6-9]\\d{9}\\s*$'),
-  email: Type.String({ maxLength: ORDER_LIMITS.email, allOf: [{ pattern: '@' }, { pattern: '\\.' }] }),
+  // An "@" and a dot somewhere, in one pattern, so that a refusal as too long is found before it.
+  email: text(ORDER_LIMITS.email, '^(?=[\\s\\S]*@)(?=[\\s\\S]*\\.)'),
   address: text(ORDER_LIMITS.address, '\\S[\\s\\S]{3,}\\S'),
   city: text(ORDER_LIMITS.city, '\\S'),
   state: text(ORDER_LIMITS.state, '\\S'),

@@ -1,7 +1,9 @@
+import type { Static } from 'typebox';
 import type { Db } from './db';
 import { nowIso } from './db';
 import { decoyPasswordHash, hashPassword, newSessionToken, sha256Hex, verifyPassword } from './credentials';
 import { Refusal } from './refusal';
+import type { SignupBodySchema } from './routes/account';
 
 interface CustomerRow {
   id: number;
@@ -15,14 +17,7 @@ interface CustomerRow {
   password_hash: string;
 }
 
-export interface SignupInput {
-  name: string;
-  email: string;
-  phone: string;
-  password: string;
-  city?: string;
-  pincode?: string;
-}
+export type SignupInput = Static<typeof SignupBodySchema>;
 
 export const emailKey = (email: string) => email.trim().toLowerCase();
 

@@ -10,6 +10,7 @@ import { catalogueRoutes } from './routes/catalogue';
 import { checkoutRoutes } from './routes/checkout';
 import { devRoutes } from './routes/dev';
 import { orderRoutes } from './routes/orders';
+import { minCharacters } from './routes/schema';
 
 export interface BuildOptions {
   /** Pino logging; off unless asked for. */
@@ -30,7 +31,7 @@ export async function buildApp(config: StoreConfig, options: BuildOptions = {}):
     logger: options.logger ?? false,
     bodyLimit: 64 * 1024,
     // Wrong types are refused, never converted: "5" is not a quantity.
-    ajv: { customOptions: { coerceTypes: false } },
+    ajv: { customOptions: { coerceTypes: false, keywords: [minCharacters] } },
   });
   app.decorate('db', db);
   app.addHook('onClose', async () => db.close());

@@ -1,60 +1,56 @@
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyInstance } from 'fastify';
-import { login, signup, type SignupInput } from '../accounts';
+import { Type } from 'typebox';
+import { PASSWORD_MIN_LENGTH } from '../../../src/models/textLength';
+import { login, signup } from '../accounts';
 import { fieldMessages } from '../http';
 import type { StoreContext } from './context';
 import { text } from './schema';
 
-const signupSchema = {
-  body: {
-    type: 'object',
-    required: ['name', 'email', 'phone', 'password'],
-    properties: {
-      name: text(100, '\\S'),
-      email: text(254, '^\\s*[^\\s@]+@[^\\s@]+\\s*$'),
-      // Ten characters once trimmed; which characters is the customer's business.
-      phone: text(20, '^\\s*\\S.{8}\\S\\s*$'),
-      password: { type: 'string', minLength: 8, maxLength: 1024 },
-      city: text(100),
-      pincode: text(20),
-    },
-  },
-};
+const PASSWORD_MAX_LENGTH = 1024;
+
+export const SignupBodySchema = Type.Object({
+  name: text(100, '\\S'),
+  email: text(254, '^\\s*[^\\s@]+@[^\\s@]+\\s*$'),
+  // Ten characters once trimmed; which characters is the customer's business.
+  phone: text(20, '^\\s*\\S.{8}\\S\\s*$'),
+  // Counted as the app counts it: an emoji is one character, not two.
+  password: Type.String({ maxLength: PASSWORD_MAX_LENGTH, minCharacters: PASSWORD_MIN_LENGTH }),
+  city: Type.Optional(text(100)),
+  pincode: Type.Optional(text(20)),
+});
 
 const signupMessages = fieldMessages({
-  '/name': 'Please enter your full name.',
-  '/email': 'Please enter a valid email address.',
-  '/phone': 'Please enter a 10-digit mobile number.',
-  '/password': 'Your password must be at least 8 characters long.',
-  '/city': 'Please shorten the city name.',
-  '/pincode': 'Please check the PIN code.',
+  '/name': { message: 'Please enter your full name.', name: 'your full name' },
+  '/email': { message: 'Please enter a valid email address.', name: 'your email address' },
+  '/phone': { message: 'Please enter a 10-digit mobile number.', name: 'your mobile number' },
+  '/password': { message: 'Your password must be at least 8 characters long.', name: 'your password' },
+  '/city': { message: 'Please shorten the city name.', name: 'the city name' },
+  '/pincode': { message: 'Please check the PIN code.', name: 'the PIN code' },
 });
 
-const loginSchema = {
-  body: {
-    type: 'object',
-    required: ['email', 'password'],
-    properties: { email: text(254), password: text(1024) },
-  },
-};
+const LoginBodySchema = Type.Object({ email: text(254), password: text(PASSWORD_MAX_LENGTH) });
 
 const loginMessages = fieldMessages({
-  '/email': 'Please enter your email and password.',
-  '/password': 'Please enter your email and password.',
+  '/email': { message: 'Please enter your email and password.', name: 'your email address' },
+  '/password': { message: 'Please enter your email and password.', name: 'your password' },
 });
 
-export function accountRoutes(app: FastifyInstance, { db }: StoreContext): void {
-  app.post<{ Body: SignupInput }>(
+export function accountRoutes(store: FastifyInstance, { db }: StoreContext): void {
+  const app = store.withTypeProvider<TypeBoxTypeProvider>();
+
+  app.post(
     '/api/customer/signup',
-    { schema: signupSchema, schemaErrorFormatter: signupMessages },
+    { schema: { body: SignupBodySchema }, schemaErrorFormatter: signupMessages },
     async (request, reply) => {
       const session = await signup(db, request.body);
       return reply.code(201).send({ success: true, message: 'Account created successfully!', ...session });
     },
   );
 
-  app.post<{ Body: { email: string; password: string } }>(
+  app.post(
     '/api/customer/login',
-    { schema: loginSchema, schemaErrorFormatter: loginMessages },
+    { schema: { body: LoginBodySchema }, schemaErrorFormatter: loginMessages },
     async (request) => {
       const session = await login(db, request.body.email, request.body.password);
       return { success: true, message: 'Signed in successfully!', ...session };

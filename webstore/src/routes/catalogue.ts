@@ -1,8 +1,10 @@
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyInstance } from 'fastify';
 import { listProducts, siteContent } from '../catalogue';
 import type { StoreContext } from './context';
 
-export function catalogueRoutes(app: FastifyInstance, { db }: StoreContext): void {
+export function catalogueRoutes(store: FastifyInstance, { db }: StoreContext): void {
+  const app = store.withTypeProvider<TypeBoxTypeProvider>();
   app.get('/api/products', async () => ({ success: true, products: listProducts(db) }));
   app.get('/api/site-sync', async () => siteContent(db));
 }

@@ -6,62 +6,58 @@ import {
   CreateOrderRequestSchema,
   VerifyPaymentAnswerSchema,
   VerifyPaymentRequestSchema,
-  type BagLine,
+  ORDER_LIMITS,
 } from '../../../src/services/orderContract';
-import { fieldMessages } from '../http';
+import { Type } from 'typebox';
+import { fieldMessages, type FieldMessage } from '../http';
 import { createOrder, verifyPayment } from '../orders';
 import { lookupPincode } from '../pincode';
 import { priceBag } from '../pricing';
 import type { StoreContext } from './context';
 import { text } from './schema';
 
-const bagMessages = {
+const bagMessages: Record<string, FieldMessage> = {
   '/items': 'Your bag must hold 1 to 50 products.',
   '/items/*': 'Every bag line needs a product id and a quantity.',
-  '/items/*/id': 'Every bag line needs a product id.',
+  '/items/*/id': { message: 'Every bag line needs a product id.', name: 'a product id' },
   '/items/*/quantity': 'Quantities must be whole numbers from 1 to 10.',
 };
 
-const couponSchema = {
-  body: {
-    type: 'object',
-    required: ['code', 'items'],
-    // The subtotal the app sends is for its own display; the store prices the lines itself.
-    properties: { code: text(40, '\\S'), subtotal: { type: 'number' }, items: BagLinesSchema },
-  },
-};
+const couponCode = { message: 'Please enter a coupon code.', name: 'the coupon code' };
 
-const orderMessages = {
+const CouponBodySchema = Type.Object({
+  code: text(ORDER_LIMITS.couponCode, '\\S'),
+  // The subtotal the app sends is for its own display; the store prices the lines itself.
+  subtotal: Type.Optional(Type.Number()),
+  items: BagLinesSchema,
+});
+
+const couponMessages = fieldMessages({ ...bagMessages, '/code': couponCode });
+
+const orderMessages = fieldMessages({
   ...bagMessages,
+  '/coupon_code': { ...couponCode, message: 'Please check the coupon code.' },
   '/customer': 'Please fill in your delivery details.',
-  '/customer/name': 'Please enter your full name.',
-  '/customer/phone': 'Please enter a valid 10-digit mobile number.',
-  '/customer/email': 'Please enter a valid email address.',
-  '/customer/address': 'Please enter your complete street address.',
-  '/customer/city': 'Please enter your city.',
-  '/customer/state': 'Please enter your state.',
-  '/customer/pincode': 'Please enter a valid 6-digit PIN code.',
-};
+  '/customer/name': { message: 'Please enter your full name.', name: 'your full name' },
+  '/customer/phone': { message: 'Please enter a valid 10-digit mobile number.', name: 'your mobile number' },
+  '/customer/email': { message: 'Please enter a valid email address.', name: 'your email address' },
+  '/customer/address': { message: 'Please enter your complete street address.', name: 'your street address' },
+  '/customer/city': { message: 'Please enter your city.', name: 'the city name' },
+  '/customer/state': { message: 'Please enter your state.', name: 'the state name' },
+  '/customer/pincode': { message: 'Please enter a valid 6-digit PIN code.', name: 'the PIN code' },
+});
 
 const orderSchema = { body: CreateOrderRequestSchema, response: { 200: CreateOrderAnswerSchema } };
 const proofSchema = { body: VerifyPaymentRequestSchema, response: { 200: VerifyPaymentAnswerSchema } };
-
-const pincodeSchema = {
-  params: { type: 'object', properties: { code: { type: 'string', pattern: '^\\d{6}$' } } },
-};
-
-interface CouponBody {
-  code: string;
-  items: BagLine[];
-}
+const pincodeSchema = { params: Type.Object({ code: Type.String({ pattern: '^\\d{6}$' }) }) };
 
 export function checkoutRoutes(store: FastifyInstance, { db, config }: StoreContext): void {
   const app = store.withTypeProvider<TypeBoxTypeProvider>();
-  app.post<{ Body: CouponBody }>(
+  app.post(
     '/api/apply-coupon',
     {
-      schema: couponSchema,
-      schemaErrorFormatter: fieldMessages({ ...bagMessages, '/code': 'Please enter a coupon code.' }),
+      schema: { body: CouponBodySchema },
+      schemaErrorFormatter: couponMessages,
       config: { refusal: { valid: false } },
     },
     async (request) => {
@@ -71,16 +67,13 @@ export function checkoutRoutes(store: FastifyInstance, { db, config }: StoreCont
     },
   );
 
-  app.post(
-    '/api/create-order',
-    { schema: orderSchema, schemaErrorFormatter: fieldMessages(orderMessages) },
-    async (request) =>
-      createOrder(db, config.keyId, {
-        items: request.body.items,
-        couponCode: request.body.coupon_code ?? null,
-        customer: request.body.customer,
-        isMobileApp: request.body.is_mobile_app === true,
-      }),
+  app.post('/api/create-order', { schema: orderSchema, schemaErrorFormatter: orderMessages }, async (request) =>
+    createOrder(db, config.keyId, {
+      items: request.body.items,
+      couponCode: request.body.coupon_code ?? null,
+      customer: request.body.customer,
+      isMobileApp: request.body.is_mobile_app === true,
+    }),
   );
 
   app.post(
@@ -94,7 +87,7 @@ export function checkoutRoutes(store: FastifyInstance, { db, config }: StoreCont
       }),
   );
 
-  app.get<{ Params: { code: string } }>(
+  app.get(
     '/api/pincode/:code',
     { schema: pincodeSchema, schemaErrorFormatter: fieldMessages({ '/code': 'A PIN code has six digits.' }) },
     async (request) => lookupPincode(request.params.code),

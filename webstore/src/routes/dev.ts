@@ -1,31 +1,31 @@
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyInstance } from 'fastify';
+import { Type } from 'typebox';
 import { capturePayment, failPayment } from '../gateway';
 import { loopbackOnly } from '../http';
 import { advanceOrder, cancelOrder } from '../orders';
 import type { StoreContext } from './context';
 import { orderNumberParams, text } from './schema';
 
-const gatewayParams = { params: { type: 'object', properties: { orderId: text(100) } } };
+const gatewayParams = { params: Type.Object({ orderId: text(100) }) };
 const orderParams = { params: orderNumberParams };
-
-type GatewayRequest = { Params: { orderId: string } };
-type OrderRequest = { Params: { number: string } };
 
 /** What the gateway stand-in and demonstrations use; none of it answers to other machines. */
 export function devRoutes(app: FastifyInstance, { db, config }: StoreContext): void {
-  app.register(async (dev) => {
+  app.register(async (plain) => {
+    const dev = plain.withTypeProvider<TypeBoxTypeProvider>();
     dev.addHook('onRequest', loopbackOnly);
 
-    dev.post<GatewayRequest>('/dev/gateway/orders/:orderId/pay', { schema: gatewayParams }, async (request) =>
+    dev.post('/dev/gateway/orders/:orderId/pay', { schema: gatewayParams }, async (request) =>
       capturePayment(db, config.keySecret, request.params.orderId),
     );
-    dev.post<GatewayRequest>('/dev/gateway/orders/:orderId/fail', { schema: gatewayParams }, async (request) =>
+    dev.post('/dev/gateway/orders/:orderId/fail', { schema: gatewayParams }, async (request) =>
       failPayment(db, request.params.orderId),
     );
-    dev.post<OrderRequest>('/dev/orders/:number/advance', { schema: orderParams }, async (request) =>
+    dev.post('/dev/orders/:number/advance', { schema: orderParams }, async (request) =>
       advanceOrder(db, request.params.number),
     );
-    dev.post<OrderRequest>('/dev/orders/:number/cancel', { schema: orderParams }, async (request) =>
+    dev.post('/dev/orders/:number/cancel', { schema: orderParams }, async (request) =>
       cancelOrder(db, request.params.number),
     );
   });

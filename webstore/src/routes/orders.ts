@@ -1,14 +1,17 @@
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { Type } from 'typebox';
+import { CustomerOrdersAnswerSchema, OrderSchema } from '../../../src/services/orderContract';
 import { customerEmailForToken } from '../accounts';
 import { ordersForEmail, trackOrder } from '../orders';
 import { Refusal } from '../refusal';
 import type { StoreContext } from './context';
 import { orderNumberParams, text } from './schema';
 
-const tokenHeaders = {
-  type: 'object',
-  properties: { authorization: text(300), 'x-customer-token': text(300) },
-};
+const tokenHeaders = Type.Object({
+  authorization: Type.Optional(text(300)),
+  'x-customer-token': Type.Optional(text(300)),
+});
 
 // The bearer token decides whose orders these are; the email and id headers beside it are not trusted.
 function bearerToken(request: FastifyRequest): string | undefined {
@@ -16,17 +19,23 @@ function bearerToken(request: FastifyRequest): string | undefined {
   return match?.[1] ?? (request.headers['x-customer-token'] as string | undefined);
 }
 
-export function orderRoutes(app: FastifyInstance, { db }: StoreContext): void {
-  app.get('/api/customer/orders', { schema: { headers: tokenHeaders } }, async (request) => {
-    const token = bearerToken(request);
-    const email = token ? customerEmailForToken(db, token) : undefined;
-    if (!email) throw new Refusal(401, 'Please sign in again to see your orders.');
-    return { success: true, orders: ordersForEmail(db, email) };
-  });
+export function orderRoutes(store: FastifyInstance, { db }: StoreContext): void {
+  const app = store.withTypeProvider<TypeBoxTypeProvider>();
 
-  app.get<{ Params: { number: string } }>(
+  app.get(
+    '/api/customer/orders',
+    { schema: { headers: tokenHeaders, response: { 200: CustomerOrdersAnswerSchema } } },
+    async (request) => {
+      const token = bearerToken(request);
+      const email = token ? customerEmailForToken(db, token) : undefined;
+      if (!email) throw new Refusal(401, 'Please sign in again to see your orders.');
+      return { success: true as const, orders: ordersForEmail(db, email) };
+    },
+  );
+
+  app.get(
     '/api/orders/:number',
-    { schema: { params: orderNumberParams } },
+    { schema: { params: orderNumberParams, response: { 200: OrderSchema } } },
     async (request) => trackOrder(db, request.params.number),
   );
 }

@@ -1,8 +1,16 @@
-/** A JSON-schema text of bounded length, optionally with a pattern it must match. */
-export const text = (maxLength: number, pattern?: string) => ({
-  type: 'string',
-  maxLength,
-  ...(pattern && { pattern }),
-});
+import { Type } from 'typebox';
+import { textLength } from '../../../src/models/textLength';
 
-export const orderNumberParams = { type: 'object', properties: { number: text(40) } };
+/** A text of bounded length, optionally with a pattern it must match. */
+export const text = (maxLength: number, pattern?: string) => Type.String({ maxLength, ...(pattern && { pattern }) });
+
+export const orderNumberParams = Type.Object({ number: text(40) });
+
+/** The keyword `minCharacters`: a text's least length counted as the app counts it (`textLength`), so that
+ * what the sign-up form lets through the store accepts too. */
+export const minCharacters = {
+  keyword: 'minCharacters',
+  type: 'string' as const,
+  schemaType: 'number' as const,
+  validate: (limit: number, data: string) => textLength(data) >= limit,
+};
