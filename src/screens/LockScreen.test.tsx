@@ -3,8 +3,11 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import * as LocalAuthentication from 'expo-local-authentication';
 
 import { UserModel } from '../models/UserModel';
+import * as SecureStore from 'expo-secure-store';
+
 import { navigationRef } from '../navigation/routes';
 import { AuthService } from '../services/AuthService';
+import { held } from '../testing/held';
 import { renderWithProviders } from '../testing/renderWithProviders';
 import { LockScreen } from './LockScreen';
 
@@ -63,6 +66,19 @@ describe('LockScreen', () => {
     press('8');
     expect(onUnlocked).toHaveBeenCalledTimes(1);
     expect(auth.isUnlocked).toBe(true);
+  });
+
+  it.each([
+    ['a fifth digit', '0'],
+    ['the MPIN once more', '2468'],
+    ['a wrong MPIN', '1357'],
+  ])('after the right MPIN, ignores %s: no second unlock, no message', async (_, more) => {
+    const { onUnlocked } = await openLock();
+    typeDigits('2468');
+    typeDigits(more);
+    expect(onUnlocked).toHaveBeenCalledTimes(1);
+    expect(screen.queryByText('Incorrect MPIN. Please try again.')).toBeNull();
+    expect(filledDots()).toBe(4);
   });
 
   it('empties the entry with the message on a wrong MPIN; delete keeps the message, a digit removes it', async () => {
@@ -157,6 +173,20 @@ describe('LockScreen', () => {
       for (const label of buttons) await act(async () => press(label));
       await waitFor(() => expect(reset).toHaveBeenCalledWith({ index: 0, routes: [{ name: 'SignIn' }] }));
       expect([auth.isLoggedIn, auth.hasMpin, auth.biometricEnabled]).toEqual([false, false, false]);
+    });
+
+    it.each([
+      ['"Sign In With Password"', ['Forgot MPIN?', 'Sign In With Password']],
+      ['"Sign Out"', ['Sign Out']],
+    ])('%s leaves the lock only once the session is removed', async (_, buttons) => {
+      const removal = held<void>();
+      jest.spyOn(SecureStore, 'deleteItemAsync').mockReturnValueOnce(removal.promise);
+      await openLock();
+      for (const label of buttons) await act(async () => press(label));
+      expect([reset.mock.calls.length, auth.isLoggedIn]).toEqual([0, true]);
+      await removal.answer();
+      await waitFor(() => expect(reset).toHaveBeenCalledWith({ index: 0, routes: [{ name: 'SignIn' }] }));
+      expect(auth.isLoggedIn).toBe(false);
     });
 
     it('puts the sign-in page in place of every page also when the session cannot be removed', async () => {

@@ -11,6 +11,7 @@ import { colors, OrvelleTheme } from '../config/OrvelleTheme';
 import { UserModel } from '../models/UserModel';
 import { navigationRef, type RootStackParamList } from '../navigation/routes';
 import { AuthService } from '../services/AuthService';
+import { held } from '../testing/held';
 import { renderWithProviders } from '../testing/renderWithProviders';
 import { ProfileScreen } from './ProfileScreen';
 
@@ -178,6 +179,22 @@ describe('ProfileScreen', () => {
         null,
       ]);
       expect(await stored('ov_cart_items')).toBe('[]');
+    });
+
+    it.each([
+      ['the token in the credential store', () => jest.spyOn(SecureStore, 'deleteItemAsync')],
+      ['the session in the preferences', () => jest.spyOn(AsyncStorage, 'removeItem')],
+    ])('stays on the profile until %s is removed', async (_case, spy) => {
+      const removal = held<void>();
+      await openProfile();
+      spy().mockReturnValueOnce(removal.promise);
+      await press('Sign Out of Orvelle');
+      await press('Sign Out');
+      expect([pages(), auth.isLoggedIn]).toEqual([['Gate', 'Profile'], true]);
+      expect(screen.queryByText('Sign-in page')).toBeNull();
+      await removal.answer();
+      expect(screen.getByText('Sign-in page')).toBeTruthy();
+      expect([pages(), auth.isLoggedIn]).toEqual([['SignIn'], false]);
     });
 
     it.each([

@@ -4,6 +4,7 @@ import * as LocalAuthentication from 'expo-local-authentication';
 
 import { UserModel } from '../models/UserModel';
 import { AuthService } from '../services/AuthService';
+import { held } from '../testing/held';
 import { renderWithProviders } from '../testing/renderWithProviders';
 import { SetMpinScreen } from './SetMpinScreen';
 
@@ -119,14 +120,50 @@ describe('SetMpinScreen', () => {
     expect(auth.biometricEnabled).toBe(enabled);
   });
 
-  it('never shows the switch nor touches the setting without usable biometrics', async () => {
-    await auth.setBiometricEnabled(true);
+  it.each([
+    ['on', true],
+    ['off', false],
+  ])('never shows the switch nor touches a setting left %s without usable biometrics', async (_, before) => {
+    await auth.setBiometricEnabled(before);
     await open(false, false);
     expect(screen.queryByText('Enable Biometrics')).toBeNull();
     typeDigits('1111');
     await pause();
     await act(async () => typeDigits('1111'));
-    expect(auth.biometricEnabled).toBe(true);
+    expect([auth.biometricEnabled, await AsyncStorage.getItem('biometric_enabled')]).toEqual([before, String(before)]);
+  });
+
+  describe('after the confirming fourth digit', () => {
+    it.each([
+      ['a fifth digit', ['1']],
+      ['a delete and the last digit again', ['Delete', '8']],
+      ['a delete and another digit', ['Delete', '9']],
+    ])('ignores %s while the MPIN is being saved', async (_, keys) => {
+      const write = held<void>();
+      const onComplete = await open();
+      typeDigits('2468');
+      await pause();
+      jest.spyOn(AsyncStorage, 'setItem').mockReturnValueOnce(write.promise);
+      await act(async () => typeDigits('2468'));
+      keys.forEach(press);
+      await write.answer();
+      expect(onComplete).toHaveBeenCalledTimes(1);
+      expect(screen.queryByText('PINs do not match. Please try again.')).toBeNull();
+      expect(filledDots()).toBe(4);
+    });
+
+    it.each([
+      ['a fifth digit', ['1']],
+      ['a delete and the last digit again', ['Delete', '8']],
+    ])('ignores %s once the MPIN is saved and the page is still closing', async (_, keys) => {
+      const onComplete = await open();
+      typeDigits('2468');
+      await pause();
+      await act(async () => typeDigits('2468'));
+      await act(async () => keys.forEach(press));
+      expect(onComplete).toHaveBeenCalledTimes(1);
+      expect(filledDots()).toBe(4);
+    });
   });
 
   it('reports a failed save and counts nothing as set', async () => {
@@ -138,5 +175,28 @@ describe('SetMpinScreen', () => {
     expect(screen.getByText('Could not save your session. Please try again.')).toBeTruthy();
     expect(screen.getByText('Set Your 4-Digit MPIN')).toBeTruthy();
     expect([onComplete.mock.calls.length, auth.hasMpin]).toEqual([0, false]);
+  });
+
+  it.each([
+    ['the MPIN', 0],
+    ['biometric unlock', 1],
+  ])('lets the customer try again after %s could not be saved', async (_, failingWrite) => {
+    const onComplete = await open(false, true);
+    const setItem = jest.spyOn(AsyncStorage, 'setItem');
+    if (failingWrite > 0) setItem.mockResolvedValueOnce(undefined);
+    setItem.mockImplementationOnce(
+      jest.requireActual('@react-native-async-storage/async-storage/jest/async-storage-mock').setItem,
+    );
+    setItem.mockRejectedValueOnce(new Error('disk full'));
+    typeDigits('2468');
+    await pause();
+    await act(async () => typeDigits('2468'));
+    expect(onComplete).not.toHaveBeenCalled();
+    typeDigits('1357');
+    await pause();
+    expect(screen.getByText('Confirm Your 4-Digit MPIN')).toBeTruthy();
+    await act(async () => typeDigits('1357'));
+    expect(onComplete).toHaveBeenCalledTimes(1);
+    expect([auth.verifyMpin('1357'), auth.biometricEnabled]).toEqual([true, true]);
   });
 });

@@ -216,13 +216,16 @@ describe('memory at the fixed points', () => {
     const service = await started();
     await service.saveSession(user, 'tok-1');
     await service.setMpin('1234');
-    const lastRemoval = gate();
+    const [lastRemovalStarted, lastRemoval] = [gate(), gate()];
     storage.removeItem.mockImplementation(async (key) => {
-      if (key === 'biometric_enabled') await lastRemoval.opened;
+      if (key === 'biometric_enabled') {
+        lastRemovalStarted.open();
+        await lastRemoval.opened;
+      }
       return original.removeItem(key);
     });
     const loggingOut = service.logout();
-    await new Promise((resolve) => setTimeout(resolve, 0));
+    await lastRemovalStarted.opened;
     expect(await AsyncStorage.getItem('user_mpin_hash')).toBeNull();
     expect(service).toMatchObject({ isLoggedIn: true, hasMpin: true, isUnlocked: true });
     lastRemoval.open();
