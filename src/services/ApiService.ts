@@ -14,6 +14,16 @@ import { Product } from '../models/Product';
 import { SiteSyncModel } from '../models/SiteSyncModel';
 import { UserModel } from '../models/UserModel';
 import { offlineFallbackProducts } from './builtInCatalogue';
+// Types only: the schemas themselves are the web store's, and stay out of the app's bundle.
+import type {
+  BagLine,
+  CreateOrderAnswer,
+  CreateOrderRequest,
+  CustomerOrdersAnswer,
+  DeliveryDetails,
+  VerifyPaymentAnswer,
+  VerifyPaymentRequest,
+} from './orderContract';
 
 /** A stalled network must not keep a screen waiting for ever: a request gives up after this long. */
 const REQUEST_TIMEOUT_MS = 30_000;
@@ -34,22 +44,17 @@ export type SignupDetails = {
   pincode?: string | null;
 };
 
+/** An answer's keys as the order contract names them, their values as they came: the app does not check them. */
+type Unchecked<Answer> = { [Key in Exclude<keyof Answer, 'success'>]?: JsonValue } & JsonObject;
+
 /** On success, the web store's whole answer ("keyId", "amount", "orderId" for the gateway). */
-export type OrderResult = ({ success: true } & JsonObject) | { success: false; error?: string };
+export type OrderResult = ({ success: true } & Unchecked<CreateOrderAnswer>) | { success: false; error?: string };
 
 /** On success, the web store's whole answer ("verified", "orderNumber"). */
-export type VerifyResult = ({ success: true } & JsonObject) | { success: false; message: string };
+export type VerifyResult = ({ success: true } & Unchecked<VerifyPaymentAnswer>) | { success: false; message: string };
 
 /** The seven delivery fields, in the order the web store receives them. */
-export type OrderCustomer = {
-  name: string;
-  phone: string;
-  email: string;
-  address: string;
-  city: string;
-  state: string;
-  pincode: string;
-};
+export type OrderCustomer = DeliveryDetails;
 
 type Answer = { status: number; body: string };
 
@@ -105,7 +110,7 @@ function decodeJson(body: string): unknown {
   }
 }
 
-function lines(items: readonly CartItem[]) {
+function lines(items: readonly CartItem[]): BagLine[] {
   return items.map((item) => ({ id: item.product.id, quantity: item.quantity }));
 }
 
@@ -273,7 +278,7 @@ export class ApiService {
           pincode: customer.pincode,
         },
         is_mobile_app: true,
-      });
+      } satisfies CreateOrderRequest);
       if (status === 200 && json.success === true) return { ...json, success: true };
       return { success: false, error: serverText(json, 'error', 'message') ?? 'Failed to create order' };
     } catch {
@@ -288,7 +293,7 @@ export class ApiService {
         razorpay_order_id: orderId,
         razorpay_payment_id: paymentId,
         razorpay_signature: signature,
-      });
+      } satisfies VerifyPaymentRequest);
       if (status === 200 && json.success === true) return { ...json, success: true };
       return { success: false, message: serverText(json, 'message', 'error') ?? failed };
     } catch {
@@ -313,8 +318,9 @@ export class ApiService {
         `${ApiConfig.baseUrl}/api/customer/orders`,
         ApiConfig.authHeaders(token, email, customerId),
       );
-      if (isJsonObject(json) && json.success === true && Array.isArray(json.orders)) {
-        return json.orders.map(OrderTrackingInfo.fromJson);
+      const answer: Unchecked<CustomerOrdersAnswer> | undefined = isJsonObject(json) ? json : undefined;
+      if (answer?.success === true && Array.isArray(answer.orders)) {
+        return answer.orders.map(OrderTrackingInfo.fromJson);
       }
     } catch {
       // One bad order empties the whole list.
