@@ -70,7 +70,7 @@ const FAILURE_TEXT = {
 } as const;
 
 /** A failure of the exchange itself: no connection, no answer in time, or an answer that cannot be read. */
-export class WebStoreFailure extends Error {
+class WebStoreFailure extends Error {
   override name = 'WebStoreFailure';
 }
 
