@@ -60,9 +60,12 @@ beforeEach(async () => {
 
 describe('init', () => {
   it('starts signed out with nothing stored', async () => {
+    const credentialWrite = jest.spyOn(SecureStore, 'setItemAsync');
     const service = await started();
     expect(service).toMatchObject({ isLoggedIn: false, hasMpin: false, biometricEnabled: false, isUnlocked: false });
     expect([service.user, service.token, service.mpinHash]).toEqual([undefined, undefined, undefined]);
+    // No token to move: the credential store is left alone.
+    expect(credentialWrite).not.toHaveBeenCalled();
   });
 
   it('brings back a whole session, locked', async () => {
@@ -264,6 +267,17 @@ describe('store failures', () => {
     fail();
     await expect(operation(service)).rejects.toBe(failure);
     expect(service).toMatchObject(memory);
+  });
+
+  it.each([
+    ['credential store', failCredentialWrite],
+    ['preferences', failPreferencesWrite],
+  ])('keep the session that is stored when a new one cannot be written to the %s', async (_, fail) => {
+    const service = await started();
+    await service.saveSession(user, 'tok-1');
+    fail();
+    await expect(service.saveSession(UserModel.fromJson({ id: 8, name: 'Ravi' }), 'tok-2')).rejects.toBe(failure);
+    expect([service.user?.name, service.token, service.isLoggedIn]).toEqual(['Asha Rao', 'tok-1', true]);
   });
 
   it('keep the MPIN that is stored when a new one cannot be written', async () => {
