@@ -17,15 +17,29 @@ const WEB_DIR = path.resolve(__dirname, '..', 'dist');
 
 export type Journey = { page: Page; close: () => Promise<void> };
 
-/** A fresh web store (empty database, seeded catalogue) serving the web build, and a phone-sized page. */
-export async function startJourney(): Promise<Journey> {
+/** The size of the phone the journeys run on. */
+export const PHONE = { viewport: { width: 412, height: 915 }, deviceScaleFactor: 1 } as const;
+
+/** A fresh web store (empty database, seeded catalogue) serving the web build, on a loopback port (0: any free one). */
+export async function startStore(port: number): Promise<FastifyInstance> {
   if (!fs.existsSync(path.join(WEB_DIR, 'index.html'))) throw new Error('No web build in dist/: run npm run build:web');
   const store: FastifyInstance = await buildApp(loadConfig({ DATA: ':memory:', WEB_DIR }));
-  await store.listen({ host: '127.0.0.1', port: 8080 });
+  try {
+    await store.listen({ host: '127.0.0.1', port });
+  } catch (error) {
+    await store.close();
+    throw error;
+  }
+  return store;
+}
+
+/** A fresh web store serving the web build, and a phone-sized page. */
+export async function startJourney(): Promise<Journey> {
+  const store = await startStore(8080);
   let browser: Browser | undefined;
   try {
     browser = await launchChromium();
-    const context = await browser.newContext({ viewport: { width: 412, height: 915 }, deviceScaleFactor: 1 });
+    const context = await browser.newContext(PHONE);
     const page = await context.newPage();
     const opened = browser;
     return {

@@ -1,0 +1,478 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+
+import type { BrowserContext, Page } from 'playwright-core';
+
+import { seedProducts } from '../webstore/src/db/seed';
+import { expect } from './expect';
+import { gate, HostileNetwork, SESSION_KEYS, type FaultJourney, type Stored } from './faultJourneys';
+import type { Fault } from './faultProxy';
+import { HOME, screenshot, signUp, STORE_ORIGIN, typeMpin } from './harness';
+
+type StorageState = Awaited<ReturnType<BrowserContext['storageState']>>;
+
+/** The client gives up on a request after this long (its own limit); a stall is passed by moving the page's clock past it. */
+const REQUEST_LIMIT_MS = 30_000;
+
+const MPIN = '3579';
+const customer = { name: 'Nila Menon', email: 'nila.menon@example.com', phone: '9845012345', password: 'cardamom-8' };
+/** Delivery details saved at an earlier order (trimmed, as the checkout saves them). */
+const SAVED_DETAILS = {
+  cust_name: 'Nila Menon',
+  cust_phone: '9845012345',
+  cust_email: 'nila.menon@example.com',
+  cust_address: '12 Temple Street, Mylapore',
+  cust_city: 'Chennai',
+  cust_state: 'Tamil Nadu',
+  cust_pincode: '600004',
+};
+
+// What the customer sees; the home page keeps its tabs alive, hidden, so only what shows counts.
+const shown = (page: Page, text: string | RegExp) =>
+  page
+    .getByText(text, { exact: typeof text === 'string' })
+    .locator('visible=true')
+    .first();
+
+/**
+ * Waits until a spinner turns where the customer can see it (`turning` true), or until none does. Seen
+ * means drawn inside the window and inside every scrolling or clipping frame around it: a slideshow's next
+ * page, built beside the one shown, waits for its picture without anybody seeing it.
+ */
+async function spinnerSeen(page: Page, turning: boolean): Promise<void> {
+  await page.waitForFunction(
+    (wanted) => {
+      const seen = [...document.querySelectorAll('[role="progressbar"]')].some((spinner) => {
+        if (!spinner.checkVisibility({ checkOpacity: true, checkVisibilityCSS: true })) return false;
+        const box = spinner.getBoundingClientRect();
+        let [left, top, right, bottom] = [box.left, box.top, box.right, box.bottom];
+        for (let frame = spinner.parentElement; frame !== null; frame = frame.parentElement) {
+          const style = getComputedStyle(frame);
+          if (style.overflowX === 'visible' && style.overflowY === 'visible') continue;
+          const clip = frame.getBoundingClientRect();
+          [left, top] = [Math.max(left, clip.left), Math.max(top, clip.top)];
+          [right, bottom] = [Math.min(right, clip.right), Math.min(bottom, clip.bottom)];
+        }
+        [left, top] = [Math.max(left, 0), Math.max(top, 0)];
+        [right, bottom] = [Math.min(right, innerWidth), Math.min(bottom, innerHeight)];
+        return right > left && bottom > top;
+      });
+      return seen === wanted;
+    },
+    turning,
+    { polling: 100, timeout: 15_000 },
+  );
+}
+const payButton = (page: Page) => page.getByText(/^Pay ₹\d+ securely ➔$/);
+const sheet = (page: Page) => page.getByRole('dialog', { name: 'Test checkout' });
+const enabledButton = async (page: Page, name: string) => {
+  const button = page.getByRole('button', { name, exact: true }).locator('visible=true').first();
+  await expect(button).toBeVisible();
+  assert.equal(await button.isEnabled(), true, `"${name}" is usable again`);
+};
+
+async function unlock(page: Page, url = STORE_ORIGIN): Promise<void> {
+  await page.goto(url);
+  await expect(page.getByText('Enter your 4-digit MPIN to unlock')).toBeVisible();
+  await typeMpin(page, MPIN);
+}
+
+async function openCheckout(page: Page): Promise<void> {
+  await unlock(page);
+  await expect(shown(page, HOME)).toBeVisible();
+  await page.getByRole('button', { name: 'Shopping Bag' }).first().click();
+  await page.getByRole('button', { name: 'Proceed to delivery' }).last().click();
+  await expect(page.getByText('Where shall we send it?')).toBeVisible();
+  // The saved details fill the form once they are read.
+  await page.waitForFunction(
+    (value) =>
+      [...document.querySelectorAll('input, textarea')].some((field) => (field as HTMLInputElement).value === value),
+    SAVED_DETAILS.cust_address,
+    { polling: 100 },
+  );
+  assert.equal(await page.getByLabel('House / Street / Area Address *').inputValue(), SAVED_DETAILS.cust_address);
+}
+
+type Scene = { page: Page; tag: string; orderNumber: string };
+
+type Screen = {
+  title: string;
+  /** The store endpoint that this screen calls. */
+  path: RegExp;
+  /** Signed in with the bag and the saved details, or signed out with the bag and the details kept. */
+  start: 'signedIn' | 'signedOut';
+  /** From the first page to the call: the call itself is the last step. */
+  reach: (scene: Scene) => Promise<void>;
+  /** What the customer sees once the call has failed. */
+  failed: (scene: Scene) => Promise<void>;
+  /** An answer of the wrong types, and what it leads to when that differs from `failed`. */
+  wrongTypes: { body: unknown; shows?: (scene: Scene) => Promise<void> };
+  /** What the customer sees when a slow good answer finally comes. */
+  answered: (scene: Scene) => Promise<void>;
+  /** What the good answer rightly changes in storage. */
+  answeredStores?: (before: Stored, after: Stored) => Stored;
+  /** The screen can be used again: its control is back. */
+  usable: (scene: Scene) => Promise<void>;
+};
+
+const signInError = /^Network error connecting to Orvelle: \S/;
+const signUpError = /^Network error during sign up: \S/;
+const withSession = (before: Stored, after: Stored): Stored => ({
+  ...before,
+  'credential.user_token': after['credential.user_token'],
+  user_data: after.user_data,
+});
+
+const SCREENS: Screen[] = [
+  {
+    title: 'sign-in',
+    path: /^\/api\/customer\/login$/,
+    start: 'signedOut',
+    reach: async ({ page }) => {
+      await page.goto(STORE_ORIGIN);
+      await page.getByLabel('Email Address *').first().fill(customer.email);
+      await page.getByLabel('Password *', { exact: true }).fill(customer.password);
+      await page.getByRole('button', { name: 'Sign In & Setup MPIN' }).click();
+    },
+    failed: ({ page }) => expect(shown(page, signInError)).toBeVisible(),
+    // "success" true but no customer record: the client's network-error text.
+    wrongTypes: { body: { success: true, user: 'Nila Menon', token: 4821 } },
+    answered: ({ page }) => expect(page.getByText('Set Your 4-Digit MPIN')).toBeVisible(),
+    answeredStores: withSession,
+    usable: async ({ page }) => {
+      await enabledButton(page, 'Sign In & Setup MPIN');
+      assert.equal(await page.getByLabel('Email Address *').first().inputValue(), customer.email);
+    },
+  },
+  {
+    title: 'sign-up',
+    path: /^\/api\/customer\/signup$/,
+    start: 'signedOut',
+    reach: async ({ page, tag }) => {
+      await page.goto(STORE_ORIGIN);
+      await page.getByRole('tab', { name: 'Create Account' }).click();
+      await page.getByLabel('Full Name *').fill('Tara Pillai');
+      await page.getByLabel('Email Address *').nth(1).fill(`tara.${tag}@example.com`);
+      await page.getByLabel('Phone / WhatsApp (10 Digits) *').fill('9900112233');
+      await page.getByLabel('Password (min 8 chars) *').fill('lemongrass');
+      await page.getByRole('button', { name: 'Create Account & Continue' }).click();
+    },
+    failed: ({ page }) => expect(shown(page, signUpError)).toBeVisible(),
+    wrongTypes: { body: { success: true, user: ['Tara Pillai'], token: null } },
+    answered: ({ page }) => expect(page.getByText('Set Your 4-Digit MPIN')).toBeVisible(),
+    answeredStores: withSession,
+    usable: async ({ page }) => {
+      await enabledButton(page, 'Create Account & Continue');
+      assert.equal(await page.getByLabel('Full Name *').inputValue(), 'Tara Pillai');
+    },
+  },
+  {
+    title: 'storefront catalogue',
+    path: /^\/api\/products$/,
+    start: 'signedIn',
+    reach: ({ page }) => unlock(page),
+    // The five built-in products, beside the live site content.
+    failed: async ({ page }) => {
+      await expect(shown(page, '5 items')).toBeVisible();
+      await expect(shown(page, 'Pure Rose Water')).toBeVisible();
+      await expect(shown(page, 'From the rose fields of Kannauj to your doorstep.')).toBeVisible();
+    },
+    wrongTypes: { body: { products: [{ id: 'pure-rose-water', name: 'Pure Rose Water', price: '199' }] } },
+    answered: ({ page }) => expect(shown(page, `${seedProducts.length} items`)).toBeVisible(),
+    usable: async ({ page }) => {
+      await enabledButton(page, 'Refresh');
+      await enabledButton(page, 'All Products');
+    },
+  },
+  {
+    title: 'storefront site content',
+    path: /^\/api\/site-sync$/,
+    start: 'signedIn',
+    reach: ({ page }) => unlock(page),
+    // The built-in content, beside the live catalogue.
+    failed: async ({ page }) => {
+      await expect(shown(page, 'Botanicals from the rose fields of Kannauj.')).toBeVisible();
+      await expect(shown(page, `${seedProducts.length} items`)).toBeVisible();
+    },
+    wrongTypes: { body: { success: 'true', hero_headline: 'From the rose fields of Kannauj to your doorstep.' } },
+    answered: ({ page }) => expect(shown(page, 'From the rose fields of Kannauj to your doorstep.')).toBeVisible(),
+    usable: async ({ page }) => {
+      await enabledButton(page, 'Refresh');
+      await enabledButton(page, 'All Products');
+    },
+  },
+  {
+    title: 'coupon in the bag',
+    path: /^\/api\/apply-coupon$/,
+    start: 'signedIn',
+    reach: async ({ page }) => {
+      await unlock(page);
+      await page.getByRole('button', { name: 'Shopping Bag' }).first().click();
+      await expect(page.getByText('Your Bag').last()).toBeVisible();
+      await page.getByPlaceholder('e.g. WELCOME10').last().fill('welcome10');
+      await page.getByRole('button', { name: 'Apply' }).last().click();
+    },
+    failed: ({ page }) => expect(shown(page, 'Failed to apply coupon.')).toBeVisible(),
+    // A discount sent as text cannot be taken.
+    wrongTypes: { body: { valid: true, code: 'WELCOME10', discount: '10', message: 'Coupon applied' } },
+    answered: ({ page }) => expect(shown(page, /^Coupon WELCOME10 applied \(-₹\d+\)$/)).toBeVisible(),
+    answeredStores: (before) => ({ ...before, ov_cart_coupon: 'WELCOME10' }),
+    usable: async ({ page }) => {
+      await enabledButton(page, 'Apply');
+      assert.equal((await page.getByPlaceholder('e.g. WELCOME10').last().inputValue()).toUpperCase(), 'WELCOME10');
+    },
+  },
+  {
+    title: 'PIN code lookup at checkout',
+    path: /^\/api\/pincode\//,
+    start: 'signedIn',
+    reach: async ({ page }) => {
+      await openCheckout(page);
+      await page.getByLabel('PIN Code *').fill('226001');
+    },
+    failed: ({ page }) => expect(page.getByText('PIN code not found in postal directory')).toBeVisible(),
+    wrongTypes: { body: { found: 'true', city: 'Lucknow', state: 'Uttar Pradesh' } },
+    answered: ({ page }) => expect(page.getByText(/^✓ .+ \(Verified\)$/)).toBeVisible(),
+    usable: async ({ page }) => {
+      await expect(payButton(page)).toBeVisible();
+      assert.equal(await page.getByLabel('City *').inputValue(), SAVED_DETAILS.cust_city);
+      assert.equal(await page.getByLabel('PIN Code *').inputValue(), '226001');
+    },
+  },
+  {
+    title: 'order creation at checkout',
+    path: /^\/api\/create-order$/,
+    start: 'signedIn',
+    reach: async ({ page }) => {
+      await openCheckout(page);
+      await payButton(page).click();
+    },
+    failed: ({ page }) => expect(shown(page, 'Failed to initialize payment.')).toBeVisible(),
+    // "success" true, but nothing a payment sheet could be opened with.
+    wrongTypes: {
+      body: { success: true, keyId: 42, amount: '499', orderId: null },
+      shows: ({ page }) => expect(shown(page, 'Could not launch payment gateway. Please try again.')).toBeVisible(),
+    },
+    answered: ({ page }) => expect(sheet(page)).toBeVisible(),
+    usable: async ({ page }) => {
+      await expect(payButton(page)).toBeVisible();
+      await expect(page.getByText('2 items in Orvelle bag')).toBeVisible();
+    },
+  },
+  {
+    title: 'payment verification',
+    path: /^\/api\/verify-payment$/,
+    start: 'signedIn',
+    reach: async ({ page }) => {
+      await openCheckout(page);
+      await payButton(page).click();
+      await sheet(page).getByRole('button', { name: 'Pay' }).click();
+    },
+    failed: ({ page }) => expect(shown(page, 'Payment verification failed. Please contact support.')).toBeVisible(),
+    wrongTypes: { body: { success: true, verified: 'true', orderNumber: 1001 } },
+    answered: ({ page }) => expect(page.getByText('Order Placed Successfully!')).toBeVisible(),
+    // A verified payment empties the bag, and only that.
+    answeredStores: (before, after) => {
+      assert.equal(after.ov_cart_items, '[]');
+      return { ...before, ov_cart_items: '[]' };
+    },
+    usable: async ({ page }) => {
+      await expect(payButton(page)).toBeVisible();
+      await expect(page.getByText('2 items in Orvelle bag')).toBeVisible();
+    },
+  },
+  {
+    title: 'the orders tab',
+    path: /^\/api\/customer\/orders$/,
+    start: 'signedIn',
+    reach: async ({ page }) => {
+      await unlock(page);
+      await page.getByRole('button', { name: 'My Orders' }).last().click();
+    },
+    // The client's fallback is an empty list: the empty view.
+    failed: ({ page }) => expect(shown(page, 'No Orders Yet')).toBeVisible(),
+    wrongTypes: { body: { success: true, orders: [{ order_number: 'OV-1001', total_rupees: '499' }] } },
+    answered: ({ page, orderNumber }) => expect(shown(page, orderNumber)).toBeVisible(),
+    usable: ({ page }) => enabledButton(page, 'Refresh'),
+  },
+  {
+    title: 'tracking from a link',
+    path: /^\/api\/orders\//,
+    start: 'signedIn',
+    reach: ({ page, orderNumber }) => unlock(page, `${STORE_ORIGIN}/track/${orderNumber}`),
+    failed: ({ page, orderNumber }) =>
+      expect(page.getByText(`No order found with number "${orderNumber}". Please check and try again.`)).toBeVisible(),
+    wrongTypes: { body: { order_number: 'OV-1001', total_rupees: '499' } },
+    answered: async ({ page, orderNumber }) => {
+      await expect(page.getByText('ORDER', { exact: true })).toBeVisible();
+      await expect(page.getByText(orderNumber, { exact: true }).last()).toBeVisible();
+    },
+    usable: async ({ page, orderNumber }) => {
+      await enabledButton(page, 'Track');
+      assert.equal(await page.getByLabel('Enter Your Order Number').inputValue(), orderNumber);
+    },
+  },
+];
+
+type Case = {
+  label: string;
+  slug: string;
+  fault: () => Fault;
+  /** The answer never comes on its own: the client's limit ends it. */
+  stalls?: boolean;
+};
+
+const FAULTS: Case[] = [
+  { label: 'an HTML error page with status 500', slug: 'html500', fault: () => ({ kind: 'html500' }) },
+  { label: 'its JSON cut off halfway', slug: 'truncated', fault: () => ({ kind: 'truncated' }) },
+  { label: 'a JSON array', slug: 'array', fault: () => ({ kind: 'json', body: [{ success: true }] }) },
+  { label: 'a reset connection', slug: 'reset', fault: () => ({ kind: 'reset' }) },
+  { label: 'headers, then a body that never ends', slug: 'endless', fault: () => ({ kind: 'endless' }), stalls: true },
+  { label: 'no answer at all', slug: 'stall', fault: () => ({ kind: 'stall' }), stalls: true },
+];
+
+/** What each journey starts from, prepared once through the app itself. */
+type Start = { signedIn: StorageState; signedOut: StorageState; seeded: Record<Screen['start'], Stored> };
+
+const storedOf = (state: StorageState): Stored =>
+  Object.fromEntries(
+    (state.origins.find((o) => o.origin === STORE_ORIGIN)?.localStorage ?? []).map(({ name, value }) => [name, value]),
+  );
+
+/** A paid order of the customer's, placed on the store directly: the gateway stand-in signs its payment. */
+async function placePaidOrder(storeOrigin: string): Promise<string> {
+  const post = async (path: string, body?: unknown) => {
+    const response = await fetch(`${storeOrigin}${path}`, {
+      method: 'POST',
+      headers: body === undefined ? {} : { 'Content-Type': 'application/json' },
+      body: body === undefined ? undefined : JSON.stringify(body),
+    });
+    assert.equal(response.status, 200, `${path} answers`);
+    return (await response.json()) as Record<string, unknown>;
+  };
+  const details = { ...SAVED_DETAILS };
+  const order = await post('/api/create-order', {
+    items: [{ id: seedProducts[0].id, quantity: 1 }],
+    coupon_code: null,
+    customer: {
+      name: details.cust_name,
+      phone: details.cust_phone,
+      email: details.cust_email,
+      address: details.cust_address,
+      city: details.cust_city,
+      state: details.cust_state,
+      pincode: details.cust_pincode,
+    },
+    is_mobile_app: true,
+  });
+  const proof = await post(`/dev/gateway/orders/${String(order.orderId)}/pay`);
+  const verified = await post('/api/verify-payment', proof);
+  return String(verified.orderNumber);
+}
+
+describe('a hostile network between the app and the web store', { concurrency: true }, () => {
+  let network: HostileNetwork;
+  let start: Start;
+  let orderNumber = '';
+
+  before(async () => {
+    network = await HostileNetwork.start();
+    // The customer signs up, puts two products in the bag, and has delivery details saved from an earlier order.
+    const { page, close } = await network.plainPage();
+    try {
+      await signUp(page, customer, MPIN);
+      const add = page.getByRole('button', { name: 'Add to bag', exact: true });
+      await add.nth(0).click();
+      await add.nth(1).click();
+      await expect(
+        page.getByRole('button', { name: 'Shopping Bag' }).first().getByText('2', { exact: true }),
+      ).toBeVisible();
+      await page.evaluate((details) => {
+        for (const [key, value] of Object.entries(details)) localStorage.setItem(key, value);
+      }, SAVED_DETAILS);
+      const signedIn = await page.context().storageState();
+      // Signing out keeps the bag and the delivery details.
+      const signedOut: StorageState = {
+        ...signedIn,
+        origins: signedIn.origins.map((o) => ({
+          ...o,
+          localStorage: o.localStorage.filter(({ name }) => !SESSION_KEYS.includes(name)),
+        })),
+      };
+      start = { signedIn, signedOut, seeded: { signedIn: storedOf(signedIn), signedOut: storedOf(signedOut) } };
+      assert.ok(start.seeded.signedIn.ov_cart_items, 'the bag is stored');
+      assert.ok(start.seeded.signedIn['credential.user_token'], 'the session is stored');
+    } catch (error) {
+      await screenshot(page, 'fault-setup-failed').catch(() => {});
+      throw error;
+    } finally {
+      await close();
+    }
+    orderNumber = await placePaidOrder(network.storeOrigin);
+  });
+
+  after(() => network?.close());
+
+  /** One journey: the screen's call meets the fault; the page is photographed in its fault state. */
+  async function journey(screen: Screen, name: string, run: (j: FaultJourney, scene: Scene) => Promise<Stored>) {
+    const j = await network.journey(start[screen.start]);
+    const shot = `fault-${screen.title.replace(/\W+/g, '-')}-${name}`;
+    try {
+      const scene = { page: j.page, tag: name, orderNumber };
+      const expected = await run(j, scene);
+      // Nothing is left turning, nothing broke in the page, and nothing stored is lost.
+      await spinnerSeen(j.page, false);
+      await screenshot(j.page, shot);
+      assert.deepEqual(await j.stored(), expected);
+      assert.deepEqual(j.errors, []);
+    } catch (error) {
+      await screenshot(j.page, `${shot}-failed`).catch(() => {});
+      throw error;
+    } finally {
+      await j.close();
+    }
+  }
+
+  for (const screen of SCREENS) {
+    describe(screen.title, { concurrency: true }, () => {
+      for (const { label, slug, fault, stalls } of FAULTS) {
+        it(`answered with ${label}: the fallback or message, and a usable screen`, () =>
+          journey(screen, slug, async (j, scene) => {
+            const rule = j.fault(screen.path, fault());
+            await screen.reach(scene);
+            if (stalls) {
+              await rule.arrived;
+              // The customer sees the wait until the client's own limit ends it.
+              await spinnerSeen(j.page, true);
+              await j.page.clock.fastForward(REQUEST_LIMIT_MS);
+            }
+            await screen.failed(scene);
+            await screen.usable(scene);
+            return start.seeded[screen.start];
+          }));
+      }
+
+      it('answered with the wrong types: the fallback or message, and a usable screen', () =>
+        journey(screen, 'wrong-types', async (j, scene) => {
+          j.fault(screen.path, { kind: 'json', body: screen.wrongTypes.body });
+          await screen.reach(scene);
+          await (screen.wrongTypes.shows ?? screen.failed)(scene);
+          await screen.usable(scene);
+          return start.seeded[screen.start];
+        }));
+
+      it('answered slowly but well: the wait shows, then the answer', () =>
+        journey(screen, 'slow', async (j, scene) => {
+          const held = gate();
+          const rule = j.fault(screen.path, { kind: 'slow', release: held.opened });
+          await screen.reach(scene);
+          await rule.arrived;
+          await spinnerSeen(j.page, true);
+          held.open();
+          await screen.answered(scene);
+          const before = start.seeded[screen.start];
+          return screen.answeredStores ? screen.answeredStores(before, await j.stored()) : before;
+        }));
+    });
+  }
+});
