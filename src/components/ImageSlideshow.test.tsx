@@ -54,8 +54,12 @@ describe('ImageSlideshow', () => {
   it('settles on the swiped page, moving the wide dot in 250 ms, and never past either end', () => {
     renderWithProviders(<ImageSlideshow images={urls(3)} aspectRatio={1} />);
     layOut(3);
+    const sources = () => screen.UNSAFE_getAllByType(Image).map((image) => image.props.source);
+    expect(sources()).toEqual(urls(2));
     swipeTo(1);
     expect(screen.getByLabelText('Photo 2 of 3')).toBeTruthy();
+    // The page beyond the one shown is built as it becomes a neighbour.
+    expect(sources()).toEqual(urls(3));
     act(() => jest.advanceTimersByTime(125));
     const [first, second] = dotWidths() as number[];
     expect(first).toBeGreaterThan(6);

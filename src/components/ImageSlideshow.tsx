@@ -1,20 +1,19 @@
 import { Image, type ImageContentFit } from 'expo-image';
-import { memo, useCallback, useEffect, useMemo, useState } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
   Animated,
-  FlatList,
   Platform,
   Pressable,
+  ScrollView,
   StyleSheet,
   View,
   type LayoutChangeEvent,
-  type ListRenderItem,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
-import { ActivityIndicator } from 'react-native-paper';
 
 import { MaterialIcon } from './AppIcon';
+import { ImageSpinner } from './ImageSpinner';
 import { colors, shadows, translucent } from '../config/OrvelleTheme';
 
 type Props = {
@@ -41,8 +40,6 @@ export function ImageSlideshow({ images, aspectRatio, fit = 'cover', onTap, acce
   const frameRatio = useMemo(() => ({ aspectRatio }), [aspectRatio]);
   // Both sides from the measured frame: on the web a page's percentage height has no definite parent to resolve against.
   const pageSize = useMemo(() => ({ width, height }), [width, height]);
-  // Until the frame is measured every page would count as visible: build the first one only.
-  const pages = useMemo(() => (width > 0 ? images : images.slice(0, 1)), [images, width]);
 
   const settleAt = useCallback(
     (offset: number, exact: boolean) => {
@@ -67,15 +64,6 @@ export function ImageSlideshow({ images, aspectRatio, fit = 'cover', onTap, acce
     const { width: measuredWidth, height: measuredHeight } = event.nativeEvent.layout;
     setSize({ width: measuredWidth, height: measuredHeight });
   }, []);
-  const getItemLayout = useCallback(
-    (_: unknown, index: number) => ({ length: width, offset: width * index, index }),
-    [width],
-  );
-  const renderItem: ListRenderItem<string> = useCallback(
-    ({ item }) => <SlidePage url={item} fit={fit} size={pageSize} />,
-    [fit, pageSize],
-  );
-
   if (images.length === 0) {
     return (
       <View
@@ -91,13 +79,8 @@ export function ImageSlideshow({ images, aspectRatio, fit = 'cover', onTap, acce
 
   const pager = (
     <>
-      <FlatList
+      <ScrollView
         testID="image-pager"
-        data={pages}
-        keyExtractor={pageKey}
-        renderItem={renderItem}
-        extraData={pageSize}
-        getItemLayout={getItemLayout}
         horizontal
         pagingEnabled
         bounces={false}
@@ -108,12 +91,16 @@ export function ImageSlideshow({ images, aspectRatio, fit = 'cover', onTap, acce
         onMomentumScrollEnd={onMomentumScrollEnd}
         onScroll={Platform.OS === 'web' ? onScroll : undefined}
         scrollEventThrottle={Platform.OS === 'web' ? 16 : undefined}
-        // A grid holds many slideshows: only the page shown and its neighbours are built.
-        initialNumToRender={1}
-        maxToRenderPerBatch={1}
-        windowSize={3}
         style={styles.fill}
-      />
+      >
+        {images.map((url, index) =>
+          isBuilt(index, currentIndex, width) ? (
+            <SlidePage key={index} url={url} fit={fit} size={pageSize} />
+          ) : (
+            <View key={index} style={pageSize} />
+          ),
+        )}
+      </ScrollView>
       {images.length > 1 ? <Dots count={images.length} currentIndex={currentIndex} /> : null}
     </>
   );
@@ -134,8 +121,12 @@ export function ImageSlideshow({ images, aspectRatio, fit = 'cover', onTap, acce
   );
 }
 
-function pageKey(_: string, index: number): string {
-  return String(index);
+/**
+ * A grid holds many slideshows: only the page shown and its neighbours are built, and until the frame is
+ * measured (every page would count as shown) the first one only.
+ */
+function isBuilt(index: number, currentIndex: number, width: number): boolean {
+  return width > 0 ? Math.abs(index - currentIndex) <= 1 : index === 0;
 }
 
 type LoadState = 'loading' | 'loaded' | 'failed';
@@ -162,7 +153,7 @@ const SlidePage = memo(function SlidePage({
       />
       {state === 'loading' ? (
         <View style={[StyleSheet.absoluteFill, styles.placeholder]}>
-          <ActivityIndicator size={24} color={colors.green} accessibilityLabel="Loading image" />
+          <ImageSpinner />
         </View>
       ) : null}
       {state === 'failed' ? (
@@ -196,7 +187,11 @@ function Dots({ count, currentIndex }: { count: number; currentIndex: number }) 
 
 function Dot({ active }: { active: boolean }) {
   const [progress] = useState(() => new Animated.Value(active ? 1 : 0));
+  const shownActive = useRef(active);
   useEffect(() => {
+    // A new dot starts where it belongs: a grid of them animating on mount would take frames from the customer.
+    if (shownActive.current === active) return;
+    shownActive.current = active;
     const animation = Animated.timing(progress, {
       toValue: active ? 1 : 0,
       duration: DOT_MS,

@@ -117,6 +117,28 @@ export const terracottaGradient: ViewStyle = {
     : { experimental_backgroundImage: TERRACOTTA_GRADIENT }),
 };
 
+/**
+ * The keyboard's focus ring, one for every control: terracotta stands out from the cream and white pages
+ * (4.9:1) and from the dark green of buttons and snack bars (3:1), drawn just outside the control.
+ */
+export const focusRing = { color: colors.terracotta, width: 3, offset: 2 } as const;
+
+/** The browser draws the ring from one page-wide rule; text fields are left out, their border shows focus. */
+export const FOCUS_RING_CSS =
+  `:focus-visible:not(input):not(textarea) { outline: ${focusRing.width}px solid ${focusRing.color} !important; ` +
+  `outline-offset: ${focusRing.offset}px !important; }`;
+
+function installFocusRing(): void {
+  const id = 'orvelle-focus-ring';
+  if (document.getElementById(id)) return;
+  const style = document.createElement('style');
+  style.id = id;
+  style.textContent = FOCUS_RING_CSS;
+  document.head.appendChild(style);
+}
+
+if (Platform.OS === 'web' && typeof document !== 'undefined') installFocusRing();
+
 /** Text styles that recur across pages and are not in the type scale. */
 export const appText = {
   errorLine: { fontSize: 13, color: colors.errorRed, fontFamily: fontFace('PlusJakartaSans', 600) },

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useDeferredValue, useEffect, useMemo, useRef, useState } from 'react';
 import { FlatList, Platform, StyleSheet, View, type ListRenderItemInfo } from 'react-native';
 
 import { ProductCard } from '../../components/ProductCard';
@@ -82,6 +82,24 @@ function useTileKeys(products: readonly Product[]) {
   );
 }
 
+// The tiles a phone shows below the sections before any scrolling.
+const FIRST_TILES = 4;
+
+/**
+ * A new result (a keystroke, a chip) shows in the same frame down to its first new tiles; the rest, out of
+ * sight below them, follows in a render that the next keystroke can interrupt: mounting a whole window of
+ * new tiles at once takes several frames. Tiles that stay where they were are kept as they are.
+ */
+function useFirstRowsFirst(products: readonly Product[]): readonly Product[] {
+  const settled = useDeferredValue(products);
+  return useMemo(() => {
+    if (settled === products) return products;
+    let kept = 0;
+    while (kept < products.length && kept < settled.length && products[kept] === settled[kept]) kept++;
+    return products.slice(0, kept + FIRST_TILES);
+  }, [settled, products]);
+}
+
 /** The storefront tab: one virtualised list whose header holds the sections above the grid. */
 export function StorefrontView() {
   const { products, siteSync, isLoading, loadData } = useStorefrontData();
@@ -93,7 +111,8 @@ export function StorefrontView() {
     () => filterProducts(products, selectedCategory, searchQuery),
     [products, selectedCategory, searchQuery],
   );
-  const keyOf = useTileKeys(filteredProducts);
+  const shownProducts = useFirstRowsFirst(filteredProducts);
+  const keyOf = useTileKeys(shownProducts);
 
   const refreshControl = usePullToRefresh(loadData);
 
@@ -135,7 +154,7 @@ export function StorefrontView() {
       testID="storefront-list"
       style={styles.list}
       contentContainerStyle={styles.content}
-      data={isLoading ? NO_PRODUCTS : filteredProducts}
+      data={isLoading ? NO_PRODUCTS : shownProducts}
       numColumns={2}
       keyExtractor={keyOf}
       renderItem={renderItem}
@@ -143,9 +162,9 @@ export function StorefrontView() {
       ListHeaderComponent={header}
       ListEmptyComponent={isLoading ? <GridSpinner /> : <NoMatches />}
       ListFooterComponent={footer}
-      initialNumToRender={4}
+      initialNumToRender={FIRST_TILES}
       maxToRenderPerBatch={4}
-      windowSize={7}
+      windowSize={3}
       keyboardShouldPersistTaps="handled"
       keyboardDismissMode={KEYBOARD_DISMISS}
       alwaysBounceVertical

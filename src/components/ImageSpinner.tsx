@@ -1,0 +1,8 @@
+import { ActivityIndicator } from 'react-native-paper';
+
+import { colors } from '../config/OrvelleTheme';
+
+/** The small spinner over an image that is still loading. */
+export function ImageSpinner() {
+  return <ActivityIndicator size={24} color={colors.green} accessibilityLabel="Loading image" />;
+}
