@@ -2,12 +2,13 @@
 // untouched by the TypeScript transform. Times are performance.now() (0 = navigation start).
 export const PROBE = String.raw`
 (() => {
-  const afterPaint = (done) =>
-    requestAnimationFrame(() => {
-      const channel = new MessageChannel();
-      channel.port1.onmessage = () => done(performance.now());
-      channel.port2.postMessage(0);
-    });
+  // Called inside an animation frame: the message comes once the main thread has painted that frame, so a
+  // state seen in the frame's callback is on screen by then (waiting for one more frame would add a frame).
+  const afterThisFramePaints = (done) => {
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => done(performance.now());
+    channel.port2.postMessage(0);
+  };
   const textNodes = function* () {
     if (!document.body) return;
     const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
@@ -34,11 +35,11 @@ export const PROBE = String.raw`
     new Promise((resolve) => {
       const started = performance.now();
       const tick = () => {
-        if (check(goal)) return afterPaint(resolve);
+        if (check(goal)) return afterThisFramePaints(resolve);
         if (performance.now() - started > timeoutMs) return resolve(-1);
         requestAnimationFrame(tick);
       };
-      tick();
+      requestAnimationFrame(tick);
     });
 
   // From the first event of the given type to the paint of the first frame where the condition holds.
@@ -53,7 +54,7 @@ export const PROBE = String.raw`
       const tick = () => {
         if (start !== null && condition()) {
           document.removeEventListener(eventType, listener, true);
-          return afterPaint((now) => resolve(now - start));
+          return afterThisFramePaints((now) => resolve(now - start));
         }
         if (performance.now() - armedAt > timeoutMs) {
           document.removeEventListener(eventType, listener, true);

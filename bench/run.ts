@@ -129,6 +129,11 @@ const largest = (fetched: Fetched[]) =>
     .slice(0, 5)
     .map((f) => ({ url: f.url.replace(/^https?:\/\/localhost:\d+/, ''), bytes: f.bytes }));
 
+// `npm run bench -- start` or `-- storefront` measures one half only, for a quicker look; only a whole run
+// writes bench/results.json.
+const PART = process.argv[2] as 'start' | 'storefront' | undefined;
+if (PART !== undefined && PART !== 'start' && PART !== 'storefront') throw new Error(`unknown part ${PART}`);
+
 async function builds(root: string) {
   const floorDir = path.join(root, 'floor');
   writeFloorProject(floorDir, FLOOR_TEXT);
@@ -142,8 +147,8 @@ async function builds(root: string) {
   const started = Date.now();
   await Promise.all([
     expoExport({ projectDir: repoRoot, outDir: appWeb, platform: 'web', env }),
-    expoExport({ projectDir: repoRoot, outDir: appAndroid, platform: 'android', env }),
-    expoExport({ projectDir: floorDir, outDir: floorWeb, platform: 'web' }),
+    !PART && expoExport({ projectDir: repoRoot, outDir: appAndroid, platform: 'android', env }),
+    PART !== 'storefront' && expoExport({ projectDir: floorDir, outDir: floorWeb, platform: 'web' }),
   ]);
   console.log(`(built the app for web and Android and the floor in ${Math.round((Date.now() - started) / 1000)} s)`);
   return { appWeb, appAndroid, floorWeb };
@@ -329,14 +334,18 @@ async function main(): Promise<void> {
   const started = Date.now();
   try {
     const dirs = await builds(root);
-    bundleFigures(dirs);
+    if (!PART) bundleFigures(dirs);
     browser = await launchChromium();
     details.chromium = browser.version();
-    stores.push(await serve(dirs.appWeb, APP_PORT), await serve(dirs.floorWeb, FLOOR_PORT));
-    await startFigures(browser);
-    await Promise.all(stores.splice(0).map((store) => store.close()));
-    stores.push(await serve(dirs.appWeb, APP_PORT, CATALOGUE_SIZE));
-    await storefrontAndBag(browser);
+    if (PART !== 'storefront') {
+      stores.push(await serve(dirs.appWeb, APP_PORT), await serve(dirs.floorWeb, FLOOR_PORT));
+      await startFigures(browser);
+      await Promise.all(stores.splice(0).map((store) => store.close()));
+    }
+    if (PART !== 'start') {
+      stores.push(await serve(dirs.appWeb, APP_PORT, CATALOGUE_SIZE));
+      await storefrontAndBag(browser);
+    }
   } finally {
     await browser?.close().catch(() => undefined);
     await Promise.all(stores.map((store) => store.close().catch(() => undefined)));
@@ -349,6 +358,10 @@ async function main(): Promise<void> {
     figures,
     details,
   };
+  if (PART) {
+    console.log(`(${results.seconds} s; a part only: bench/results.json is left as it was)`);
+    return;
+  }
   fs.writeFileSync(path.join(__dirname, 'results.json'), `${JSON.stringify(results, null, 2)}\n`);
   console.log(`(${results.seconds} s; written to bench/results.json)`);
 }
