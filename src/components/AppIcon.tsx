@@ -7,19 +7,41 @@ import materialGlyphs from '../../assets/fonts/MaterialIcons.json';
 // Icon fonts cut down to the icons the app draws (`npm run fonts`, scripts/subset-fonts.ts): a name
 // missing from the script's lists is not in these glyph maps, so it fails the type check.
 
-/** Material Icons, the filled and rounded forms. */
-export const MaterialIcon = createIconSet(
+const MaterialGlyphs = createIconSet(
   materialGlyphs,
   'orvelle-material-icons',
   require('../../assets/fonts/MaterialIcons.ttf'),
 );
-
-/** Material Community Icons, for the outlined forms; react-native-paper draws its own icons with it too. */
-export const CommunityIcon = createIconSet(
+const CommunityGlyphs = createIconSet(
   communityGlyphs,
   'orvelle-community-icons',
   require('../../assets/fonts/MaterialCommunityIcons.ttf'),
 );
 
-export type MaterialIconName = ComponentProps<typeof MaterialIcon>['name'];
-export type CommunityIconName = ComponentProps<typeof CommunityIcon>['name'];
+type MaterialProps = ComponentProps<typeof MaterialGlyphs>;
+type CommunityProps = ComponentProps<typeof CommunityGlyphs>;
+
+/**
+ * An icon is drawing only: the control around it carries the name. Set last, so that a caller's role (Paper
+ * hands its icons role "img" in a browser, without a name) cannot make a glyph an unnamed image again.
+ */
+export const DECORATIVE = {
+  role: undefined,
+  'aria-hidden': true,
+  accessible: false,
+  accessibilityElementsHidden: true,
+  importantForAccessibility: 'no-hide-descendants',
+} as const;
+
+/** Material Icons, the filled and rounded forms. */
+export function MaterialIcon(props: MaterialProps) {
+  return <MaterialGlyphs {...props} {...DECORATIVE} />;
+}
+
+/** Material Community Icons, for the outlined forms; react-native-paper draws its own icons with it too. */
+export function CommunityIcon(props: CommunityProps) {
+  return <CommunityGlyphs {...props} {...DECORATIVE} />;
+}
+
+export type MaterialIconName = MaterialProps['name'];
+export type CommunityIconName = CommunityProps['name'];

@@ -13,6 +13,8 @@ type Props = {
   /** While true the button is disabled and shows a spinner in place of its label. */
   busy: boolean;
   onSubmit: () => void;
+  /** The keyboard's return key sends the code too (Enter in a browser); not where the page says it must not. */
+  submitOnReturn?: boolean;
   /** The bag's coupon row is a little smaller than the tracking page's. */
   size: 'small' | 'regular';
 };
@@ -26,6 +28,7 @@ export function CodeEntry({
   actionLabel,
   busy,
   onSubmit,
+  submitOnReturn = false,
   size,
 }: Props) {
   const s = size === 'small' ? small : regular;
@@ -41,6 +44,7 @@ export function CodeEntry({
         placeholderTextColor={colors.greyLight}
         autoCapitalize="characters"
         autoCorrect={false}
+        {...(submitOnReturn ? { returnKeyType: 'go', onSubmitEditing: busy ? undefined : onSubmit } : undefined)}
         outlineColor={colors.border}
         activeOutlineColor={colors.green}
         outlineStyle={styles.outline}
@@ -51,6 +55,7 @@ export function CodeEntry({
         accessibilityRole="button"
         accessibilityLabel={actionLabel}
         accessibilityState={{ disabled: busy, busy }}
+        aria-busy={busy}
         disabled={busy}
         onPress={onSubmit}
         android_ripple={RIPPLE_ON_GREEN}

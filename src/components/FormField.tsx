@@ -1,9 +1,13 @@
-import { useState } from 'react';
+import { useId, useImperativeHandle, useRef, useState, type Ref } from 'react';
 import { StyleSheet, View, type KeyboardTypeOptions } from 'react-native';
 import { HelperText, TextInput } from 'react-native-paper';
 
 import { colors } from '../config/OrvelleTheme';
 import type { CommunityIconName } from './AppIcon';
+import { describedByError, errorMessageProps, type ReturnKey } from './fieldA11y';
+
+/** What a form may do with one of its fields. */
+export type FieldHandle = { focus: () => void };
 
 type Props = {
   label: string;
@@ -17,6 +21,9 @@ type Props = {
   autoCapitalize?: 'none' | 'sentences' | 'words' | 'characters';
   /** A password: shown as dots, with an eye button that shows and hides it. */
   secret?: boolean;
+  /** What the keyboard's return key does here (see `returnKeys`). */
+  returnKey?: ReturnKey;
+  ref?: Ref<FieldHandle>;
 };
 
 /** An outlined text field with its validation message under it. */
@@ -30,14 +37,23 @@ export function FormField({
   keyboardType,
   autoCapitalize,
   secret,
+  returnKey,
+  ref,
 }: Props) {
   const [hidden, setHidden] = useState(true);
+  const messageId = useId();
+  const input = useRef<FieldHandle | null>(null);
+  useImperativeHandle(ref, () => ({ focus: () => input.current?.focus() }), []);
   return (
     <View style={styles.field}>
       <TextInput
+        ref={(node: FieldHandle | null) => {
+          input.current = node;
+        }}
         mode="outlined"
         label={label}
         accessibilityLabel={label}
+        {...describedByError(messageId, error)}
         value={value}
         onChangeText={onChangeText}
         placeholder={placeholder}
@@ -45,11 +61,25 @@ export function FormField({
         autoCapitalize={autoCapitalize ?? (secret || keyboardType === 'email-address' ? 'none' : 'sentences')}
         autoCorrect={false}
         secureTextEntry={secret && hidden}
+        {...returnKey}
         error={error !== undefined}
         outlineColor={colors.fieldOutline}
         activeOutlineColor={colors.green}
         style={styles.input}
-        left={icon ? <TextInput.Icon icon={icon} color={colors.grey} /> : undefined}
+        left={
+          icon ? (
+            // Paper draws an adornment as a button; this one only decorates, so it is no stop for the keyboard.
+            <TextInput.Icon
+              icon={icon}
+              color={colors.grey}
+              tabIndex={-1}
+              focusable={false}
+              accessible={false}
+              aria-hidden
+              importantForAccessibility="no-hide-descendants"
+            />
+          ) : undefined
+        }
         right={
           secret ? (
             <TextInput.Icon
@@ -62,7 +92,7 @@ export function FormField({
         }
       />
       {error !== undefined ? (
-        <HelperText type="error" visible>
+        <HelperText type="error" visible {...errorMessageProps(messageId)}>
           {error}
         </HelperText>
       ) : null}

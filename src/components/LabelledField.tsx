@@ -1,7 +1,8 @@
-import { memo, useState } from 'react';
+import { memo, useId, useState } from 'react';
 import { Platform, StyleSheet, Text, TextInput, View, type KeyboardTypeOptions } from 'react-native';
 
 import { colors, fontFace } from '../config/OrvelleTheme';
+import { describedByError, errorMessageProps, type ReturnKey } from './fieldA11y';
 
 type Props = {
   label: string;
@@ -14,6 +15,8 @@ type Props = {
   /** How many lines the input is tall. */
   lines?: number;
   autoCapitalize?: 'none' | 'sentences' | 'words';
+  /** What the keyboard's return key does here (see `returnKeys`); a field of several lines takes it as a new line. */
+  returnKey?: ReturnKey;
 };
 
 const TEXT_SIZE = 14;
@@ -30,14 +33,17 @@ export const LabelledField = memo(function LabelledField({
   keyboardType = 'default',
   lines = 1,
   autoCapitalize = 'sentences',
+  returnKey,
 }: Props) {
   const [focused, setFocused] = useState(false);
+  const messageId = useId();
   const multiline = lines > 1;
   return (
     <View style={styles.field}>
       <Text style={styles.label}>{label}</Text>
       <TextInput
         accessibilityLabel={label}
+        {...describedByError(messageId, error)}
         value={value}
         onChangeText={onChangeText}
         placeholder={hint}
@@ -48,6 +54,7 @@ export const LabelledField = memo(function LabelledField({
         multiline={multiline}
         numberOfLines={multiline ? lines : undefined}
         textAlignVertical={multiline ? 'top' : 'center'}
+        {...(multiline ? undefined : returnKey)}
         underlineColorAndroid="transparent"
         onFocus={() => setFocused(true)}
         onBlur={() => setFocused(false)}
@@ -59,7 +66,11 @@ export const LabelledField = memo(function LabelledField({
           focused && styles.inputFocused,
         ]}
       />
-      {error !== undefined ? <Text style={styles.error}>{error}</Text> : null}
+      {error !== undefined ? (
+        <Text style={styles.error} {...errorMessageProps(messageId)}>
+          {error}
+        </Text>
+      ) : null}
     </View>
   );
 });

@@ -1,13 +1,31 @@
-import { StyleSheet, View } from 'react-native';
+import { Platform, StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '../config/OrvelleTheme';
+import { visuallyHidden } from './visuallyHidden';
 
 export const MPIN_LENGTH = 4;
 
-/** Four dots; dot i is filled when more than i digits have been typed. */
+/** What a screen reader says of the entry: how many digits, never which. */
+export function digitsEnteredText(filled: number): string {
+  return `${filled} of ${MPIN_LENGTH} digits entered`;
+}
+
+/**
+ * Four dots; dot i is filled when more than i digits have been typed. The row is a polite live region, so each
+ * key press is followed by the count. TalkBack reads the row's label; a browser announces the changed text of a
+ * status region, so there the count is a text drawn out of sight.
+ */
 export function PinDots({ filled }: { filled: number }) {
+  const text = digitsEnteredText(filled);
+  const web = Platform.OS === 'web';
   return (
-    <View style={styles.row} accessibilityLabel={`${filled} of ${MPIN_LENGTH} digits entered`}>
+    <View
+      style={styles.row}
+      accessible={!web}
+      accessibilityLabel={web ? undefined : text}
+      accessibilityLiveRegion="polite"
+      role={web ? 'status' : undefined}
+    >
       {Array.from({ length: MPIN_LENGTH }, (_, i) => (
         <View
           key={i}
@@ -15,6 +33,7 @@ export function PinDots({ filled }: { filled: number }) {
           style={[styles.dot, i < filled && styles.filled]}
         />
       ))}
+      {web ? <Text style={visuallyHidden}>{text}</Text> : null}
     </View>
   );
 }

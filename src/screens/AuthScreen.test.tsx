@@ -65,9 +65,9 @@ describe('AuthScreen sign-in form', () => {
     const button = screen.getByRole('button', { name: 'Sign In & Setup MPIN' });
     expect(button.props.accessibilityState).toMatchObject({ disabled: true, busy: true });
     expect(screen.queryByText('Sign In & Setup MPIN')).toBeNull();
-    expect(screen.getByRole('button', { name: 'Create Account & Continue' }).props.accessibilityState).toMatchObject({
-      disabled: false,
-    });
+    // The other form sits beside this one, out of a screen reader's reach until its tab is chosen.
+    const other = screen.getByLabelText('Create Account & Continue', { includeHiddenElements: true });
+    expect(other.props.accessibilityState).toMatchObject({ disabled: false });
 
     await act(async () => request.answer({ success: false, message: 'Incorrect email or password.' }));
     expect(screen.getByRole('alert')).toHaveTextContent('Incorrect email or password.');
@@ -155,7 +155,8 @@ describe('AuthScreen sign-up form', () => {
     fireEvent.press(screen.getByRole('tab', { name: 'Create Account' }));
     const labels: Record<string, [string, number]> = {
       name: ['Full Name *', 0],
-      email: ['Email Address *', 1],
+      // The sign-in form beside it is hidden from screen readers while this tab is selected.
+      email: ['Email Address *', 0],
       phone: ['Phone / WhatsApp (10 Digits) *', 0],
       password: ['Password (min 8 chars) *', 0],
       city: ['City (Optional)', 0],
@@ -243,5 +244,62 @@ describe('AuthScreen sign-up form', () => {
   it('shows the password reset address of the web store', () => {
     renderWithProviders(<AuthScreen />);
     expect(screen.getByText('Forgot password? Reset anytime via orvelle.in/forgot-password')).toBeTruthy();
+  });
+});
+
+describe('AuthScreen for screen readers and the keyboard', () => {
+  it.each([
+    ['Sign In', 'Password *', 'Full Name *'],
+    ['Create Account', 'Full Name *', 'Password *'],
+  ])('the tab %s is the selected one, and only its form can be reached', (tab, reachable, hidden) => {
+    renderWithProviders(<AuthScreen />);
+    fireEvent.press(screen.getByRole('tab', { name: tab }));
+    expect(screen.getByRole('tab', { selected: true })).toHaveTextContent(tab);
+    expect(screen.getAllByRole('tab', { selected: false })).toHaveLength(1);
+    expect(screen.getByLabelText(reachable)).toBeTruthy();
+    expect(screen.queryByLabelText(hidden)).toBeNull();
+    expect(screen.getByLabelText(hidden, { includeHiddenElements: true })).toBeTruthy();
+  });
+
+  it('ties each field message to its field as a hint, read out when it appears, and drops it once mended', async () => {
+    jest.spyOn(api, 'login').mockReturnValue(new Promise(() => undefined));
+    renderWithProviders(<AuthScreen />);
+    await submitSignIn();
+    const email = () => screen.getByLabelText('Email Address *');
+    expect(email().props.accessibilityHint).toBe('Please enter your email');
+    expect(screen.getByLabelText('Password *').props.accessibilityHint).toBe('Please enter your password');
+    expect(screen.getByText('Please enter your email').props.accessibilityLiveRegion).toBe('polite');
+    fill('Email Address *', 'asha@example.com');
+    await submitSignIn();
+    expect(email().props.accessibilityHint).toBeUndefined();
+  });
+
+  it('sends a form from the return key of its last field, once while it is under way', async () => {
+    const request = held();
+    const login = jest.spyOn(api, 'login').mockReturnValue(request.promise);
+    renderWithProviders(<AuthScreen />);
+    fill('Email Address *', 'asha@example.com');
+    fill('Password *', 'secret');
+    expect(screen.getByLabelText('Email Address *').props.returnKeyType).toBe('next');
+    const password = screen.getByLabelText('Password *');
+    expect(password.props.returnKeyType).toBe('go');
+    await act(async () => fireEvent(password, 'submitEditing'));
+    await act(async () => fireEvent(password, 'submitEditing'));
+    expect(login.mock.calls).toEqual([['asha@example.com', 'secret']]);
+    await act(async () => request.answer({ success: false, message: 'Incorrect email or password.' }));
+    await act(async () => fireEvent(password, 'submitEditing'));
+    expect(login).toHaveBeenCalledTimes(2);
+  });
+
+  it('sends the sign-up from the return key of the PIN code, its last field', async () => {
+    const signup = jest.spyOn(api, 'signup').mockReturnValue(new Promise(() => undefined));
+    renderWithProviders(<AuthScreen />);
+    fireEvent.press(screen.getByRole('tab', { name: 'Create Account' }));
+    fill('Full Name *', 'Asha Rao');
+    fill('Email Address *', 'asha@example.com');
+    fill('Phone / WhatsApp (10 Digits) *', '9876543210');
+    fill('Password (min 8 chars) *', 'password1');
+    await act(async () => fireEvent(screen.getByLabelText('PIN Code'), 'submitEditing'));
+    expect(signup).toHaveBeenCalledTimes(1);
   });
 });

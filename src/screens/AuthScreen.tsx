@@ -14,8 +14,10 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { MaterialIcon } from '../components/AppIcon';
 import { BrandLogo } from '../components/BrandLogo';
 import { ErrorBox } from '../components/ErrorBox';
+import { useReturnKeys } from '../components/fieldA11y';
 import { FormField } from '../components/FormField';
 import { useMessages } from '../components/Messages';
+import { useOffstage } from '../components/offstage';
 import { PrimaryButton } from '../components/PrimaryButton';
 import { ApiConfig } from '../config/ApiConfig';
 import { colors, fontFace, shadows } from '../config/OrvelleTheme';
@@ -132,6 +134,12 @@ export function AuthScreen({ onAuthenticated }: Props) {
     );
   };
 
+  // The return key moves through a form's fields in order and sends the form from its last one (not while busy).
+  const signInKeys = useReturnKeys(2, () => !signIn.busy && void handleLogin());
+  const signUpKeys = useReturnKeys(6, () => !signUp.busy && void handleSignup());
+  const signInPage = useOffstage(tab !== 0);
+  const signUpPage = useOffstage(tab !== 1);
+
   const selectTab = (index: number) => {
     setTab(index);
     pager.current?.scrollTo({ x: index * pageWidth, animated: true });
@@ -165,7 +173,7 @@ export function AuthScreen({ onAuthenticated }: Props) {
             <Pressable
               key={label}
               accessibilityRole="tab"
-              accessibilityState={{ selected: tab === index }}
+              aria-selected={tab === index}
               onPress={() => selectTab(index)}
               style={[styles.tab, tab === index && styles.tabSelected]}
             >
@@ -185,13 +193,14 @@ export function AuthScreen({ onAuthenticated }: Props) {
             keyboardShouldPersistTaps="handled"
             contentContainerStyle={styles.pages}
           >
-            <View style={[page, styles.form]} onLayout={measure(0)}>
+            <View {...signInPage} style={[page, styles.form]} onLayout={measure(0)}>
               {signIn.error ? <ErrorBox text={signIn.error} /> : null}
               <FormField
                 {...EMAIL_FIELD}
                 value={signIn.fields.email}
                 onChangeText={signIn.set('email')}
                 error={signIn.errors.email}
+                {...signInKeys[0]}
               />
               <FormField
                 label="Password *"
@@ -200,11 +209,12 @@ export function AuthScreen({ onAuthenticated }: Props) {
                 value={signIn.fields.password}
                 onChangeText={signIn.set('password')}
                 error={signIn.errors.password}
+                {...signInKeys[1]}
               />
               <PrimaryButton label="Sign In & Setup MPIN" busy={signIn.busy} onPress={() => void handleLogin()} />
               <Text style={styles.forgot}>Forgot password? Reset anytime via {ApiConfig.host}/forgot-password</Text>
             </View>
-            <View style={[page, styles.form]} onLayout={measure(1)}>
+            <View {...signUpPage} style={[page, styles.form]} onLayout={measure(1)}>
               {signUp.error ? <ErrorBox text={signUp.error} /> : null}
               <FormField
                 label="Full Name *"
@@ -213,12 +223,14 @@ export function AuthScreen({ onAuthenticated }: Props) {
                 value={signUp.fields.name}
                 onChangeText={signUp.set('name')}
                 error={signUp.errors.name}
+                {...signUpKeys[0]}
               />
               <FormField
                 {...EMAIL_FIELD}
                 value={signUp.fields.email}
                 onChangeText={signUp.set('email')}
                 error={signUp.errors.email}
+                {...signUpKeys[1]}
               />
               <FormField
                 label="Phone / WhatsApp (10 Digits) *"
@@ -227,6 +239,7 @@ export function AuthScreen({ onAuthenticated }: Props) {
                 value={signUp.fields.phone}
                 onChangeText={signUp.set('phone')}
                 error={signUp.errors.phone}
+                {...signUpKeys[2]}
               />
               <FormField
                 label="Password (min 8 chars) *"
@@ -235,6 +248,7 @@ export function AuthScreen({ onAuthenticated }: Props) {
                 value={signUp.fields.password}
                 onChangeText={signUp.set('password')}
                 error={signUp.errors.password}
+                {...signUpKeys[3]}
               />
               <View style={styles.pair}>
                 <View style={styles.half}>
@@ -243,6 +257,7 @@ export function AuthScreen({ onAuthenticated }: Props) {
                     autoCapitalize="words"
                     value={signUp.fields.city}
                     onChangeText={signUp.set('city')}
+                    {...signUpKeys[4]}
                   />
                 </View>
                 <View style={styles.half}>
@@ -251,6 +266,7 @@ export function AuthScreen({ onAuthenticated }: Props) {
                     keyboardType="number-pad"
                     value={signUp.fields.pincode}
                     onChangeText={signUp.set('pincode')}
+                    {...signUpKeys[5]}
                   />
                 </View>
               </View>

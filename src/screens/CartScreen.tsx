@@ -96,6 +96,7 @@ export function CartScreen({ onLeave }: Props) {
                     actionLabel="Apply"
                     busy={isApplyingCoupon}
                     onSubmit={handleApplyCoupon}
+                    submitOnReturn
                     size="small"
                   />
                 </View>

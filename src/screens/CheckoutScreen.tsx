@@ -1,8 +1,9 @@
-import { useEffect } from 'react';
+import { useEffect, useMemo } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { MaterialIcon } from '../components/AppIcon';
+import { returnKeys } from '../components/fieldA11y';
 import { LabelledField } from '../components/LabelledField';
 import { PageBar } from '../components/PageBar';
 import { colors, fontFace, translucent } from '../config/OrvelleTheme';
@@ -44,6 +45,15 @@ export function CheckoutScreen() {
   // Read at each render; a change of the bag alone shows at the next one.
   const cart = CartService.instance;
   const payLabel = `Pay ${rupees(cart.finalTotal)} securely ➔`;
+  // Enter pays as the button does, and not while a payment is under way (the button is disabled then).
+  // Made once per busy change, so the memoised fields keep their props.
+  const keys = useMemo(
+    () =>
+      returnKeys(7, () => {
+        if (!isProcessing) void startPayment();
+      }),
+    [isProcessing, startPayment],
+  );
 
   return (
     <SafeAreaView style={styles.page} edges={['top', 'left', 'right']}>
@@ -66,6 +76,7 @@ export function CheckoutScreen() {
 
           <Text style={styles.heading}>Shipping Address</Text>
           <LabelledField
+            returnKey={keys[0]}
             label="Full Name *"
             hint="e.g. Asha Rao"
             autoCapitalize="words"
@@ -76,6 +87,7 @@ export function CheckoutScreen() {
           <View style={styles.pair}>
             <View style={styles.half}>
               <LabelledField
+                returnKey={keys[1]}
                 label="Mobile Number *"
                 hint="10-digit number"
                 keyboardType="phone-pad"
@@ -86,6 +98,7 @@ export function CheckoutScreen() {
             </View>
             <View style={styles.half}>
               <LabelledField
+                returnKey={keys[2]}
                 label="Email Address *"
                 hint="asha@example.com"
                 keyboardType="email-address"
@@ -96,6 +109,7 @@ export function CheckoutScreen() {
             </View>
           </View>
           <LabelledField
+            returnKey={keys[3]}
             label="House / Street / Area Address *"
             hint="House No., Apartment, Street name"
             lines={2}
@@ -106,6 +120,7 @@ export function CheckoutScreen() {
           <View style={styles.pair}>
             <View style={styles.half}>
               <LabelledField
+                returnKey={keys[4]}
                 label="City *"
                 hint="e.g. Lucknow"
                 autoCapitalize="words"
@@ -116,6 +131,7 @@ export function CheckoutScreen() {
             </View>
             <View style={styles.half}>
               <LabelledField
+                returnKey={keys[5]}
                 label="State *"
                 hint="e.g. Uttar Pradesh"
                 autoCapitalize="words"
@@ -126,6 +142,7 @@ export function CheckoutScreen() {
             </View>
           </View>
           <LabelledField
+            returnKey={keys[6]}
             label="PIN Code *"
             hint="6-digit postal PIN code"
             keyboardType="number-pad"

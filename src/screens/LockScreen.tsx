@@ -96,7 +96,11 @@ export function LockScreen({ onUnlocked }: Props) {
         <Text style={styles.greeting}>Welcome, {firstName}</Text>
         <Text style={styles.prompt}>Enter your 4-digit MPIN to unlock</Text>
         <PinDots filled={entry.length} />
-        {error ? <Text style={styles.error}>{error}</Text> : null}
+        {error ? (
+          <Text style={styles.error} accessibilityRole="alert" accessibilityLiveRegion="assertive">
+            {error}
+          </Text>
+        ) : null}
       </View>
       <MpinKeypad
         onDigitPressed={onDigitPressed}

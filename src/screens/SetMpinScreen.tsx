@@ -111,7 +111,11 @@ export function SetMpinScreen({ onComplete, isChangeMode }: Props) {
         <Text style={styles.title}>{title}</Text>
         <Text style={styles.subtitle}>{subtitle}</Text>
         <PinDots filled={(confirming ? confirmation : first).length} />
-        {error ? <Text style={styles.error}>{error}</Text> : null}
+        {error ? (
+          <Text style={styles.error} accessibilityRole="alert" accessibilityLiveRegion="assertive">
+            {error}
+          </Text>
+        ) : null}
         {biometricsAvailable && !confirming ? (
           <View style={styles.biometricRow}>
             <MaterialIcon name="fingerprint" size={24} color={colors.green} />
