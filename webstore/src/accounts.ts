@@ -1,6 +1,6 @@
 import type { Static } from 'typebox';
 import type { Db } from './db';
-import { nowIso } from './db';
+import { nowIso, writeTransaction } from './db';
 import { decoyPasswordHash, hashPassword, newSessionToken, sha256Hex, verifyPassword } from './credentials';
 import { Refusal } from './refusal';
 import type { SignupBodySchema } from './routes/account';
@@ -65,7 +65,7 @@ export async function signup(db: Db, input: SignupInput) {
   if (exists) throw new Refusal(409, 'An account with this email already exists. Please sign in.');
   const passwordHash = await hashPassword(input.password);
   try {
-    return db.transaction(() => {
+    return writeTransaction(db, () => {
       const { lastInsertRowid } = db
         .prepare(
           `INSERT INTO customers (name, email, phone, city, pincode, password_hash, created_at)
@@ -82,7 +82,7 @@ export async function signup(db: Db, input: SignupInput) {
         );
       const customer = db.prepare('SELECT * FROM customers WHERE id = ?').get(lastInsertRowid) as CustomerRow;
       return { user: customerJson(db, customer), token: startSession(db, customer.id) };
-    })();
+    });
   } catch (error) {
     // Another sign-up with the same email got in while this password was being hashed.
     if (isUniqueViolation(error)) throw new Refusal(409, 'An account with this email already exists. Please sign in.');

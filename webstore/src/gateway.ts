@@ -1,6 +1,6 @@
 import crypto from 'node:crypto';
 import type { Db } from './db';
-import { nowIso } from './db';
+import { nowIso, writeTransaction } from './db';
 import { Refusal } from './refusal';
 
 // The payment gateway as the store meets it: orders opened for an amount, payments captured or failed
@@ -38,7 +38,7 @@ function openOrder(db: Db, orderId: string) {
 
 /** Captures a payment for the order and answers what the checkout hands to the shop. */
 export function capturePayment(db: Db, keySecret: string, orderId: string) {
-  return db.transaction(() => {
+  return writeTransaction(db, () => {
     openOrder(db, orderId);
     const paymentId = gatewayId('pay_');
     db.prepare(`INSERT INTO gateway_payments (id, order_id, status, created_at) VALUES (?, ?, 'captured', ?)`).run(
@@ -52,12 +52,12 @@ export function capturePayment(db: Db, keySecret: string, orderId: string) {
       razorpay_order_id: orderId,
       razorpay_signature: paymentSignature(keySecret, orderId, paymentId),
     };
-  })();
+  });
 }
 
 /** Records a failed attempt and answers the error in the form the checkout reports it. */
 export function failPayment(db: Db, orderId: string) {
-  return db.transaction(() => {
+  return writeTransaction(db, () => {
     openOrder(db, orderId);
     const paymentId = gatewayId('pay_');
     const description = 'Payment failed: the bank declined this test payment.';
@@ -76,7 +76,7 @@ export function failPayment(db: Db, orderId: string) {
         metadata: { order_id: orderId, payment_id: paymentId },
       },
     };
-  })();
+  });
 }
 
 export function isCaptured(db: Db, orderId: string, paymentId: string): boolean {

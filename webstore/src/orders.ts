@@ -1,6 +1,6 @@
 import crypto from 'node:crypto';
 import type { Db } from './db';
-import { nowIso } from './db';
+import { nowIso, writeTransaction } from './db';
 import { emailKey } from './accounts';
 import { sameText } from './credentials';
 import { isCaptured, openGatewayOrder, paymentSignature } from './gateway';
@@ -132,7 +132,7 @@ export function createOrder(db: Db, keyId: string, input: NewOrder): CreateOrder
      VALUES (?, ?, ?, ?, ?, ?, ?)`,
   );
   const amount = bag.total * 100;
-  const gatewayOrderId = db.transaction(() => {
+  const gatewayOrderId = writeTransaction(db, () => {
     const gatewayId = openGatewayOrder(db, amount, crypto.randomUUID());
     const email = customer.email.trim();
     const { lastInsertRowid } = insertOrder.run(
@@ -164,7 +164,7 @@ export function createOrder(db: Db, keyId: string, input: NewOrder): CreateOrder
       ),
     );
     return gatewayId;
-  })();
+  });
   return { success: true, keyId, amount, currency: 'INR', orderId: gatewayOrderId };
 }
 
@@ -184,7 +184,7 @@ export function verifyPayment(db: Db, keySecret: string, proof: PaymentProof): V
   if (!isCaptured(db, proof.orderId, proof.paymentId)) {
     throw notVerified('Payment verification failed: no captured payment for this order.');
   }
-  const number = db.transaction(() => {
+  const number = writeTransaction(db, () => {
     const order = db.prepare('SELECT * FROM orders WHERE gateway_order_id = ?').get(proof.orderId) as
       OrderRow | undefined;
     if (!order) throw notVerified('Payment verification failed: unknown order.');
@@ -201,7 +201,7 @@ export function verifyPayment(db: Db, keySecret: string, proof: PaymentProof): V
       order.id,
     );
     return next;
-  })();
+  });
   return { success: true, verified: true, orderNumber: orderNumber(number), message: 'Payment verified. Thank you!' };
 }
 
@@ -226,12 +226,12 @@ export function ordersForEmail(db: Db, email: string) {
 }
 
 function changeOrder(db: Db, number: string, change: (order: NumberedOrder) => void) {
-  return db.transaction(() => {
+  return writeTransaction(db, () => {
     const order = numberedOrder(db, number);
     if (!order) throw new Refusal(404, `No order found with number ${number}`);
     change(order);
     return orderJson(db, numberedOrder(db, number)!);
-  })();
+  });
 }
 
 /** Moves a paid order one milestone on; from "Shipped" on it has a carrier and an AWB. */

@@ -1,0 +1,76 @@
+import { spawn, type ChildProcess } from 'node:child_process';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { delivery, ROSE_WATER } from './helpers';
+
+// Two store processes on one SQLite file, as when a second store is started on the same data: each must wait its
+// turn to write, never fail on the other's write. Both listen on loopback; every burst is a fixed count.
+const LIMIT_MS = 60_000;
+const ORDERS = 100;
+
+let folder: string;
+const stores: { child: ChildProcess; port: number }[] = [];
+
+function startStore(dataPath: string): Promise<{ child: ChildProcess; port: number }> {
+  const child = spawn(process.execPath, ['--import', 'tsx', path.join(__dirname, '..', 'src', 'main.ts')], {
+    env: { ...process.env, HOST: '127.0.0.1', PORT: '0', DATA: dataPath, WEB_DIR: path.join(folder, 'no-web') },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  return new Promise((resolve, reject) => {
+    let output = '';
+    const collect = (chunk: Buffer) => {
+      output += String(chunk);
+      const port = /localhost:(\d+)/.exec(output)?.[1];
+      if (port) resolve({ child, port: Number(port) });
+    };
+    child.stdout!.on('data', collect);
+    child.stderr!.on('data', (chunk: Buffer) => (output += String(chunk)));
+    child.once('exit', (code) => reject(new Error(`The store stopped (${code}) before it listened:\n${output}`)));
+  });
+}
+
+beforeAll(async () => {
+  folder = fs.mkdtempSync(path.join(os.tmpdir(), 'orvelle-shared-'));
+  const dataPath = path.join(folder, 'store.sqlite');
+  // Started together on a new file: one of them creates and seeds it, the other finds it ready.
+  stores.push(...(await Promise.all([startStore(dataPath), startStore(dataPath)])));
+}, LIMIT_MS);
+
+afterAll(async () => {
+  await Promise.all(
+    stores.map(({ child }) => new Promise((resolve) => (child.once('exit', resolve), child.kill('SIGTERM')))),
+  );
+  fs.rmSync(folder, { recursive: true, force: true });
+});
+
+async function post(port: number, url: string, body?: unknown) {
+  const response = await fetch(`http://127.0.0.1:${port}${url}`, {
+    method: 'POST',
+    ...(body !== undefined && { headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) }),
+  });
+  return { status: response.status, body: (await response.json()) as Record<string, any> };
+}
+
+const portOf = (i: number) => stores[i % 2].port;
+
+it(
+  'creates, pays and numbers orders sent to both stores at once, with consecutive numbers and no fault',
+  async () => {
+    const payments = await Promise.all(
+      Array.from({ length: ORDERS }, async (_, i) => {
+        const created = await post(portOf(i), '/api/create-order', { items: [ROSE_WATER], customer: delivery });
+        expect(created.status).toBe(200);
+        // Paid through the other store, as a second process would see it.
+        const paid = await post(portOf(i + 1), `/dev/gateway/orders/${created.body.orderId}/pay`);
+        expect(paid.status).toBe(200);
+        return paid.body;
+      }),
+    );
+    const answers = await Promise.all(payments.map((payment, i) => post(portOf(i), '/api/verify-payment', payment)));
+    expect(answers.map((answer) => answer.status)).toEqual(Array(ORDERS).fill(200));
+    const numbers = answers.map((answer) => Number(String(answer.body.orderNumber).slice('OV-'.length)));
+    expect(numbers.sort((a, b) => a - b)).toEqual(Array.from({ length: ORDERS }, (_, i) => 1001 + i));
+  },
+  LIMIT_MS,
+);
