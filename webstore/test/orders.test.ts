@@ -68,6 +68,24 @@ describe("the customer's orders", () => {
     expect((await ordersWith({ 'X-Customer-Token': token })).status).toBe(200);
   });
 
+  // The authentication scheme is case-insensitive (RFC 9110, 11.1); the token itself is not.
+  it.each([
+    ['Bearer', (token: string) => `Bearer ${token}`, 200],
+    ['bearer in lower case', (token: string) => `bearer ${token}`, 200],
+    ['BEARER in capitals', (token: string) => `BEARER ${token}`, 200],
+    ['the scheme in mixed case, two spaces before the token', (token: string) => `bEaReR  ${token}`, 200],
+    ['the token in capitals', (token: string) => `Bearer ${token.toUpperCase()}`, 401],
+    ['the token under another scheme', (token: string) => `Basic ${token}`, 401],
+    ['the scheme run into the token', (token: string) => `Bearer${token}`, 401],
+  ])('reads an Authorization header with %s alone', async (_case, header, status) => {
+    const token = await signupToken(app, 'asha@example.com');
+    await placeOrder(app, { email: 'asha@example.com' });
+    const { status: answered, body } = await ordersWith({ Authorization: header(token) });
+    expect(answered).toBe(status);
+    expect(body.success).toBe(status === 200);
+    if (status === 200) expect(body.orders).toHaveLength(1);
+  });
+
   it.each([
     ['no token', {}],
     ['an unknown token', { Authorization: `Bearer ${'0'.repeat(64)}` }],
