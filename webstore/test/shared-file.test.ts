@@ -22,7 +22,9 @@ function startStore(dataPath: string): Promise<{ child: ChildProcess; port: numb
     const collect = (chunk: Buffer) => {
       output += String(chunk);
       const port = /localhost:(\d+)/.exec(output)?.[1];
-      if (port) resolve({ child, port: Number(port) });
+      if (!port) return;
+      child.stdout!.off('data', collect).resume();
+      resolve({ child, port: Number(port) });
     };
     child.stdout!.on('data', collect);
     child.stderr!.on('data', (chunk: Buffer) => (output += String(chunk)));

@@ -1,0 +1,153 @@
+// Measures the web store under load: requests per second and latency percentiles for its busiest endpoints.
+// The store runs as its own process on loopback over a throw-away SQLite file; every scenario sends a fixed
+// number of requests and stops early at its time cap.
+//
+//   npx tsx webstore/scripts/load.ts [requests per scenario, default 2000] [concurrency, default 50]
+import { spawn, type ChildProcess } from 'node:child_process';
+import fs from 'node:fs';
+import http from 'node:http';
+import os from 'node:os';
+import path from 'node:path';
+import { performance } from 'node:perf_hooks';
+
+const REQUESTS = Number(process.argv[2] ?? 2000);
+const CONCURRENCY = Number(process.argv[3] ?? 50);
+const TIME_CAP_MS = 30_000;
+
+const DELIVERY = {
+  name: 'Asha Rao',
+  phone: '9876543210',
+  email: 'asha@example.com',
+  address: '12 Lake View Road, Indiranagar',
+  city: 'Bengaluru',
+  state: 'Karnataka',
+  pincode: '560038',
+};
+const ORDER = { items: [{ id: 'pure-rose-water', quantity: 2 }], coupon_code: null, customer: DELIVERY };
+
+function startStore(dataPath: string, webDir: string): Promise<{ child: ChildProcess; base: string }> {
+  const child = spawn(process.execPath, ['--import', 'tsx', path.join(__dirname, '..', 'src', 'main.ts')], {
+    env: { ...process.env, HOST: '127.0.0.1', PORT: '0', DATA: dataPath, WEB_DIR: webDir },
+    stdio: ['ignore', 'pipe', 'inherit'],
+  });
+  return new Promise((resolve, reject) => {
+    let output = '';
+    const collect = (chunk: Buffer) => {
+      output += String(chunk);
+      const port = /localhost:(\d+)/.exec(output)?.[1];
+      if (!port) return;
+      // From here on its request log is only drained, as a terminal would take it.
+      child.stdout!.off('data', collect).resume();
+      resolve({ child, base: `http://127.0.0.1:${port}` });
+    };
+    child.stdout!.on('data', collect);
+    child.once('exit', (code) => reject(new Error(`The store stopped (${code}) before it listened`)));
+  });
+}
+
+interface Scenario {
+  name: string;
+  /** The i-th request of the scenario; resolves to its status. */
+  send: (i: number) => Promise<number>;
+  /** Work done before the clock starts (such as capturing the payments to verify). */
+  prepare?: () => Promise<void>;
+}
+
+async function run({ name, send, prepare }: Scenario) {
+  await prepare?.();
+  const latencies: number[] = [];
+  const statuses = new Map<number, number>();
+  let next = 0;
+  const started = performance.now();
+  const worker = async () => {
+    while (next < REQUESTS && performance.now() - started < TIME_CAP_MS) {
+      const i = next++;
+      const begun = performance.now();
+      const status = await send(i).catch(() => 0);
+      latencies.push(performance.now() - begun);
+      statuses.set(status, (statuses.get(status) ?? 0) + 1);
+    }
+  };
+  await Promise.all(Array.from({ length: CONCURRENCY }, worker));
+  const seconds = (performance.now() - started) / 1000;
+  latencies.sort((a, b) => a - b);
+  const at = (q: number) => latencies[Math.min(latencies.length - 1, Math.floor(q * latencies.length))];
+  return {
+    scenario: name,
+    requests: latencies.length,
+    'req/s': Math.round(latencies.length / seconds),
+    'p50 ms': +at(0.5).toFixed(1),
+    'p99 ms': +at(0.99).toFixed(1),
+    'max ms': +latencies[latencies.length - 1].toFixed(1),
+    statuses: [...statuses].map(([status, n]) => `${status}×${n}`).join(' '),
+  };
+}
+
+async function main() {
+  const folder = fs.mkdtempSync(path.join(os.tmpdir(), 'orvelle-load-'));
+  const { child, base } = await startStore(path.join(folder, 'store.sqlite'), path.join(folder, 'no-web'));
+  // node:http with kept-alive connections: fetch costs the client more than the store spends answering.
+  const agent = new http.Agent({ keepAlive: true, maxSockets: CONCURRENCY });
+  const call = (method: string, url: string, body?: unknown) =>
+    new Promise<{ status: number; body: Record<string, any> }>((resolve, reject) => {
+      const payload = body === undefined ? undefined : JSON.stringify(body);
+      const request = http.request(
+        `${base}${url}`,
+        { method, agent, headers: payload ? { 'Content-Type': 'application/json' } : {} },
+        (response) => {
+          const chunks: Buffer[] = [];
+          response.on('data', (chunk: Buffer) => chunks.push(chunk));
+          response.on('end', () =>
+            resolve({ status: response.statusCode ?? 0, body: JSON.parse(Buffer.concat(chunks).toString('utf8')) }),
+          );
+        },
+      );
+      request.on('error', reject);
+      request.end(payload);
+    });
+  const status = async (method: string, url: string, body?: unknown) => (await call(method, url, body)).status;
+
+  const payments: unknown[] = [];
+  const scenarios: Scenario[] = [
+    { name: 'GET /api/products', send: () => status('GET', '/api/products') },
+    { name: 'POST /api/create-order', send: () => status('POST', '/api/create-order', ORDER) },
+    {
+      name: 'POST /api/verify-payment',
+      prepare: async () => {
+        for (let i = 0; i < REQUESTS; i += CONCURRENCY) {
+          const batch = Array.from({ length: Math.min(CONCURRENCY, REQUESTS - i) }, async () => {
+            const created = await call('POST', '/api/create-order', ORDER);
+            return (await call('POST', `/dev/gateway/orders/${created.body.orderId}/pay`)).body;
+          });
+          payments.push(...(await Promise.all(batch)));
+        }
+      },
+      send: (i) => status('POST', '/api/verify-payment', payments[i]),
+    },
+    {
+      name: 'POST /api/apply-coupon, refused',
+      send: () => status('POST', '/api/apply-coupon', { code: 'NOPE', items: ORDER.items }),
+    },
+  ];
+
+  try {
+    // Warm-up, not counted: the store's first answers include compiling its code.
+    for (let i = 0; i < 200; i += CONCURRENCY) {
+      await Promise.all(Array.from({ length: CONCURRENCY }, () => status('GET', '/api/products')));
+    }
+    const results = [];
+    for (const scenario of scenarios) results.push(await run(scenario));
+    console.log(`${REQUESTS} requests per scenario, ${CONCURRENCY} at a time, on ${base}`);
+    console.table(results);
+  } finally {
+    agent.destroy();
+    child.kill('SIGTERM');
+    await new Promise((resolve) => child.once('exit', resolve));
+    fs.rmSync(folder, { recursive: true, force: true });
+  }
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exitCode = 1;
+});
