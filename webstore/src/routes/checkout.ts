@@ -2,9 +2,7 @@ import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyInstance } from 'fastify';
 import {
   BagLinesSchema,
-  CreateOrderAnswerSchema,
   CreateOrderRequestSchema,
-  VerifyPaymentAnswerSchema,
   VerifyPaymentRequestSchema,
   ORDER_LIMITS,
 } from '../../../src/services/orderContract';
@@ -47,8 +45,10 @@ const orderMessages = fieldMessages({
   '/customer/pincode': { message: 'Please enter a valid 6-digit PIN code.', name: 'the PIN code' },
 });
 
-const orderSchema = { body: CreateOrderRequestSchema, response: { 200: CreateOrderAnswerSchema } };
-const proofSchema = { body: VerifyPaymentRequestSchema, response: { 200: VerifyPaymentAnswerSchema } };
+// No response schemas: a serializer would quietly bend an answer to fit one (null into ""); the domain's return
+// types hold the answers to the contract instead, and the tests check the wire against it.
+const orderSchema = { body: CreateOrderRequestSchema };
+const proofSchema = { body: VerifyPaymentRequestSchema };
 const pincodeSchema = { params: Type.Object({ code: Type.String({ pattern: '^\\d{6}$' }) }) };
 
 export function checkoutRoutes(store: FastifyInstance, { db, config }: StoreContext): void {

@@ -1,7 +1,7 @@
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { Type } from 'typebox';
-import { CustomerOrdersAnswerSchema, OrderSchema } from '../../../src/services/orderContract';
+import type { CustomerOrdersAnswer } from '../../../src/services/orderContract';
 import { customerEmailForToken } from '../accounts';
 import { ordersForEmail, trackOrder } from '../orders';
 import { Refusal } from '../refusal';
@@ -24,18 +24,16 @@ export function orderRoutes(store: FastifyInstance, { db }: StoreContext): void 
 
   app.get(
     '/api/customer/orders',
-    { schema: { headers: tokenHeaders, response: { 200: CustomerOrdersAnswerSchema } } },
-    async (request) => {
+    { schema: { headers: tokenHeaders } },
+    async (request): Promise<CustomerOrdersAnswer> => {
       const token = bearerToken(request);
       const email = token ? customerEmailForToken(db, token) : undefined;
       if (!email) throw new Refusal(401, 'Please sign in again to see your orders.');
-      return { success: true as const, orders: ordersForEmail(db, email) };
+      return { success: true, orders: ordersForEmail(db, email) };
     },
   );
 
-  app.get(
-    '/api/orders/:number',
-    { schema: { params: orderNumberParams, response: { 200: OrderSchema } } },
-    async (request) => trackOrder(db, request.params.number),
+  app.get('/api/orders/:number', { schema: { params: orderNumberParams } }, async (request) =>
+    trackOrder(db, request.params.number),
   );
 }

@@ -1,0 +1,64 @@
+import type { FastifyInstance } from 'fastify';
+import type { TSchema } from 'typebox';
+import { Value } from 'typebox/value';
+import {
+  CreateOrderAnswerSchema,
+  CustomerOrdersAnswerSchema,
+  OrderRefusalSchema,
+  OrderSchema,
+  VerifyPaymentAnswerSchema,
+} from '../../src/services/orderContract';
+import { delivery, get, post, ROSE_WATER, signupToken, startStore, urlOf } from './helpers';
+
+// The app reads these answers through the contract's types: what the store sends must fit them exactly.
+let app: FastifyInstance;
+beforeAll(async () => {
+  app = await startStore();
+});
+afterAll(() => app.close());
+
+function expectFits(schema: TSchema, answer: unknown) {
+  const faults = [...Value.Errors(schema, answer)].map((fault) => `${fault.instancePath} ${fault.message}`);
+  expect(faults).toEqual([]);
+}
+
+it('answers a whole order, from creation to its listing, in the shapes of the order contract', async () => {
+  const token = await signupToken(app, delivery.email);
+  const created = await post(app, '/api/create-order', {
+    items: [ROSE_WATER],
+    coupon_code: 'WELCOME10',
+    customer: delivery,
+    is_mobile_app: true,
+  });
+  expectFits(CreateOrderAnswerSchema, created.body);
+
+  const payment = await post(app, `/dev/gateway/orders/${created.body.orderId}/pay`);
+  const verified = await post(app, '/api/verify-payment', payment.body);
+  expectFits(VerifyPaymentAnswerSchema, verified.body);
+
+  // An order before and after shipping: the carrier and AWB go from null to texts.
+  const number = verified.body.orderNumber as string;
+  expectFits(OrderSchema, (await get(app, `/api/orders/${number}`)).body);
+  for (let step = 0; step < 4; step++) await post(app, `/dev/orders/${number}/advance`);
+  const delivered = await get(app, `/api/orders/${number}`);
+  expect(delivered.body).toMatchObject({ status: 'delivered', carrier: expect.any(String) });
+  expectFits(OrderSchema, delivered.body);
+
+  const listing = await fetch(urlOf(app, '/api/customer/orders'), { headers: { Authorization: `Bearer ${token}` } });
+  const orders = (await listing.json()) as { orders: unknown[] };
+  expect(orders.orders).toHaveLength(1);
+  expectFits(CustomerOrdersAnswerSchema, orders);
+});
+
+it.each([
+  ['a refused order', '/api/create-order', { items: [], customer: delivery }],
+  [
+    'a refused verification',
+    '/api/verify-payment',
+    { razorpay_order_id: 'x', razorpay_payment_id: 'y', razorpay_signature: 'z' },
+  ],
+])('answers %s in the refusal shape of the order contract', async (_case, path, body) => {
+  const { status, body: answer } = await post(app, path, body);
+  expect(status).toBe(400);
+  expectFits(OrderRefusalSchema, answer);
+});
