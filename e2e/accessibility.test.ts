@@ -38,7 +38,7 @@ describe('every screen for screen readers (axe: no serious or critical finding)'
     await assertNoSeriousFindings(page, 'sign-in with its field messages');
 
     await page.getByRole('tab', { name: 'Create Account' }).click();
-    assert.equal(await selectedTab(page).textContent(), 'Create Account');
+    await expect(page.getByRole('tab', { name: 'Create Account', selected: true })).toBeVisible();
     await page.getByRole('button', { name: 'Create Account & Continue' }).click();
     await expect(page.getByText('Enter your full name')).toBeVisible();
     await page.getByLabel('Phone / WhatsApp (10 Digits) *').focus();

@@ -91,6 +91,7 @@ export function ImageSlideshow({ images, aspectRatio, fit = 'cover', onTap, acce
         onMomentumScrollEnd={onMomentumScrollEnd}
         onScroll={Platform.OS === 'web' ? onScroll : undefined}
         scrollEventThrottle={Platform.OS === 'web' ? 16 : undefined}
+        {...(WEB && images.length > 1 ? scrollerOnWeb(accessibilityLabel) : undefined)}
         style={styles.fill}
       >
         {images.map((url, index) =>
@@ -105,20 +106,29 @@ export function ImageSlideshow({ images, aspectRatio, fit = 'cover', onTap, acce
     </>
   );
 
+  // In a browser the frame's tap is for the pointer only: a button may hold no scroller the keyboard can reach,
+  // and the card's name opens the product for the keyboard. The scroller names itself there.
   return onTap ? (
     <Pressable
       style={[styles.frame, frameRatio]}
       onPress={onTap}
-      accessibilityRole="button"
-      accessibilityLabel={accessibilityLabel}
+      {...(WEB ? POINTER_ONLY : { accessibilityRole: 'button', accessibilityLabel })}
     >
       {pager}
     </Pressable>
   ) : (
-    <View style={[styles.frame, frameRatio]} accessibilityLabel={accessibilityLabel}>
+    <View style={[styles.frame, frameRatio]} accessibilityLabel={WEB ? undefined : accessibilityLabel}>
       {pager}
     </View>
   );
+}
+
+const WEB = Platform.OS === 'web';
+const POINTER_ONLY = { accessible: false, tabIndex: -1 } as const;
+
+/** A browser scrolls a focused scroller with the arrow keys: several photos are one stop for the keyboard. */
+function scrollerOnWeb(name: string | undefined) {
+  return { focusable: true, role: 'group', accessibilityLabel: name ? `Photos of ${name}` : 'Photos' } as const;
 }
 
 /**
@@ -145,6 +155,9 @@ const SlidePage = memo(function SlidePage({
     <View style={[styles.page, size]}>
       <Image
         source={url}
+        // The frame around it names the product; the picture itself says nothing more.
+        alt=""
+        accessibilityLabel=""
         cachePolicy="disk"
         contentFit={fit}
         style={StyleSheet.absoluteFill}
@@ -176,6 +189,7 @@ function Dots({ count, currentIndex }: { count: number; currentIndex: number }) 
       style={styles.dots}
       pointerEvents="none"
       accessible
+      accessibilityRole="image"
       accessibilityLabel={`Photo ${currentIndex + 1} of ${count}`}
     >
       {Array.from({ length: count }, (_, index) => (

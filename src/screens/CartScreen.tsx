@@ -167,7 +167,14 @@ const CartItemTile = memo(function CartItemTile({ product, quantity }: { product
   const cart = CartService.instance;
   return (
     <View style={[styles.card, styles.tile]}>
-      <Image source={product.coverImage} cachePolicy="disk" contentFit="cover" style={styles.cover} />
+      <Image
+        source={product.coverImage}
+        alt=""
+        accessibilityLabel=""
+        cachePolicy="disk"
+        contentFit="cover"
+        style={styles.cover}
+      />
       <View style={styles.tileBody}>
         <Text style={styles.name} numberOfLines={2}>
           {product.name}

@@ -26,6 +26,8 @@ function BadgePill({ icon, title }: { icon: string; title: string }) {
   );
 }
 
+const PROMISES_ON_WEB = { focusable: true, role: 'group', accessibilityLabel: 'Our promises' } as const;
+
 export const HeroCard = memo(function HeroCard({ siteSync }: { siteSync: SiteSyncModel }) {
   return (
     <View style={styles.hero}>
@@ -38,6 +40,8 @@ export const HeroCard = memo(function HeroCard({ siteSync }: { siteSync: SiteSyn
       <ScrollView
         horizontal
         showsHorizontalScrollIndicator={false}
+        // A browser scrolls the row with the arrow keys once it has the focus: it holds no control of its own.
+        {...(Platform.OS === 'web' ? PROMISES_ON_WEB : undefined)}
         style={styles.pills}
         contentContainerStyle={styles.pillsContent}
       >
@@ -118,6 +122,8 @@ export const CategoryChips = memo(function CategoryChips({ categories, selected,
             key={`${index}:${key}`}
             accessibilityRole="button"
             accessibilityState={{ selected: isSelected }}
+            // A browser reads "selected" only on tabs and options: a chip says it is pressed.
+            {...(Platform.OS === 'web' ? { 'aria-pressed': isSelected } : undefined)}
             onPress={() => {
               // Tapping the selected chip keeps the filter: only "All Products" clears it.
               if (!isSelected) onSelect(key);

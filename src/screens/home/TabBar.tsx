@@ -40,6 +40,8 @@ export const TabBar = memo(function TabBar({
               // The label alone names the tab, not the icon's glyph beside it.
               accessibilityLabel={label}
               accessibilityState={{ selected: active }}
+              // react-native-web reads the aria form only.
+              aria-selected={active}
               onPress={() => onSelect(index)}
               style={styles.tab}
             >
