@@ -8,6 +8,7 @@ import {
 import { MD3LightTheme } from 'react-native-paper';
 
 import { appBarTheme, colors, fontFace, OrvelleTheme } from './OrvelleTheme';
+import { SEED, seedScheme, type SchemeRole } from './seedScheme';
 
 const { theme } = OrvelleTheme;
 
@@ -41,6 +42,17 @@ describe('OrvelleTheme.theme', () => {
       expect([role, theme.colors[role]]).toEqual([role, hexFromArgb(color.getArgb(scheme))]);
       expect(theme.colors[role]).not.toBe(MD3LightTheme.colors[role]);
     }
+  });
+
+  it('carries the colour library’s own scheme of the seed, role by role', () => {
+    const scheme = new SchemeTonalSpot(Hct.fromInt(argbFromHex(SEED)), false, 0);
+    const computed = (Object.keys(seedScheme) as (keyof typeof seedScheme)[]).map((role) => [
+      role,
+      hexFromArgb(role === 'neutralVariant20' ? scheme.neutralVariantPalette.tone(20) : scheme[role as SchemeRole]),
+    ]);
+    expect(Object.entries(seedScheme)).toEqual(computed);
+    expect(theme.colors.backdrop).toBe('rgba(42, 50, 45, 0.4)');
+    expect(theme.colors.elevation.level2).toBe('rgb(232, 236, 229)');
   });
 
   it.each([

@@ -1,8 +1,11 @@
-import { argbFromHex, hexFromArgb, Hct, SchemeTonalSpot } from '@material/material-color-utilities';
 import { DefaultTheme, type Theme as NavigationTheme } from '@react-navigation/native';
 import { useFonts } from 'expo-font';
 import { Platform, type ViewStyle } from 'react-native';
-import { MD3LightTheme, type MD3Theme, type MD3TypescaleKey } from 'react-native-paper';
+// Paper's default theme is its Material 3 light theme; under this name the import rewriter (babel.config.js)
+// takes it without the rest of the library.
+import { DefaultTheme as MD3LightTheme, type MD3Theme, type MD3TypescaleKey } from 'react-native-paper';
+
+import { seedScheme } from './seedScheme';
 
 /** Every colour the app draws with; screens name these, never a hex value of their own. */
 export const colors = {
@@ -162,57 +165,59 @@ export const appText = {
 
 // ---- Colour scheme
 
-const SEED = '#14241B';
+/** A hex colour's red, green and blue. */
+function channels(hex: string): [number, number, number] {
+  const value = parseInt(hex.slice(1), 16);
+  return [(value >> 16) & 255, (value >> 8) & 255, value & 255];
+}
 
-function withAlpha(argb: number, alpha: number): string {
-  return `rgba(${(argb >> 16) & 255}, ${(argb >> 8) & 255}, ${argb & 255}, ${alpha})`;
+function withAlpha(hex: string, alpha: number): string {
+  return `rgba(${channels(hex).join(', ')}, ${alpha})`;
 }
 
 /** An opaque colour for a tint laid over a surface (Paper's elevation levels are opaque). */
-function overlay(surface: string, tint: number, opacity: number): string {
-  const base = argbFromHex(surface);
-  const channel = (shift: number) =>
-    Math.round(((base >> shift) & 255) * (1 - opacity) + ((tint >> shift) & 255) * opacity);
-  return `rgb(${channel(16)}, ${channel(8)}, ${channel(0)})`;
+function overlay(surface: string, tint: string, opacity: number): string {
+  const [base, over] = [channels(surface), channels(tint)];
+  const mixed = base.map((channel, i) => Math.round(channel * (1 - opacity) + over[i] * opacity));
+  return `rgb(${mixed.join(', ')})`;
 }
 
 function buildColors(): MD3Theme['colors'] {
-  const scheme = new SchemeTonalSpot(Hct.fromInt(argbFromHex(SEED)), false, 0);
-  const hex = hexFromArgb;
+  const scheme = seedScheme;
   const surface = colors.cream;
   return {
     primary: colors.green,
-    primaryContainer: hex(scheme.primaryContainer),
+    primaryContainer: scheme.primaryContainer,
     secondary: colors.terracotta,
-    secondaryContainer: hex(scheme.secondaryContainer),
-    tertiary: hex(scheme.tertiary),
-    tertiaryContainer: hex(scheme.tertiaryContainer),
+    secondaryContainer: scheme.secondaryContainer,
+    tertiary: scheme.tertiary,
+    tertiaryContainer: scheme.tertiaryContainer,
     surface,
-    surfaceVariant: hex(scheme.surfaceVariant),
+    surfaceVariant: scheme.surfaceVariant,
     surfaceDisabled: withAlpha(scheme.onSurface, 0.12),
     background: colors.cream,
-    error: hex(scheme.error),
-    errorContainer: hex(scheme.errorContainer),
-    onPrimary: hex(scheme.onPrimary),
-    onPrimaryContainer: hex(scheme.onPrimaryContainer),
-    onSecondary: hex(scheme.onSecondary),
-    onSecondaryContainer: hex(scheme.onSecondaryContainer),
-    onTertiary: hex(scheme.onTertiary),
-    onTertiaryContainer: hex(scheme.onTertiaryContainer),
-    onSurface: hex(scheme.onSurface),
-    onSurfaceVariant: hex(scheme.onSurfaceVariant),
+    error: scheme.error,
+    errorContainer: scheme.errorContainer,
+    onPrimary: scheme.onPrimary,
+    onPrimaryContainer: scheme.onPrimaryContainer,
+    onSecondary: scheme.onSecondary,
+    onSecondaryContainer: scheme.onSecondaryContainer,
+    onTertiary: scheme.onTertiary,
+    onTertiaryContainer: scheme.onTertiaryContainer,
+    onSurface: scheme.onSurface,
+    onSurfaceVariant: scheme.onSurfaceVariant,
     onSurfaceDisabled: withAlpha(scheme.onSurface, 0.38),
-    onError: hex(scheme.onError),
-    onErrorContainer: hex(scheme.onErrorContainer),
-    onBackground: hex(scheme.onBackground),
-    outline: hex(scheme.outline),
-    outlineVariant: hex(scheme.outlineVariant),
-    inverseSurface: hex(scheme.inverseSurface),
-    inverseOnSurface: hex(scheme.inverseOnSurface),
-    inversePrimary: hex(scheme.inversePrimary),
-    shadow: hex(scheme.shadow),
-    scrim: hex(scheme.scrim),
-    backdrop: withAlpha(scheme.neutralVariantPalette.tone(20), 0.4),
+    onError: scheme.onError,
+    onErrorContainer: scheme.onErrorContainer,
+    onBackground: scheme.onBackground,
+    outline: scheme.outline,
+    outlineVariant: scheme.outlineVariant,
+    inverseSurface: scheme.inverseSurface,
+    inverseOnSurface: scheme.inverseOnSurface,
+    inversePrimary: scheme.inversePrimary,
+    shadow: scheme.shadow,
+    scrim: scheme.scrim,
+    backdrop: withAlpha(scheme.neutralVariant20, 0.4),
     // Material's tonal elevation: the surface tint over the surface, stronger at each level.
     elevation: {
       level0: 'transparent',
