@@ -3,14 +3,16 @@ import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-
 import { AuthGate } from '../screens/AuthGate';
 import { useMessages } from '../components/Messages';
 import { AuthScreen } from '../screens/AuthScreen';
-import { CartScreen } from '../screens/CartScreen';
-import { CheckoutScreen } from '../screens/CheckoutScreen';
-import { OrderSuccessScreen } from '../screens/OrderSuccessScreen';
-import { OrdersScreen } from '../screens/OrdersScreen';
-import { ProductDetailScreen } from '../screens/ProductDetailScreen';
-import { ProfileScreen } from '../screens/ProfileScreen';
 import { SetMpinScreen } from '../screens/SetMpinScreen';
-import { TrackOrderScreen } from '../screens/TrackOrderScreen';
+import {
+  CartScreen,
+  CheckoutScreen,
+  OrderSuccessScreen,
+  OrdersScreen,
+  ProductDetailScreen,
+  ProfileScreen,
+  TrackOrderScreen,
+} from './deferredScreens';
 import { resetTo, type RootStackParamList } from './routes';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();

@@ -5,9 +5,9 @@ import { colors } from '../config/OrvelleTheme';
 import { useStillShown } from '../hooks/useStillShown';
 import { useBackgroundLock } from '../hooks/useBackgroundLock';
 import { useLockScreen } from '../navigation/appLock';
+import { HomeScreen, preloadSignedInScreens } from '../navigation/deferredScreens';
 import { linkGate } from '../navigation/orderLinks';
 import { AuthScreen } from './AuthScreen';
-import { HomeScreen } from './HomeScreen';
 import { SetMpinScreen } from './SetMpinScreen';
 import { AuthService } from '../services/AuthService';
 
@@ -36,6 +36,8 @@ export function AuthGate() {
       if (!stillShown()) return;
       setLocked(!auth.isUnlocked);
       setSessionLoaded(true);
+      // The first screen is decided: the pages after it load meanwhile (a failure is retried when one opens).
+      preloadSignedInScreens().catch(() => undefined);
     })();
   }, [auth, stillShown]);
 

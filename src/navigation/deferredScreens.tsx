@@ -1,0 +1,86 @@
+import { useEffect, useState, type ComponentType } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { PrimaryButton } from '../components/PrimaryButton';
+import { appText, colors, spacing } from '../config/OrvelleTheme';
+import { useStillShown } from '../hooks/useStillShown';
+import { bundledScreens, loadScreens } from './signedInScreensLoader';
+
+type SignedInScreens = typeof import('./signedInScreens');
+type ScreenName = keyof SignedInScreens;
+
+let loaded: SignedInScreens | undefined = bundledScreens;
+let loading: Promise<SignedInScreens> | undefined;
+
+/**
+ * Fetches the signed-in pages once (in the browser; a phone has them from the start). The gate starts it as
+ * soon as its first screen shows, so they are usually here before the customer has signed in or unlocked;
+ * a failed fetch can be tried again.
+ */
+export function preloadSignedInScreens(): Promise<SignedInScreens> {
+  loading ??= loadScreens().then(
+    (screens) => (loaded = screens),
+    (error: unknown) => {
+      loading = undefined;
+      throw error;
+    },
+  );
+  return loading;
+}
+
+/** A signed-in page that draws at once when its bundle is here, and otherwise once it has come. */
+function deferred<Name extends ScreenName>(name: Name): SignedInScreens[Name] {
+  // Each page's own props pass through unchanged; the returned component is typed as the page itself.
+  function DeferredScreen(props: object) {
+    const stillShown = useStillShown();
+    const [screens, setScreens] = useState(loaded);
+    const [failed, setFailed] = useState(false);
+    const [attempt, setAttempt] = useState(0);
+
+    useEffect(() => {
+      if (screens) return;
+      preloadSignedInScreens().then(
+        (arrived) => stillShown() && setScreens(arrived),
+        () => stillShown() && setFailed(true),
+      );
+    }, [screens, attempt, stillShown]);
+
+    if (screens) {
+      const Screen = screens[name] as ComponentType<object>;
+      return <Screen {...props} />;
+    }
+    if (!failed) return <View style={styles.page} />;
+    return (
+      <View style={[styles.page, styles.centred]}>
+        <Text style={appText.emptyTitle}>This page could not be loaded</Text>
+        <Text style={appText.emptyText}>Check your connection and try again.</Text>
+        <View style={styles.retry}>
+          <PrimaryButton
+            label="Try Again"
+            onPress={() => {
+              setFailed(false);
+              setAttempt((n) => n + 1);
+            }}
+          />
+        </View>
+      </View>
+    );
+  }
+  DeferredScreen.displayName = `Deferred(${name})`;
+  return DeferredScreen as unknown as SignedInScreens[Name];
+}
+
+export const CartScreen = deferred('CartScreen');
+export const CheckoutScreen = deferred('CheckoutScreen');
+export const HomeScreen = deferred('HomeScreen');
+export const OrderSuccessScreen = deferred('OrderSuccessScreen');
+export const OrdersScreen = deferred('OrdersScreen');
+export const ProductDetailScreen = deferred('ProductDetailScreen');
+export const ProfileScreen = deferred('ProfileScreen');
+export const TrackOrderScreen = deferred('TrackOrderScreen');
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.cream },
+  centred: { alignItems: 'center', justifyContent: 'center', padding: spacing.xxl, gap: spacing.sm },
+  retry: { alignSelf: 'stretch', marginTop: spacing.lg },
+});
