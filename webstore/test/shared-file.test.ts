@@ -10,6 +10,7 @@ const LIMIT_MS = 60_000;
 const ORDERS = 100;
 
 let folder: string;
+const children: ChildProcess[] = [];
 const stores: { child: ChildProcess; port: number }[] = [];
 
 function startStore(dataPath: string): Promise<{ child: ChildProcess; port: number }> {
@@ -17,6 +18,7 @@ function startStore(dataPath: string): Promise<{ child: ChildProcess; port: numb
     env: { ...process.env, HOST: '127.0.0.1', PORT: '0', DATA: dataPath, WEB_DIR: path.join(folder, 'no-web') },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
+  children.push(child);
   return new Promise((resolve, reject) => {
     let output = '';
     const collect = (chunk: Buffer) => {
@@ -40,8 +42,9 @@ beforeAll(async () => {
 }, LIMIT_MS);
 
 afterAll(async () => {
+  const running = children.filter((child) => child.exitCode === null && child.signalCode === null);
   await Promise.all(
-    stores.map(({ child }) => new Promise((resolve) => (child.once('exit', resolve), child.kill('SIGTERM')))),
+    running.map((child) => new Promise((resolve) => (child.once('exit', resolve), child.kill('SIGTERM')))),
   );
   fs.rmSync(folder, { recursive: true, force: true });
 });
