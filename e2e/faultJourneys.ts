@@ -13,12 +13,11 @@ export type Stored = Record<string, string>;
 /** The session's keys; the token sits under the credential store's prefix. */
 export const SESSION_KEYS = ['credential.user_token', 'user_data', 'user_mpin_hash', 'biometric_enabled'];
 
-/** Chromium's own line for a request that failed or was answered with an error status: the fault itself, not the app's. */
-function isNetworkLog(message: ConsoleMessage): boolean {
-  return (
-    message.text().startsWith('Failed to load resource:') &&
-    new URL(message.location().url).pathname.startsWith('/api/')
-  );
+/** Chromium's own line for a faulted request that failed or was answered with an error status: the fault itself, not the app's. */
+function isFaultLog(message: ConsoleMessage, rules: readonly Rule[]): boolean {
+  if (!message.text().startsWith('Failed to load resource:')) return false;
+  const { pathname } = new URL(message.location().url);
+  return rules.some((rule) => rule.path.test(pathname));
 }
 
 /** At most this many pages at once, so that a busy machine does not turn waits into time-outs. */
@@ -50,6 +49,8 @@ export type FaultJourney = {
   errors: string[];
   /** The fault for the journey's requests to a matching path, from now on. */
   fault: (path: RegExp, fault: Fault) => Rule;
+  /** The network is sound again for this journey. */
+  sound: () => void;
   stored: () => Promise<Stored>;
   close: () => Promise<void>;
 };
@@ -109,14 +110,20 @@ export class HostileNetwork {
       await context.clock.install();
       const page = await context.newPage();
       const errors: string[] = [];
+      const rules: Rule[] = [];
       page.on('pageerror', (error) => errors.push(`page error: ${error.message}`));
       page.on('console', (message) => {
-        if (message.type() === 'error' && !isNetworkLog(message)) errors.push(`console error: ${message.text()}`);
+        if (message.type() === 'error' && !isFaultLog(message, rules)) errors.push(`console error: ${message.text()}`);
       });
       return {
         page,
         errors,
-        fault: (path, fault) => this.proxy.set(id, path, fault),
+        fault: (path, fault) => {
+          const rule = this.proxy.set(id, path, fault);
+          rules.push(rule);
+          return rule;
+        },
+        sound: () => this.proxy.clear(id),
         stored: () => page.evaluate(() => ({ ...localStorage })),
         close: async () => {
           this.proxy.clear(id);

@@ -106,13 +106,19 @@ type Screen = {
   /** What the customer sees once the call has failed. */
   failed: (scene: Scene) => Promise<void>;
   /** An answer of the wrong types, and what it leads to when that differs from `failed`. */
-  wrongTypes: { body: unknown; shows?: (scene: Scene) => Promise<void> };
+  wrongTypes?: { body: unknown; shows?: (scene: Scene) => Promise<void> };
   /** What the customer sees when a slow good answer finally comes. */
   answered: (scene: Scene) => Promise<void>;
   /** What the good answer rightly changes in storage. */
   answeredStores?: (before: Stored, after: Stored) => Stored;
   /** The screen can be used again: its control is back. */
   usable: (scene: Scene) => Promise<void>;
+  /** The customer tries again once the network is sound; `answered` follows. Absent where a retry is not the same call. */
+  retry?: (scene: Scene) => Promise<void>;
+  /** Only these faults (by slug); all when absent. */
+  faults?: readonly string[];
+  /** The wait shows no spinner of this screen's own. */
+  quietWait?: boolean;
 };
 
 const signInError = /^Network error connecting to Orvelle: \S/;
@@ -143,6 +149,7 @@ const SCREENS: Screen[] = [
       await enabledButton(page, 'Sign In & Setup MPIN');
       assert.equal(await page.getByLabel('Email Address *').first().inputValue(), customer.email);
     },
+    retry: ({ page }) => page.getByRole('button', { name: 'Sign In & Setup MPIN' }).click(),
   },
   {
     title: 'sign-up',
@@ -165,6 +172,7 @@ const SCREENS: Screen[] = [
       await enabledButton(page, 'Create Account & Continue');
       assert.equal(await page.getByLabel('Full Name *').inputValue(), 'Tara Pillai');
     },
+    // No retry: a cut-off answer may have come after the store created the account.
   },
   {
     title: 'storefront catalogue',
@@ -183,6 +191,7 @@ const SCREENS: Screen[] = [
       await enabledButton(page, 'Refresh');
       await enabledButton(page, 'All Products');
     },
+    retry: ({ page }) => page.getByRole('button', { name: 'Refresh' }).locator('visible=true').first().click(),
   },
   {
     title: 'storefront site content',
@@ -200,6 +209,7 @@ const SCREENS: Screen[] = [
       await enabledButton(page, 'Refresh');
       await enabledButton(page, 'All Products');
     },
+    retry: ({ page }) => page.getByRole('button', { name: 'Refresh' }).locator('visible=true').first().click(),
   },
   {
     title: 'coupon in the bag',
@@ -221,6 +231,7 @@ const SCREENS: Screen[] = [
       await enabledButton(page, 'Apply');
       assert.equal((await page.getByPlaceholder('e.g. WELCOME10').last().inputValue()).toUpperCase(), 'WELCOME10');
     },
+    retry: ({ page }) => page.getByRole('button', { name: 'Apply' }).last().click(),
   },
   {
     title: 'PIN code lookup at checkout',
@@ -237,6 +248,11 @@ const SCREENS: Screen[] = [
       await expect(payButton(page)).toBeVisible();
       assert.equal(await page.getByLabel('City *').inputValue(), SAVED_DETAILS.cust_city);
       assert.equal(await page.getByLabel('PIN Code *').inputValue(), '226001');
+    },
+    // Typed again: only an edit looks the code up.
+    retry: async ({ page }) => {
+      await page.getByLabel('PIN Code *').fill('');
+      await page.getByLabel('PIN Code *').fill('226001');
     },
   },
   {
@@ -258,6 +274,24 @@ const SCREENS: Screen[] = [
       await expect(payButton(page)).toBeVisible();
       await expect(page.getByText('2 items in Orvelle bag')).toBeVisible();
     },
+    retry: ({ page }) => payButton(page).click(),
+  },
+  {
+    title: 'the payment sheet script',
+    path: /^\/dev\/checkout\.js$/,
+    start: 'signedIn',
+    reach: async ({ page }) => {
+      await openCheckout(page);
+      await payButton(page).click();
+    },
+    failed: ({ page }) => expect(shown(page, 'Could not launch payment gateway. Please try again.')).toBeVisible(),
+    // Served as a script: JSON or half a script is the gateway's own breakage, not the network's.
+    faults: ['html500', 'reset', 'endless', 'stall'],
+    answered: ({ page }) => expect(sheet(page)).toBeVisible(),
+    usable: ({ page }) => expect(payButton(page)).toBeVisible(),
+    // The order is created; the pay button rests while the sheet's script loads.
+    quietWait: true,
+    retry: ({ page }) => payButton(page).click(),
   },
   {
     title: 'payment verification',
@@ -280,6 +314,11 @@ const SCREENS: Screen[] = [
       await expect(payButton(page)).toBeVisible();
       await expect(page.getByText('2 items in Orvelle bag')).toBeVisible();
     },
+    // A new order, paid in a new sheet.
+    retry: async ({ page }) => {
+      await payButton(page).click();
+      await sheet(page).getByRole('button', { name: 'Pay' }).click();
+    },
   },
   {
     title: 'the orders tab',
@@ -287,13 +326,14 @@ const SCREENS: Screen[] = [
     start: 'signedIn',
     reach: async ({ page }) => {
       await unlock(page);
-      await page.getByRole('button', { name: 'My Orders' }).last().click();
+      await page.getByRole('tab', { name: 'My Orders' }).click();
     },
     // The client's fallback is an empty list: the empty view.
     failed: ({ page }) => expect(shown(page, 'No Orders Yet')).toBeVisible(),
     wrongTypes: { body: { success: true, orders: [{ order_number: 'OV-1001', total_rupees: '499' }] } },
     answered: ({ page, orderNumber }) => expect(shown(page, orderNumber)).toBeVisible(),
     usable: ({ page }) => enabledButton(page, 'Refresh'),
+    retry: ({ page }) => page.getByRole('button', { name: 'Refresh' }).locator('visible=true').first().click(),
   },
   {
     title: 'tracking from a link',
@@ -311,6 +351,7 @@ const SCREENS: Screen[] = [
       await enabledButton(page, 'Track');
       assert.equal(await page.getByLabel('Enter Your Order Number').inputValue(), orderNumber);
     },
+    retry: ({ page }) => page.getByRole('button', { name: 'Track' }).click(),
   },
 ];
 
@@ -413,17 +454,16 @@ describe('a hostile network between the app and the web store', { concurrency: t
 
   after(() => network?.close());
 
-  /** One journey: the screen's call meets the fault; the page is photographed in its fault state. */
-  async function journey(screen: Screen, name: string, run: (j: FaultJourney, scene: Scene) => Promise<Stored>) {
+  /** One journey in its own context: no page error or console error of the app on the whole way. */
+  async function journey(
+    screen: Screen,
+    name: string,
+    run: (j: FaultJourney, scene: Scene, shot: string) => Promise<void>,
+  ) {
     const j = await network.journey(start[screen.start]);
     const shot = `fault-${screen.title.replace(/\W+/g, '-')}-${name}`;
     try {
-      const scene = { page: j.page, tag: name, orderNumber };
-      const expected = await run(j, scene);
-      // Nothing is left turning, nothing broke in the page, and nothing stored is lost.
-      await spinnerSeen(j.page, false);
-      await screenshot(j.page, shot);
-      assert.deepEqual(await j.stored(), expected);
+      await run(j, { page: j.page, tag: name, orderNumber }, shot);
       assert.deepEqual(j.errors, []);
     } catch (error) {
       await screenshot(j.page, `${shot}-failed`).catch(() => {});
@@ -433,45 +473,65 @@ describe('a hostile network between the app and the web store', { concurrency: t
     }
   }
 
+  /** The call has ended: nothing is left turning and the storage holds what it should; the page is photographed. */
+  async function settled(j: FaultJourney, shot: string, expected: Stored) {
+    await spinnerSeen(j.page, false);
+    await screenshot(j.page, shot);
+    assert.deepEqual(await j.stored(), expected);
+  }
+
+  /** The customer sees the wait; `pass` ends it. */
+  async function waitShows(screen: Screen, j: FaultJourney, arrived: Promise<void>, pass: () => Promise<void>) {
+    await arrived;
+    if (!screen.quietWait) await spinnerSeen(j.page, true);
+    await pass();
+  }
+
+  /** After a failure: the same call again over a sound network gets the good answer. */
+  async function retried(screen: Screen, j: FaultJourney, scene: Scene) {
+    if (!screen.retry) return;
+    j.sound();
+    await screen.retry(scene);
+    await screen.answered(scene);
+  }
+
   for (const screen of SCREENS) {
     describe(screen.title, { concurrency: true }, () => {
-      for (const { label, slug, fault, stalls } of FAULTS) {
-        it(`answered with ${label}: the fallback or message, and a usable screen`, () =>
-          journey(screen, slug, async (j, scene) => {
+      for (const { label, slug, fault, stalls } of FAULTS.filter((f) => screen.faults?.includes(f.slug) ?? true)) {
+        it(`answered with ${label}: the fallback or message, a usable screen, and a retry that gets through`, () =>
+          journey(screen, slug, async (j, scene, shot) => {
             const rule = j.fault(screen.path, fault());
             await screen.reach(scene);
-            if (stalls) {
-              await rule.arrived;
-              // The customer sees the wait until the client's own limit ends it.
-              await spinnerSeen(j.page, true);
-              await j.page.clock.fastForward(REQUEST_LIMIT_MS);
-            }
+            // Only the client's own limit ends the wait: the page's clock is moved past it.
+            if (stalls) await waitShows(screen, j, rule.arrived, () => j.page.clock.fastForward(REQUEST_LIMIT_MS));
             await screen.failed(scene);
             await screen.usable(scene);
-            return start.seeded[screen.start];
+            await settled(j, shot, start.seeded[screen.start]);
+            await retried(screen, j, scene);
           }));
       }
 
-      it('answered with the wrong types: the fallback or message, and a usable screen', () =>
-        journey(screen, 'wrong-types', async (j, scene) => {
-          j.fault(screen.path, { kind: 'json', body: screen.wrongTypes.body });
-          await screen.reach(scene);
-          await (screen.wrongTypes.shows ?? screen.failed)(scene);
-          await screen.usable(scene);
-          return start.seeded[screen.start];
-        }));
+      const { wrongTypes } = screen;
+      if (wrongTypes) {
+        it('answered with the wrong types: the fallback or message, and a usable screen', () =>
+          journey(screen, 'wrong-types', async (j, scene, shot) => {
+            j.fault(screen.path, { kind: 'json', body: wrongTypes.body });
+            await screen.reach(scene);
+            await (wrongTypes.shows ?? screen.failed)(scene);
+            await screen.usable(scene);
+            await settled(j, shot, start.seeded[screen.start]);
+          }));
+      }
 
       it('answered slowly but well: the wait shows, then the answer', () =>
-        journey(screen, 'slow', async (j, scene) => {
+        journey(screen, 'slow', async (j, scene, shot) => {
           const held = gate();
           const rule = j.fault(screen.path, { kind: 'slow', release: held.opened });
           await screen.reach(scene);
-          await rule.arrived;
-          await spinnerSeen(j.page, true);
-          held.open();
+          await waitShows(screen, j, rule.arrived, async () => held.open());
           await screen.answered(scene);
           const before = start.seeded[screen.start];
-          return screen.answeredStores ? screen.answeredStores(before, await j.stored()) : before;
+          await settled(j, shot, screen.answeredStores ? screen.answeredStores(before, await j.stored()) : before);
         }));
     });
   }

@@ -1,4 +1,5 @@
 import type { CheckoutOptions, PaymentGateway } from './paymentGateway';
+import { SCRIPT_LOAD_LIMIT_MS } from './paymentGateway.web';
 
 const options: CheckoutOptions = {
   key: 'rzp_test_key',
@@ -84,6 +85,8 @@ async function openSheet() {
   await opening;
   return { gateway, events, sheet: FakeRazorpay.sheets.at(-1)! };
 }
+
+afterEach(() => jest.useRealTimers());
 
 beforeEach(() => {
   document.head.innerHTML = '';
@@ -181,6 +184,19 @@ describe('paymentGateway on the web', () => {
     expect([events, laterEvents]).toEqual([[], []]);
   });
 
+  it('keeps a script that arrived in time once the limit has passed', async () => {
+    jest.useFakeTimers();
+    const gateway = loadGateway()();
+    const opening = gateway.open(options);
+    jest.advanceTimersByTime(SCRIPT_LOAD_LIMIT_MS - 1);
+    scriptLoaded();
+    await opening;
+    jest.advanceTimersByTime(SCRIPT_LOAD_LIMIT_MS);
+    await gateway.open(options);
+    expect(scripts()).toHaveLength(1);
+    expect(FakeRazorpay.sheets.map((sheet) => sheet.opened)).toEqual([true, true]);
+  });
+
   it('opens no sheet when the page cleared the gateway while the script loaded', async () => {
     const gateway = loadGateway()();
     const opening = gateway.open(options);
@@ -194,16 +210,21 @@ describe('paymentGateway on the web', () => {
     ['the script fails to load', () => scriptFailed()],
     ['the script defines no checkout', () => scriptLoaded(null)],
     ['the script defines something else', () => scriptLoaded({ open() {} })],
+    ['the script has not arrived within the limit', () => jest.advanceTimersByTime(SCRIPT_LOAD_LIMIT_MS)],
   ])('rejects the open when %s, and a later open loads again', async (_, answer) => {
+    jest.useFakeTimers();
     const gateway = loadGateway()();
     const events = listen(gateway);
     const failing = gateway.open(options);
+    const firstUrl = scripts()[0].src;
     answer();
     await expect(failing).rejects.toThrow();
     expect(scripts()).toEqual([]);
 
     const retry = gateway.open(options);
     expect(scripts()).toHaveLength(1);
+    // Not the first load's address, which the browser may still be fetching.
+    expect(scripts()[0].src).not.toBe(firstUrl);
     scriptLoaded();
     await retry;
     expect(FakeRazorpay.sheets.map((sheet) => sheet.opened)).toEqual([true]);

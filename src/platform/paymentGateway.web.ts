@@ -36,23 +36,51 @@ function sheetClass(): SheetClass | undefined {
   return typeof candidate === 'function' ? (candidate as SheetClass) : undefined;
 }
 
-// One load per page, shared by concurrent opens. A load that fails, or that brings no checkout (a portal
-// page, a wrong URL), is forgotten with its element, so that a later open tries again.
+/**
+ * A script element has no time limit of its own: on a stalled network the pay button would do nothing, for
+ * ever and without a word. The same limit as the web store's requests.
+ */
+export const SCRIPT_LOAD_LIMIT_MS = 30_000;
+
+// One load per page, shared by concurrent opens. A load that fails, takes too long, or brings no checkout
+// (a portal page, a wrong URL), is forgotten with its element, so that a later open tries again.
 let scriptLoad: Promise<SheetClass> | undefined;
+let failedLoads = 0;
+
+/**
+ * Removing a stalled script does not end its download, and the browser would hand a new element with the
+ * same address that same download: after a failure each load asks under an address of its own.
+ */
+function loadUrl(): string {
+  if (failedLoads === 0) return scriptUrl;
+  return `${scriptUrl}${scriptUrl.includes('?') ? '&' : '?'}attempt=${failedLoads + 1}`;
+}
 
 function loadScript(): Promise<SheetClass> {
   scriptLoad ??= new Promise<SheetClass>((resolve, reject) => {
     const script = document.createElement('script');
+    let settled = false;
+    const settle = () => {
+      settled = true;
+      clearTimeout(limit);
+      script.onload = null;
+      script.onerror = null;
+    };
     const fail = (message: string) => {
+      if (settled) return;
+      settle();
       script.remove();
       scriptLoad = undefined;
+      failedLoads++;
       reject(new Error(message));
     };
-    script.src = scriptUrl;
+    const limit = setTimeout(() => fail('The payment script did not arrive in time'), SCRIPT_LOAD_LIMIT_MS);
+    script.src = loadUrl();
     script.onload = () => {
       const Razorpay = sheetClass();
-      if (Razorpay) resolve(Razorpay);
-      else fail('The payment script did not provide the checkout');
+      if (!Razorpay) return fail('The payment script did not provide the checkout');
+      settle();
+      resolve(Razorpay);
     };
     script.onerror = () => fail('The payment script could not be loaded');
     document.head.appendChild(script);
