@@ -110,6 +110,8 @@ describe('every screen for screen readers (axe: no serious or critical finding)'
   it('the orders and account tabs, and the sign-out dialog', async () => {
     const { page } = journey;
     await page.getByRole('tab', { name: 'My Orders' }).click();
+    // The tab loaded with the home page, before the order: a refresh brings it.
+    await page.getByRole('button', { name: 'Refresh' }).locator('visible=true').first().click();
     await expect(shown(page, /^OV-\d+$/)).toBeVisible();
     await assertNoSeriousFindings(page, 'orders');
 
@@ -215,5 +217,25 @@ describe('the keyboard alone', () => {
       await page.keyboard.press('Space');
     }
     await expect(page.getByText(HOME)).toBeVisible();
+  });
+
+  it("the computer's digit keys and Backspace work the keypad shown, and not one under the lock", async () => {
+    const { page } = journey;
+    const status = () => page.getByRole('status').locator('visible=true');
+    await page.getByRole('tab', { name: 'Account' }).click();
+    await page.getByRole('button', { name: 'Change 4-Digit MPIN' }).click();
+    await expect(page.getByText('Set New 4-Digit MPIN')).toBeVisible();
+    await page.keyboard.type('97');
+    await page.keyboard.press('Backspace');
+    await page.keyboard.type('5');
+    assert.equal(await status().textContent(), '2 of 4 digits entered');
+
+    await setPageHidden(page, true);
+    await setPageHidden(page, false);
+    await expect(page.getByText('Enter your 4-digit MPIN to unlock')).toBeVisible();
+    await page.keyboard.type('2468');
+    await expect(page.getByText('Set New 4-Digit MPIN')).toBeVisible();
+    assert.equal(await status().textContent(), '2 of 4 digits entered');
+    assert.equal(await page.getByTestId('pin-dot-filled').locator('visible=true').count(), 2);
   });
 });

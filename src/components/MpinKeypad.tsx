@@ -1,7 +1,9 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useEffect, useState } from 'react';
+import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { CommunityIcon, MaterialIcon } from './AppIcon';
 import { colors, fontFace, shadows } from '../config/OrvelleTheme';
+import { useStableCallback } from '../hooks/useStableCallback';
 
 type Props = {
   onDigitPressed: (digit: string) => void;
@@ -18,6 +20,8 @@ const DIGIT_ROWS = [
 
 /** The on-screen keypad for the MPIN. It only reports presses; its owner keeps the digits. */
 export function MpinKeypad({ onDigitPressed, onDeletePressed, onBiometricPressed, showBiometric }: Props) {
+  const [pad, setPad] = useState<View | null>(null);
+  useKeysOfKeyboard(pad, onDigitPressed, onDeletePressed);
   const digitKey = (digit: string) => (
     <View style={styles.slot} key={digit}>
       <Pressable
@@ -33,7 +37,7 @@ export function MpinKeypad({ onDigitPressed, onDeletePressed, onBiometricPressed
   );
 
   return (
-    <View style={styles.pad}>
+    <View style={styles.pad} ref={setPad}>
       {DIGIT_ROWS.map((row) => (
         <View style={styles.row} key={row.join('')}>
           {row.map(digitKey)}
@@ -66,6 +70,36 @@ export function MpinKeypad({ onDigitPressed, onDeletePressed, onBiometricPressed
       </View>
     </View>
   );
+}
+
+/**
+ * In a browser the digit keys and Backspace of a computer's keyboard press the keypad's own keys, as long as
+ * the keypad can be seen: a page hidden under the lock screen keeps its keypad, which must not take them.
+ * Keys typed into a field or a dialog, and shortcuts, are left alone.
+ */
+function useKeysOfKeyboard(pad: View | null, onDigit: (digit: string) => void, onDelete: () => void) {
+  const digit = useStableCallback(onDigit);
+  const remove = useStableCallback(onDelete);
+  useEffect(() => {
+    if (Platform.OS !== 'web' || pad === null) return;
+    // react-native-web's view is the DOM element itself.
+    const element = pad as unknown as HTMLElement;
+    const onKeyDown = (event: KeyboardEvent) => {
+      if (event.ctrlKey || event.metaKey || event.altKey || event.repeat) return;
+      if (event.target instanceof Element && event.target.closest('input, textarea, [role="dialog"]')) return;
+      // No layout box: the keypad or a page around it is not shown.
+      if (element.getClientRects().length === 0) return;
+      if (/^[0-9]$/.test(event.key)) {
+        event.preventDefault();
+        digit(event.key);
+      } else if (event.key === 'Backspace') {
+        event.preventDefault();
+        remove();
+      }
+    };
+    document.addEventListener('keydown', onKeyDown);
+    return () => document.removeEventListener('keydown', onKeyDown);
+  }, [pad, digit, remove]);
 }
 
 const KEY = 72;

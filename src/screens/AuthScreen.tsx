@@ -182,7 +182,10 @@ export function AuthScreen({ onAuthenticated }: Props) {
           ))}
         </View>
 
-        <View style={pagerHeight} onLayout={(e: LayoutChangeEvent) => setPageWidth(e.nativeEvent.layout.width)}>
+        <View
+          style={[styles.pagerFrame, pagerHeight]}
+          onLayout={(e: LayoutChangeEvent) => setPageWidth(e.nativeEvent.layout.width)}
+        >
           <ScrollView
             ref={pager}
             horizontal
@@ -311,7 +314,10 @@ const styles = StyleSheet.create({
   tabLabelSelected: { color: colors.green, fontFamily: fontFace('PlusJakartaSans', 700) },
   // Each form keeps its own height; the pager shows the selected one's.
   pages: { alignItems: 'flex-start' },
-  form: { paddingHorizontal: 2, paddingBottom: 12 },
+  // The pager reaches 4 past the content on each side and its forms sit 4 further in, so a control's focus ring
+  // (3 wide, 2 out) is not cut off at the pager's edge while the fields keep their width.
+  pagerFrame: { marginHorizontal: -4 },
+  form: { paddingHorizontal: 6, paddingBottom: 12 },
   forgot: {
     marginTop: 14,
     fontSize: 12,
