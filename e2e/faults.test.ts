@@ -495,6 +495,25 @@ describe('a hostile network between the app and the web store', { concurrency: t
     await screen.answered(scene);
   }
 
+  const verification = SCREENS.find((screen) => screen.title === 'payment verification')!;
+
+  it('a slow verification answered after the customer left checkout empties the bag and opens no confirmation', () =>
+    journey(verification, 'left-while-verifying', async (j, scene, shot) => {
+      const held = gate();
+      const rule = j.fault(verification.path, { kind: 'slow', release: held.opened });
+      await verification.reach(scene);
+      await rule.arrived;
+      const { page } = j;
+      await page.getByRole('button', { name: 'Back' }).last().click();
+      await expect(page.getByText('Your Bag').last()).toBeVisible();
+      await expect(shown(page, seedProducts[0].name)).toBeVisible();
+      held.open();
+      // The store verified the payment: the bag is emptied now, and the customer stays where they went.
+      await expect(shown(page, 'Your bag is empty')).toBeVisible();
+      await expect(page.getByText('Order Placed Successfully!')).toBeHidden();
+      await settled(j, shot, { ...start.seeded.signedIn, ov_cart_items: '[]' });
+    }));
+
   for (const screen of SCREENS) {
     describe(screen.title, { concurrency: true }, () => {
       for (const { label, slug, fault, stalls } of FAULTS.filter((f) => screen.faults?.includes(f.slug) ?? true)) {
