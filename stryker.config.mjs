@@ -44,8 +44,8 @@ export default {
   concurrency: 4,
   incremental: true,
   incrementalFile: 'reports/stryker-incremental.json',
-  // A first screen render on a cold transform cache is slow; a mutant that loops still ends.
-  timeoutMS: 20000,
+  // A mutant that loops or waits forever costs this much on top of its tests' own time.
+  timeoutMS: 8000,
   dryRunTimeoutMinutes: 20,
   reporters: ['clear-text', 'progress', 'html', 'json'],
   htmlReporter: { fileName: 'reports/mutation/mutation.html' },

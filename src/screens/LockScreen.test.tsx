@@ -1,10 +1,9 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import * as LocalAuthentication from 'expo-local-authentication';
-
-import { UserModel } from '../models/UserModel';
 import * as SecureStore from 'expo-secure-store';
 
+import { UserModel } from '../models/UserModel';
 import { navigationRef } from '../navigation/routes';
 import { AuthService } from '../services/AuthService';
 import { held } from '../testing/held';
@@ -103,6 +102,41 @@ describe('LockScreen', () => {
     expect(filledDots()).toBe(1);
   });
 
+  it('drops only the last digit on delete: the ones before it still count', async () => {
+    const { onUnlocked } = await openLock();
+    typeDigits('246');
+    press('Delete');
+    expect(filledDots()).toBe(2);
+    typeDigits('68');
+    expect(onUnlocked).toHaveBeenCalledTimes(1);
+  });
+
+  it('shows no fingerprint key until the device has answered that it can check biometrics', async () => {
+    const hardware = held<boolean>();
+    deviceBiometrics(true);
+    local.hasHardwareAsync.mockReturnValue(hardware.promise);
+    renderWithProviders(<LockScreen onUnlocked={jest.fn()} />);
+    expect(screen.queryByRole('button', { name: 'Unlock with biometrics' })).toBeNull();
+    await hardware.answer(true);
+    expect(screen.getByRole('button', { name: 'Unlock with biometrics' })).toBeTruthy();
+  });
+
+  it('does not prompt when the screen goes before the frame after the answer', async () => {
+    await auth.setBiometricEnabled(true);
+    deviceBiometrics(true);
+    renderWithProviders(<LockScreen onUnlocked={jest.fn()} />);
+    // The availability answer only; the frame's callback is still waiting.
+    await act(async () => {
+      for (let i = 0; i < 10; i++) await Promise.resolve();
+    });
+    expect(screen.getByRole('button', { name: 'Unlock with biometrics' })).toBeTruthy();
+    screen.unmount();
+    await act(async () => {
+      await jest.runAllTimersAsync();
+    });
+    expect(local.authenticateAsync).not.toHaveBeenCalled();
+  });
+
   it('shows the fingerprint key without prompting when biometric unlock is off', async () => {
     deviceBiometrics(true, Promise.resolve({ success: true }));
     const { onUnlocked } = await openLock();
@@ -163,6 +197,28 @@ describe('LockScreen', () => {
       await act(async () => press('Cancel'));
       expect(screen.queryByText('Reset MPIN?')).toBeNull();
       expect([auth.hasMpin, reset.mock.calls.length]).toEqual([true, 0]);
+    });
+
+    it('"Forgot MPIN?" dismissed by a tap outside the dialog changes nothing', async () => {
+      await openLock();
+      press('Forgot MPIN?');
+      await act(async () => fireEvent(screen.getByTestId('modal-backdrop'), 'press'));
+      await act(async () => {
+        await jest.runAllTimersAsync();
+      });
+      expect(screen.queryByText('Reset MPIN?')).toBeNull();
+      expect([auth.hasMpin, auth.isLoggedIn, reset.mock.calls.length]).toEqual([true, true, 0]);
+    });
+
+    it('stays where it is when the lock has gone before the session is removed', async () => {
+      const removal = held<void>();
+      jest.spyOn(SecureStore, 'deleteItemAsync').mockReturnValueOnce(removal.promise);
+      await openLock();
+      await act(async () => press('Sign Out'));
+      screen.unmount();
+      await removal.answer();
+      expect(auth.isLoggedIn).toBe(false);
+      expect(reset).not.toHaveBeenCalled();
     });
 
     it.each([

@@ -122,6 +122,17 @@ describe('ProfileScreen', () => {
     expect(screen.queryByText('Unlock with Fingerprint or Face ID') !== null).toBe(available);
   });
 
+  it('shows the biometric row only once the device has answered, with the stored preference', async () => {
+    const hardware = held<boolean>();
+    await auth.setBiometricEnabled(true);
+    deviceBiometrics(true);
+    local.hasHardwareAsync.mockReturnValue(hardware.promise);
+    await openProfile();
+    expect(biometricSwitch()).toBeNull();
+    await hardware.answer(true);
+    expect(switchShows()).toBe(true);
+  });
+
   it.each([
     ['on', false, true],
     ['off', true, false],

@@ -86,6 +86,17 @@ describe('SetMpinScreen', () => {
     expect(filledDots()).toBe(0);
   });
 
+  it('pauses 200 ms after the fourth digit itself, however slowly the first three came', async () => {
+    await open();
+    typeDigits('246');
+    await pause(150);
+    press('8');
+    await pause(199);
+    expect(screen.getByText('Set Your 4-Digit MPIN')).toBeTruthy();
+    await pause(1);
+    expect(screen.getByText('Confirm Your 4-Digit MPIN')).toBeTruthy();
+  });
+
   it('stays in the first stage when a digit is deleted during the pause', async () => {
     await open();
     typeDigits('2468');
@@ -131,6 +142,33 @@ describe('SetMpinScreen', () => {
     await pause();
     await act(async () => typeDigits('1111'));
     expect([auth.biometricEnabled, await AsyncStorage.getItem('biometric_enabled')]).toEqual([before, String(before)]);
+  });
+
+  it('switches nothing on when the MPIN is set before the device has answered about biometrics', async () => {
+    const hardware = held<boolean>();
+    local.hasHardwareAsync.mockReturnValue(hardware.promise);
+    local.isEnrolledAsync.mockResolvedValue(true);
+    const onComplete = jest.fn();
+    renderWithProviders(<SetMpinScreen onComplete={onComplete} isChangeMode={false} />);
+    expect(screen.queryByText('Enable Biometrics')).toBeNull();
+    typeDigits('2468');
+    await pause();
+    await act(async () => typeDigits('2468'));
+    expect(onComplete).toHaveBeenCalledTimes(1);
+    await hardware.answer(false);
+    expect([auth.biometricEnabled, await AsyncStorage.getItem('biometric_enabled')]).toEqual([false, null]);
+  });
+
+  it('does not complete for a screen that has gone while the MPIN was being saved', async () => {
+    const write = held<void>();
+    const onComplete = await open(true);
+    typeDigits('2468');
+    await pause();
+    jest.spyOn(AsyncStorage, 'setItem').mockReturnValueOnce(write.promise);
+    await act(async () => typeDigits('2468'));
+    screen.unmount();
+    await write.answer();
+    expect(onComplete).not.toHaveBeenCalled();
   });
 
   describe('after the confirming fourth digit', () => {
