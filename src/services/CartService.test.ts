@@ -228,6 +228,7 @@ describe('applyCoupon', () => {
     ['absent', null, 'WELCOME10'],
     ['a number', 10, 'WELCOME10'],
     ['empty', '', 'WELCOME10'],
+    ['blank', '   ', 'WELCOME10'],
   ])('keeps the code when the accepted answer’s code is %s', async (_, answered, code) => {
     const fake = fakeApi();
     const cart = new CartService({ api: fake.api });
@@ -249,6 +250,18 @@ describe('applyCoupon', () => {
     expect(await applying).toBe(false);
     expect(cart).toMatchObject({ couponCode: 'WELCOME10', discount: 100, couponMessage: message });
     expect(seen).toEqual([1]);
+  });
+
+  it('takes the answer to a first coupon when a product was added while it was being checked', async () => {
+    const fake = fakeApi();
+    const cart = new CartService({ api: fake.api });
+    cart.addToCart(product('a', 100));
+    const applying = cart.applyCoupon('welcome10');
+    cart.addToCart(product('b', 100));
+    expect(fake.calls).toHaveLength(1);
+    fake.last().answer(accepted(20));
+    expect(await applying).toBe(true);
+    expect(cart).toMatchObject({ couponCode: 'WELCOME10', discount: 20 });
   });
 
   it('answers false on an empty bag without a call, a change or a notification', async () => {
@@ -349,6 +362,19 @@ describe('re-validation', () => {
     expect([await storedIds(), await stored('ov_cart_coupon')]).toEqual([lines, null]);
   });
 
+  it('never takes an answer from before removeCoupon, also once a newer request is on its way', async () => {
+    const { cart, calls } = await withCoupon(100);
+    const older = cart.applyCoupon('OTHER');
+    cart.removeCoupon();
+    const newer = cart.applyCoupon('THIRD');
+    const [olderCall, newerCall] = calls.slice(1);
+    newerCall.answer(accepted(30, 'THIRD'));
+    expect(await newer).toBe(true);
+    olderCall.answer(accepted(50, 'OTHER'));
+    expect(await older).toBe(false);
+    expect(cart).toMatchObject({ couponCode: 'THIRD', discount: 30 });
+  });
+
   it.each([
     ['an acceptance', (call: Call) => call.answer(accepted(50, 'OTHER'))],
     ['a failed call', (call: Call) => call.fail()],
@@ -375,6 +401,15 @@ describe('saveCart', () => {
       ['product', 'quantity'],
     ]);
     expect(await stored('ov_cart_coupon')).toBeNull();
+  });
+
+  it('removes the stored code of a removed coupon instead of writing an empty one', async () => {
+    const { cart } = await withCoupon(100);
+    storage.setItem.mockClear();
+    cart.removeCoupon();
+    await settle();
+    expect(storage.setItem.mock.calls.map(([key]) => key)).toEqual(['ov_cart_items']);
+    expect(await AsyncStorage.getAllKeys()).not.toContain('ov_cart_coupon');
   });
 
   it.each([
