@@ -121,6 +121,7 @@ describe('every screen for screen readers (axe: no serious or critical finding)'
     await shown(page, 'Sign Out of Orvelle').click();
     await expect(page.getByText('Sign Out?')).toBeVisible();
     await assertNoSeriousFindings(page, 'sign-out dialog');
+    await screenshot(page, 'a11y-sign-out-dialog');
     await page.getByRole('button', { name: 'Cancel' }).click();
     await expect(page.getByText('Sign Out?')).toBeHidden();
   });
@@ -212,6 +213,17 @@ describe('the keyboard alone', () => {
     const { page } = journey;
     await page.reload();
     await expect(page.getByText('Enter your 4-digit MPIN to unlock')).toBeVisible();
+    // The reset dialog takes the focus, keeps the digit keys from the keypad behind it, and Escape closes it.
+    await page.getByRole('button', { name: 'Forgot MPIN?' }).focus();
+    await page.keyboard.press('Enter');
+    await expect(page.getByRole('dialog', { name: 'Reset MPIN?' })).toBeVisible();
+    assert.match(await focused(page), /^dialog /);
+    await page.keyboard.type('1');
+    assert.deepEqual(await tabStops(page, 2), ['button Cancel', 'button Sign In With Password']);
+    await page.keyboard.press('Escape');
+    await expect(page.getByRole('dialog', { name: 'Reset MPIN?' })).toBeHidden();
+    assert.equal(await focused(page), 'button Forgot MPIN?');
+    assert.equal(await page.getByRole('status').textContent(), '0 of 4 digits entered');
     for (const digit of '2468') {
       await page.getByRole('button', { name: digit, exact: true }).focus();
       await page.keyboard.press('Space');

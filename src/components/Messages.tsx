@@ -1,8 +1,19 @@
-import { createContext, useCallback, useContext, useMemo, useRef, useState, type ReactNode } from 'react';
-import { StyleSheet } from 'react-native';
+import {
+  createContext,
+  useCallback,
+  useContext,
+  useEffect,
+  useId,
+  useMemo,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react';
+import { Platform, StyleSheet, View } from 'react-native';
 import { Button, Dialog, Portal, Snackbar, Text } from 'react-native-paper';
 
 import { colors } from '../config/OrvelleTheme';
+import { useStableCallback } from '../hooks/useStableCallback';
 
 export type SnackOptions = {
   error?: boolean;
@@ -84,22 +95,23 @@ export function MessagesProvider({ children, hidden = false }: ProviderProps) {
       <Portal>
         {dialog && !hidden && (
           <Dialog visible onDismiss={() => close(dialog.request.dismissValue)} style={styles.dialog}>
-            <Dialog.Title>{dialog.request.title}</Dialog.Title>
-            <Dialog.Content>
-              <Text variant="bodyLarge">{dialog.request.text}</Text>
-            </Dialog.Content>
-            <Dialog.Actions>
-              {dialog.request.actions.map((action) => (
-                <Button
-                  key={action.label}
-                  mode={action.filled ? 'contained' : 'text'}
-                  {...(action.tone === 'danger' ? dangerColors(action.filled) : {})}
-                  onPress={() => close(action.value)}
-                >
-                  {action.label}
-                </Button>
-              ))}
-            </Dialog.Actions>
+            <DialogFrame title={dialog.request.title} onEscape={() => close(dialog.request.dismissValue)}>
+              <Dialog.Content>
+                <Text variant="bodyLarge">{dialog.request.text}</Text>
+              </Dialog.Content>
+              <Dialog.Actions>
+                {dialog.request.actions.map((action) => (
+                  <Button
+                    key={action.label}
+                    mode={action.filled ? 'contained' : 'text'}
+                    {...(action.tone === 'danger' ? dangerColors(action.filled) : {})}
+                    onPress={() => close(action.value)}
+                  >
+                    {action.label}
+                  </Button>
+                ))}
+              </Dialog.Actions>
+            </DialogFrame>
           </Dialog>
         )}
       </Portal>
@@ -131,6 +143,42 @@ export function useMessages(): Messages {
   return messages;
 }
 
+type FrameProps = { title: string; onEscape: () => void; children: ReactNode; style?: object };
+
+/**
+ * Paper's dialog is no dialog to a browser: this frame names it by its title and, in a browser, takes the
+ * keyboard's focus when it opens, closes on Escape as a tap outside does, and hands the focus back on closing.
+ * Paper sets the top margin of a dialog's first child, which is this frame, so the title keeps its place.
+ */
+function DialogFrame({ title, onEscape, children, style }: FrameProps) {
+  const titleId = useId();
+  const [frame, setFrame] = useState<View | null>(null);
+  const escape = useStableCallback(onEscape);
+  useEffect(() => {
+    if (Platform.OS !== 'web' || frame === null) return;
+    // react-native-web's view is the DOM element itself.
+    const element = frame as unknown as HTMLElement;
+    const opener = document.activeElement instanceof HTMLElement ? document.activeElement : null;
+    element.focus();
+    const onKeyDown = (event: KeyboardEvent) => {
+      if (event.key === 'Escape') escape();
+    };
+    document.addEventListener('keydown', onKeyDown);
+    return () => {
+      document.removeEventListener('keydown', onKeyDown);
+      if (opener?.isConnected) opener.focus();
+    };
+  }, [frame, escape]);
+  return (
+    <View ref={setFrame} style={style} role="dialog" aria-modal aria-labelledby={titleId} tabIndex={-1}>
+      <Dialog.Title nativeID={titleId} style={styles.title}>
+        {title}
+      </Dialog.Title>
+      {children}
+    </View>
+  );
+}
+
 function dangerColors(filled?: boolean) {
   return filled ? { buttonColor: colors.errorRed, textColor: colors.white } : { textColor: colors.errorRed };
 }
@@ -140,6 +188,8 @@ const brandSnackTheme = { colors: { inverseOnSurface: colors.white, inversePrima
 
 const styles = StyleSheet.create({
   dialog: { backgroundColor: colors.white },
+  // The frame around the title has the top margin Paper gives a dialog's first child.
+  title: { marginTop: 0 },
   error: { backgroundColor: colors.errorRed },
   brand: { backgroundColor: colors.green, borderRadius: 6 },
   saving: { backgroundColor: colors.savingGreen, borderRadius: 6 },
