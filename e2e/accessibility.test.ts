@@ -81,10 +81,16 @@ describe('every screen for screen readers (axe: no serious or critical finding)'
     await page.getByRole('button', { name: 'View Bag' }).click();
     await expect(page.getByText('Your Bag').last()).toBeVisible();
     await assertNoSeriousFindings(page, 'bag');
+    // Enter in the coupon field applies the code, as "Apply" does.
+    await page.getByPlaceholder('e.g. WELCOME10').last().fill('saffron99');
+    await page.keyboard.press('Enter');
+    await expect(page.getByText('Invalid coupon code', { exact: true })).toBeVisible();
 
     await page.getByRole('button', { name: 'Proceed to delivery' }).last().click();
     await expect(page.getByText('Where shall we send it?')).toBeVisible();
-    await page.getByText(/^Pay ₹\d+ securely ➔$/).click();
+    // Enter in a field pays as the pay button does: here the form's checks stop it.
+    await page.getByLabel('Full Name *').focus();
+    await page.keyboard.press('Enter');
     await expect(page.getByText('Please enter complete street address')).toBeVisible();
     await page.getByLabel('House / Street / Area Address *').focus();
     assert.equal(await focusedDescription(page), 'Please enter complete street address');
