@@ -247,6 +247,47 @@ describe('AuthScreen sign-up form', () => {
   });
 });
 
+describe('AuthScreen tabs and pager', () => {
+  const WIDTH = 380;
+  const pagerOf = () => screen.UNSAFE_getByProps({ horizontal: true, pagingEnabled: true });
+  const scrollTo = (x: number) =>
+    fireEvent.scroll(pagerOf(), {
+      nativeEvent: {
+        contentOffset: { x, y: 0 },
+        contentSize: { width: 2 * WIDTH, height: 600 },
+        layoutMeasurement: { width: WIDTH, height: 600 },
+      },
+    });
+  const layOut = () =>
+    fireEvent(pagerOf().parent, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: WIDTH, height: 600 } } });
+  const selected = () => screen.getByRole('tab', { selected: true });
+
+  it('keeps the pressed tab while its scroll passes the other page, and follows a swipe of the customer', () => {
+    renderWithProviders(<AuthScreen />);
+    layOut();
+    fireEvent.press(screen.getByRole('tab', { name: 'Create Account' }));
+    // The animated scroll's first steps are nearer the sign-in page.
+    scrollTo(WIDTH * 0.2);
+    scrollTo(WIDTH * 0.45);
+    expect(selected()).toHaveTextContent('Create Account');
+    scrollTo(WIDTH);
+    expect(selected()).toHaveTextContent('Create Account');
+
+    fireEvent(pagerOf(), 'scrollBeginDrag');
+    scrollTo(0);
+    expect(selected()).toHaveTextContent('Sign In');
+  });
+
+  it('scrolls to a tab pressed before the pager was measured once it is', () => {
+    renderWithProviders(<AuthScreen />);
+    fireEvent.press(screen.getByRole('tab', { name: 'Create Account' }));
+    const scrolled = jest.spyOn(pagerOf().instance, 'scrollTo');
+    layOut();
+    expect(scrolled).toHaveBeenLastCalledWith({ x: WIDTH, animated: false });
+    expect(selected()).toHaveTextContent('Create Account');
+  });
+});
+
 describe('AuthScreen for screen readers and the keyboard', () => {
   it.each([
     ['Sign In', 'Password *', 'Full Name *'],

@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import {
   Pressable,
   ScrollView,
@@ -140,13 +140,30 @@ export function AuthScreen({ onAuthenticated }: Props) {
   const signInPage = useOffstage(tab !== 0);
   const signUpPage = useOffstage(tab !== 1);
 
+  // The page a tab press is scrolling to: the scroll passes the other page on its way, which is no swipe.
+  const scrollingTo = useRef<number | null>(null);
+
   const selectTab = (index: number) => {
     setTab(index);
+    scrollingTo.current = pageWidth > 0 ? index : null;
     pager.current?.scrollTo({ x: index * pageWidth, animated: true });
   };
 
+  // A tab chosen before the pager was measured (or a pager measured anew) is scrolled to once it can be.
+  useEffect(() => {
+    if (pageWidth > 0) pager.current?.scrollTo({ x: tab * pageWidth, animated: false });
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- only a new width moves the pager by itself
+  }, [pageWidth]);
+
   const onPagerScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
-    if (pageWidth > 0) setTab(Math.round(event.nativeEvent.contentOffset.x / pageWidth));
+    if (pageWidth <= 0) return;
+    const offset = event.nativeEvent.contentOffset.x;
+    const shown = Math.round(offset / pageWidth);
+    if (scrollingTo.current !== null) {
+      if (shown !== scrollingTo.current || Math.abs(offset - shown * pageWidth) > 1) return;
+      scrollingTo.current = null;
+    }
+    setTab(shown);
   };
 
   const page = { width: pageWidth };
@@ -192,6 +209,7 @@ export function AuthScreen({ onAuthenticated }: Props) {
             pagingEnabled
             showsHorizontalScrollIndicator={false}
             onScroll={onPagerScroll}
+            onScrollBeginDrag={() => (scrollingTo.current = null)}
             scrollEventThrottle={32}
             keyboardShouldPersistTaps="handled"
             contentContainerStyle={styles.pages}
