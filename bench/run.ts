@@ -111,15 +111,32 @@ async function coldLoad(browser: Browser, origin: string, goal: Goal, slow: bool
   }
 }
 
-async function coldSeries(browser: Browser, origin: string, goal: Goal, slow: boolean, storageState?: Session) {
-  const times: number[] = [];
-  let firstFetched: Fetched[] = [];
+type Series = { median: number; times: number[]; fetched: Fetched[] };
+
+/**
+ * Cold loads of several pages taken in turns (one of each, then the next round), so that every page meets
+ * the same moments of a busy machine and their ratios hold.
+ */
+async function coldSeries(
+  browser: Browser,
+  pages: Record<string, { origin: string; goal: Goal; storageState?: Session }>,
+  slow: boolean,
+): Promise<Record<string, Series>> {
+  const times: Record<string, number[]> = {};
+  const firstFetched: Record<string, Fetched[]> = {};
   for (let i = 0; i < LOADS; i++) {
-    const { ms, fetched } = await coldLoad(browser, origin, goal, slow, storageState);
-    times.push(ms);
-    if (i === 0) firstFetched = fetched;
+    for (const [name, { origin, goal, storageState }] of Object.entries(pages)) {
+      const { ms, fetched } = await coldLoad(browser, origin, goal, slow, storageState);
+      (times[name] ??= []).push(ms);
+      if (i === 0) firstFetched[name] = fetched;
+    }
   }
-  return { median: median(times), times: sorted(times).map(Math.round), fetched: firstFetched };
+  return Object.fromEntries(
+    Object.entries(times).map(([name, list]) => [
+      name,
+      { median: median(list), times: sorted(list).map(Math.round), fetched: firstFetched[name] },
+    ]),
+  );
 }
 
 const wireBytes = (fetched: Fetched[]) => fetched.reduce((sum, f) => sum + f.bytes, 0);
@@ -167,12 +184,18 @@ function bundleFigures(dirs: { appWeb: string; appAndroid: string; floorWeb: str
 
 async function startFigures(browser: Browser) {
   const session = await signUp(browser, 'bench-start@example.com');
-  const runs: Record<string, Awaited<ReturnType<typeof coldSeries>>> = {};
+  const runs: Record<string, Series> = {};
   for (const slow of [false, true]) {
     const link = slow ? 'slow4g.' : '';
-    const floor = await coldSeries(browser, FLOOR_ORIGIN, { text: FLOOR_TEXT }, slow);
-    const signIn = await coldSeries(browser, APP_ORIGIN, SIGN_IN, slow);
-    const lock = await coldSeries(browser, APP_ORIGIN, KEYPAD, slow, session);
+    const { floor, signIn, lock } = await coldSeries(
+      browser,
+      {
+        floor: { origin: FLOOR_ORIGIN, goal: { text: FLOOR_TEXT } },
+        signIn: { origin: APP_ORIGIN, goal: SIGN_IN },
+        lock: { origin: APP_ORIGIN, goal: KEYPAD, storageState: session },
+      },
+      slow,
+    );
     Object.assign(runs, { [`${link}floor`]: floor, [`${link}signIn`]: signIn, [`${link}lock`]: lock });
     if (!slow) {
       figure('wire.beforeSignIn', wireBytes(signIn.fetched), 'B', {

@@ -1,8 +1,10 @@
-import { useCallback, useState, type ReactElement } from 'react';
+import { useCallback, useMemo, useState, type ReactElement } from 'react';
 import { Platform, RefreshControl, type RefreshControlProps } from 'react-native';
 
 import { colors } from '../config/OrvelleTheme';
 import { useStillShown } from './useStillShown';
+
+const REFRESH_COLORS = [colors.green];
 
 /** A page cannot be pulled in a browser, so there the pages that reload offer a button instead. */
 export const OFFERS_RELOAD_BUTTON = Platform.OS === 'web';
@@ -16,13 +18,17 @@ export function usePullToRefresh(load: () => Promise<void>): ReactElement<Refres
     await load();
     if (stillShown()) setPulling(false);
   }, [load, stillShown]);
-  return (
-    <RefreshControl
-      refreshing={pulling}
-      onRefresh={onRefresh}
-      colors={[colors.green]}
-      tintColor={colors.green}
-      progressBackgroundColor={colors.white}
-    />
+  // The same element while nothing changes, so that a list holding it is not drawn again for it.
+  return useMemo(
+    () => (
+      <RefreshControl
+        refreshing={pulling}
+        onRefresh={onRefresh}
+        colors={REFRESH_COLORS}
+        tintColor={colors.green}
+        progressBackgroundColor={colors.white}
+      />
+    ),
+    [pulling, onRefresh],
   );
 }

@@ -1,4 +1,4 @@
-import { useCallback, useDeferredValue, useEffect, useMemo, useRef, useState } from 'react';
+import { memo, useCallback, useDeferredValue, useEffect, useMemo, useRef, useState, type ComponentProps } from 'react';
 import { FlatList, Platform, StyleSheet, View, type ListRenderItemInfo } from 'react-native';
 
 import { ProductCard } from '../../components/ProductCard';
@@ -26,6 +26,8 @@ import {
 type Loaded = { products: readonly Product[]; siteSync: SiteSyncModel; isLoading: boolean };
 
 const NO_PRODUCTS: readonly Product[] = [];
+const GRID_SPINNER = <GridSpinner />;
+const NO_MATCHES = <NoMatches />;
 // A browser's list dismisses on every scroll, also the one a shrinking result makes: the field would lose focus.
 const KEYBOARD_DISMISS = Platform.OS === 'web' ? 'none' : 'on-drag';
 
@@ -96,7 +98,8 @@ function useFirstRowsFirst(products: readonly Product[]): readonly Product[] {
     if (settled === products) return products;
     let kept = 0;
     while (kept < products.length && kept < settled.length && products[kept] === settled[kept]) kept++;
-    return products.slice(0, kept + FIRST_TILES);
+    // Nothing to hold back: the same list, so the render that follows finds nothing to draw again.
+    return kept + FIRST_TILES >= products.length ? products : products.slice(0, kept + FIRST_TILES);
   }, [settled, products]);
 }
 
@@ -117,36 +120,38 @@ export function StorefrontView() {
   const refreshControl = usePullToRefresh(loadData);
 
   const renderItem = useCallback(
-    ({ item }: ListRenderItemInfo<Product>) => (
-      <View style={styles.tile}>
-        <View style={styles.card}>
-          <ProductCard product={item} onOpen={openProduct} onAddToBag={addOneToBag} />
-        </View>
-      </View>
-    ),
+    ({ item }: ListRenderItemInfo<Product>) => <Tile product={item} onOpen={openProduct} onAddToBag={addOneToBag} />,
     [openProduct, addOneToBag],
   );
 
-  // Elements, not component types: the list keeps the same header (and the search field its focus) on every keystroke.
-  const header = (
-    <View>
-      <AnnouncementBar siteSync={siteSync} />
-      <HeroCard siteSync={siteSync} />
-      <CouponBanner siteSync={siteSync} />
-      <SearchField query={searchQuery} onChange={setSearchQuery} />
-      <CategoryChips categories={siteSync.categories} selected={selectedCategory} onSelect={setSelectedCategory} />
-      <GridHeading
-        count={filteredProducts.length}
-        isLoading={isLoading}
-        onReload={OFFERS_RELOAD_BUTTON ? () => void loadData() : undefined}
-      />
-    </View>
+  // Elements, not component types: the list keeps the same header (and the search field its focus) on every
+  // keystroke. Memoised, so that a render that changes neither (the held-back tiles arriving) passes the list by.
+  const count = filteredProducts.length;
+  const header = useMemo(
+    () => (
+      <View>
+        <AnnouncementBar siteSync={siteSync} />
+        <HeroCard siteSync={siteSync} />
+        <CouponBanner siteSync={siteSync} />
+        <SearchField query={searchQuery} onChange={setSearchQuery} />
+        <CategoryChips categories={siteSync.categories} selected={selectedCategory} onSelect={setSelectedCategory} />
+        <GridHeading
+          count={count}
+          isLoading={isLoading}
+          onReload={OFFERS_RELOAD_BUTTON ? () => void loadData() : undefined}
+        />
+      </View>
+    ),
+    [siteSync, searchQuery, selectedCategory, count, isLoading, loadData],
   );
-  const footer = (
-    <View>
-      <BrandStoryCard siteSync={siteSync} />
-      <View style={styles.band} />
-    </View>
+  const footer = useMemo(
+    () => (
+      <View>
+        <BrandStoryCard siteSync={siteSync} />
+        <View style={styles.band} />
+      </View>
+    ),
+    [siteSync],
   );
 
   return (
@@ -160,7 +165,7 @@ export function StorefrontView() {
       renderItem={renderItem}
       columnWrapperStyle={styles.row}
       ListHeaderComponent={header}
-      ListEmptyComponent={isLoading ? <GridSpinner /> : <NoMatches />}
+      ListEmptyComponent={isLoading ? GRID_SPINNER : NO_MATCHES}
       ListFooterComponent={footer}
       initialNumToRender={FIRST_TILES}
       maxToRenderPerBatch={4}
@@ -172,6 +177,20 @@ export function StorefrontView() {
     />
   );
 }
+
+/**
+ * One cell of the grid. The list redraws every cell it holds whenever it redraws (each keystroke of a
+ * search): memoised with its frame, a tile whose product stays is not drawn again, frame and all.
+ */
+const Tile = memo(function Tile(props: ComponentProps<typeof ProductCard>) {
+  return (
+    <View style={styles.tile}>
+      <View style={styles.card}>
+        <ProductCard {...props} />
+      </View>
+    </View>
+  );
+});
 
 const GUTTER = 6;
 const EDGE = 16;
