@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useDeferredValue, useEffect, useRef, useState } from 'react';
 import {
   Pressable,
   ScrollView,
@@ -137,6 +137,9 @@ export function AuthScreen({ onAuthenticated }: Props) {
   // The return key moves through a form's fields in order and sends the form from its last one (not while busy).
   const signInKeys = useReturnKeys(2, () => !signIn.busy && void handleLogin());
   const signUpKeys = useReturnKeys(6, () => !signUp.busy && void handleSignup());
+  // The sign-up form is built in a render after the first one (or at once when its tab is chosen): the first
+  // screen a new customer waits for is the sign-in form alone.
+  const signUpBuilt = useDeferredValue(true, false) || tab === 1;
   const signInPage = useOffstage(tab !== 0);
   const signUpPage = useOffstage(tab !== 1);
 
@@ -236,62 +239,70 @@ export function AuthScreen({ onAuthenticated }: Props) {
               <Text style={styles.forgot}>Forgot password? Reset anytime via {ApiConfig.host}/forgot-password</Text>
             </View>
             <View {...signUpPage} style={[page, styles.form]} onLayout={measure(1)}>
-              {signUp.error ? <ErrorBox text={signUp.error} /> : null}
-              <FormField
-                label="Full Name *"
-                icon="account-outline"
-                autoCapitalize="words"
-                value={signUp.fields.name}
-                onChangeText={signUp.set('name')}
-                error={signUp.errors.name}
-                {...signUpKeys[0]}
-              />
-              <FormField
-                {...EMAIL_FIELD}
-                value={signUp.fields.email}
-                onChangeText={signUp.set('email')}
-                error={signUp.errors.email}
-                {...signUpKeys[1]}
-              />
-              <FormField
-                label="Phone / WhatsApp (10 Digits) *"
-                icon="phone-outline"
-                keyboardType="phone-pad"
-                value={signUp.fields.phone}
-                onChangeText={signUp.set('phone')}
-                error={signUp.errors.phone}
-                {...signUpKeys[2]}
-              />
-              <FormField
-                label="Password (min 8 chars) *"
-                icon="lock-outline"
-                secret
-                value={signUp.fields.password}
-                onChangeText={signUp.set('password')}
-                error={signUp.errors.password}
-                {...signUpKeys[3]}
-              />
-              <View style={styles.pair}>
-                <View style={styles.half}>
+              {signUpBuilt ? (
+                <>
+                  {signUp.error ? <ErrorBox text={signUp.error} /> : null}
                   <FormField
-                    label="City (Optional)"
+                    label="Full Name *"
+                    icon="account-outline"
                     autoCapitalize="words"
-                    value={signUp.fields.city}
-                    onChangeText={signUp.set('city')}
-                    {...signUpKeys[4]}
+                    value={signUp.fields.name}
+                    onChangeText={signUp.set('name')}
+                    error={signUp.errors.name}
+                    {...signUpKeys[0]}
                   />
-                </View>
-                <View style={styles.half}>
                   <FormField
-                    label="PIN Code"
-                    keyboardType="number-pad"
-                    value={signUp.fields.pincode}
-                    onChangeText={signUp.set('pincode')}
-                    {...signUpKeys[5]}
+                    {...EMAIL_FIELD}
+                    value={signUp.fields.email}
+                    onChangeText={signUp.set('email')}
+                    error={signUp.errors.email}
+                    {...signUpKeys[1]}
                   />
-                </View>
-              </View>
-              <PrimaryButton label="Create Account & Continue" busy={signUp.busy} onPress={() => void handleSignup()} />
+                  <FormField
+                    label="Phone / WhatsApp (10 Digits) *"
+                    icon="phone-outline"
+                    keyboardType="phone-pad"
+                    value={signUp.fields.phone}
+                    onChangeText={signUp.set('phone')}
+                    error={signUp.errors.phone}
+                    {...signUpKeys[2]}
+                  />
+                  <FormField
+                    label="Password (min 8 chars) *"
+                    icon="lock-outline"
+                    secret
+                    value={signUp.fields.password}
+                    onChangeText={signUp.set('password')}
+                    error={signUp.errors.password}
+                    {...signUpKeys[3]}
+                  />
+                  <View style={styles.pair}>
+                    <View style={styles.half}>
+                      <FormField
+                        label="City (Optional)"
+                        autoCapitalize="words"
+                        value={signUp.fields.city}
+                        onChangeText={signUp.set('city')}
+                        {...signUpKeys[4]}
+                      />
+                    </View>
+                    <View style={styles.half}>
+                      <FormField
+                        label="PIN Code"
+                        keyboardType="number-pad"
+                        value={signUp.fields.pincode}
+                        onChangeText={signUp.set('pincode')}
+                        {...signUpKeys[5]}
+                      />
+                    </View>
+                  </View>
+                  <PrimaryButton
+                    label="Create Account & Continue"
+                    busy={signUp.busy}
+                    onPress={() => void handleSignup()}
+                  />
+                </>
+              ) : null}
             </View>
           </ScrollView>
         </View>
