@@ -225,7 +225,10 @@ describe('the keyboard alone', () => {
     await expect(page.getByRole('dialog', { name: 'Reset MPIN?' })).toBeVisible();
     assert.match(await focused(page), /^dialog /);
     await page.keyboard.type('1');
-    assert.deepEqual(await tabStops(page, 2), ['button Cancel', 'button Sign In With Password']);
+    // Tab goes round the dialog's two actions, never to the page behind it.
+    assert.deepEqual(await tabStops(page, 3), ['button Cancel', 'button Sign In With Password', 'button Cancel']);
+    await page.keyboard.press('Shift+Tab');
+    assert.equal(await focused(page), 'button Sign In With Password');
     await page.keyboard.press('Escape');
     await expect(page.getByRole('dialog', { name: 'Reset MPIN?' })).toBeHidden();
     assert.equal(await focused(page), 'button Forgot MPIN?');

@@ -162,6 +162,7 @@ function DialogFrame({ title, onEscape, children, style }: FrameProps) {
     element.focus();
     const onKeyDown = (event: KeyboardEvent) => {
       if (event.key === 'Escape') escape();
+      if (event.key === 'Tab') keepFocusWithin(element, event);
     };
     document.addEventListener('keydown', onKeyDown);
     return () => {
@@ -177,6 +178,16 @@ function DialogFrame({ title, onEscape, children, style }: FrameProps) {
       {children}
     </View>
   );
+}
+
+/** Tab and Shift+Tab go round the dialog's own controls: the page behind it is out of reach while it is open. */
+function keepFocusWithin(dialog: HTMLElement, event: KeyboardEvent): void {
+  const stops = Array.from(dialog.querySelectorAll<HTMLElement>('[tabindex="0"], button, input, textarea'));
+  if (stops.length === 0) return;
+  const at = stops.indexOf(document.activeElement as HTMLElement);
+  const next = event.shiftKey ? (at <= 0 ? stops.length - 1 : at - 1) : at === stops.length - 1 ? 0 : at + 1;
+  event.preventDefault();
+  stops[next].focus();
 }
 
 function dangerColors(filled?: boolean) {
