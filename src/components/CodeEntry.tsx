@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import { TextInput } from 'react-native-paper';
 
@@ -19,8 +20,11 @@ type Props = {
   size: 'small' | 'regular';
 };
 
-/** A one-line code field in capitals (a coupon, an order number) with its filled button beside it. */
-export function CodeEntry({
+/**
+ * A one-line code field in capitals (a coupon, an order number) with its filled button beside it. Memoised
+ * (Paper's field is costly to draw): pass stable callbacks.
+ */
+export const CodeEntry = memo(function CodeEntry({
   value,
   onChangeText,
   placeholder,
@@ -69,7 +73,7 @@ export function CodeEntry({
       </Pressable>
     </View>
   );
-}
+});
 
 const RIPPLE_ON_GREEN = { color: translucent(colors.white, 0.2), foreground: true } as const;
 

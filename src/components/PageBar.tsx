@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { Appbar } from 'react-native-paper';
 import { StyleSheet } from 'react-native';
 
@@ -12,8 +13,11 @@ type Props = {
   children?: React.ReactNode;
 };
 
-/** A page's top bar in the page colour, without a shadow; `children` are the actions at its end. */
-export function PageBar({ title, onBack, backIconSize, children }: Props) {
+/**
+ * A page's top bar in the page colour, without a shadow; `children` are the actions at its end. Memoised:
+ * Paper's bar is costly to draw, and a page like the bag redraws on every change of its content.
+ */
+export const PageBar = memo(function PageBar({ title, onBack, backIconSize, children }: Props) {
   return (
     <Appbar.Header style={styles.bar} elevated={false} statusBarHeight={0} mode={appBarTheme.mode}>
       {onBack ? (
@@ -28,7 +32,7 @@ export function PageBar({ title, onBack, backIconSize, children }: Props) {
       {children}
     </Appbar.Header>
   );
-}
+});
 
 const styles = StyleSheet.create({
   bar: { backgroundColor: appBarTheme.backgroundColor, elevation: appBarTheme.elevation, boxShadow: 'none' },

@@ -9,6 +9,7 @@ import { useMessages } from '../components/Messages';
 import { PageBar } from '../components/PageBar';
 import { appText, colors, fontFace, spacing, translucent } from '../config/OrvelleTheme';
 import { useCart } from '../hooks/useCart';
+import { useStableCallback } from '../hooks/useStableCallback';
 import { useStillShown } from '../hooks/useStillShown';
 import type { Product } from '../models/Product';
 import { rupees } from '../models/money';
@@ -42,10 +43,11 @@ export function CartScreen({ onLeave }: Props) {
   const [isApplyingCoupon, setApplyingCoupon] = useState(false);
 
   const inTab = onLeave !== undefined;
-  const leave = onLeave ?? (() => navigation.goBack());
+  // Stable, like the coupon's submit below: the bar and the coupon field are not drawn again on a change of the bag.
+  const leave = useStableCallback(() => (onLeave ? onLeave() : navigation.goBack()));
   const items = cart.items;
 
-  const handleApplyCoupon = async () => {
+  const handleApplyCoupon = useStableCallback(async () => {
     const code = couponText.trim();
     if (code === '') return;
     setApplyingCoupon(true);
@@ -58,7 +60,7 @@ export function CartScreen({ onLeave }: Props) {
       bottomOffset: BOTTOM_BAR_HEIGHT + (inTab ? TAB_BAR_HEIGHT : 0),
     });
     if (accepted) setCouponText('');
-  };
+  });
 
   return (
     <SafeAreaView style={styles.page} edges={inTab ? NO_EDGES : PAGE_EDGES}>
