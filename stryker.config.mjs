@@ -1,5 +1,8 @@
 // Mutation testing (npm run mutate): which faults in the app's records, services and screens and in the
-// web store's domain would pass the jest tests unnoticed. Outside npm test and CI: a full run takes long.
+// web store's domain would pass the jest tests unnoticed. Outside npm test and CI: a whole run takes hours on
+// four workers, so run one directory at a time, each with its own incremental file, for example
+//   npm run mutate -- --mutate 'src/services/**/*.ts,!**/*.test.ts' --incrementalFile reports/incremental-services.json
+// (--mutate splits at commas, so no brace lists in it).
 import { createRequire } from 'node:module';
 
 const require = createRequire(import.meta.url);
