@@ -10,6 +10,8 @@ import {
   type LayoutChangeEvent,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
+  type StyleProp,
+  type ViewStyle,
 } from 'react-native';
 
 import { MaterialIcon } from './AppIcon';
@@ -38,26 +40,38 @@ export function ImageSlideshow({ images, aspectRatio, fit = 'cover', onTap, acce
   const [currentIndex, setCurrentIndex] = useState(0);
   const [{ width, height }, setSize] = useState({ width: 0, height: 0 });
   const frameRatio = useMemo(() => ({ aspectRatio }), [aspectRatio]);
-  // Both sides from the measured frame: on the web a page's percentage height has no definite parent to resolve against.
-  const pageSize = useMemo(() => ({ width, height }), [width, height]);
+  const count = images.length;
+  // A phone sizes the pages from the measured frame (on the web a page's percentage height would have no
+  // definite parent to resolve against); a browser gives each page its share of the pager's width at the
+  // frame's ratio and measures nothing.
+  const pageSize = useMemo<StyleProp<ViewStyle>>(
+    () => (PAGES_SIZE_THEMSELVES ? [{ width: `${100 / count}%` as const, aspectRatio }, SNAP_PAGE] : { width, height }),
+    [count, aspectRatio, width, height],
+  );
+  const pagesWidth = useMemo(
+    () => (PAGES_SIZE_THEMSELVES ? { width: `${100 * count}%` as const } : undefined),
+    [count],
+  );
+  const measured = PAGES_SIZE_THEMSELVES || width > 0;
 
   const settleAt = useCallback(
-    (offset: number, exact: boolean) => {
-      if (width <= 0) return;
-      const page = Math.round(offset / width);
+    (offset: number, pageWidth: number, exact: boolean) => {
+      if (pageWidth <= 0) return;
+      const page = Math.round(offset / pageWidth);
       // On the web the browser's scroll snapping ends a swipe exactly on a page.
-      if (exact && Math.abs(offset - page * width) > 1) return;
-      setCurrentIndex(Math.min(Math.max(page, 0), images.length - 1));
+      if (exact && Math.abs(offset - page * pageWidth) > 1) return;
+      setCurrentIndex(Math.min(Math.max(page, 0), count - 1));
     },
-    [width, images.length],
+    [count],
   );
   const onMomentumScrollEnd = useCallback(
-    (event: NativeSyntheticEvent<NativeScrollEvent>) => settleAt(event.nativeEvent.contentOffset.x, false),
-    [settleAt],
+    (event: NativeSyntheticEvent<NativeScrollEvent>) => settleAt(event.nativeEvent.contentOffset.x, width, false),
+    [settleAt, width],
   );
   // react-native-web has no momentum events; its last scroll event comes once the scroll has stopped.
   const onScroll = useCallback(
-    (event: NativeSyntheticEvent<NativeScrollEvent>) => settleAt(event.nativeEvent.contentOffset.x, true),
+    (event: NativeSyntheticEvent<NativeScrollEvent>) =>
+      settleAt(event.nativeEvent.contentOffset.x, event.nativeEvent.layoutMeasurement.width, true),
     [settleAt],
   );
   const onLayout = useCallback((event: LayoutChangeEvent) => {
@@ -82,20 +96,23 @@ export function ImageSlideshow({ images, aspectRatio, fit = 'cover', onTap, acce
       <ScrollView
         testID="image-pager"
         horizontal
-        pagingEnabled
+        // react-native-web's paging wraps each page in a view of its own, which a page's share of the width
+        // could not resolve against: the browser snaps to the pages by the same rule, set here.
+        pagingEnabled={!PAGES_SIZE_THEMSELVES}
         bounces={false}
         overScrollMode="never"
         scrollEnabled={images.length > 1}
         showsHorizontalScrollIndicator={false}
-        onLayout={onLayout}
+        onLayout={PAGES_SIZE_THEMSELVES ? undefined : onLayout}
+        contentContainerStyle={pagesWidth}
         onMomentumScrollEnd={onMomentumScrollEnd}
         onScroll={Platform.OS === 'web' ? onScroll : undefined}
         scrollEventThrottle={Platform.OS === 'web' ? 16 : undefined}
         {...(WEB && images.length > 1 ? scrollerOnWeb(accessibilityLabel) : undefined)}
-        style={styles.fill}
+        style={PAGES_SIZE_THEMSELVES ? [styles.fill, SNAP_PAGER] : styles.fill}
       >
         {images.map((url, index) =>
-          isBuilt(index, currentIndex, width) ? (
+          isBuilt(index, currentIndex, measured) ? (
             <SlidePage key={index} url={url} fit={fit} size={pageSize} />
           ) : (
             <View key={index} style={pageSize} />
@@ -124,6 +141,11 @@ export function ImageSlideshow({ images, aspectRatio, fit = 'cover', onTap, acce
 }
 
 const WEB = Platform.OS === 'web';
+// Measuring each frame would make a browser lay the page out once per card of a grid being built.
+const PAGES_SIZE_THEMSELVES = WEB;
+// The browser's scroll snapping (CSS properties that react-native-web passes on; not in React Native's types).
+const SNAP_PAGER = { scrollSnapType: 'x mandatory' } as ViewStyle;
+const SNAP_PAGE = { scrollSnapAlign: 'start' } as ViewStyle;
 const POINTER_ONLY = { accessible: false, tabIndex: -1 } as const;
 
 /** A browser scrolls a focused scroller with the arrow keys: several photos are one stop for the keyboard. */
@@ -135,8 +157,8 @@ function scrollerOnWeb(name: string | undefined) {
  * A grid holds many slideshows: only the page shown and its neighbours are built, and until the frame is
  * measured (every page would count as shown) the first one only.
  */
-function isBuilt(index: number, currentIndex: number, width: number): boolean {
-  return width > 0 ? Math.abs(index - currentIndex) <= 1 : index === 0;
+function isBuilt(index: number, currentIndex: number, measured: boolean): boolean {
+  return measured ? Math.abs(index - currentIndex) <= 1 : index === 0;
 }
 
 type LoadState = 'loading' | 'loaded' | 'failed';
@@ -148,7 +170,7 @@ const SlidePage = memo(function SlidePage({
 }: {
   url: string;
   fit: ImageContentFit;
-  size: { width: number; height: number };
+  size: StyleProp<ViewStyle>;
 }) {
   const [state, setState] = useState<LoadState>('loading');
   return (
