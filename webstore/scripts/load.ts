@@ -3,47 +3,21 @@
 // number of requests and stops early at its time cap.
 //
 //   npx tsx webstore/scripts/load.ts [requests per scenario, default 2000] [concurrency, default 50]
-import { spawn, type ChildProcess } from 'node:child_process';
+import type { ChildProcess } from 'node:child_process';
 import fs from 'node:fs';
 import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
 import { performance } from 'node:perf_hooks';
 
+import { delivery, ROSE_WATER } from '../test/helpers';
+import { startStoreProcess, stopStoreProcesses } from './storeProcess';
+
 const REQUESTS = Number(process.argv[2] ?? 2000);
 const CONCURRENCY = Number(process.argv[3] ?? 50);
 const TIME_CAP_MS = 30_000;
 
-const DELIVERY = {
-  name: 'Asha Rao',
-  phone: '9876543210',
-  email: 'asha@example.com',
-  address: '12 Lake View Road, Indiranagar',
-  city: 'Bengaluru',
-  state: 'Karnataka',
-  pincode: '560038',
-};
-const ORDER = { items: [{ id: 'pure-rose-water', quantity: 2 }], coupon_code: null, customer: DELIVERY };
-
-function startStore(dataPath: string, webDir: string): Promise<{ child: ChildProcess; base: string }> {
-  const child = spawn(process.execPath, ['--import', 'tsx', path.join(__dirname, '..', 'src', 'main.ts')], {
-    env: { ...process.env, HOST: '127.0.0.1', PORT: '0', DATA: dataPath, WEB_DIR: webDir },
-    stdio: ['ignore', 'pipe', 'inherit'],
-  });
-  return new Promise((resolve, reject) => {
-    let output = '';
-    const collect = (chunk: Buffer) => {
-      output += String(chunk);
-      const port = /localhost:(\d+)/.exec(output)?.[1];
-      if (!port) return;
-      // From here on its request log is only drained, as a terminal would take it.
-      child.stdout!.off('data', collect).resume();
-      resolve({ child, base: `http://127.0.0.1:${port}` });
-    };
-    child.stdout!.on('data', collect);
-    child.once('exit', (code) => reject(new Error(`The store stopped (${code}) before it listened`)));
-  });
-}
+const ORDER = { items: [ROSE_WATER], coupon_code: null, customer: delivery };
 
 interface Scenario {
   name: string;
@@ -85,7 +59,9 @@ async function run({ name, send, prepare }: Scenario) {
 
 async function main() {
   const folder = fs.mkdtempSync(path.join(os.tmpdir(), 'orvelle-load-'));
-  const { child, base } = await startStore(path.join(folder, 'store.sqlite'), path.join(folder, 'no-web'));
+  const children: ChildProcess[] = [];
+  const { port } = await startStoreProcess(path.join(folder, 'store.sqlite'), path.join(folder, 'no-web'), children);
+  const base = `http://127.0.0.1:${port}`;
   // node:http with kept-alive connections: fetch costs the client more than the store spends answering.
   const agent = new http.Agent({ keepAlive: true, maxSockets: CONCURRENCY });
   const call = (method: string, url: string, body?: unknown) =>
@@ -141,8 +117,7 @@ async function main() {
     console.table(results);
   } finally {
     agent.destroy();
-    child.kill('SIGTERM');
-    await new Promise((resolve) => child.once('exit', resolve));
+    await stopStoreProcesses(children);
     fs.rmSync(folder, { recursive: true, force: true });
   }
 }

@@ -1,7 +1,8 @@
-import { spawn, type ChildProcess } from 'node:child_process';
+import type { ChildProcess } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import { startStoreProcess, stopStoreProcesses, type StoreProcess } from '../scripts/storeProcess';
 import { delivery, ROSE_WATER } from './helpers';
 
 // Two store processes on one SQLite file, as when a second store is started on the same data: each must wait its
@@ -11,28 +12,9 @@ const ORDERS = 100;
 
 let folder: string;
 const children: ChildProcess[] = [];
-const stores: { child: ChildProcess; port: number }[] = [];
+const stores: StoreProcess[] = [];
 
-function startStore(dataPath: string): Promise<{ child: ChildProcess; port: number }> {
-  const child = spawn(process.execPath, ['--import', 'tsx', path.join(__dirname, '..', 'src', 'main.ts')], {
-    env: { ...process.env, HOST: '127.0.0.1', PORT: '0', DATA: dataPath, WEB_DIR: path.join(folder, 'no-web') },
-    stdio: ['ignore', 'pipe', 'pipe'],
-  });
-  children.push(child);
-  return new Promise((resolve, reject) => {
-    let output = '';
-    const collect = (chunk: Buffer) => {
-      output += String(chunk);
-      const port = /localhost:(\d+)/.exec(output)?.[1];
-      if (!port) return;
-      child.stdout!.off('data', collect).resume();
-      resolve({ child, port: Number(port) });
-    };
-    child.stdout!.on('data', collect);
-    child.stderr!.on('data', (chunk: Buffer) => (output += String(chunk)));
-    child.once('exit', (code) => reject(new Error(`The store stopped (${code}) before it listened:\n${output}`)));
-  });
-}
+const startStore = (dataPath: string) => startStoreProcess(dataPath, path.join(folder, 'no-web'), children);
 
 beforeAll(async () => {
   folder = fs.mkdtempSync(path.join(os.tmpdir(), 'orvelle-shared-'));
@@ -42,10 +24,7 @@ beforeAll(async () => {
 }, LIMIT_MS);
 
 afterAll(async () => {
-  const running = children.filter((child) => child.exitCode === null && child.signalCode === null);
-  await Promise.all(
-    running.map((child) => new Promise((resolve) => (child.once('exit', resolve), child.kill('SIGTERM')))),
-  );
+  await stopStoreProcesses(children);
   fs.rmSync(folder, { recursive: true, force: true });
 });
 
