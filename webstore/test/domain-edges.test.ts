@@ -70,6 +70,12 @@ describe('orders', () => {
       shipping_state: 'Karnataka',
       pincode: '560038',
     });
+    // What the courier is handed, which no answer shows.
+    expect(app.db.prepare('SELECT phone, email, address FROM orders').get()).toEqual({
+      phone: '9876543210',
+      email: 'asha@example.com',
+      address: '12 Lake View Road',
+    });
   });
 
   it.each([
@@ -131,6 +137,12 @@ describe('passwords', () => {
     expect(await verifyPassword('rosewater42', hash)).toBe(true);
     expect(await verifyPassword('rosewater42', spoil(hash))).toBe(false);
   });
+});
+
+it('closes its database when the store closes', async () => {
+  const store = await startStore();
+  await store.close();
+  expect(store.db.open).toBe(false);
 });
 
 describe('settings from the environment', () => {
