@@ -5,7 +5,7 @@ import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { MessagesProvider } from './components/Messages';
-import { colors, navigationTheme, OrvelleTheme, useOrvelleFonts } from './config/OrvelleTheme';
+import { colors, navigationTheme, OrvelleTheme, PHONE_MAX_WIDTH, useOrvelleFonts } from './config/OrvelleTheme';
 import { useAppLock } from './navigation/appLock';
 import { linking } from './navigation/linking';
 import { RootNavigator } from './navigation/RootNavigator';
@@ -68,7 +68,7 @@ export function OrvelleApp() {
 const styles = StyleSheet.create({
   // On a wide screen (the web build on a desktop) the app keeps a phone's width, centred.
   backdrop: { flex: 1, alignItems: 'center', backgroundColor: colors.backdrop },
-  phone: { flex: 1, width: '100%', maxWidth: 480, backgroundColor: colors.cream, overflow: 'hidden' },
+  phone: { flex: 1, width: '100%', maxWidth: PHONE_MAX_WIDTH, backgroundColor: colors.cream, overflow: 'hidden' },
   fill: { flex: 1 },
   hidden: { display: 'none' },
 });

@@ -49,6 +49,9 @@ export const colors = {
   deliveredFill: '#D1FAE5',
 } as const;
 
+/** The widest the app is drawn (the web build on a desktop keeps a phone's width). */
+export const PHONE_MAX_WIDTH = 480;
+
 /** The spacing steps of every layout. */
 export const spacing = { xxs: 2, xs: 4, sm: 8, md: 12, lg: 16, xl: 20, xxl: 24 } as const;
 

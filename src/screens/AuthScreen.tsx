@@ -8,6 +8,7 @@ import {
   type LayoutChangeEvent,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
+  useWindowDimensions,
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -20,7 +21,7 @@ import { useMessages } from '../components/Messages';
 import { useOffstage } from '../components/offstage';
 import { PrimaryButton } from '../components/PrimaryButton';
 import { ApiConfig } from '../config/ApiConfig';
-import { colors, fontFace, shadows } from '../config/OrvelleTheme';
+import { colors, fontFace, PHONE_MAX_WIDTH, shadows } from '../config/OrvelleTheme';
 import { useForm, type Form, type Validator } from '../hooks/useForm';
 import { useStillShown } from '../hooks/useStillShown';
 import { PASSWORD_MIN_LENGTH, textLength } from '../models/textLength';
@@ -65,12 +66,23 @@ const SIGN_UP_CHECKS: Partial<Record<SignUpField, Validator<SignUpField>>> = {
 /** What a submit needs of a form. */
 type FormControl = Pick<Form<string>, 'validate' | 'setBusy' | 'setError'>;
 
+// The page's padding on each side, less the pager's reach past it (see pagerFrame).
+const CONTENT_PADDING = 20;
+const PAGER_REACH = 4;
+
+function expectedPageWidth(windowWidth: number): number {
+  return Math.max(0, Math.min(windowWidth, PHONE_MAX_WIDTH) - 2 * (CONTENT_PADDING - PAGER_REACH));
+}
+
 export function AuthScreen({ onAuthenticated }: Props) {
   const navigation = useAppNavigation();
   const stillShown = useStillShown();
   const { showSnack } = useMessages();
   const [tab, setTab] = useState(0);
-  const [pageWidth, setPageWidth] = useState(0);
+  // The width the pager will measure, known before it does: the sign-in form is drawn full width in the first
+  // frame instead of a frame later (the measurement corrects it where the page differs).
+  const windowWidth = useWindowDimensions().width;
+  const [pageWidth, setPageWidth] = useState(() => expectedPageWidth(windowWidth));
   // The pager is as tall as the form shown, so every field and button stays on the page's own scroll.
   const [pageHeights, setPageHeights] = useState<[number, number]>([0, 0]);
   const pager = useRef<ScrollView>(null);
@@ -318,7 +330,7 @@ export function AuthScreen({ onAuthenticated }: Props) {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.page },
-  content: { padding: 20, paddingBottom: 32 },
+  content: { padding: CONTENT_PADDING, paddingBottom: 32 },
   header: { alignItems: 'center', marginBottom: 18 },
   brand: {
     marginTop: 14,
@@ -345,7 +357,7 @@ const styles = StyleSheet.create({
   pages: { alignItems: 'flex-start' },
   // The pager reaches 4 past the content on each side and its forms sit 4 further in, so a control's focus ring
   // (3 wide, 2 out) is not cut off at the pager's edge while the fields keep their width.
-  pagerFrame: { marginHorizontal: -4 },
+  pagerFrame: { marginHorizontal: -PAGER_REACH },
   form: { paddingHorizontal: 6, paddingBottom: 12 },
   forgot: {
     marginTop: 14,
