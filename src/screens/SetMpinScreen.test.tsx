@@ -218,13 +218,10 @@ describe('SetMpinScreen', () => {
   it.each([
     ['the MPIN', 0],
     ['biometric unlock', 1],
-  ])('lets the customer try again after %s could not be saved', async (_, failingWrite) => {
+  ])('lets the customer try again after %s could not be saved', async (_, writesBefore) => {
     const onComplete = await open(false, true);
     const setItem = jest.spyOn(AsyncStorage, 'setItem');
-    if (failingWrite > 0) setItem.mockResolvedValueOnce(undefined);
-    setItem.mockImplementationOnce(
-      jest.requireActual('@react-native-async-storage/async-storage/jest/async-storage-mock').setItem,
-    );
+    for (let write = 0; write < writesBefore; write++) setItem.mockResolvedValueOnce(undefined);
     setItem.mockRejectedValueOnce(new Error('disk full'));
     typeDigits('2468');
     await pause();
