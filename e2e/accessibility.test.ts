@@ -57,6 +57,14 @@ describe('every screen for screen readers (axe: no serious or critical finding)'
     assert.equal(await page.getByRole('status').textContent(), '0 of 4 digits entered');
     await typeMpin(page, '24');
     assert.equal(await page.getByRole('status').textContent(), '2 of 4 digits entered');
+    // A key held down for a second (the page's clock moved on, not waited) is no tap: it enters nothing.
+    await page.clock.install();
+    const held = (await page.getByRole('button', { name: '9', exact: true }).boundingBox())!;
+    await page.mouse.move(held.x + held.width / 2, held.y + held.height / 2);
+    await page.mouse.down();
+    await page.clock.fastForward(1000);
+    await page.mouse.up();
+    assert.equal(await page.getByRole('status').textContent(), '2 of 4 digits entered');
     await assertNoSeriousFindings(page, 'MPIN setup');
     await typeMpin(page, '68');
     await expect(page.getByText('Confirm Your 4-Digit MPIN')).toBeVisible();

@@ -18,6 +18,10 @@ const DIGIT_ROWS = [
   ['7', '8', '9'],
 ];
 
+// A key held down is no tap: with a long-press handler of its own, a press that became a long press does not
+// end in onPress when the finger lifts (without one it would, and a held key would enter its digit).
+const NOT_A_PRESS = () => undefined;
+
 /** The on-screen keypad for the MPIN. It only reports presses; its owner keeps the digits. */
 export function MpinKeypad({ onDigitPressed, onDeletePressed, onBiometricPressed, showBiometric }: Props) {
   const [pad, setPad] = useState<View | null>(null);
@@ -28,6 +32,7 @@ export function MpinKeypad({ onDigitPressed, onDeletePressed, onBiometricPressed
         accessibilityRole="button"
         accessibilityLabel={digit}
         onPress={() => onDigitPressed(digit)}
+        onLongPress={NOT_A_PRESS}
         android_ripple={{ color: colors.border, borderless: false, foreground: true }}
         style={({ pressed }) => [styles.key, styles.digitKey, pressed && styles.pressed]}
       >
@@ -50,6 +55,7 @@ export function MpinKeypad({ onDigitPressed, onDeletePressed, onBiometricPressed
               accessibilityRole="button"
               accessibilityLabel="Unlock with biometrics"
               onPress={onBiometricPressed}
+              onLongPress={NOT_A_PRESS}
               style={({ pressed }) => [styles.key, styles.biometricKey, pressed && styles.pressed]}
             >
               <MaterialIcon name="fingerprint" size={34} color={colors.green} />
@@ -62,6 +68,7 @@ export function MpinKeypad({ onDigitPressed, onDeletePressed, onBiometricPressed
             accessibilityRole="button"
             accessibilityLabel="Delete"
             onPress={onDeletePressed}
+            onLongPress={NOT_A_PRESS}
             style={({ pressed }) => [styles.key, pressed && styles.pressed]}
           >
             <CommunityIcon name="backspace-outline" size={26} color={colors.green} />
