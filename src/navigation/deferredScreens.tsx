@@ -28,6 +28,19 @@ export function preloadSignedInScreens(): Promise<SignedInScreens> {
   return loading;
 }
 
+// At most this long a busy page waits for an idle moment.
+const IDLE_WAIT_MS = 2000;
+
+/**
+ * The same once the browser is idle: after the first screen has been drawn, so that its fonts and images do
+ * not share the network with a bundle it does not need. A failure is tried again when a page opens.
+ */
+export function preloadSignedInScreensWhenIdle(): void {
+  const start = () => void preloadSignedInScreens().catch(() => undefined);
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(start, { timeout: IDLE_WAIT_MS });
+  else setTimeout(start, 0);
+}
+
 /** A signed-in page that draws at once when its bundle is here, and otherwise once it has come. */
 function deferred<Name extends ScreenName>(name: Name): SignedInScreens[Name] {
   // Each page's own props pass through unchanged; the returned component is typed as the page itself.

@@ -5,7 +5,7 @@ import { colors } from '../config/OrvelleTheme';
 import { useStillShown } from '../hooks/useStillShown';
 import { useBackgroundLock } from '../hooks/useBackgroundLock';
 import { useLockScreen } from '../navigation/appLock';
-import { HomeScreen, preloadSignedInScreens } from '../navigation/deferredScreens';
+import { HomeScreen, preloadSignedInScreensWhenIdle } from '../navigation/deferredScreens';
 import { linkGate } from '../navigation/orderLinks';
 import { AuthScreen } from './AuthScreen';
 import { SetMpinScreen } from './SetMpinScreen';
@@ -36,8 +36,8 @@ export function AuthGate() {
       if (!stillShown()) return;
       setLocked(!auth.isUnlocked);
       setSessionLoaded(true);
-      // The first screen is decided: the pages after it load meanwhile (a failure is retried when one opens).
-      preloadSignedInScreens().catch(() => undefined);
+      // The first screen is decided: the pages after it load once it has been drawn.
+      preloadSignedInScreensWhenIdle();
     })();
   }, [auth, stillShown]);
 
