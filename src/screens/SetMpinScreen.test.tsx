@@ -210,7 +210,7 @@ describe('SetMpinScreen', () => {
     typeDigits('2468');
     await pause();
     await act(async () => typeDigits('2468'));
-    expect(screen.getByText('Could not save your session. Please try again.')).toBeTruthy();
+    expect(screen.getByText('Could not save your MPIN. Please try again.')).toBeTruthy();
     expect(screen.getByText('Set Your 4-Digit MPIN')).toBeTruthy();
     expect([onComplete.mock.calls.length, auth.hasMpin]).toEqual([0, false]);
   });

@@ -55,7 +55,7 @@ export function SetMpinScreen({ onComplete, isChangeMode }: Props) {
     } catch {
       saving.current = false;
       if (!stillShown()) return;
-      showSnack('Could not save your session. Please try again.', { error: true });
+      showSnack('Could not save your MPIN. Please try again.', { error: true });
       return startOver();
     }
     if (stillShown()) onComplete();
