@@ -43,7 +43,7 @@ export default {
   // A mutant in a module's top level would need every test run again with the module reloaded.
   ignoreStatic: true,
   coverageAnalysis: 'perTest',
-  // Others share the machine's cores.
+  // Half of an 8-core machine: each sandbox's jest runs its own workers besides.
   concurrency: 4,
   incremental: true,
   incrementalFile: 'reports/stryker-incremental.json',
