@@ -43,7 +43,7 @@ export default {
   // A mutant in a module's top level would need every test run again with the module reloaded.
   ignoreStatic: true,
   coverageAnalysis: 'perTest',
-  // Half of an 8-core machine: each sandbox's jest runs its own workers besides.
+  // Four workers: each holds a jest run of all three projects, about 1 GB of memory here.
   concurrency: 4,
   incremental: true,
   incrementalFile: 'reports/stryker-incremental.json',
