@@ -223,7 +223,46 @@ function expectedGrid(query: string) {
   return { count: `${shown.length} items`, first: shown[0]?.name ?? 'No harvest items match your search.' };
 }
 
+// A bare page with a field that writes a count and a button that counts its taps: the floor of the search and
+// bag figures, measured by the same probe in the same run (frame alignment and input dispatch, no app).
+const BARE_INPUT_PAGE = `<!doctype html><meta name="viewport" content="width=device-width">
+<input id="field"><div id="count">0 items</div><button id="bag" aria-label="Shopping Bag">0</button>
+<script>
+  field.addEventListener('input', () => (count.textContent = field.value.length + ' items'));
+  bag.addEventListener('click', () => (bag.textContent = String(Number(bag.textContent) + 1)));
+</script>`;
+
+async function interactionFloor(browser: Browser) {
+  const { context, page } = await freshPage(browser);
+  try {
+    await page.route(`${FLOOR_ORIGIN}/bare-input`, (route) =>
+      route.fulfill({ contentType: 'text/html', body: BARE_INPUT_PAGE }),
+    );
+    await page.goto(`${FLOOR_ORIGIN}/bare-input`);
+    await page.locator('#field').click();
+    const keys: number[] = [];
+    for (let i = 1; i <= 50; i++) {
+      const text = `${i} items`;
+      await page.evaluate(`window.__bench.armFilter(${JSON.stringify(text)}, ${JSON.stringify(text)})`);
+      await page.keyboard.press('a');
+      keys.push((await page.evaluate('window.__bench.pending')) as number);
+    }
+    const taps: number[] = [];
+    for (let i = 1; i <= 50; i++) {
+      await page.evaluate(`window.__bench.armBadge(${JSON.stringify(String(i))})`);
+      await page.locator('#bag').click();
+      taps.push((await page.evaluate('window.__bench.pending')) as number);
+    }
+    if ([...keys, ...taps].some((ms) => ms < 0)) throw new Error('the bare page did not show a change');
+    return { keyP95: percentile(keys, 95), tapP95: percentile(taps, 95) };
+  } finally {
+    await context.close();
+  }
+}
+
 async function storefrontAndBag(browser: Browser) {
+  const floor = await interactionFloor(browser);
+  details.interactionFloor = { page: 'a bare field and button, the same probe', ...floor };
   const catalogue = generatedCatalogue(CATALOGUE_SIZE);
   const session = await signUp(browser, 'bench-scale@example.com');
 
@@ -277,7 +316,7 @@ async function storefrontAndBag(browser: Browser) {
       }
     }
     figure('storefront.search.p50', percentile(searchTimes, 50), 'ms');
-    figure('storefront.search.p95', percentile(searchTimes, 95), 'ms', { goal: '≤ 16.7 ms' });
+    figure('storefront.search.p95', percentile(searchTimes, 95), 'ms', { floor: floor.keyP95, goal: '≤ 16.7 ms' });
     details.search = { keystrokes: searchTimes.length, times: searchTimes.map((t) => Math.round(t * 10) / 10) };
 
     // (c) scrolling the whole grid, one step per frame.
@@ -312,7 +351,7 @@ async function storefrontAndBag(browser: Browser) {
       addTimes.push(ms);
     }
     figure('bag.addToBadge.p50', percentile(addTimes, 50), 'ms');
-    figure('bag.addToBadge.p95', percentile(addTimes, 95), 'ms', { goal: '≤ 16.7 ms' });
+    figure('bag.addToBadge.p95', percentile(addTimes, 95), 'ms', { floor: floor.tapP95, goal: '≤ 16.7 ms' });
 
     // 200 quantity changes on the bag page, each to its updated total to pay.
     await page.getByRole('button', { name: 'Shopping Bag' }).first().click();
@@ -328,7 +367,7 @@ async function storefrontAndBag(browser: Browser) {
       }
     }
     figure('bag.quantityToTotal.p50', percentile(stepTimes, 50), 'ms');
-    figure('bag.quantityToTotal.p95', percentile(stepTimes, 95), 'ms', { goal: '≤ 16.7 ms' });
+    figure('bag.quantityToTotal.p95', percentile(stepTimes, 95), 'ms', { floor: floor.tapP95, goal: '≤ 16.7 ms' });
     const stored = (await page.evaluate(
       `new TextEncoder().encode(localStorage.getItem('ov_cart_items') ?? '').length`,
     )) as number;
