@@ -54,8 +54,11 @@ export function ImageSlideshow({ images, aspectRatio, fit = 'cover', onTap, acce
   );
   const measured = PAGES_SIZE_THEMSELVES || width > 0;
 
+  /** The page a scroll came to rest on, from the pager's own offset and width in the event. */
   const settleAt = useCallback(
-    (offset: number, pageWidth: number, exact: boolean) => {
+    ({ nativeEvent }: NativeSyntheticEvent<NativeScrollEvent>, exact: boolean) => {
+      const offset = nativeEvent.contentOffset.x;
+      const pageWidth = nativeEvent.layoutMeasurement.width;
       if (pageWidth <= 0) return;
       const page = Math.round(offset / pageWidth);
       // On the web the browser's scroll snapping ends a swipe exactly on a page.
@@ -65,15 +68,11 @@ export function ImageSlideshow({ images, aspectRatio, fit = 'cover', onTap, acce
     [count],
   );
   const onMomentumScrollEnd = useCallback(
-    (event: NativeSyntheticEvent<NativeScrollEvent>) => settleAt(event.nativeEvent.contentOffset.x, width, false),
-    [settleAt, width],
-  );
-  // react-native-web has no momentum events; its last scroll event comes once the scroll has stopped.
-  const onScroll = useCallback(
-    (event: NativeSyntheticEvent<NativeScrollEvent>) =>
-      settleAt(event.nativeEvent.contentOffset.x, event.nativeEvent.layoutMeasurement.width, true),
+    (event: NativeSyntheticEvent<NativeScrollEvent>) => settleAt(event, false),
     [settleAt],
   );
+  // react-native-web has no momentum events; its last scroll event comes once the scroll has stopped.
+  const onScroll = useCallback((event: NativeSyntheticEvent<NativeScrollEvent>) => settleAt(event, true), [settleAt]);
   const onLayout = useCallback((event: LayoutChangeEvent) => {
     const { width: measuredWidth, height: measuredHeight } = event.nativeEvent.layout;
     setSize({ width: measuredWidth, height: measuredHeight });

@@ -115,7 +115,8 @@ export function StorefrontView() {
     [products, selectedCategory, searchQuery],
   );
   const shownProducts = useFirstRowsFirst(filteredProducts);
-  const keyOf = useTileKeys(shownProducts);
+  // Keys from the whole result: the same in the render that holds tiles back and in the one that follows.
+  const keyOf = useTileKeys(filteredProducts);
 
   const refreshControl = usePullToRefresh(loadData);
 
