@@ -10,7 +10,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { performance } from 'node:perf_hooks';
 
-import { delivery, ROSE_WATER } from '../test/helpers';
+import { delivery, ROSE_WATER } from '../test/fixtures';
 import { startStoreProcess, stopStoreProcesses } from './storeProcess';
 
 const REQUESTS = Number(process.argv[2] ?? 2000);

@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import type { AddressInfo } from 'node:net';
 import { buildApp } from '../src/app';
 import { loadConfig, type StoreConfig } from '../src/config';
+import { delivery, ROSE_WATER } from './fixtures';
 
 export function testConfig(overrides: Partial<StoreConfig> = {}): StoreConfig {
   return { ...loadConfig({}), dataPath: ':memory:', webDir: '/nonexistent-web-build', ...overrides };
@@ -28,17 +29,7 @@ export async function call(app: FastifyInstance, method: string, path: string, b
 export const post = (app: FastifyInstance, url: string, body?: unknown) => call(app, 'POST', url, body);
 export const get = (app: FastifyInstance, url: string) => call(app, 'GET', url);
 
-export const delivery = {
-  name: 'Asha Rao',
-  phone: '9876543210',
-  email: 'asha@example.com',
-  address: '12 Lake View Road, Indiranagar',
-  city: 'Bengaluru',
-  state: 'Karnataka',
-  pincode: '560038',
-};
-
-export const ROSE_WATER = { id: 'pure-rose-water', quantity: 2 };
+export { delivery, ROSE_WATER } from './fixtures';
 
 /** Creates an order, pays it through the gateway stand-in and verifies it: the whole checkout. */
 export async function placeOrder(
