@@ -12,12 +12,8 @@ type ScreenName = keyof SignedInScreens;
 let loaded: SignedInScreens | undefined = bundledScreens;
 let loading: Promise<SignedInScreens> | undefined;
 
-/**
- * Fetches the signed-in pages once (in the browser; a phone has them from the start). The gate starts it as
- * soon as its first screen shows, so they are usually here before the customer has signed in or unlocked;
- * a failed fetch can be tried again.
- */
-export function preloadSignedInScreens(): Promise<SignedInScreens> {
+/** Fetches the signed-in pages once (in the browser; a phone has them from the start); a failed fetch can be tried again. */
+function fetchSignedInScreens(): Promise<SignedInScreens> {
   loading ??= loadScreens().then(
     (screens) => (loaded = screens),
     (error: unknown) => {
@@ -32,11 +28,12 @@ export function preloadSignedInScreens(): Promise<SignedInScreens> {
 const IDLE_WAIT_MS = 2000;
 
 /**
- * The same once the browser is idle: after the first screen has been drawn, so that its fonts and images do
- * not share the network with a bundle it does not need. A failure is tried again when a page opens.
+ * Fetches them once the browser is idle: the gate asks as its first screen is decided, so they are usually here
+ * before the customer has signed in or unlocked, and the first screen's fonts and images do not share the
+ * network with a bundle it does not need. A failure is tried again when a page opens.
  */
 export function preloadSignedInScreensWhenIdle(): void {
-  const start = () => void preloadSignedInScreens().catch(() => undefined);
+  const start = () => void fetchSignedInScreens().catch(() => undefined);
   if (typeof requestIdleCallback === 'function') requestIdleCallback(start, { timeout: IDLE_WAIT_MS });
   else setTimeout(start, 0);
 }
@@ -52,7 +49,7 @@ function deferred<Name extends ScreenName>(name: Name): SignedInScreens[Name] {
 
     useEffect(() => {
       if (screens) return;
-      preloadSignedInScreens().then(
+      fetchSignedInScreens().then(
         (arrived) => stillShown() && setScreens(arrived),
         () => stillShown() && setFailed(true),
       );
