@@ -1,5 +1,6 @@
 import { useDeferredValue, useEffect, useRef, useState } from 'react';
 import {
+  Dimensions,
   Pressable,
   ScrollView,
   StyleSheet,
@@ -8,7 +9,6 @@ import {
   type LayoutChangeEvent,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
-  useWindowDimensions,
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -81,8 +81,7 @@ export function AuthScreen({ onAuthenticated }: Props) {
   const [tab, setTab] = useState(0);
   // The width the pager will measure, known before it does: the sign-in form is drawn full width in the first
   // frame instead of a frame later (the measurement corrects it where the page differs).
-  const windowWidth = useWindowDimensions().width;
-  const [pageWidth, setPageWidth] = useState(() => expectedPageWidth(windowWidth));
+  const [pageWidth, setPageWidth] = useState(() => expectedPageWidth(Dimensions.get('window').width));
   // The pager is as tall as the form shown, so every field and button stays on the page's own scroll.
   const [pageHeights, setPageHeights] = useState<[number, number]>([0, 0]);
   const pager = useRef<ScrollView>(null);
