@@ -6,9 +6,10 @@ import os from 'node:os';
 import path from 'node:path';
 
 import type { FastifyInstance } from 'fastify';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { Browser, BrowserContext } from 'playwright-core';
 
 import { launchChromium } from '../e2e/chromium';
+import { typeMpin } from '../e2e/harness';
 import { filterProducts, ALL_CATEGORIES } from '../src/screens/home/filterProducts';
 import { buildApp } from '../webstore/src/app';
 import { loadConfig } from '../webstore/src/config';
@@ -69,10 +70,6 @@ async function serve(webDir: string, port: number, catalogueSize?: number): Prom
   );
   await store.listen({ host: '127.0.0.1', port });
   return store;
-}
-
-async function typeMpin(page: Page, digits: string): Promise<void> {
-  for (const digit of digits) await page.getByRole('button', { name: digit, exact: true }).click();
 }
 
 /** A new account through the app's own sign-up, then the MPIN twice; returns the stored session. */
