@@ -38,4 +38,12 @@ describe('filterProducts', () => {
     const c = item('Rose Sharbat');
     expect(filterProducts([a, b, c, a], ALL_CATEGORIES, 'rose')).toEqual([a, c, a]);
   });
+
+  it('filters the same catalogue anew for each query and chip', () => {
+    const catalogue = [item('Rose Water', 'skincare'), item('Wild Honey', 'pantry'), item('Rose Sharbat', 'pantry')];
+    expect(filterProducts(catalogue, ALL_CATEGORIES, 'rose')).toEqual([catalogue[0], catalogue[2]]);
+    expect(filterProducts(catalogue, ALL_CATEGORIES, 'HONEY')).toEqual([catalogue[1]]);
+    expect(filterProducts(catalogue, 'pantry', 'rose')).toEqual([catalogue[2]]);
+    expect(filterProducts(catalogue.slice(1), ALL_CATEGORIES, 'rose')).toEqual([catalogue[2]]);
+  });
 });
