@@ -5,11 +5,10 @@ import type { Page } from 'playwright-core';
 
 import { assertNoSeriousFindings } from './axe';
 import { expect } from './expect';
-import { HOME, screenshot, setPageHidden, startJourney, STORE_ORIGIN, typeMpin, type Journey } from './harness';
+import { HOME, screenshot, setPageHidden, shown, startJourney, STORE_ORIGIN, typeMpin, type Journey } from './harness';
 import { focused, focusedDescription, focusOutline, tabStops } from './keyboard';
 
-// The home page keeps its tabs alive, hidden: only what shows counts.
-const shown = (page: Page, text: string | RegExp) => page.getByText(text).locator('visible=true').first();
+// The home page keeps its tabs alive, hidden: only the shown tab counts.
 const selectedTab = (page: Page) => page.getByRole('tab', { selected: true }).locator('visible=true');
 
 // One customer's road through every screen, in order: each step starts where the one before ended, and axe

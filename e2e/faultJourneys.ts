@@ -5,7 +5,7 @@ import { launchChromium } from './chromium';
 import { FaultProxy, JOURNEY_HEADER, type Fault, type Rule } from './faultProxy';
 import { PHONE, startStore, STORE_ORIGIN } from './harness';
 
-type StorageState = Awaited<ReturnType<BrowserContext['storageState']>>;
+export type StorageState = Awaited<ReturnType<BrowserContext['storageState']>>;
 
 /** The page's localStorage: the session, the bag and the delivery details all live there on the web. */
 export type Stored = Record<string, string>;

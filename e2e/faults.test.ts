@@ -1,15 +1,13 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
-import type { BrowserContext, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import { seedProducts } from '../webstore/src/db/seed';
 import { expect } from './expect';
-import { gate, HostileNetwork, SESSION_KEYS, type FaultJourney, type Stored } from './faultJourneys';
+import { gate, HostileNetwork, SESSION_KEYS, type FaultJourney, type StorageState, type Stored } from './faultJourneys';
 import type { Fault } from './faultProxy';
 import { HOME, screenshot, signUp, STORE_ORIGIN, typeMpin } from './harness';
-
-type StorageState = Awaited<ReturnType<BrowserContext['storageState']>>;
 
 /** The client gives up on a request after this long (its own limit); a stall is passed by moving the page's clock past it. */
 const REQUEST_LIMIT_MS = 30_000;
@@ -69,6 +67,14 @@ const enabledButton = async (page: Page, name: string) => {
   const button = page.getByRole('button', { name, exact: true }).locator('visible=true').first();
   await expect(button).toBeVisible();
   assert.equal(await button.isEnabled(), true, `"${name}" is usable again`);
+};
+
+// The storefront's and the orders tab's own reload.
+const pressRefresh = ({ page }: Scene) =>
+  page.getByRole('button', { name: 'Refresh' }).locator('visible=true').first().click();
+const storefrontUsable = async ({ page }: Scene) => {
+  await enabledButton(page, 'Refresh');
+  await enabledButton(page, 'All Products');
 };
 
 async function unlock(page: Page, url = STORE_ORIGIN): Promise<void> {
@@ -187,11 +193,8 @@ const SCREENS: Screen[] = [
     },
     wrongTypes: { body: { products: [{ id: 'pure-rose-water', name: 'Pure Rose Water', price: '199' }] } },
     answered: ({ page }) => expect(shown(page, `${seedProducts.length} items`)).toBeVisible(),
-    usable: async ({ page }) => {
-      await enabledButton(page, 'Refresh');
-      await enabledButton(page, 'All Products');
-    },
-    retry: ({ page }) => page.getByRole('button', { name: 'Refresh' }).locator('visible=true').first().click(),
+    usable: storefrontUsable,
+    retry: pressRefresh,
   },
   {
     title: 'storefront site content',
@@ -205,11 +208,8 @@ const SCREENS: Screen[] = [
     },
     wrongTypes: { body: { success: 'true', hero_headline: 'From the rose fields of Kannauj to your doorstep.' } },
     answered: ({ page }) => expect(shown(page, 'From the rose fields of Kannauj to your doorstep.')).toBeVisible(),
-    usable: async ({ page }) => {
-      await enabledButton(page, 'Refresh');
-      await enabledButton(page, 'All Products');
-    },
-    retry: ({ page }) => page.getByRole('button', { name: 'Refresh' }).locator('visible=true').first().click(),
+    usable: storefrontUsable,
+    retry: pressRefresh,
   },
   {
     title: 'coupon in the bag',
@@ -333,7 +333,7 @@ const SCREENS: Screen[] = [
     wrongTypes: { body: { success: true, orders: [{ order_number: 'OV-1001', total_rupees: '499' }] } },
     answered: ({ page, orderNumber }) => expect(shown(page, orderNumber)).toBeVisible(),
     usable: ({ page }) => enabledButton(page, 'Refresh'),
-    retry: ({ page }) => page.getByRole('button', { name: 'Refresh' }).locator('visible=true').first().click(),
+    retry: pressRefresh,
   },
   {
     title: 'tracking from a link',

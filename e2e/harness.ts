@@ -17,6 +17,9 @@ const WEB_DIR = path.resolve(__dirname, '..', 'dist');
 
 export type Journey = { page: Page; close: () => Promise<void> };
 
+/** What the customer sees: the home page keeps its tabs alive, hidden, so only what shows counts. */
+export const shown = (page: Page, text: string | RegExp) => page.getByText(text).locator('visible=true').first();
+
 /** The size of the phone the journeys run on. */
 export const PHONE = { viewport: { width: 412, height: 915 }, deviceScaleFactor: 1 } as const;
 

@@ -4,7 +4,17 @@ import { after, before, describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { expect } from './expect';
-import { HOME, screenshot, setPageHidden, signUp, startJourney, STORE_ORIGIN, typeMpin, type Journey } from './harness';
+import {
+  HOME,
+  screenshot,
+  setPageHidden,
+  shown,
+  signUp,
+  startJourney,
+  STORE_ORIGIN,
+  typeMpin,
+  type Journey,
+} from './harness';
 
 /** The first product into the bag, paid through the gateway's sheet; back on the storefront with its number. */
 async function placeOrder(page: Page): Promise<string> {
@@ -27,7 +37,6 @@ async function placeOrder(page: Page): Promise<string> {
 
 const advance = (number: string) => fetch(`${STORE_ORIGIN}/dev/orders/${number}/advance`, { method: 'POST' });
 // The home page keeps its tabs alive, hidden: only what shows counts.
-const shown = (page: Page, text: string | RegExp) => page.getByText(text).locator('visible=true').first();
 const shownLabel = (page: Page, label: string) =>
   page.getByLabel(label, { exact: true }).locator('visible=true').first();
 
