@@ -17,7 +17,7 @@ module.exports = defineConfig([
     ],
   },
   {
-    files: ['**/*.test.ts', '**/*.test.tsx', 'jest.setup.js', '**/__tests__/**'],
+    files: ['**/*.test.ts', '**/*.test.tsx', 'jest.setup*.js', '**/__tests__/**'],
     languageOptions: { globals: { ...globals.jest } },
     // Tests load some modules only after setting the environment those modules read when they load.
     rules: { '@typescript-eslint/no-require-imports': 'off' },

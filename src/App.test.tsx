@@ -1,18 +1,39 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import AsyncStorage from '@react-native-async-storage/async-storage';
+import * as LocalAuthentication from 'expo-local-authentication';
+import * as SplashScreen from 'expo-splash-screen';
 import { Linking } from 'react-native';
 
 import { OrvelleApp } from './App';
+import { Product } from './models/Product';
 import { UserModel } from './models/UserModel';
+import { navigationRef } from './navigation/routes';
 import { ApiService } from './services/ApiService';
 import { AuthService } from './services/AuthService';
+import { CartService } from './services/CartService';
 import { goTo } from './testing/appState';
+import { pressBack } from './testing/backKey';
+
+// The gateway's library at its own interface: each open hands back a promise that the test settles.
+jest.mock('react-native-razorpay', () => ({
+  __esModule: true,
+  default: { open: jest.fn(), onExternalWalletSelection: jest.fn() },
+}));
+jest.mock('expo-splash-screen', () => ({
+  __esModule: true,
+  preventAutoHideAsync: jest.fn(async () => true),
+  hideAsync: jest.fn(async () => undefined),
+}));
+const razorpay = jest.requireMock<{ default: { open: jest.Mock<Promise<unknown>> } }>('react-native-razorpay').default;
 
 const auth = AuthService.instance;
 const user = UserModel.fromJson({ id: 3, name: 'Asha Rao', email: 'asha@example.com' });
 const press = (label: string) => fireEvent.press(screen.getByRole('button', { name: label }));
 const typeDigits = (digits: string) => act(async () => [...digits].forEach(press));
 const sessionLoaded = () => waitFor(() => expect(screen.queryByLabelText('Loading')).toBeNull());
+const LOCKED = 'Enter your 4-digit MPIN to unlock';
+const HOME = 'Small-Batch Desert Zavarir';
+const locked = () => screen.queryByText(LOCKED) !== null;
 
 /** What a previous run of the app left on the phone; memory starts from nothing, as after a restart. */
 async function stored({ session = false, mpin = false }) {
@@ -139,5 +160,189 @@ describe('the session gate', () => {
     fireEvent.changeText(screen.getByLabelText('Password *'), 'secret');
     await act(async () => press('Sign In & Setup MPIN'));
     expect(await screen.findByText('Enter your 4-digit MPIN to unlock')).toBeTruthy();
+  });
+});
+
+describe('the launch screen', () => {
+  // The module object itself, which the theme calls into (a namespace import would be a copy of it).
+  const expoFont: typeof import('expo-font') = require('expo-font');
+  afterEach(() => jest.restoreAllMocks());
+
+  it('stays up until the faces are in and the stored session is read, then goes once the first screen is drawn', async () => {
+    await stored({ session: true, mpin: true });
+    const hide = jest.mocked(SplashScreen.hideAsync);
+    hide.mockClear();
+    const fonts = jest.spyOn(expoFont, 'useFonts').mockReturnValue([false, null]);
+    let finishInit!: () => void;
+    const init = auth.init.bind(auth);
+    jest.spyOn(auth, 'init').mockImplementation(() => new Promise((resolve) => (finishInit = () => resolve(init()))));
+
+    auth.lockApp();
+    const app = render(<OrvelleApp />);
+    // Nothing is drawn under the splash until the faces are in: no text in the platform font.
+    expect(app.toJSON()).toBeNull();
+    fonts.mockReturnValue([true, null]);
+    app.rerender(<OrvelleApp />);
+    expect(screen.getByLabelText('Loading')).toBeTruthy();
+    await act(async () => new Promise<void>((resolve) => requestAnimationFrame(() => resolve())));
+    expect(hide).not.toHaveBeenCalled();
+
+    await act(async () => finishInit());
+    expect(screen.getByText(LOCKED)).toBeTruthy();
+    await waitFor(() => expect(hide).toHaveBeenCalledTimes(1));
+  });
+
+  it('does not wait for ever for faces that cannot be loaded', async () => {
+    await stored({});
+    jest.spyOn(expoFont, 'useFonts').mockReturnValue([false, new Error('font file missing')]);
+    render(<OrvelleApp />);
+    expect(await screen.findByText('Compulsory Customer Sign In')).toBeTruthy();
+  });
+});
+
+/** Unlocked on the home page, as a returning customer is after the MPIN. */
+async function unlocked() {
+  await stored({ session: true, mpin: true });
+  await start();
+  await typeDigits('2468');
+  expect(screen.getByText(HOME)).toBeTruthy();
+}
+
+const selectedTab = () =>
+  ['Store', 'My Orders', 'Cart', 'Account'].find(
+    (name) => screen.getByRole('tab', { name }).props.accessibilityState?.selected,
+  );
+const pages = () => (navigationRef.getRootState()?.routes ?? []).map((route) => route.name);
+
+describe("Android's back key", () => {
+  it.each(['My Orders', 'Cart', 'Account'])(
+    'goes from the %s tab to the Store tab, and leaves the app from there',
+    async (tab) => {
+      await unlocked();
+      fireEvent.press(screen.getByRole('tab', { name: tab }));
+      expect(await pressBack()).toBe(false);
+      expect(selectedTab()).toBe('Store');
+      expect(await pressBack()).toBe(true);
+      expect(selectedTab()).toBe('Store');
+    },
+  );
+
+  it('closes a page pushed above the home page, and a dialog before the page under it', async () => {
+    await unlocked();
+    fireEvent.press(screen.getByRole('tab', { name: 'Account' }));
+    press('Sign Out of Orvelle');
+    expect(await screen.findByText('Sign Out?')).toBeTruthy();
+    expect(await pressBack()).toBe(false);
+    await waitFor(() => expect(screen.queryByText('Sign Out?')).toBeNull());
+    expect(selectedTab()).toBe('Account');
+    expect(auth.isLoggedIn).toBe(true);
+
+    await act(async () => navigationRef.navigate('Orders'));
+    expect(pages()).toEqual(['Gate', 'Orders']);
+    expect(await pressBack()).toBe(false);
+    expect(pages()).toEqual(['Gate']);
+  });
+
+  it('never reaches the pages under the lock screen: it leaves the app and the pages stay', async () => {
+    await unlocked();
+    fireEvent.press(screen.getByRole('tab', { name: 'Account' }));
+    press('Change 4-Digit MPIN');
+    expect(await screen.findByText('Set New 4-Digit MPIN')).toBeTruthy();
+    await goTo('background');
+    expect(locked()).toBe(true);
+
+    expect(await pressBack()).toBe(true);
+    expect(pages()).toEqual(['Gate', 'SetMpin']);
+    await typeDigits('2468');
+    expect(screen.getByText('Set New 4-Digit MPIN')).toBeTruthy();
+  });
+
+  it('changes nothing while the biometric prompt covers the lock screen', async () => {
+    const local = jest.mocked(LocalAuthentication);
+    local.hasHardwareAsync.mockResolvedValue(true);
+    local.isEnrolledAsync.mockResolvedValue(true);
+    let answer!: (result: LocalAuthentication.LocalAuthenticationResult) => void;
+    local.authenticateAsync.mockReturnValue(new Promise((resolve) => (answer = resolve)));
+    await stored({ session: true, mpin: true });
+    await start();
+    await act(async () => fireEvent.press(await screen.findByRole('button', { name: 'Unlock with biometrics' })));
+
+    expect(await pressBack()).toBe(false);
+    expect(locked()).toBe(true);
+    await act(async () => answer({ success: false, error: 'user_cancel' }));
+    expect(locked()).toBe(true);
+    local.hasHardwareAsync.mockResolvedValue(false);
+    local.isEnrolledAsync.mockResolvedValue(false);
+  });
+});
+
+describe('the payment sheet', () => {
+  const rose = new Product('rose-water', 'Kannauj Rose Water', '', 'skincare', 199, undefined, '', [], '');
+  const DETAILS = {
+    'Full Name *': 'Asha Rao',
+    'Mobile Number *': '9876543210',
+    'Email Address *': 'asha@example.com',
+    'House / Street / Area Address *': '14 Hazratganj Road',
+    'City *': 'Lucknow',
+    'State *': 'Uttar Pradesh',
+    'PIN Code *': '226001',
+  };
+
+  /** On the checkout with a filled form; the pay button creates an order the store opens a sheet for. */
+  async function atCheckout() {
+    await unlocked();
+    act(() => {
+      CartService.instance.clearCart();
+      CartService.instance.addToCart(rose, 1);
+    });
+    jest.spyOn(ApiService.instance, 'lookupPincode').mockResolvedValue(null);
+    jest
+      .spyOn(ApiService.instance, 'createOrder')
+      .mockResolvedValue({ success: true, keyId: 'rzp_test', amount: 19900, currency: 'INR', orderId: 'order_1' });
+    await act(async () => navigationRef.navigate('Checkout'));
+    for (const [label, text] of Object.entries(DETAILS)) fireEvent.changeText(screen.getByLabelText(label), text);
+  }
+  const pay = () => act(async () => fireEvent.press(screen.getByRole('button', { name: 'Pay ₹199 securely ➔' })));
+
+  afterEach(() => jest.restoreAllMocks());
+
+  it('does not lock the app while it is open, also across a switch to a UPI app; after its outcome a background locks', async () => {
+    await atCheckout();
+    let settle!: (data: unknown) => void;
+    razorpay.open.mockReturnValueOnce(new Promise((resolve) => (settle = resolve)));
+    const verify = jest
+      .spyOn(ApiService.instance, 'verifyPayment')
+      .mockResolvedValue({ success: true, verified: true, orderNumber: 'OV-1001', message: 'ok' });
+    await pay();
+
+    // The sheet, then the UPI app it hands over to, then back.
+    for (const state of ['background', 'active', 'background', 'active'] as const) await goTo(state);
+    expect(locked()).toBe(false);
+
+    await act(async () =>
+      settle({ razorpay_payment_id: 'pay_1', razorpay_order_id: 'order_1', razorpay_signature: 's' }),
+    );
+    expect(verify).toHaveBeenCalledWith('order_1', 'pay_1', 's');
+    expect(await screen.findByText('OV-1001')).toBeTruthy();
+    await goTo('background');
+    expect(locked()).toBe(true);
+  });
+
+  it('locks as before when the sheet cannot be opened, or has been dismissed', async () => {
+    await atCheckout();
+    razorpay.open.mockReturnValueOnce(Promise.reject(new Error('No native module')));
+    await pay();
+    expect(screen.getByText('Could not launch payment gateway. Please try again.')).toBeTruthy();
+    await goTo('background');
+    expect(locked()).toBe(true);
+    await typeDigits('2468');
+
+    let dismiss!: (reason: unknown) => void;
+    razorpay.open.mockReturnValueOnce(new Promise((_resolve, reject) => (dismiss = reject)));
+    await pay();
+    await act(async () => dismiss({ code: 0, description: 'Payment cancelled by user' }));
+    expect(await screen.findByText('Payment cancelled by user')).toBeTruthy();
+    await goTo('background');
+    expect(locked()).toBe(true);
   });
 });

@@ -7,6 +7,8 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { MessagesProvider } from './components/Messages';
 import { colors, navigationTheme, OrvelleTheme, PHONE_MAX_WIDTH, useOrvelleFonts } from './config/OrvelleTheme';
 import { useAppLock } from './navigation/appLock';
+import { KeyboardRoot } from './platform/keyboard';
+import { launchScreen } from './platform/launchScreen';
 import { linking } from './navigation/linking';
 import { RootNavigator } from './navigation/RootNavigator';
 import { navigationRef } from './navigation/routes';
@@ -49,18 +51,22 @@ function LockedApp() {
 }
 
 export function OrvelleApp() {
-  // Text draws at once in the platform font and takes the shop's faces when they have loaded.
-  useOrvelleFonts();
+  // On a phone the splash covers the app until its faces are in, so the first screen is drawn in them; a page
+  // draws at once in the platform font and takes the faces when they have loaded.
+  const fontsLoaded = useOrvelleFonts();
+  if (launchScreen.waitsForFonts && !fontsLoaded) return null;
   return (
     <SafeAreaProvider>
-      <PaperProvider theme={OrvelleTheme.theme}>
-        <View style={styles.backdrop}>
-          <View style={styles.phone}>
-            <LockedApp />
+      <KeyboardRoot>
+        <PaperProvider theme={OrvelleTheme.theme}>
+          <View style={styles.backdrop}>
+            <View style={styles.phone}>
+              <LockedApp />
+            </View>
           </View>
-        </View>
-        <StatusBar style="dark" />
-      </PaperProvider>
+          <StatusBar style="dark" />
+        </PaperProvider>
+      </KeyboardRoot>
     </SafeAreaProvider>
   );
 }

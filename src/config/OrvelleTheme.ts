@@ -97,10 +97,10 @@ export function fontFace<F extends FontFamily>(family: F, weight: FaceWeight<F>)
   return `${family}_${weight}${WEIGHT_NAMES[weight]}` as FaceName;
 }
 
-/** Starts loading the faces; true once they are in. Nothing waits for it: text shows at once in the platform font. */
+/** Starts loading the faces; true once they are in, or once they failed to load (the platform font stays then). */
 export function useOrvelleFonts(): boolean {
-  const [loaded] = useFonts(FONT_FILES);
-  return loaded;
+  const [loaded, error] = useFonts(FONT_FILES);
+  return loaded || error !== null;
 }
 
 /** A theme colour at an opacity, as #RRGGBBAA. */

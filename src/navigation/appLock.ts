@@ -26,6 +26,10 @@ export const appLock = {
   hide(request: LockRequest): void {
     if (current === request) publish(null);
   },
+  /** True while the lock screen is over the pages. */
+  isShown(): boolean {
+    return current !== null;
+  },
   subscribe(listener: () => void): () => void {
     listeners.add(listener);
     return () => listeners.delete(listener);

@@ -1,6 +1,7 @@
 import * as LocalAuthentication from 'expo-local-authentication';
 
 import { biometrics } from './biometrics';
+import { ownActivities } from './ownActivities';
 
 const hasHardware = jest.mocked(LocalAuthentication.hasHardwareAsync);
 const isEnrolled = jest.mocked(LocalAuthentication.isEnrolledAsync);
@@ -66,13 +67,13 @@ describe('biometrics.authenticate', () => {
   ])('reports the prompt open until %s arrives', async (_, settle) => {
     const pending = deferred<LocalAuthentication.LocalAuthenticationResult>();
     authenticate.mockReturnValue(pending.promise);
-    expect(biometrics.isPromptOpen()).toBe(false);
+    expect(ownActivities.anyOpen()).toBe(false);
 
     const result = biometrics.authenticate('Open the shop');
-    expect(biometrics.isPromptOpen()).toBe(true);
+    expect(ownActivities.anyOpen()).toBe(true);
     settle(pending);
     await result;
-    expect(biometrics.isPromptOpen()).toBe(false);
+    expect(ownActivities.anyOpen()).toBe(false);
   });
 
   it('keeps the prompt open while a second one is still waiting', async () => {
@@ -83,9 +84,9 @@ describe('biometrics.authenticate', () => {
     const answers = [biometrics.authenticate('a'), biometrics.authenticate('b')];
     first.resolve({ success: false, error: 'app_cancel' });
     await answers[0];
-    expect(biometrics.isPromptOpen()).toBe(true);
+    expect(ownActivities.anyOpen()).toBe(true);
     second.resolve({ success: true });
     await answers[1];
-    expect(biometrics.isPromptOpen()).toBe(false);
+    expect(ownActivities.anyOpen()).toBe(false);
   });
 });

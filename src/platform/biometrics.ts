@@ -1,7 +1,6 @@
 import * as LocalAuthentication from 'expo-local-authentication';
 
-// Prompts in flight; a counter rather than a flag so that overlapping calls cannot clear it early.
-let openPrompts = 0;
+import { ownActivities } from './ownActivities';
 
 export const biometrics = {
   async isAvailable(): Promise<boolean> {
@@ -17,7 +16,8 @@ export const biometrics = {
   },
 
   async authenticate(promptMessage: string): Promise<boolean> {
-    openPrompts += 1;
+    // The system prompt covers the app, which Android reports as "background".
+    const closed = ownActivities.opening();
     try {
       const result = await LocalAuthentication.authenticateAsync({
         promptMessage,
@@ -29,12 +29,7 @@ export const biometrics = {
     } catch {
       return false;
     } finally {
-      openPrompts -= 1;
+      closed();
     }
-  },
-
-  /** True while the system prompt covers the app, which Android reports as "background". */
-  isPromptOpen(): boolean {
-    return openPrompts > 0;
   },
 };

@@ -7,8 +7,4 @@ export const biometrics = {
   async authenticate(_promptMessage: string): Promise<boolean> {
     return false;
   },
-
-  isPromptOpen(): boolean {
-    return false;
-  },
 };

@@ -1,5 +1,6 @@
 // What both payment-gateway variants share: the interface, the handler list with its one-outcome-per-open
 // rule, and the readers of the gateway's payloads (both gateways name the success fields alike).
+import { ownActivities } from './ownActivities';
 
 export type PaymentSuccess = { paymentId?: string; orderId?: string; signature?: string };
 export type PaymentFailure = { message?: string };
@@ -21,7 +22,10 @@ export type CheckoutOptions = {
 };
 export type PaymentGateway = {
   on<E extends keyof PaymentEvents>(event: E, handler: (payload: PaymentEvents[E]) => void): void;
-  /** Resolves once the sheet is up (it does not wait for the payment); rejects when the sheet cannot be opened. */
+  /**
+   * Resolves once the sheet is up (it does not wait for the payment); rejects when the sheet cannot be opened.
+   * From here until its outcome the sheet counts as one of the app's own activities: no lifecycle lock.
+   */
   open(options: CheckoutOptions): Promise<void>;
   /** Removes every handler: no event reaches the page after this, even from a sheet still open. */
   clear(): void;
@@ -44,6 +48,8 @@ export function createHandlerList() {
   // The libraries keep listeners of earlier opens alive, and one native event reaches all of them:
   // only the latest open may report, or one payment would be reported twice.
   let current: object | null = null;
+  // The open sheet covers the app from open until its outcome, also while it hands over to a UPI or wallet app.
+  let closeCurrent: () => void = () => undefined;
 
   return {
     on<E extends keyof PaymentEvents>(event: E, handler: (payload: PaymentEvents[E]) => void): void {
@@ -55,21 +61,27 @@ export function createHandlerList() {
       handlers['payment.error'] = [];
       handlers['payment.external_wallet'] = [];
       current = null;
+      closeCurrent();
     },
 
     begin(): OpenAttempt {
+      closeCurrent();
       const token = {};
+      const closed = ownActivities.opening();
       current = token;
+      closeCurrent = closed;
       let settled = false;
       return {
         deliver(event, payload) {
           if (settled || current !== token) return;
           settled = true;
+          closed();
           for (const handler of handlers[event]) handler(payload);
         },
         isCurrent: () => current === token,
         abandon() {
           settled = true;
+          closed();
         },
       };
     },

@@ -7,6 +7,7 @@ import { useBackgroundLock } from '../hooks/useBackgroundLock';
 import { useLockScreen } from '../navigation/appLock';
 import { HomeScreen, preloadSignedInScreensWhenIdle } from '../navigation/deferredScreens';
 import { linkGate } from '../navigation/orderLinks';
+import { launchScreen } from '../platform/launchScreen';
 import { AuthScreen } from './AuthScreen';
 import { SetMpinScreen } from './SetMpinScreen';
 import { AuthService } from '../services/AuthService';
@@ -45,6 +46,11 @@ export function AuthGate() {
 
   // The lock screen itself is drawn by the root over every page, so pages above this one are covered too.
   useLockScreen(showsLock, onUnlocked);
+
+  // The splash goes in the frame after the first real screen (or the lock over it) has been drawn.
+  useEffect(() => {
+    if (sessionLoaded) requestAnimationFrame(launchScreen.release);
+  }, [sessionLoaded]);
 
   // A link to an order waits until the customer is in: signed in, MPIN set, unlocked.
   const showsHome = sessionLoaded && auth.isLoggedIn && auth.hasMpin && !locked;

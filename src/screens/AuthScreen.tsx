@@ -26,6 +26,7 @@ import { useForm, type Form, type Validator } from '../hooks/useForm';
 import { useStillShown } from '../hooks/useStillShown';
 import { PASSWORD_MIN_LENGTH, textLength } from '../models/textLength';
 import { useAppNavigation } from '../navigation/routes';
+import { KeyboardAwareScrollView } from '../platform/keyboard';
 import { ApiService, type AuthResult } from '../services/ApiService';
 import { AuthService } from '../services/AuthService';
 
@@ -65,6 +66,9 @@ const SIGN_UP_CHECKS: Partial<Record<SignUpField, Validator<SignUpField>>> = {
 
 /** What a submit needs of a form. */
 type FormControl = Pick<Form<string>, 'validate' | 'setBusy' | 'setError'>;
+
+/** Room kept between the focused field and the keyboard: below the last field, the button that sends the form. */
+const KEYBOARD_CLEARANCE = 72;
 
 // The page's padding on each side, less the pager's reach past it (see pagerFrame).
 const CONTENT_PADDING = 20;
@@ -189,7 +193,11 @@ export function AuthScreen({ onAuthenticated }: Props) {
 
   return (
     <SafeAreaView style={styles.page}>
-      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+      <KeyboardAwareScrollView
+        contentContainerStyle={styles.content}
+        keyboardShouldPersistTaps="handled"
+        bottomOffset={KEYBOARD_CLEARANCE}
+      >
         <View style={styles.header}>
           <BrandLogo size={72} />
           <Text style={styles.brand}>ORVELLE</Text>
@@ -322,7 +330,7 @@ export function AuthScreen({ onAuthenticated }: Props) {
           <MaterialIcon name="lock" size={14} color={colors.greyMuted} />
           <Text style={styles.protectedText}>Protected by MPIN & Biometrics upon sign-in</Text>
         </View>
-      </ScrollView>
+      </KeyboardAwareScrollView>
     </SafeAreaView>
   );
 }

@@ -1,6 +1,6 @@
 import { Image } from 'expo-image';
 import { memo, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView, type Edge } from 'react-native-safe-area-context';
 
 import { CommunityIcon, MaterialIcon, type MaterialIconName } from '../components/AppIcon';
@@ -14,6 +14,7 @@ import { useStillShown } from '../hooks/useStillShown';
 import type { Product } from '../models/Product';
 import { rupees } from '../models/money';
 import { useAppNavigation } from '../navigation/routes';
+import { KeyboardAwareScrollView } from '../platform/keyboard';
 import { CartService } from '../services/CartService';
 import { TAB_BAR_HEIGHT } from './home/TabBar';
 
@@ -82,7 +83,12 @@ export function CartScreen({ onLeave }: Props) {
         </View>
       ) : (
         <>
-          <ScrollView style={styles.scroll} contentContainerStyle={styles.list} keyboardShouldPersistTaps="handled">
+          <KeyboardAwareScrollView
+            style={styles.scroll}
+            contentContainerStyle={styles.list}
+            keyboardShouldPersistTaps="handled"
+            bottomOffset={KEYBOARD_CLEARANCE}
+          >
             {items.map((item) => (
               <CartItemTile key={item.product.id} product={item.product} quantity={item.quantity} />
             ))}
@@ -134,7 +140,7 @@ export function CartScreen({ onLeave }: Props) {
               <View style={styles.divider} />
               <SummaryRow label="Total amount" value={rupees(cart.finalTotal)} isTotal />
             </View>
-          </ScrollView>
+          </KeyboardAwareScrollView>
 
           <SafeAreaView edges={inTab ? NO_EDGES : BOTTOM_EDGES} style={styles.bottomArea}>
             <View style={styles.bottomBar}>
@@ -230,6 +236,8 @@ function SummaryRow({
   );
 }
 
+/** Room kept between the coupon field and the keyboard. */
+const KEYBOARD_CLEARANCE = 24;
 const BOTTOM_BAR_PADDING = 12;
 const PROCEED_HEIGHT = 48;
 const BOTTOM_BAR_HEIGHT = PROCEED_HEIGHT + 2 * BOTTOM_BAR_PADDING + 1;

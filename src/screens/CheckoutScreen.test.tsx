@@ -12,6 +12,7 @@ import type { CheckoutOptions, PaymentEvents } from '../platform/paymentGateway'
 import { ApiService, type OrderResult, type VerifyResult } from '../services/ApiService';
 import { AuthService } from '../services/AuthService';
 import { CartService } from '../services/CartService';
+import { pressBack } from '../testing/backKey';
 import { renderWithProviders } from '../testing/renderWithProviders';
 import { CheckoutScreen } from './CheckoutScreen';
 import { OrderSuccessScreen } from './OrderSuccessScreen';
@@ -498,6 +499,29 @@ describe('CheckoutScreen pay button', () => {
     } finally {
       jest.useRealTimers();
     }
+  });
+});
+
+describe("CheckoutScreen and Android's back key", () => {
+  it('keeps the page while the order is being created and while the payment is verified, and goes back otherwise', async () => {
+    const order = held<OrderResult>();
+    jest.spyOn(api, 'createOrder').mockReturnValue(order.promise);
+    const verification = held<VerifyResult>();
+    jest.spyOn(api, 'verifyPayment').mockReturnValue(verification.promise);
+    await openCheckout();
+    await fillForm();
+    await pay();
+    await pressBack();
+    expect(pages()).toEqual(['Gate', 'Cart', 'Checkout']);
+
+    await act(async () => order.answer(ORDER));
+    await fire('payment.success', { paymentId: 'pay_1', orderId: 'order_1', signature: 'sig' });
+    await pressBack();
+    expect(pages()).toEqual(['Gate', 'Cart', 'Checkout']);
+
+    await act(async () => verification.answer({ success: false, message: 'Payment verification failed' }));
+    await pressBack();
+    expect(pages()).toEqual(['Gate', 'Cart']);
   });
 });
 

@@ -1,5 +1,5 @@
 import { useEffect, useMemo } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { MaterialIcon } from '../components/AppIcon';
@@ -7,10 +7,12 @@ import { returnKeys } from '../components/fieldA11y';
 import { LabelledField } from '../components/LabelledField';
 import { PageBar } from '../components/PageBar';
 import { colors, fontFace, translucent } from '../config/OrvelleTheme';
+import { useBackKey } from '../hooks/useBackKey';
 import { useForm } from '../hooks/useForm';
 import { useStillShown } from '../hooks/useStillShown';
 import { rupees } from '../models/money';
 import { useAppNavigation } from '../navigation/routes';
+import { KeyboardAwareScrollView, KeyboardStickyView } from '../platform/keyboard';
 import { AuthService } from '../services/AuthService';
 import { CartService } from '../services/CartService';
 import {
@@ -41,6 +43,8 @@ export function CheckoutScreen() {
 
   const { line, handlePincodeChange } = usePincodeLookup(form);
   const { isProcessing, startPayment } = usePayment({ form, snackOffset: PAY_BAR_HEIGHT });
+  // While the order is being created or the payment verified, the back key does not leave the page.
+  useBackKey(() => true, isProcessing);
 
   // Read at each render; a change of the bag alone shows at the next one.
   const cart = CartService.instance;
@@ -60,9 +64,10 @@ export function CheckoutScreen() {
       <PageBar title="Where shall we send it?" onBack={navigation.goBack} backIconSize={20} />
 
       <View style={styles.body}>
-        <ScrollView
+        <KeyboardAwareScrollView
           contentContainerStyle={[styles.list, { paddingBottom: LIST_END + insets.bottom }]}
           keyboardShouldPersistTaps="handled"
+          bottomOffset={PAY_BAR_HEIGHT + FIELD_CLEARANCE}
         >
           <View style={styles.summary}>
             <View style={styles.summaryText}>
@@ -158,9 +163,13 @@ export function CheckoutScreen() {
               Payment processed securely by Razorpay. Supports Google Pay, PhonePe, UPI & Cards.
             </Text>
           </View>
-        </ScrollView>
+        </KeyboardAwareScrollView>
 
-        <View style={[styles.payBar, { paddingBottom: PAY_BAR_PADDING + insets.bottom }]}>
+        {/* On the keyboard's top edge while it shows, where the system's bottom inset is the keyboard's. */}
+        <KeyboardStickyView
+          offset={{ opened: insets.bottom }}
+          style={[styles.payBar, { paddingBottom: PAY_BAR_PADDING + insets.bottom }]}
+        >
           <Pressable
             accessibilityRole="button"
             accessibilityLabel={payLabel}
@@ -176,7 +185,7 @@ export function CheckoutScreen() {
               <Text style={styles.payText}>{payLabel}</Text>
             )}
           </Pressable>
-        </View>
+        </KeyboardStickyView>
       </View>
     </SafeAreaView>
   );
@@ -209,6 +218,8 @@ function PincodeStatus({ line }: { line: PincodeLine }) {
 }
 
 const LIST_END = 80;
+/** Room kept between the focused field and the pay bar above the keyboard. */
+const FIELD_CLEARANCE = 12;
 const PAY_BAR_PADDING = 12;
 const PAY_BUTTON_HEIGHT = 48;
 /** Without the bottom inset, which the snack bar adds itself. */

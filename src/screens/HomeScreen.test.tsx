@@ -7,7 +7,7 @@ import { ApiService } from '../services/ApiService';
 import { offlineFallbackProducts } from '../services/builtInCatalogue';
 import { CartService } from '../services/CartService';
 import { held } from '../testing/held';
-import { renderWithProviders } from '../testing/renderWithProviders';
+import { renderAsPage } from '../testing/renderWithProviders';
 import { HomeScreen } from './HomeScreen';
 import { SEARCH_HINT } from './home/StorefrontSections';
 
@@ -31,7 +31,7 @@ function serve(products: Product[], siteSync: SiteSyncModel) {
 }
 
 async function showHome() {
-  renderWithProviders(<HomeScreen />);
+  renderAsPage(<HomeScreen />);
   await act(async () => {});
 }
 
@@ -57,7 +57,7 @@ describe('HomeScreen storefront', () => {
     const content = held<SiteSyncModel>();
     const fetchProducts = jest.spyOn(api, 'fetchProducts').mockReturnValue(products.promise);
     const fetchSiteSync = jest.spyOn(api, 'fetchSiteSync').mockReturnValue(content.promise);
-    renderWithProviders(<HomeScreen />);
+    renderAsPage(<HomeScreen />);
     expect(fetchProducts).toHaveBeenCalledTimes(1);
     expect(fetchSiteSync).toHaveBeenCalledTimes(1);
     expect(screen.getByText(BUILT_IN.heroHeadline)).toBeTruthy();

@@ -4,6 +4,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { CustomAppBar } from '../components/CustomAppBar';
 import { colors } from '../config/OrvelleTheme';
+import { useBackKey } from '../hooks/useBackKey';
 import { useAppNavigation } from '../navigation/routes';
 import { AuthService } from '../services/AuthService';
 import { CartScreen } from './CartScreen';
@@ -16,6 +17,12 @@ import { ProfileScreen } from './ProfileScreen';
 export function HomeScreen() {
   const navigation = useAppNavigation();
   const [currentTab, setCurrentTab] = useState(0);
+
+  // Back from another tab goes to the Store tab; from the Store tab it leaves the app as usual.
+  useBackKey(() => {
+    setCurrentTab(0);
+    return true;
+  }, currentTab !== 0);
 
   const openOrders = useCallback(() => navigation.push('Orders'), [navigation]);
   const openBag = useCallback(() => navigation.push('Cart'), [navigation]);

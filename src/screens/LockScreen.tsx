@@ -8,6 +8,7 @@ import { useMessages } from '../components/Messages';
 import { MpinKeypad } from '../components/MpinKeypad';
 import { MPIN_LENGTH, PinDots } from '../components/PinDots';
 import { appText, colors, fontFace } from '../config/OrvelleTheme';
+import { useBackKeyLeavesApp } from '../hooks/useBackKey';
 import { useCurrentState } from '../hooks/useCurrentState';
 import { useStillShown } from '../hooks/useStillShown';
 import { navigationRef, resetTo } from '../navigation/routes';
@@ -22,6 +23,7 @@ export function LockScreen({ onUnlocked }: Props) {
   const [entry, setEntry, entryNow] = useCurrentState('');
   const [error, setError] = useState<string | undefined>();
   const [biometricsAvailable, setBiometricsAvailable] = useState(false);
+  useBackKeyLeavesApp();
 
   const handleBiometric = async () => {
     const ok = await auth.authenticateWithBiometrics();

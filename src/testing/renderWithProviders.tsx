@@ -1,3 +1,5 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { render } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { PaperProvider } from 'react-native-paper';
@@ -17,5 +19,19 @@ export function renderWithProviders(ui: ReactElement) {
         <MessagesProvider>{ui}</MessagesProvider>
       </PaperProvider>
     </SafeAreaProvider>,
+  );
+}
+
+const Stack = createNativeStackNavigator();
+
+/** The same, as the one page of a stack: for a screen that listens for its page's focus (the back key). */
+export function renderAsPage(ui: ReactElement) {
+  const Page = () => ui;
+  return renderWithProviders(
+    <NavigationContainer>
+      <Stack.Navigator screenOptions={{ headerShown: false }}>
+        <Stack.Screen name="Page" component={Page} />
+      </Stack.Navigator>
+    </NavigationContainer>,
   );
 }

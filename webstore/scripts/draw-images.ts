@@ -1,4 +1,5 @@
-// Draws the seeded catalogue's product pictures and the app's logo as SVG and rasterises them with sharp.
+// Draws the seeded catalogue's product pictures, the app's logo and its launcher icon's layers as SVG and
+// rasterises them with sharp.
 // The results are committed; run `npm run webstore:images` after changing a drawing or the catalogue.
 import fs from 'node:fs';
 import path from 'node:path';
@@ -434,25 +435,76 @@ function productPicture(drawing: Drawing, index: number, seed: number): string {
   return svg(pack(drawing.pack, 230, 585, 1) + pack(drawing.pack, 420, 590, 0.8), drawing.background);
 }
 
-function logo(): string {
-  const petals = rose(256, 232, 86, '#D0684A', TERRACOTTA);
-  return `<svg xmlns="http://www.w3.org/2000/svg" width="512" height="512" viewBox="0 0 512 512">
-    <circle cx="256" cy="256" r="250" fill="${GREEN}"/>
-    <circle cx="256" cy="256" r="226" fill="none" stroke="${GOLD}" stroke-width="10"/>
-    <circle cx="256" cy="256" r="208" fill="none" stroke="${CREAM}" stroke-width="3" stroke-opacity="0.6"/>
-    ${leaf(236, 360, -52, 150, '#5E8C5A', '#ffffff44')}
-    ${leaf(276, 360, 52, 150, '#4A7A48', '#ffffff44')}
-    ${leaf(256, 380, 0, 80, GOLD, '#00000022')}
-    <path d="M256 316 L256 420" stroke="${GOLD}" stroke-width="8" stroke-linecap="round"/>
-    ${petals}
+type MarkColours = {
+  ring: string;
+  innerRing: string;
+  leaves: [string, string, string];
+  vein: string;
+  rose: [string, string];
+};
+
+const MARK_COLOURS: MarkColours = {
+  ring: GOLD,
+  innerRing: CREAM,
+  leaves: ['#5E8C5A', '#4A7A48', GOLD],
+  vein: '#ffffff44',
+  rose: ['#D0684A', TERRACOTTA],
+};
+// Android tints a themed icon's one layer itself: only the shapes count.
+const MONOCHROME: MarkColours = {
+  ring: '#FFFFFF',
+  innerRing: '#FFFFFF',
+  leaves: ['#FFFFFF', '#FFFFFF', '#FFFFFF'],
+  vein: '#00000000',
+  rose: ['#FFFFFF', '#FFFFFF'],
+};
+
+/** The logo's rings, leaves and rose on its 512 grid, without the green disc behind them. */
+function logoMark(colours: MarkColours): string {
+  const [leftLeaf, rightLeaf, bud] = colours.leaves;
+  return `<circle cx="256" cy="256" r="226" fill="none" stroke="${colours.ring}" stroke-width="10"/>
+    <circle cx="256" cy="256" r="208" fill="none" stroke="${colours.innerRing}" stroke-width="3" stroke-opacity="0.6"/>
+    ${leaf(236, 360, -52, 150, leftLeaf, colours.vein)}
+    ${leaf(276, 360, 52, 150, rightLeaf, colours.vein)}
+    ${leaf(256, 380, 0, 80, bud, '#00000022')}
+    <path d="M256 316 L256 420" stroke="${colours.ring}" stroke-width="8" stroke-linecap="round"/>
+    ${rose(256, 232, 86, ...colours.rose)}
     ${[0, 1, 2, 3, 4, 5, 6, 7]
       .map((i) => {
         const a = (i / 8) * Math.PI * 2;
-        return `<circle cx="${f(256 + Math.cos(a) * 217)}" cy="${f(256 + Math.sin(a) * 217)}" r="4" fill="${GOLD}"/>`;
+        return `<circle cx="${f(256 + Math.cos(a) * 217)}" cy="${f(256 + Math.sin(a) * 217)}" r="4" fill="${colours.ring}"/>`;
       })
-      .join('')}
+      .join('')}`;
+}
+
+const logoDisc = `<circle cx="256" cy="256" r="250" fill="${GREEN}"/>`;
+
+function logo(): string {
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="512" height="512" viewBox="0 0 512 512">
+    ${logoDisc}
+    ${logoMark(MARK_COLOURS)}
   </svg>`;
 }
+
+/**
+ * An adaptive icon's layer: 108 units a side, of which the launcher's mask may keep only the middle 66 (a circle).
+ * The logo's gold ring (radius 231 of 512) is drawn just inside that circle.
+ */
+function iconLayer(body: string): string {
+  const size = 1024;
+  const safeRadius = (size * 33) / 108;
+  const scale = safeRadius / 236;
+  const offset = size / 2 - 256 * scale;
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="${size}" height="${size}" viewBox="0 0 ${size} ${size}">
+    <g transform="translate(${f(offset)} ${f(offset)}) scale(${scale.toFixed(4)})">${body}</g>
+  </svg>`;
+}
+
+/** The launcher icon's layers: the logo on its green (the background colour in app.json), and a monochrome one. */
+const ICON_LAYERS = [
+  ['adaptive-icon.png', iconLayer(logoDisc + logoMark(MARK_COLOURS))],
+  ['adaptive-icon-monochrome.png', iconLayer(logoMark(MONOCHROME))],
+] as const;
 
 async function main(): Promise<void> {
   for (const [seed, product] of seedProducts.entries()) {
@@ -473,6 +525,13 @@ async function main(): Promise<void> {
     .png({ palette: true, quality: 90, effort: 10, compressionLevel: 9 })
     .toFile(logoPath);
   console.log(`assets/images/logo.png  ${fs.statSync(logoPath).size} bytes`);
+  for (const [name, drawing] of ICON_LAYERS) {
+    const target = path.join(path.dirname(logoPath), name);
+    await sharp(Buffer.from(drawing))
+      .png({ palette: true, quality: 90, effort: 10, compressionLevel: 9 })
+      .toFile(target);
+    console.log(`assets/images/${name}  ${fs.statSync(target).size} bytes`);
+  }
 }
 
 main().catch((error: unknown) => {
