@@ -1,7 +1,11 @@
 // Three projects: the app under the Android preset (the phone is the target), the `.web` adapters
 // under the web preset, and everything that talks to a real local server in plain node, because the
 // jest-expo presets replace `fetch` with a stub that never reaches the network.
-const nodeTests = ['<rootDir>/src/**/*.node.test.ts', '<rootDir>/webstore/**/*.test.ts'];
+const nodeTests = [
+  '<rootDir>/src/**/*.node.test.ts',
+  '<rootDir>/webstore/**/*.test.ts',
+  '<rootDir>/plugins/**/*.test.ts',
+];
 
 // The presets' list of packages that ship untranspiled source, plus the ones this app adds.
 const [presetPattern, ...presetRest] = require('jest-expo/android/jest-preset').transformIgnorePatterns;

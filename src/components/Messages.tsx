@@ -42,6 +42,8 @@ type Messages = {
   dismissSnack: () => void;
   /** Opens a dialog and resolves with the value of the action chosen (`dismissValue` when dismissed). */
   showDialog: <T>(request: DialogRequest<T>) => Promise<T>;
+  /** True while this host keeps its messages out of sight (under the app lock): a page's own dialog waits too. */
+  hidden: boolean;
 };
 
 const DEFAULT_SNACK_MS = 4000;
@@ -81,8 +83,8 @@ export function MessagesProvider({ children, hidden = false }: ProviderProps) {
   };
 
   const messages = useMemo(
-    () => ({ showSnack, dismissSnack: dismissAny, showDialog }),
-    [showSnack, dismissAny, showDialog],
+    () => ({ showSnack, dismissSnack: dismissAny, showDialog, hidden }),
+    [showSnack, dismissAny, showDialog, hidden],
   );
   const duration = snack?.options.durationMs ?? DEFAULT_SNACK_MS;
   const tone = snack?.options.error ? 'error' : snack?.options.tone;
@@ -150,7 +152,7 @@ type FrameProps = { title: string; onEscape: () => void; children: ReactNode; st
  * keyboard's focus when it opens, closes on Escape as a tap outside does, and hands the focus back on closing.
  * Paper sets the top margin of a dialog's first child, which is this frame, so the title keeps its place.
  */
-function DialogFrame({ title, onEscape, children, style }: FrameProps) {
+export function DialogFrame({ title, onEscape, children, style }: FrameProps) {
   const titleId = useId();
   const [frame, setFrame] = useState<View | null>(null);
   const escape = useStableCallback(onEscape);

@@ -18,3 +18,7 @@ type StickyProps = ViewProps & { offset?: { closed?: number; opened?: number } }
 export function KeyboardStickyView({ offset: _offset, ...props }: StickyProps) {
   return <View {...props} />;
 }
+
+export function useKeyboardHeight(): number {
+  return 0;
+}

@@ -10,7 +10,10 @@ import { ApiConfig } from '../config/ApiConfig';
 import { colors, OrvelleTheme } from '../config/OrvelleTheme';
 import { UserModel } from '../models/UserModel';
 import { navigationRef, type RootStackParamList } from '../navigation/routes';
+import { ApiService, type DeleteAccountResult } from '../services/ApiService';
 import { AuthService } from '../services/AuthService';
+import { CartService } from '../services/CartService';
+import { pressBack } from '../testing/backKey';
 import { held } from '../testing/held';
 import { renderWithProviders } from '../testing/renderWithProviders';
 import { ProfileScreen } from './ProfileScreen';
@@ -218,6 +221,127 @@ describe('ProfileScreen', () => {
       await press('Sign Out');
       await waitFor(() => expect(pages()).toEqual(['SignIn']));
       expect(screen.getByText('Sign-in page')).toBeTruthy();
+    });
+  });
+
+  describe('deleting the account', () => {
+    const EVERYTHING = [
+      'user_data',
+      'user_mpin_hash',
+      'biometric_enabled',
+      'ov_cart_items',
+      'ov_cart_coupon',
+      'cust_name',
+      'cust_pincode',
+    ];
+    const rose = UserModel.fromJson(ASHA);
+    const onPhone = async () => ({
+      token: await SecureStore.getItemAsync('user_token'),
+      kept: (await AsyncStorage.multiGet(EVERYTHING)).filter(([, value]) => value !== null).map(([key]) => key),
+    });
+
+    beforeEach(async () => {
+      await auth.setBiometricEnabled(true);
+      await AsyncStorage.multiSet([
+        ['ov_cart_items', '[]'],
+        ['ov_cart_coupon', 'WELCOME10'],
+        ['cust_name', 'Asha Rao'],
+        ['cust_pincode', '226001'],
+      ]);
+    });
+
+    async function openDialog() {
+      await openProfile();
+      await press('Delete Account');
+      expect(screen.getByText('Delete Account?')).toBeTruthy();
+    }
+    const typePassword = (text: string) =>
+      act(async () => fireEvent.changeText(screen.getByLabelText('Password *'), text));
+    const confirm = () => press('Delete Permanently');
+
+    it('explains what goes, and sends nothing without a password', async () => {
+      const request = jest.spyOn(ApiService.instance, 'deleteAccount');
+      await openDialog();
+      expect(screen.getByText(/removed from this phone/)).toBeTruthy();
+      await confirm();
+      expect(screen.getByText('Please enter your password to delete your account.')).toBeTruthy();
+      expect(request).not.toHaveBeenCalled();
+    });
+
+    it.each([
+      ['"Cancel"', () => press('Cancel')],
+      ['the back key', () => pressBack()],
+    ])('%s closes the dialog and keeps everything', async (_case, close) => {
+      const request = jest.spyOn(ApiService.instance, 'deleteAccount');
+      await openDialog();
+      await typePassword('rosewater42');
+      await close();
+      expect(screen.queryByText('Delete Account?')).toBeNull();
+      expect(request).not.toHaveBeenCalled();
+      expect(pages()).toEqual(['Gate', 'Profile']);
+    });
+
+    it('deletes it at the store, then everything the phone kept for the customer, and leaves only the sign-in page', async () => {
+      const answer = held<DeleteAccountResult>();
+      const request = jest.spyOn(ApiService.instance, 'deleteAccount').mockReturnValue(answer.promise);
+      await openDialog();
+      await typePassword(' rosewater42');
+      await confirm();
+      expect(request).toHaveBeenCalledWith('tok', 'asha@example.com', ' rosewater42');
+      // While it is under way the page and the phone keep all.
+      expect(await onPhone()).toEqual({ token: 'tok', kept: EVERYTHING });
+
+      await answer.answer({ success: true, message: 'Your account has been deleted.' });
+      expect(screen.getByText('Sign-in page')).toBeTruthy();
+      expect([pages(), navigationRef.canGoBack()]).toEqual([['SignIn'], false]);
+      expect(await onPhone()).toEqual({ token: null, kept: [] });
+      expect([auth.isLoggedIn, auth.hasMpin, auth.biometricEnabled, CartService.instance.itemCount]).toEqual([
+        false,
+        false,
+        false,
+        0,
+      ]);
+    });
+
+    it('shows a refusal under the field and keeps the account, the session and the phone as they were', async () => {
+      jest.spyOn(ApiService.instance, 'deleteAccount').mockResolvedValue({
+        success: false,
+        refused: true,
+        message: 'Incorrect password. Your account has not been deleted.',
+      });
+      await openDialog();
+      await typePassword('wrong-password');
+      await confirm();
+      expect(screen.getByText('Incorrect password. Your account has not been deleted.')).toBeTruthy();
+      expect(screen.getByText('Delete Account?')).toBeTruthy();
+      expect([pages(), auth.isLoggedIn, await onPhone()]).toEqual([
+        ['Gate', 'Profile'],
+        true,
+        { token: 'tok', kept: EVERYTHING },
+      ]);
+    });
+
+    it('keeps the customer signed in, with a message, when the answer is lost', async () => {
+      jest.spyOn(ApiService.instance, 'deleteAccount').mockResolvedValue({
+        success: false,
+        refused: false,
+        message: 'No connection to the web store. Please check your internet connection.',
+      });
+      await openDialog();
+      await typePassword('rosewater42');
+      await confirm();
+      expect(screen.queryByText('Delete Account?')).toBeNull();
+      expect(
+        screen.getByText(
+          'Your account may not have been deleted: No connection to the web store. Please check your internet connection. You are still signed in here; if the deletion went through, signing in again will no longer work.',
+        ),
+      ).toBeTruthy();
+      expect([pages(), auth.isLoggedIn, auth.user?.name, await onPhone()]).toEqual([
+        ['Gate', 'Profile'],
+        true,
+        rose.name,
+        { token: 'tok', kept: EVERYTHING },
+      ]);
     });
   });
 });

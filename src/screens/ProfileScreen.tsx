@@ -12,6 +12,9 @@ import { useStillShown } from '../hooks/useStillShown';
 import type { UserModel } from '../models/UserModel';
 import { resetTo, useAppNavigation } from '../navigation/routes';
 import { AuthService } from '../services/AuthService';
+import { TAB_BAR_HEIGHT } from './home/TabBar';
+import { deleteAccount } from './profile/accountDeletion';
+import { DeleteAccountDialog } from './profile/DeleteAccountDialog';
 
 // On the tab the home page keeps the screen clear of the system's bars; as a page it does so itself.
 const PAGE_EDGES: readonly Edge[] = ['top', 'left', 'right', 'bottom'];
@@ -22,11 +25,13 @@ export function ProfileScreen() {
   const auth = AuthService.instance;
   const navigation = useAppNavigation();
   const stillShown = useStillShown();
-  const { showDialog } = useMessages();
+  const { showDialog, showSnack } = useMessages();
   // Read once: the card and the switch show the session as it was when the screen was made.
   const [user] = useState(() => auth.user);
   const [biometricOn, setBiometricOn] = useState(() => auth.biometricEnabled);
   const [biometricsAvailable, setBiometricsAvailable] = useState(false);
+  // The deletion's dialog while it is open: whether the request is under way, and the store's refusal.
+  const [deletion, setDeletion] = useState<{ busy: boolean; error?: string } | null>(null);
   // The home page is always the first page, so only a pushed profile can go back.
   const asPage = navigation.canGoBack();
 
@@ -66,6 +71,20 @@ export function ProfileScreen() {
       // A failed removal must not leave the customer inside the app they chose to leave.
     }
     if (stillShown()) resetTo(navigation, 'SignIn');
+  };
+
+  const confirmDeletion = async (password: string) => {
+    setDeletion({ busy: true });
+    const result = await deleteAccount(password);
+    if (!stillShown()) return;
+    if (result.success) return resetTo(navigation, 'SignIn');
+    if (result.refused) return setDeletion({ busy: false, error: result.message });
+    // No answer that says what happened: the account and everything on the phone stay as they were.
+    setDeletion(null);
+    showSnack(
+      `Your account may not have been deleted: ${result.message} You are still signed in here; if the deletion went through, signing in again will no longer work.`,
+      { error: true, durationMs: Infinity, bottomOffset: asPage ? 0 : TAB_BAR_HEIGHT },
+    );
   };
 
   return (
@@ -129,7 +148,24 @@ export function ProfileScreen() {
         >
           Sign Out of Orvelle
         </Button>
+        <Button
+          mode="text"
+          textColor={colors.errorRed}
+          style={styles.deleteAccount}
+          labelStyle={styles.deleteLabel}
+          onPress={() => setDeletion({ busy: false })}
+        >
+          Delete Account
+        </Button>
       </ScrollView>
+      {deletion ? (
+        <DeleteAccountDialog
+          busy={deletion.busy}
+          error={deletion.error}
+          onCancel={() => setDeletion(null)}
+          onConfirm={(password) => void confirmDeletion(password)}
+        />
+      ) : null}
     </SafeAreaView>
   );
 }
@@ -249,4 +285,6 @@ const styles = StyleSheet.create({
   signOut: { marginTop: spacing.xxl, borderRadius: 6, borderColor: colors.errorRed },
   signOutContent: { height: 48 },
   signOutLabel: { fontSize: 14, fontFamily: fontFace('PlusJakartaSans', 700) },
+  deleteAccount: { marginTop: spacing.md, alignSelf: 'center' },
+  deleteLabel: { fontSize: 13, fontFamily: fontFace('PlusJakartaSans', 600) },
 });

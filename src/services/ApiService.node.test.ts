@@ -500,6 +500,67 @@ describe('fetchCustomerOrders', () => {
   });
 });
 
+describe('deleteAccount', () => {
+  it('sends DELETE with the authenticated headers and the password exactly as typed', async () => {
+    reply = { json: { success: true, message: 'Your account has been deleted.' } };
+    const result = await api.deleteAccount('tok', 'a@b.in', ' pass word ');
+    const request = only();
+    expect([request.method, request.url, request.body]).toEqual([
+      'DELETE',
+      '/api/customer/account',
+      '{"password":" pass word "}',
+    ]);
+    expect(ourHeaders(request)).toEqual([
+      ...STANDARD,
+      ['Authorization', 'Bearer tok'],
+      ['X-Customer-Token', 'tok'],
+      ['X-Customer-Email', 'a@b.in'],
+    ]);
+    expect(result).toEqual({ success: true, message: 'Your account has been deleted.' });
+  });
+
+  it.each<[string, Reply, object]>([
+    [
+      'a refusal with its text',
+      { status: 401, json: { success: false, message: 'Incorrect password. Your account has not been deleted.' } },
+      { message: 'Incorrect password. Your account has not been deleted.', refused: true },
+    ],
+    [
+      'a refusal without a text',
+      { status: 400, json: { success: false } },
+      { message: 'Your account could not be deleted. Please try again.', refused: true },
+    ],
+    [
+      'a store fault',
+      { status: 500, json: { success: false, message: 'Something went wrong on our side. Please try again.' } },
+      { message: 'Something went wrong on our side. Please try again.', refused: false },
+    ],
+    [
+      '"success" as text',
+      { json: { success: 'true' } },
+      { message: 'Your account could not be deleted. Please try again.', refused: false },
+    ],
+    [
+      'an HTML error page',
+      { status: 502, text: HTML_PAGE },
+      { message: 'The web store answered with an error page (status 502).', refused: false },
+    ],
+    [
+      'a dropped connection',
+      { drop: true },
+      { message: 'No connection to the web store. Please check your internet connection.', refused: false },
+    ],
+    [
+      'a body cut off',
+      { cutAfter: '{"success":tr' },
+      { message: 'The answer from the web store was cut off or not in the expected form.', refused: false },
+    ],
+  ])('fails on %s, telling whether the store refused', async (_, answer, failure) => {
+    reply = answer;
+    expect(await api.deleteAccount('tok', 'a@b.in', 'secret')).toEqual({ success: false, ...failure });
+  });
+});
+
 describe('trackOrder', () => {
   it('requests the trimmed, upper-cased number without credentials', async () => {
     reply = { json: { order_number: 'OV-1024', status: 'shipped', milestone_step: 3 } };

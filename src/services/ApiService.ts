@@ -13,6 +13,7 @@ import { OrderTrackingInfo } from '../models/OrderTrackingInfo';
 import { Product } from '../models/Product';
 import { SiteSyncModel } from '../models/SiteSyncModel';
 import { UserModel } from '../models/UserModel';
+import type { DeleteAccountAnswer, DeleteAccountRequest } from './accountContract';
 import { offlineFallbackProducts } from './builtInCatalogue';
 // Types only: the schemas themselves are the web store's, and stay out of the app's bundle.
 import type {
@@ -52,6 +53,13 @@ export type OrderResult = ({ success: true } & Unchecked<CreateOrderAnswer>) | {
 
 /** On success, the web store's whole answer ("verified", "orderNumber"). */
 export type VerifyResult = ({ success: true } & Unchecked<VerifyPaymentAnswer>) | { success: false; message: string };
+
+/**
+ * A deletion the store refused (`refused`: a wrong password, a session that has ended) certainly left the account;
+ * any other failure (no answer, an error page) leaves it unknown whether the deletion went through.
+ */
+export type DeleteAccountResult =
+  { success: true; message: string } | { success: false; message: string; refused: boolean };
 
 /** The seven delivery fields, in the order the web store receives them. */
 export type OrderCustomer = DeliveryDetails;
@@ -130,7 +138,7 @@ export class ApiService {
   private constructor() {}
 
   private async send(
-    method: 'GET' | 'POST',
+    method: 'GET' | 'POST' | 'DELETE',
     url: string,
     headers: Record<string, string>,
     body?: unknown,
@@ -166,9 +174,19 @@ export class ApiService {
     }
   }
 
-  private async post(path: string, body: unknown): Promise<{ status: number; json: JsonObject }> {
-    const answer = await this.send('POST', `${ApiConfig.baseUrl}${path}`, ApiConfig.headers(), body);
+  /** A request with a JSON body, whose answer is decoded whatever its status, so a refusal's text can be read. */
+  private async sendJson(
+    method: 'POST' | 'DELETE',
+    path: string,
+    body: unknown,
+    headers = ApiConfig.headers(),
+  ): Promise<{ status: number; json: JsonObject }> {
+    const answer = await this.send(method, `${ApiConfig.baseUrl}${path}`, headers, body);
     return { status: answer.status, json: decodeObject(answer) };
+  }
+
+  private post(path: string, body: unknown): Promise<{ status: number; json: JsonObject }> {
+    return this.sendJson('POST', path, body);
   }
 
   /** GET that decodes only a 200 answer; anything else is undefined. */
@@ -298,6 +316,28 @@ export class ApiService {
       return { success: false, message: serverText(json, 'message', 'error') ?? failed };
     } catch {
       return { success: false, message: failed };
+    }
+  }
+
+  /** Deletes the signed-in customer's account at the web store; the password is sent exactly as typed. */
+  async deleteAccount(token: string, email: string, password: string): Promise<DeleteAccountResult> {
+    try {
+      const { status, json } = await this.sendJson(
+        'DELETE',
+        '/api/customer/account',
+        { password } satisfies DeleteAccountRequest,
+        ApiConfig.authHeaders(token, email),
+      );
+      const answer: Unchecked<DeleteAccountAnswer> = json;
+      if (status === 200 && answer.success === true) {
+        return { success: true, message: textOr(answer.message, 'Your account has been deleted.') };
+      }
+      // A 5xx may have come from anywhere on the way, after the store had done its part or before.
+      const refused = status >= 400 && status < 500;
+      const text = serverText(json, 'message', 'error') ?? 'Your account could not be deleted. Please try again.';
+      return { success: false, message: text, refused };
+    } catch (error) {
+      return { success: false, message: describeFailure(error), refused: false };
     }
   }
 

@@ -159,6 +159,20 @@ export class CartService {
     this.notify();
   }
 
+  /** Empties the bag and takes it off the phone, for an account that is gone. Never fails. */
+  async forget(): Promise<void> {
+    this.lines = [];
+    this.dropCoupon();
+    this.notify();
+    try {
+      // After any save started before, which the store writes first.
+      await this.preferences.remove(ITEMS_KEY);
+      await this.preferences.remove(COUPON_KEY);
+    } catch {
+      // The next start reads what is left; the account it belonged to is gone.
+    }
+  }
+
   /** Never fails; the items are taken when the save starts, so the last save started is the last written. */
   async saveCart(): Promise<void> {
     const itemsText = JSON.stringify(this.lines.map((line) => line.toJson()));

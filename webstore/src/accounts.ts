@@ -98,6 +98,32 @@ export async function login(db: Db, email: string, password: string) {
   return { user: customerJson(db, customer), token: startSession(db, customer.id) };
 }
 
+const SIGN_IN_AGAIN = 'Please sign in again to delete your account.';
+
+/**
+ * Deletes the account of the token's customer when the password is theirs, with every session of it. The orders
+ * stay for the shop's books, without the customer's name, email, phone and street address: the email no
+ * longer links them to anybody, so a new account with the same email does not see them.
+ */
+export async function deleteAccount(db: Db, token: string, password: string): Promise<void> {
+  const customer = db
+    .prepare('SELECT c.* FROM sessions s JOIN customers c ON c.id = s.customer_id WHERE s.token_hash = ?')
+    .get(sha256Hex(token)) as CustomerRow | undefined;
+  if (!customer) throw new Refusal(401, SIGN_IN_AGAIN);
+  if (!(await verifyPassword(password, customer.password_hash))) {
+    throw new Refusal(401, 'Incorrect password. Your account has not been deleted.');
+  }
+  writeTransaction(db, () => {
+    // Deleted meanwhile by another request: nothing more to do.
+    if (!db.prepare('SELECT 1 FROM customers WHERE id = ?').get(customer.id)) return;
+    db.prepare(
+      `UPDATE orders SET customer_name = '', email = '', email_key = '', phone = '', address = '' WHERE email_key = ?`,
+    ).run(customer.email);
+    db.prepare('DELETE FROM sessions WHERE customer_id = ?').run(customer.id);
+    db.prepare('DELETE FROM customers WHERE id = ?').run(customer.id);
+  });
+}
+
 /** The email of the customer a bearer token belongs to, or undefined for an unknown token. */
 export function customerEmailForToken(db: Db, token: string): string | undefined {
   const row = db

@@ -6,6 +6,7 @@ import { openDatabase, type Db } from './db';
 import { registerHosting } from './hosting';
 import { installErrorHandler } from './http';
 import { accountRoutes } from './routes/account';
+import { assetLinkRoutes } from './routes/assetLinks';
 import { catalogueRoutes } from './routes/catalogue';
 import { checkoutRoutes } from './routes/checkout';
 import { devRoutes } from './routes/dev';
@@ -47,6 +48,7 @@ export async function buildApp(config: StoreConfig, options: BuildOptions = {}):
   checkoutRoutes(app, context);
   orderRoutes(app, context);
   devRoutes(app, context);
+  assetLinkRoutes(app, context);
   await registerHosting(app, config.webDir);
 
   await app.ready();

@@ -13,6 +13,8 @@ export interface StoreConfig {
   usesDevelopmentKeys: boolean;
   /** A generated catalogue of this many products instead of the seeded one (for measuring at scale); null: the seed. */
   catalogueSize: number | null;
+  /** The SHA-256 fingerprints of the app's signing certificates that links may open it with; null: none published. */
+  androidCertFingerprints: string[] | null;
 }
 
 const repoRoot = path.resolve(__dirname, '..', '..');
@@ -39,6 +41,21 @@ function catalogueSizeFrom(text: string | undefined): number | null {
   return size;
 }
 
+const FINGERPRINT = /^[0-9A-F]{2}(?::[0-9A-F]{2}){31}$/;
+
+function fingerprintsFrom(text: string | undefined): string[] | null {
+  if (text === undefined || text.trim() === '') return null;
+  return text.split(',').map((entry) => {
+    const fingerprint = entry.trim().toUpperCase();
+    if (!FINGERPRINT.test(fingerprint)) {
+      throw new Error(
+        `ANDROID_CERT_FINGERPRINTS must be SHA-256 fingerprints (32 pairs of hex digits joined by ":"), separated by commas; "${entry.trim()}" is not one`,
+      );
+    }
+    return fingerprint;
+  });
+}
+
 function pathFrom(text: string | undefined, fallback: string): string {
   if (text === undefined || text === '') return fallback;
   return text === ':memory:' ? text : path.resolve(text);
@@ -56,5 +73,6 @@ export function loadConfig(env: Record<string, string | undefined> = process.env
     keySecret,
     usesDevelopmentKeys: !env.RAZORPAY_KEY_ID || !env.RAZORPAY_KEY_SECRET,
     catalogueSize: catalogueSizeFrom(env.CATALOGUE_SIZE),
+    androidCertFingerprints: fingerprintsFrom(env.ANDROID_CERT_FINGERPRINTS),
   };
 }

@@ -8,7 +8,7 @@ import path from 'node:path';
 export const publicDir = path.resolve(__dirname, '..', 'public');
 
 // Paths that belong to the store itself never fall back to the web app's page.
-const STORE_PATHS = /^\/(api|dev|images)(\/|$)/;
+const STORE_PATHS = /^\/(api|dev|images|\.well-known)(\/|$)/;
 
 export async function registerHosting(app: FastifyInstance, webDir: string): Promise<void> {
   const hasWebApp = fs.existsSync(path.join(webDir, 'index.html'));

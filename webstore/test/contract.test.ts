@@ -116,3 +116,28 @@ it('takes a customer from sign-up to a tracked, shipped order', async () => {
   expect(tracked?.awb).toMatch(/^\d{12}$/);
   expect(await api.trackOrder('OV-2000')).toBeNull();
 });
+
+it("deletes a customer's account only with its password, and then the account no longer signs in", async () => {
+  const signedUp = await api.signup({
+    name: 'Kavya Nair',
+    email: 'kavya@example.com',
+    phone: '9123456781',
+    password: 'cardamom-pods',
+  });
+  if (!signedUp.success) throw new Error(signedUp.message);
+  expect(await api.deleteAccount(signedUp.token, 'kavya@example.com', 'cardamom-pod')).toEqual({
+    success: false,
+    refused: true,
+    message: 'Incorrect password. Your account has not been deleted.',
+  });
+  expect(await api.deleteAccount(signedUp.token, 'kavya@example.com', 'cardamom-pods')).toEqual({
+    success: true,
+    message: 'Your account has been deleted.',
+  });
+  expect(await api.login('kavya@example.com', 'cardamom-pods')).toMatchObject({ success: false });
+  // The session went with the account.
+  expect(await api.deleteAccount(signedUp.token, 'kavya@example.com', 'cardamom-pods')).toMatchObject({
+    success: false,
+    refused: true,
+  });
+});

@@ -98,3 +98,16 @@ export async function saveAddress(texts: CheckoutTexts, store: Store = devicePre
     // A details store that cannot be written only costs the customer some typing next time.
   }
 }
+
+/** Removes the saved details from the phone, for an account that is gone; never fails. */
+export async function forgetSavedAddress(
+  store: Pick<typeof devicePreferences, 'remove'> = devicePreferences,
+): Promise<void> {
+  for (const [, key] of SAVED_KEYS) {
+    try {
+      await store.remove(key);
+    } catch {
+      // The others still go.
+    }
+  }
+}

@@ -2,12 +2,17 @@ import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyInstance } from 'fastify';
 import { Type } from 'typebox';
 import { PASSWORD_MIN_LENGTH } from '../../../src/models/textLength';
-import { login, signup } from '../accounts';
+import {
+  DeleteAccountRequestSchema,
+  PASSWORD_MAX_LENGTH,
+  type DeleteAccountAnswer,
+} from '../../../src/services/accountContract';
+import { deleteAccount, login, signup } from '../accounts';
 import { fieldMessages } from '../http';
+import { Refusal } from '../refusal';
+import { bearerToken, tokenHeaders } from './bearer';
 import type { StoreContext } from './context';
 import { text } from './schema';
-
-const PASSWORD_MAX_LENGTH = 1024;
 
 export const SignupBodySchema = Type.Object({
   name: text(100, '\\S'),
@@ -36,6 +41,10 @@ const loginMessages = fieldMessages({
   '/password': { message: 'Please enter your email and password.', name: 'your password' },
 });
 
+const deleteMessages = fieldMessages({
+  '/password': { message: 'Please enter your password to delete your account.', name: 'your password' },
+});
+
 export function accountRoutes(store: FastifyInstance, { db }: StoreContext): void {
   const app = store.withTypeProvider<TypeBoxTypeProvider>();
 
@@ -56,4 +65,17 @@ export function accountRoutes(store: FastifyInstance, { db }: StoreContext): voi
       return { success: true, message: 'Signed in successfully!', ...session };
     },
   );
+
+  app.delete(
+    '/api/customer/account',
+    { schema: { headers: tokenHeaders, body: DeleteAccountRequestSchema }, schemaErrorFormatter: deleteMessages },
+    async (request): Promise<DeleteAccountAnswer> => {
+      const token = bearerToken(request);
+      if (!token) throw new Refusal(401, SIGN_IN_AGAIN);
+      await deleteAccount(db, token, request.body.password);
+      return { success: true, message: 'Your account has been deleted.' };
+    },
+  );
 }
+
+const SIGN_IN_AGAIN = 'Please sign in again to delete your account.';
