@@ -117,4 +117,40 @@ describe('signing in and the app lock', () => {
     assert.equal(await page.getByLabel('Password *', { exact: true }).inputValue(), 'not-the-password');
     await screenshot(page, 'sign-in-refused');
   });
+
+  it('deleting the account: a wrong password is refused, the right one ends on the sign-in screen with nothing left', async () => {
+    const { page } = journey;
+    await page.getByLabel('Password *', { exact: true }).fill(customer.password);
+    await page.getByRole('button', { name: 'Sign In & Setup MPIN' }).click();
+    await typeMpin(page, '3344');
+    await expect(page.getByText('Confirm Your 4-Digit MPIN')).toBeVisible();
+    await typeMpin(page, '3344');
+    await expect(page.getByText(HOME)).toBeVisible();
+    await page.getByRole('button', { name: 'Add to bag' }).first().click();
+
+    await page.getByRole('tab', { name: 'Account' }).click();
+    await page.getByRole('button', { name: 'Delete Account' }).click();
+    await expect(page.getByText('Delete Account?')).toBeVisible();
+    await page.getByRole('button', { name: 'Delete Permanently' }).click();
+    await expect(page.getByText('Please enter your password to delete your account.')).toBeVisible();
+    await page.getByRole('dialog').getByLabel('Password *').fill('not-the-password');
+    await page.getByRole('button', { name: 'Delete Permanently' }).click();
+    await expect(page.getByText('Incorrect password. Your account has not been deleted.')).toBeVisible();
+    await screenshot(page, 'delete-account-refused');
+
+    await page.getByRole('dialog').getByLabel('Password *').fill(customer.password);
+    await page.getByRole('button', { name: 'Delete Permanently' }).click();
+    await expect(page.getByText('Compulsory Customer Sign In')).toBeVisible();
+    // The session, the MPIN, the biometric setting, the bag and the saved details: none of them is left.
+    const stored = await page.evaluate(() => Object.keys(localStorage));
+    assert.deepEqual(
+      stored.filter((key) => /^(credential\.user_token|user_|biometric_|ov_cart_|cust_)/.test(key)),
+      [],
+    );
+
+    await page.getByLabel('Email Address *').first().fill(customer.email);
+    await page.getByLabel('Password *', { exact: true }).fill(customer.password);
+    await page.getByRole('button', { name: 'Sign In & Setup MPIN' }).click();
+    await expect(page.getByRole('alert').getByText('Incorrect email or password.')).toBeVisible();
+  });
 });
