@@ -10,6 +10,7 @@ import { assetLinkRoutes } from './routes/assetLinks';
 import { catalogueRoutes } from './routes/catalogue';
 import { checkoutRoutes } from './routes/checkout';
 import { devRoutes } from './routes/dev';
+import { gatewayRoutes } from './routes/gateway';
 import { orderRoutes } from './routes/orders';
 import { minCharacters } from './routes/schema';
 
@@ -48,6 +49,7 @@ export async function buildApp(config: StoreConfig, options: BuildOptions = {}):
   checkoutRoutes(app, context);
   orderRoutes(app, context);
   devRoutes(app, context);
+  gatewayRoutes(app, context);
   assetLinkRoutes(app, context);
   await registerHosting(app, config.webDir);
 

@@ -9,8 +9,12 @@ export interface StoreConfig {
   webDir: string;
   keyId: string;
   keySecret: string;
-  /** True when the gateway keys are the built-in development pair. */
+  /** The secret the gateway signs its webhook events with. */
+  webhookSecret: string;
+  /** True when the gateway keys or the webhook secret are the built-in development ones. */
   usesDevelopmentKeys: boolean;
+  /** Whether the gateway stand-in tells the store of each payment it captures, as the real gateway's webhook does. */
+  sendsWebhooks: boolean;
   /** A generated catalogue of this many products instead of the seeded one (for measuring at scale); null: the seed. */
   catalogueSize: number | null;
   /** The SHA-256 fingerprints of the app's signing certificates that links may open it with; null: none published. */
@@ -19,9 +23,10 @@ export interface StoreConfig {
 
 const repoRoot = path.resolve(__dirname, '..', '..');
 
-// Development keys only: a deployment sets RAZORPAY_KEY_ID and RAZORPAY_KEY_SECRET.
+// Development keys only: a deployment sets RAZORPAY_KEY_ID, RAZORPAY_KEY_SECRET and RAZORPAY_WEBHOOK_SECRET.
 const DEV_KEY_ID = 'rzp_test_OrvelleDev0001';
 const DEV_KEY_SECRET = 'orvelle-development-secret-not-for-production';
+const DEV_WEBHOOK_SECRET = 'orvelle-development-webhook-secret-not-for-production';
 
 function portFrom(text: string | undefined): number {
   if (text === undefined || text === '') return 8080;
@@ -56,6 +61,13 @@ function fingerprintsFrom(text: string | undefined): string[] | null {
   });
 }
 
+function switchFrom(name: string, text: string | undefined, fallback: boolean): boolean {
+  if (text === undefined || text === '') return fallback;
+  if (text === 'on') return true;
+  if (text === 'off') return false;
+  throw new Error(`${name} must be "on" or "off", not "${text}"`);
+}
+
 function pathFrom(text: string | undefined, fallback: string): string {
   if (text === undefined || text === '') return fallback;
   return text === ':memory:' ? text : path.resolve(text);
@@ -71,7 +83,9 @@ export function loadConfig(env: Record<string, string | undefined> = process.env
     webDir: pathFrom(env.WEB_DIR, path.join(repoRoot, 'dist')),
     keyId,
     keySecret,
-    usesDevelopmentKeys: !env.RAZORPAY_KEY_ID || !env.RAZORPAY_KEY_SECRET,
+    webhookSecret: env.RAZORPAY_WEBHOOK_SECRET || DEV_WEBHOOK_SECRET,
+    usesDevelopmentKeys: !env.RAZORPAY_KEY_ID || !env.RAZORPAY_KEY_SECRET || !env.RAZORPAY_WEBHOOK_SECRET,
+    sendsWebhooks: switchFrom('GATEWAY_WEBHOOKS', env.GATEWAY_WEBHOOKS, true),
     catalogueSize: catalogueSizeFrom(env.CATALOGUE_SIZE),
     androidCertFingerprints: fingerprintsFrom(env.ANDROID_CERT_FINGERPRINTS),
   };

@@ -20,6 +20,32 @@ export function paymentSignature(keySecret: string, orderId: string, paymentId: 
   return crypto.createHmac('sha256', keySecret).update(`${orderId}|${paymentId}`).digest('hex');
 }
 
+/** The gateway's signature over a webhook: HMAC-SHA256 of the raw body with the webhook secret, as hex. */
+export function webhookSignature(webhookSecret: string, body: string): string {
+  return crypto.createHmac('sha256', webhookSecret).update(body, 'utf8').digest('hex');
+}
+
+/** The event the gateway sends when it has captured a payment, in the gateway's own shape. */
+export function capturedEvent(orderId: string, paymentId: string, amountPaise: number) {
+  return {
+    entity: 'event',
+    event: 'payment.captured',
+    payload: {
+      payment: {
+        entity: {
+          id: paymentId,
+          entity: 'payment',
+          order_id: orderId,
+          amount: amountPaise,
+          currency: 'INR',
+          status: 'captured',
+        },
+      },
+    },
+    created_at: Math.floor(Date.now() / 1000),
+  };
+}
+
 export function openGatewayOrder(db: Db, amountPaise: number, receipt: string): string {
   const id = gatewayId('order_');
   db.prepare(
@@ -30,16 +56,17 @@ export function openGatewayOrder(db: Db, amountPaise: number, receipt: string): 
 }
 
 function openOrder(db: Db, orderId: string) {
-  const order = db.prepare('SELECT status FROM gateway_orders WHERE id = ?').get(orderId) as
-    { status: string } | undefined;
+  const order = db.prepare('SELECT status, amount_paise FROM gateway_orders WHERE id = ?').get(orderId) as
+    { status: string; amount_paise: number } | undefined;
   if (!order) throw new Refusal(404, `No gateway order ${orderId}`);
   if (order.status === 'paid') throw new Refusal(409, `Gateway order ${orderId} is already paid`);
+  return order;
 }
 
-/** Captures a payment for the order and answers what the checkout hands to the shop. */
+/** Captures a payment for the order; answers what the checkout hands to the shop, and the webhook event to send. */
 export function capturePayment(db: Db, keySecret: string, orderId: string) {
   return writeTransaction(db, () => {
-    openOrder(db, orderId);
+    const { amount_paise } = openOrder(db, orderId);
     const paymentId = gatewayId('pay_');
     db.prepare(`INSERT INTO gateway_payments (id, order_id, status, created_at) VALUES (?, ?, 'captured', ?)`).run(
       paymentId,
@@ -48,9 +75,12 @@ export function capturePayment(db: Db, keySecret: string, orderId: string) {
     );
     db.prepare(`UPDATE gateway_orders SET status = 'paid' WHERE id = ?`).run(orderId);
     return {
-      razorpay_payment_id: paymentId,
-      razorpay_order_id: orderId,
-      razorpay_signature: paymentSignature(keySecret, orderId, paymentId),
+      proof: {
+        razorpay_payment_id: paymentId,
+        razorpay_order_id: orderId,
+        razorpay_signature: paymentSignature(keySecret, orderId, paymentId),
+      },
+      event: capturedEvent(orderId, paymentId, amount_paise),
     };
   });
 }

@@ -5,7 +5,9 @@ async function main(): Promise<void> {
   const config = loadConfig();
   const app = await buildApp(config, { logger: true });
   if (config.usesDevelopmentKeys) {
-    app.log.warn('RAZORPAY_KEY_ID or RAZORPAY_KEY_SECRET is not set: using the development gateway keys');
+    app.log.warn(
+      'RAZORPAY_KEY_ID, RAZORPAY_KEY_SECRET or RAZORPAY_WEBHOOK_SECRET is not set: using the development gateway keys',
+    );
   }
   for (const signal of ['SIGINT', 'SIGTERM'] as const) {
     process.once(signal, () => void app.close().then(() => process.exit(0)));

@@ -176,6 +176,30 @@ export interface PaymentProof {
 
 const notVerified = (message: string) => new Refusal(400, message);
 
+/**
+ * Marks the order of a captured payment paid and numbers it, once: the app's verification and the gateway's
+ * webhook each come here, whichever is first numbers the order and the other is answered the same number.
+ */
+function markPaid(db: Db, gatewayOrderId: string, paymentId: string, refuse: (message: string) => Refusal): number {
+  return writeTransaction(db, () => {
+    const order = db.prepare('SELECT * FROM orders WHERE gateway_order_id = ?').get(gatewayOrderId) as
+      OrderRow | undefined;
+    if (!order) throw refuse('unknown order.');
+    if (order.number_seq !== null && order.payment_id === paymentId) return order.number_seq;
+    if (order.status !== 'pending') throw refuse('this order is not awaiting payment.');
+    const { next } = db.prepare('SELECT coalesce(max(number_seq), 1000) + 1 AS next FROM orders').get() as {
+      next: number;
+    };
+    db.prepare(`UPDATE orders SET status = 'paid', number_seq = ?, payment_id = ?, paid_at = ? WHERE id = ?`).run(
+      next,
+      paymentId,
+      nowIso(),
+      order.id,
+    );
+    return next;
+  });
+}
+
 /** Marks the order paid and numbers it once; the same payment verified again answers the same number. */
 export function verifyPayment(db: Db, keySecret: string, proof: PaymentProof): VerifyPaymentAnswer {
   const expected = paymentSignature(keySecret, proof.orderId, proof.paymentId);
@@ -184,25 +208,37 @@ export function verifyPayment(db: Db, keySecret: string, proof: PaymentProof): V
   if (!isCaptured(db, proof.orderId, proof.paymentId)) {
     throw notVerified('Payment verification failed: no captured payment for this order.');
   }
-  const number = writeTransaction(db, () => {
-    const order = db.prepare('SELECT * FROM orders WHERE gateway_order_id = ?').get(proof.orderId) as
-      OrderRow | undefined;
-    if (!order) throw notVerified('Payment verification failed: unknown order.');
-    if (order.number_seq !== null && order.payment_id === proof.paymentId) return order.number_seq;
-    if (order.status !== 'pending')
-      throw notVerified('Payment verification failed: this order is not awaiting payment.');
-    const { next } = db.prepare('SELECT coalesce(max(number_seq), 1000) + 1 AS next FROM orders').get() as {
-      next: number;
-    };
-    db.prepare(`UPDATE orders SET status = 'paid', number_seq = ?, payment_id = ?, paid_at = ? WHERE id = ?`).run(
-      next,
-      proof.paymentId,
-      nowIso(),
-      order.id,
-    );
-    return next;
-  });
+  const number = markPaid(db, proof.orderId, proof.paymentId, (reason) =>
+    notVerified(`Payment verification failed: ${reason}`),
+  );
   return { success: true, verified: true, orderNumber: orderNumber(number), message: 'Payment verified. Thank you!' };
+}
+
+export interface CapturedPayment {
+  orderId: string;
+  paymentId: string;
+  /** In paise, as the gateway counts. */
+  amount: number;
+}
+
+/**
+ * The gateway's word that it captured a payment (its webhook, already checked to be signed by it): the order is
+ * numbered as a verification would number it. An amount that is not the order's numbers nothing.
+ */
+export function recordCapturedPayment(db: Db, payment: CapturedPayment): { orderNumber: string } {
+  const order = db.prepare('SELECT total FROM orders WHERE gateway_order_id = ?').get(payment.orderId) as
+    { total: number } | undefined;
+  if (!order) throw new Refusal(404, `No order for gateway order ${payment.orderId}.`);
+  if (payment.amount !== order.total * 100) {
+    throw new Refusal(400, `The captured amount ${payment.amount} is not the order's ${order.total * 100}.`);
+  }
+  const number = markPaid(
+    db,
+    payment.orderId,
+    payment.paymentId,
+    (reason) => new Refusal(409, `Not numbered: ${reason}`),
+  );
+  return { orderNumber: orderNumber(number) };
 }
 
 function numberedOrder(db: Db, number: string): NumberedOrder | undefined {

@@ -175,7 +175,8 @@ describe('settings from the environment', () => {
     [{}, true],
     [{ RAZORPAY_KEY_ID: 'rzp_live_x' }, true],
     [{ RAZORPAY_KEY_SECRET: 'secret' }, true],
-    [{ RAZORPAY_KEY_ID: 'rzp_live_x', RAZORPAY_KEY_SECRET: 'secret' }, false],
+    [{ RAZORPAY_KEY_ID: 'rzp_live_x', RAZORPAY_KEY_SECRET: 'secret' }, true],
+    [{ RAZORPAY_KEY_ID: 'rzp_live_x', RAZORPAY_KEY_SECRET: 'secret', RAZORPAY_WEBHOOK_SECRET: 'hook' }, false],
   ])('counts %j as the development keys: %p', (env, development) => {
     expect(loadConfig(env).usesDevelopmentKeys).toBe(development);
   });

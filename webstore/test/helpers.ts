@@ -4,8 +4,15 @@ import { buildApp } from '../src/app';
 import { loadConfig, type StoreConfig } from '../src/config';
 import { delivery, ROSE_WATER } from './fixtures';
 
+/** The gateway stand-in sends no webhooks unless a test asks for them: each test decides what reaches the store when. */
 export function testConfig(overrides: Partial<StoreConfig> = {}): StoreConfig {
-  return { ...loadConfig({}), dataPath: ':memory:', webDir: '/nonexistent-web-build', ...overrides };
+  return {
+    ...loadConfig({}),
+    dataPath: ':memory:',
+    webDir: '/nonexistent-web-build',
+    sendsWebhooks: false,
+    ...overrides,
+  };
 }
 
 // A real listening store: the tests talk to it over HTTP as the app does.

@@ -83,6 +83,16 @@ describe('payment verification', () => {
     expect(order).toEqual({ status: 'paid', payment_id: first.razorpay_payment_id });
   });
 
+  it.each(['advance', 'cancel'])(
+    'gives the next number to a payment verified after an earlier order was moved on (%s)',
+    async (change) => {
+      const first = await placeOrder(app);
+      expect((await post(app, `/dev/orders/${first.number}/${change}`)).status).toBe(200);
+      const second = await placeOrder(app);
+      expect([first.number, second.number]).toEqual(['OV-1001', 'OV-1002']);
+    },
+  );
+
   it.each([
     ['a tampered signature', (p: Payment) => ({ ...p, razorpay_signature: flipLast(p.razorpay_signature) })],
     [

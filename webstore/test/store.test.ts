@@ -62,6 +62,8 @@ describe('settings', () => {
       WEB_DIR: 'build/web',
       RAZORPAY_KEY_ID: 'rzp_test_live',
       RAZORPAY_KEY_SECRET: 's3cret',
+      RAZORPAY_WEBHOOK_SECRET: 'h00k',
+      GATEWAY_WEBHOOKS: 'off',
     });
     expect(config).toMatchObject({
       host: '0.0.0.0',
@@ -70,11 +72,17 @@ describe('settings', () => {
       webDir: path.resolve('build/web'),
       keyId: 'rzp_test_live',
       keySecret: 's3cret',
+      webhookSecret: 'h00k',
       usesDevelopmentKeys: false,
+      sendsWebhooks: false,
     });
   });
 
   it.each(['http', '-1', '65536', '80.5'])('refuses the port %s', (port) => {
     expect(() => loadConfig({ PORT: port })).toThrow(/PORT/);
+  });
+
+  it.each(['yes', '1', 'ON'])('refuses GATEWAY_WEBHOOKS %s', (value) => {
+    expect(() => loadConfig({ GATEWAY_WEBHOOKS: value })).toThrow(/GATEWAY_WEBHOOKS/);
   });
 });

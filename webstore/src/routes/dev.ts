@@ -4,6 +4,7 @@ import { Type } from 'typebox';
 import { capturePayment, failPayment } from '../gateway';
 import { loopbackOnly } from '../http';
 import { advanceOrder, cancelOrder } from '../orders';
+import { webhookSender } from '../webhooks';
 import type { StoreContext } from './context';
 import { orderNumberParams, text } from './schema';
 
@@ -12,13 +13,17 @@ const orderParams = { params: orderNumberParams };
 
 /** What the gateway stand-in and demonstrations use; none of it answers to other machines. */
 export function devRoutes(app: FastifyInstance, { db, config }: StoreContext): void {
+  const webhooks = webhookSender(app, config.webhookSecret);
   app.register(async (plain) => {
     const dev = plain.withTypeProvider<TypeBoxTypeProvider>();
     dev.addHook('onRequest', loopbackOnly);
 
-    dev.post('/dev/gateway/orders/:orderId/pay', { schema: gatewayParams }, async (request) =>
-      capturePayment(db, config.keySecret, request.params.orderId),
-    );
+    // The checkout gets the signed proof; the store hears of the capture by the gateway's webhook as well.
+    dev.post('/dev/gateway/orders/:orderId/pay', { schema: gatewayParams }, async (request, reply) => {
+      const { proof, event } = capturePayment(db, config.keySecret, request.params.orderId);
+      if (config.sendsWebhooks) reply.raw.once('finish', () => webhooks.send(event));
+      return proof;
+    });
     dev.post('/dev/gateway/orders/:orderId/fail', { schema: gatewayParams }, async (request) =>
       failPayment(db, request.params.orderId),
     );
