@@ -4,6 +4,17 @@ import { useCallback, useState } from 'react';
 export type Validator<K extends string> = (value: string, fields: Record<K, string>) => string | undefined;
 export type FieldErrors<K extends string> = Partial<Record<K, string>>;
 
+/** The first check that has something to say. */
+export function firstOf<K extends string>(...checks: Validator<K>[]): Validator<K> {
+  return (value, fields) => {
+    for (const check of checks) {
+      const message = check(value, fields);
+      if (message !== undefined) return message;
+    }
+    return undefined;
+  };
+}
+
 export type Form<K extends string> = {
   fields: Record<K, string>;
   /** The messages of the last `validate`, each under its field. */

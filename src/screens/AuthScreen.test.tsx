@@ -195,6 +195,29 @@ describe('AuthScreen sign-up form', () => {
     expect(signup).not.toHaveBeenCalled();
   });
 
+  it('refuses texts the store would refuse as too long, with the store’s words, before any request', async () => {
+    const signup = jest.spyOn(api, 'signup');
+    renderWithProviders(<AuthScreen />);
+    fillSignUp({
+      name: 'A'.repeat(2000),
+      email: 'asha@example.com',
+      phone: '9876543210',
+      password: 'p'.repeat(1025),
+      city: 'c'.repeat(101),
+      pincode: '2'.repeat(21),
+    });
+    await submitSignUp();
+    for (const message of [
+      'Your full name is too long: please use at most 100 characters.',
+      'Your password is too long: please use at most 1024 characters.',
+      'The city name is too long: please use at most 100 characters.',
+      'The PIN code is too long: please use at most 20 characters.',
+    ]) {
+      expect(screen.getByText(message)).toBeTruthy();
+    }
+    expect(signup).not.toHaveBeenCalled();
+  });
+
   it.each(PASSWORD_LENGTH_CASES)('counts a password of %s as the store does', async (_case, password, accepted) => {
     const signup = jest.spyOn(api, 'signup').mockResolvedValue({ success: false, message: 'Refused.' });
     renderWithProviders(<AuthScreen />);

@@ -22,12 +22,13 @@ import { useOffstage } from '../components/offstage';
 import { PrimaryButton } from '../components/PrimaryButton';
 import { ApiConfig } from '../config/ApiConfig';
 import { colors, fontFace, PHONE_MAX_WIDTH, shadows } from '../config/OrvelleTheme';
-import { useForm, type Form, type Validator } from '../hooks/useForm';
+import { firstOf, useForm, type Form, type Validator } from '../hooks/useForm';
 import { useStillShown } from '../hooks/useStillShown';
 import { PASSWORD_MIN_LENGTH, textLength } from '../models/textLength';
 import { useAppNavigation } from '../navigation/routes';
 import { KeyboardAwareScrollView } from '../platform/keyboard';
 import { ApiService, type AuthResult } from '../services/ApiService';
+import { lengthCheck, type FieldName } from '../services/contractLimits';
 import { AuthService } from '../services/AuthService';
 
 type Props = {
@@ -57,11 +58,22 @@ const SIGN_IN_CHECKS: Partial<Record<SignInField, Validator<SignInField>>> = {
   password: (value) => (value === '' ? 'Please enter your password' : undefined),
 };
 
+/** The store's limit, with its words for a text over it: on the trimmed text it is sent, a password as typed. */
+const storeLimit =
+  (field: FieldName, trim = true): Validator<SignUpField> =>
+  (value) =>
+    lengthCheck(field, trim ? value.trim() : value);
+
 const SIGN_UP_CHECKS: Partial<Record<SignUpField, Validator<SignUpField>>> = {
-  name: (value) => (value.trim() === '' ? 'Enter your full name' : undefined),
-  email: emailCheck('Enter your email', 'Enter a valid email'),
+  name: firstOf((value) => (value.trim() === '' ? 'Enter your full name' : undefined), storeLimit('name')),
+  email: firstOf(emailCheck('Enter your email', 'Enter a valid email'), storeLimit('email')),
   phone: (value) => (value.trim().length !== 10 ? 'Enter a 10-digit mobile number' : undefined),
-  password: (value) => (textLength(value) < PASSWORD_MIN_LENGTH ? 'Password must be at least 8 characters' : undefined),
+  password: firstOf(
+    (value) => (textLength(value) < PASSWORD_MIN_LENGTH ? 'Password must be at least 8 characters' : undefined),
+    storeLimit('password', false),
+  ),
+  city: storeLimit('city'),
+  pincode: storeLimit('pincode'),
 };
 
 /** What a submit needs of a form. */
@@ -302,6 +314,7 @@ export function AuthScreen({ onAuthenticated }: Props) {
                         autoCapitalize="words"
                         value={signUp.fields.city}
                         onChangeText={signUp.set('city')}
+                        error={signUp.errors.city}
                         {...signUpKeys[4]}
                       />
                     </View>
@@ -311,6 +324,7 @@ export function AuthScreen({ onAuthenticated }: Props) {
                         keyboardType="number-pad"
                         value={signUp.fields.pincode}
                         onChangeText={signUp.set('pincode')}
+                        error={signUp.errors.pincode}
                         {...signUpKeys[5]}
                       />
                     </View>

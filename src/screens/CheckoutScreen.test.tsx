@@ -519,7 +519,9 @@ describe("CheckoutScreen and Android's back key", () => {
     await pressBack();
     expect(pages()).toEqual(['Gate', 'Cart', 'Checkout']);
 
-    await act(async () => verification.answer({ success: false, message: 'Payment verification failed' }));
+    await act(async () =>
+      verification.answer({ success: false, message: 'Payment verification failed', reached: true }),
+    );
     await pressBack();
     expect(pages()).toEqual(['Gate', 'Cart']);
   });
@@ -545,7 +547,7 @@ describe('CheckoutScreen sheet outcomes', () => {
   it.each<[string, VerifyResult, string]>([
     [
       'a refused verification',
-      { success: false, message: 'Payment verification failed' },
+      { success: false, message: 'Payment verification failed', reached: true },
       'Payment verification failed. Please contact support.',
     ],
     [

@@ -414,19 +414,37 @@ describe('verifyPayment', () => {
     expect(result).toEqual({ success: true, verified: true, orderNumber: 'OV-1001' });
   });
 
-  it.each<[Reply, string]>([
-    [{ status: 400, json: { success: false, verified: false, message: 'Signature mismatch' } }, 'Signature mismatch'],
-    [{ status: 400, json: { error: 'Unknown order' } }, 'Unknown order'],
-    [{ status: 500, text: HTML_PAGE }, 'Payment verification failed'],
-    [{ drop: true }, 'Payment verification failed'],
-  ])('turns %j into a failure', async (answer, message) => {
+  // A refusal is the store's own answer; anything else leaves it open whether the store verified the payment.
+  it.each<[Reply, string, boolean]>([
+    [
+      { status: 400, json: { success: false, verified: false, message: 'Signature mismatch' } },
+      'Signature mismatch',
+      true,
+    ],
+    [{ status: 400, json: { error: 'Unknown order' } }, 'Unknown order', true],
+    [{ json: { success: false } }, 'Payment verification failed', true],
+    [{ status: 500, text: HTML_PAGE }, 'Payment verification failed', false],
+    [{ status: 503, json: { success: false, message: 'Try later' } }, 'Try later', false],
+    [{ drop: true }, 'Payment verification failed', false],
+    [{ cutAfter: '{"success":true,"verified":tr' }, 'Payment verification failed', false],
+    [{ text: '' }, 'Payment verification failed', false],
+  ])('turns %j into a failure', async (answer, message, reached) => {
     reply = answer;
-    expect(await api.verifyPayment('o', 'p', 's')).toEqual({ success: false, message });
+    expect(await api.verifyPayment('o', 'p', 's')).toEqual({ success: false, message, reached });
   });
 
-  it.each([201, 202, 400, 500])('does not count "verified": true under status %p as verified', async (status) => {
+  it.each([
+    [201, true],
+    [202, true],
+    [400, true],
+    [500, false],
+  ])('does not count "verified": true under status %p as verified', async (status, reached) => {
     reply = { status, json: { success: true, verified: true, orderNumber: 'OV-1001' } };
-    expect(await api.verifyPayment('o', 'p', 's')).toEqual({ success: false, message: 'Payment verification failed' });
+    expect(await api.verifyPayment('o', 'p', 's')).toEqual({
+      success: false,
+      message: 'Payment verification failed',
+      reached,
+    });
   });
 });
 
@@ -600,6 +618,48 @@ describe('trackOrder', () => {
   });
 });
 
+describe('what the order and PIN-code lookups tell their callers', () => {
+  const order = { order_number: 'OV-1001', status: 'paid', total_rupees: 498 };
+
+  it.each<[string, Reply, string]>([
+    ['an order', { json: order }, 'found'],
+    ['404 from the store', { status: 404, json: { success: false, message: 'No order found' } }, 'missing'],
+    ['400 from the store', { status: 400, json: { success: false } }, 'missing'],
+    ['an HTML error page under 502', { status: 502, text: HTML_PAGE }, 'unreachable'],
+    ['500 from the store', { status: 500, json: { success: false } }, 'unreachable'],
+    ['a 200 answer that is no order', { json: [order] }, 'unreachable'],
+    ['a body cut off', { cutAfter: '{"order_number":"OV-' }, 'unreachable'],
+    ['a dropped connection', { drop: true }, 'unreachable'],
+  ])('tracking: %s is %s', async (_, answer, status) => {
+    reply = answer;
+    expect((await api.findOrder('ov-1001')).status).toBe(status);
+    expect(only().url).toBe('/api/orders/OV-1001');
+  });
+
+  it.each<[string, Reply, string]>([
+    ['a known code', { json: { found: true, state: 'Uttar Pradesh' } }, 'found'],
+    ['a code the directory does not know', { json: { found: false } }, 'found'],
+    ['400 from the store', { status: 400, json: { success: false } }, 'missing'],
+    ['an HTML error page', { status: 503, text: HTML_PAGE }, 'unreachable'],
+    ['a dropped connection', { drop: true }, 'unreachable'],
+  ])('PIN codes: %s is %s', async (_, answer, status) => {
+    reply = answer;
+    expect((await api.findPincode('226001')).status).toBe(status);
+  });
+
+  it.each<[string, Reply, number | null]>([
+    ['the orders', { json: { success: true, orders: [order] } }, 1],
+    ['no orders', { json: { success: true, orders: [] } }, 0],
+    ['401 from the store', { status: 401, json: { success: false } }, null],
+    ['an HTML error page', { status: 502, text: HTML_PAGE }, null],
+    ['a dropped connection', { drop: true }, null],
+  ])('the customer’s orders: %s', async (_, answer, count) => {
+    reply = answer;
+    const orders = await api.loadCustomerOrders('tok', 'a@b.in');
+    expect(orders === null ? null : orders.length).toBe(count);
+  });
+});
+
 describe('a stalled web store', () => {
   afterEach(() => jest.useRealTimers());
 
@@ -634,7 +694,7 @@ describe('a stalled web store', () => {
     expect(login.message).toBe('Network error connecting to Orvelle: The web store did not answer within 30 seconds.');
     expect(products).toHaveLength(5);
     expect(coupon).toEqual(new Error('The web store did not answer within 30 seconds.'));
-    expect(verification).toEqual({ success: false, message: 'Payment verification failed' });
+    expect(verification).toEqual({ success: false, message: 'Payment verification failed', reached: false });
   });
 });
 

@@ -283,10 +283,12 @@ describe('verifyPayment on generated answers', () => {
       if (result.success && result.verified === true) {
         expect([status, isObject(json) && json.success, isObject(json) && json.verified]).toEqual([200, true, true]);
       }
-      if (!isObject(json)) expect(result).toEqual({ success: false, message: 'Payment verification failed' });
-      else if (status === 200 && json.success === true) expect(result).toEqual(json);
+      if (!isObject(json)) {
+        expect(result).toEqual({ success: false, message: 'Payment verification failed', reached: false });
+      } else if (status === 200 && json.success === true) expect(result).toEqual(json);
       else {
-        expect(Object.keys(result)).toEqual(['success', 'message']);
+        expect(Object.keys(result)).toEqual(['success', 'message', 'reached']);
+        expect((result as { reached: boolean }).reached).toBe(status < 500);
         expectServerText(
           (result as { message: unknown }).message,
           present(json.message) ? json.message : json.error,

@@ -51,8 +51,19 @@ type Unchecked<Answer> = { [Key in Exclude<keyof Answer, 'success'>]?: JsonValue
 /** On success, the web store's whole answer ("keyId", "amount", "orderId" for the gateway). */
 export type OrderResult = ({ success: true } & Unchecked<CreateOrderAnswer>) | { success: false; error?: string };
 
-/** On success, the web store's whole answer ("verified", "orderNumber"). */
-export type VerifyResult = ({ success: true } & Unchecked<VerifyPaymentAnswer>) | { success: false; message: string };
+/**
+ * On success, the web store's whole answer ("verified", "orderNumber"). A failure says whether the store answered
+ * it (`reached`: a refusal) or gave no usable answer (no connection, no answer in time, one that cannot be read,
+ * an error of the server or of one in front of it), after which the same proof may be sent again.
+ */
+export type VerifyResult =
+  ({ success: true } & Unchecked<VerifyPaymentAnswer>) | { success: false; message: string; reached: boolean };
+
+/**
+ * A lookup's outcome: the store's answer, the store's word that it has none (`missing`), or no usable answer
+ * (`unreachable`: no connection, no answer in time, one that cannot be read, an error of the server).
+ */
+export type Lookup<T> = { status: 'found'; value: T } | { status: 'missing' } | { status: 'unreachable' };
 
 /**
  * A deletion the store refused (`refused`: a wrong password, a session that has ended) certainly left the account;
@@ -95,6 +106,11 @@ function serverText(json: JsonObject, ...keys: string[]): string | undefined {
 
 function isSuccessStatus(status: number): boolean {
   return status >= 200 && status < 300;
+}
+
+/** A refusal by the store itself; a 5xx may come from anything on the way and says nothing of the request. */
+function isClientError(status: number): boolean {
+  return status >= 400 && status < 500;
 }
 
 /** The body as a JSON object; anything else under an error status is the error page it came with. */
@@ -193,6 +209,23 @@ export class ApiService {
   private async getJson(url: string, headers = ApiConfig.headers()): Promise<unknown> {
     const answer = await this.send('GET', url, headers);
     return answer.status === 200 ? decodeJson(answer.body) : undefined;
+  }
+
+  /**
+   * GET of one thing: a 200 answer is read by `read` (undefined: unreadable), another 4xx is the store's word that
+   * there is none, and anything else (a fault, a 5xx, an unreadable answer) is no usable answer.
+   */
+  private async lookup<T>(url: string, read: (json: unknown) => T | undefined): Promise<Lookup<T>> {
+    try {
+      const answer = await this.send('GET', url, ApiConfig.headers());
+      if (answer.status === 200) {
+        const value = read(decodeJson(answer.body));
+        return value === undefined ? { status: 'unreachable' } : { status: 'found', value };
+      }
+      return isClientError(answer.status) ? { status: 'missing' } : { status: 'unreachable' };
+    } catch {
+      return { status: 'unreachable' };
+    }
   }
 
   private static authResult(json: JsonObject, successText: string): AuthResult {
@@ -313,9 +346,10 @@ export class ApiService {
         razorpay_signature: signature,
       } satisfies VerifyPaymentRequest);
       if (status === 200 && json.success === true) return { ...json, success: true };
-      return { success: false, message: serverText(json, 'message', 'error') ?? failed };
+      const message = serverText(json, 'message', 'error') ?? failed;
+      return { success: false, message, reached: status < 500 };
     } catch {
-      return { success: false, message: failed };
+      return { success: false, message: failed, reached: false };
     }
   }
 
@@ -342,17 +376,27 @@ export class ApiService {
   }
 
   async lookupPincode(pincode: string): Promise<JsonObject | null> {
+    const found = await this.findPincode(pincode);
+    return found.status === 'found' ? found.value : null;
+  }
+
+  /** The directory's answer for a six-character code; a code of another length is missing without a request. */
+  async findPincode(pincode: string): Promise<Lookup<JsonObject>> {
     const code = pincode.trim();
-    if (code.length !== 6) return null;
-    try {
-      const json = await this.getJson(ApiConfig.pincodeLookupUrl(code));
-      return isJsonObject(json) ? json : null;
-    } catch {
-      return null;
-    }
+    if (code.length !== 6) return { status: 'missing' };
+    return this.lookup(ApiConfig.pincodeLookupUrl(code), (json) => (isJsonObject(json) ? json : undefined));
   }
 
   async fetchCustomerOrders(token: string, email: string, customerId?: number | null): Promise<OrderTrackingInfo[]> {
+    return (await this.loadCustomerOrders(token, email, customerId)) ?? [];
+  }
+
+  /** The customer's orders, or null when the store could not be reached or answered with anything but them. */
+  async loadCustomerOrders(
+    token: string,
+    email: string,
+    customerId?: number | null,
+  ): Promise<OrderTrackingInfo[] | null> {
     try {
       const json = await this.getJson(
         `${ApiConfig.baseUrl}/api/customer/orders`,
@@ -363,19 +407,26 @@ export class ApiService {
         return answer.orders.map(OrderTrackingInfo.fromJson);
       }
     } catch {
-      // One bad order empties the whole list.
+      // One bad order fails the whole list.
     }
-    return [];
+    return null;
   }
 
   async trackOrder(orderNumber: string): Promise<OrderTrackingInfo | null> {
+    const found = await this.findOrder(orderNumber);
+    return found.status === 'found' ? found.value : null;
+  }
+
+  /** One order by its number: found, not known to the store, or no usable answer. */
+  async findOrder(orderNumber: string): Promise<Lookup<OrderTrackingInfo>> {
     const number = orderNumber.trim().toUpperCase();
-    if (isDotSegment(number)) return null;
-    try {
-      const json = await this.getJson(ApiConfig.trackOrderUrl(number));
-      return json === undefined ? null : OrderTrackingInfo.fromJson(json);
-    } catch {
-      return null;
-    }
+    if (isDotSegment(number)) return { status: 'missing' };
+    return this.lookup(ApiConfig.trackOrderUrl(number), (json) => {
+      try {
+        return OrderTrackingInfo.fromJson(json);
+      } catch {
+        return undefined;
+      }
+    });
   }
 }

@@ -1,4 +1,5 @@
 import { CartItem } from '../models/CartItem';
+import type { PaidLine } from '../models/PendingPayment';
 import type { Product } from '../models/Product';
 import { preferences as devicePreferences } from '../platform/preferences';
 import { ApiService } from './ApiService';
@@ -47,6 +48,8 @@ export class CartService {
   private changes = 0;
   /** Raised by every coupon request and by removeCoupon/clearCart/emptying: an answer of an older turn is stale. */
   private couponTurn = 0;
+  /** The stored bag's load, once started: what changes the bag as it was stored waits for it. */
+  private loading: Promise<void> = Promise.resolve();
 
   constructor({ api = ApiService.instance, preferences = devicePreferences }: CartCollaborators = {}) {
     this.api = api;
@@ -187,7 +190,30 @@ export class CartService {
   }
 
   /** Never fails: a fault keeps the lines read before it, restores no coupon, writes nothing and notifies no one. */
-  async loadCart(): Promise<void> {
+  loadCart(): Promise<void> {
+    this.loading = this.readStoredCart();
+    return this.loading;
+  }
+
+  /**
+   * Takes out what a verified payment paid for, once the stored bag is in: the whole bag and its coupon when it
+   * still holds just those lines, otherwise those lines' quantities (the customer changed the bag meanwhile).
+   */
+  async settlePaid(paid: readonly PaidLine[]): Promise<void> {
+    await this.loading;
+    const unchanged =
+      this.lines.length === paid.length && paid.every((line) => this.find(line.id)?.quantity === line.quantity);
+    if (unchanged) return this.clearCart();
+    for (const { id, quantity } of paid) {
+      const line = this.find(id);
+      if (line === undefined) continue;
+      if (line.quantity > quantity) line.quantity -= quantity;
+      else this.lines.splice(this.lines.indexOf(line), 1);
+    }
+    this.bagChanged();
+  }
+
+  private async readStoredCart(): Promise<void> {
     try {
       const itemsText = await this.preferences.getString(ITEMS_KEY);
       if (itemsText !== null) {

@@ -1,14 +1,12 @@
 // The account endpoints' shapes that the app and the web store share, written once: the store validates with
-// these schemas, the app imports only the types and the limits (`import type`, plain constants), so TypeBox
-// never reaches the app's bundle.
+// these schemas, the app imports only the types (`import type`), so TypeBox never reaches the app's bundle.
 import { Type, type Static } from 'typebox';
 
-/** The longest password the store takes, in characters. */
-export const PASSWORD_MAX_LENGTH = 1024;
+import { FIELDS } from './contractLimits';
 
 /** DELETE /api/customer/account, with the authenticated header set: the account's own password, as typed. */
 export const DeleteAccountRequestSchema = Type.Object({
-  password: Type.String({ minLength: 1, maxLength: PASSWORD_MAX_LENGTH }),
+  password: Type.String({ minLength: 1, maxLength: FIELDS.password.maxLength }),
 });
 export type DeleteAccountRequest = Static<typeof DeleteAccountRequestSchema>;
 

@@ -2,22 +2,7 @@
 // and the app imports only the types (`import type`), so TypeBox never reaches the app's bundle.
 import { Type, type Static } from 'typebox';
 
-/** The longest texts the store keeps, in characters (code points, as the validator counts them). */
-export const ORDER_LIMITS = {
-  name: 100,
-  phone: 20,
-  email: 254,
-  address: 500,
-  city: 100,
-  state: 100,
-  pincode: 20,
-  couponCode: 40,
-  productId: 100,
-  linesPerBag: 50,
-  unitsPerLine: 10,
-  gatewayId: 100,
-  signature: 200,
-} as const;
+import { FIELDS, ORDER_LIMITS } from './contractLimits';
 
 const text = (maxLength: number, pattern?: string) => Type.String({ maxLength, ...(pattern && { pattern }) });
 
@@ -31,21 +16,21 @@ export const BagLinesSchema = Type.Array(BagLineSchema, { minItems: 1, maxItems:
 
 // The checkout form's own rules, so that no order is stored with details the form would refuse.
 export const DeliveryDetailsSchema = Type.Object({
-  name: text(ORDER_LIMITS.name, '\\S'),
-  phone: text(ORDER_LIMITS.phone, '^\\s*[6-9]\\d{9}\\s*$'),
+  name: text(FIELDS.name.maxLength, '\\S'),
+  phone: text(FIELDS.phone.maxLength, '^\\s*[6-9]\\d{9}\\s*$'),
   // An "@" and a dot somewhere, in one pattern, so that a refusal as too long is found before it.
-  email: text(ORDER_LIMITS.email, '^(?=[\\s\\S]*@)(?=[\\s\\S]*\\.)'),
-  address: text(ORDER_LIMITS.address, '\\S[\\s\\S]{3,}\\S'),
-  city: text(ORDER_LIMITS.city, '\\S'),
-  state: text(ORDER_LIMITS.state, '\\S'),
-  pincode: text(ORDER_LIMITS.pincode, '^\\s*\\d{6}\\s*$'),
+  email: text(FIELDS.email.maxLength, '^(?=[\\s\\S]*@)(?=[\\s\\S]*\\.)'),
+  address: text(FIELDS.address.maxLength, '\\S[\\s\\S]{3,}\\S'),
+  city: text(FIELDS.city.maxLength, '\\S'),
+  state: text(FIELDS.state.maxLength, '\\S'),
+  pincode: text(FIELDS.pincode.maxLength, '^\\s*\\d{6}\\s*$'),
 });
 export type DeliveryDetails = Static<typeof DeliveryDetailsSchema>;
 
 /** POST /api/create-order */
 export const CreateOrderRequestSchema = Type.Object({
   items: BagLinesSchema,
-  coupon_code: Type.Optional(Type.Union([Type.String({ maxLength: ORDER_LIMITS.couponCode }), Type.Null()])),
+  coupon_code: Type.Optional(Type.Union([Type.String({ maxLength: FIELDS.couponCode.maxLength }), Type.Null()])),
   customer: DeliveryDetailsSchema,
   is_mobile_app: Type.Optional(Type.Boolean()),
 });

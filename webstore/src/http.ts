@@ -1,5 +1,6 @@
 import type { FastifyError, FastifyInstance, FastifyRequest, FastifySchemaValidationError } from 'fastify';
 import net from 'node:net';
+import { tooLongText } from '../../src/services/contractLimits';
 import { Refusal } from './refusal';
 
 declare module 'fastify' {
@@ -12,10 +13,6 @@ declare module 'fastify' {
 /** A field's refusal: one text for every fault, or a text and the field's name for a refusal as too long. */
 export type FieldMessage = string | { message: string; name: string };
 
-function tooLong(name: string, limit: unknown): string {
-  return `${name[0].toUpperCase()}${name.slice(1)} is too long: please use at most ${String(limit)} characters.`;
-}
-
 // A schema error formatter that answers the customer-facing text of the first failing field, found by
 // its path with array indices written as "*" ("/items/*/quantity"); other failures keep Ajv's text.
 export function fieldMessages(messages: Record<string, FieldMessage>) {
@@ -26,7 +23,7 @@ export function fieldMessages(messages: Record<string, FieldMessage>) {
     const rule = messages[field];
     if (rule === undefined) return new Error(`${dataVar}${first.instancePath} ${first.message ?? 'is not valid'}`);
     if (typeof rule === 'string') return new Error(rule);
-    return new Error(first.keyword === 'maxLength' ? tooLong(rule.name, first.params.limit) : rule.message);
+    return new Error(first.keyword === 'maxLength' ? tooLongText(rule.name, String(first.params.limit)) : rule.message);
   };
 }
 

@@ -2,12 +2,19 @@ import { UserModel } from '../../models/UserModel';
 import { CHECKOUT_CHECKS, loadSavedAddress, saveAddress, type CheckoutField, type CheckoutTexts } from './checkoutForm';
 
 const LONG = 'x'.repeat(2000);
+const ROSES = (n: number) => '\u{1F339}'.repeat(n);
+// The store's own words for a text over its limit.
+const tooLong = (name: string, limit: number) => `${name} is too long: please use at most ${limit} characters.`;
 
 const CHECKS: [CheckoutField, string, string | undefined][] = [
   ['name', '', 'Please enter your full name'],
   ['name', '   ', 'Please enter your full name'],
   ['name', '<b>Asha</b> 🌹', undefined],
-  ['name', LONG, undefined],
+  ['name', LONG, tooLong('Your full name', 100)],
+  // Counted in characters, on the trimmed text the store is sent.
+  ['name', ROSES(100), undefined],
+  ['name', ROSES(101), tooLong('Your full name', 100)],
+  ['name', ` ${'a'.repeat(100)} `, undefined],
   ['phone', '9876543210', undefined],
   ['phone', ' 9876543210 ', undefined],
   ['phone', '6000000000', undefined],
@@ -21,14 +28,19 @@ const CHECKS: [CheckoutField, string, string | undefined][] = [
   ['email', 'ab.c', 'Valid email address'],
   ['email', '.@', undefined],
   ['email', ' asha@example.com ', undefined],
+  ['email', `${'a'.repeat(242)}@example.com`, undefined],
+  ['email', `${'a'.repeat(243)}@example.com`, tooLong('Your email address', 254)],
   ['address', '  12 B  ', 'Please enter complete street address'],
   ['address', '12 Ba', undefined],
   ['address', '🌹🌹🌹🌹', 'Please enter complete street address'],
-  ['address', LONG, undefined],
+  ['address', 'a'.repeat(500), undefined],
+  ['address', LONG, tooLong('Your street address', 500)],
   ['city', ' ', 'Required'],
   ['city', 'Lucknow', undefined],
+  ['city', 'c'.repeat(101), tooLong('The city name', 100)],
   ['state', '', 'Required'],
   ['state', 'Uttar Pradesh', undefined],
+  ['state', 's'.repeat(101), tooLong('The state name', 100)],
   ['pincode', '226001', undefined],
   ['pincode', ' 226001 ', undefined],
   ['pincode', '22600', 'Valid 6-digit PIN code'],

@@ -1,7 +1,8 @@
-import type { Validator } from '../../hooks/useForm';
+import { firstOf, type Validator } from '../../hooks/useForm';
 import type { UserModel } from '../../models/UserModel';
 import { preferences as devicePreferences } from '../../platform/preferences';
 import type { OrderCustomer } from '../../services/ApiService';
+import { characterCount, lengthCheck, type FieldName } from '../../services/contractLimits';
 
 /** The seven delivery fields, keyed as the web store's customer map. */
 export type CheckoutField = keyof OrderCustomer;
@@ -26,16 +27,28 @@ const required =
     value.trim() === '' ? message : undefined;
 
 /** Counted in characters as the customer sees them, so an emoji is one, not two. */
-const characters = (text: string) => [...text].length;
+const characters = characterCount;
+
+/** The store's limit on the trimmed text it is sent, with the store's words for a text over it. */
+const storeLimit =
+  (field: FieldName): Validator<CheckoutField> =>
+  (value) =>
+    lengthCheck(field, value.trim());
 
 export const CHECKOUT_CHECKS: Record<CheckoutField, Validator<CheckoutField>> = {
-  name: required('Please enter your full name'),
+  name: firstOf(required('Please enter your full name'), storeLimit('name')),
   phone: (value) => (MOBILE.test(value.trim()) ? undefined : 'Valid 10-digit mobile number'),
   // Only the two characters are looked for, in any order.
-  email: (value) => (value.includes('@') && value.includes('.') ? undefined : 'Valid email address'),
-  address: (value) => (characters(value.trim()) >= 5 ? undefined : 'Please enter complete street address'),
-  city: required('Required'),
-  state: required('Required'),
+  email: firstOf(
+    (value) => (value.includes('@') && value.includes('.') ? undefined : 'Valid email address'),
+    storeLimit('email'),
+  ),
+  address: firstOf(
+    (value) => (characters(value.trim()) >= 5 ? undefined : 'Please enter complete street address'),
+    storeLimit('address'),
+  ),
+  city: firstOf(required('Required'), storeLimit('city')),
+  state: firstOf(required('Required'), storeLimit('state')),
   pincode: (value) => (PINCODE.test(value.trim()) ? undefined : 'Valid 6-digit PIN code'),
 };
 

@@ -2,11 +2,8 @@ import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyInstance } from 'fastify';
 import { Type } from 'typebox';
 import { PASSWORD_MIN_LENGTH } from '../../../src/models/textLength';
-import {
-  DeleteAccountRequestSchema,
-  PASSWORD_MAX_LENGTH,
-  type DeleteAccountAnswer,
-} from '../../../src/services/accountContract';
+import { DeleteAccountRequestSchema, type DeleteAccountAnswer } from '../../../src/services/accountContract';
+import { FIELDS } from '../../../src/services/contractLimits';
 import { deleteAccount, login, signup } from '../accounts';
 import { fieldMessages } from '../http';
 import { Refusal } from '../refusal';
@@ -15,34 +12,37 @@ import type { StoreContext } from './context';
 import { text } from './schema';
 
 export const SignupBodySchema = Type.Object({
-  name: text(100, '\\S'),
-  email: text(254, '^\\s*[^\\s@]+@[^\\s@]+\\s*$'),
+  name: text(FIELDS.name.maxLength, '\\S'),
+  email: text(FIELDS.email.maxLength, '^\\s*[^\\s@]+@[^\\s@]+\\s*$'),
   // Ten characters once trimmed; which characters is the customer's business.
-  phone: text(20, '^\\s*\\S.{8}\\S\\s*$'),
+  phone: text(FIELDS.phone.maxLength, '^\\s*\\S.{8}\\S\\s*$'),
   // Counted as the app counts it: an emoji is one character, not two.
-  password: Type.String({ maxLength: PASSWORD_MAX_LENGTH, minCharacters: PASSWORD_MIN_LENGTH }),
-  city: Type.Optional(text(100)),
-  pincode: Type.Optional(text(20)),
+  password: Type.String({ maxLength: FIELDS.password.maxLength, minCharacters: PASSWORD_MIN_LENGTH }),
+  city: Type.Optional(text(FIELDS.city.maxLength)),
+  pincode: Type.Optional(text(FIELDS.pincode.maxLength)),
 });
 
 const signupMessages = fieldMessages({
-  '/name': { message: 'Please enter your full name.', name: 'your full name' },
-  '/email': { message: 'Please enter a valid email address.', name: 'your email address' },
-  '/phone': { message: 'Please enter a 10-digit mobile number.', name: 'your mobile number' },
-  '/password': { message: 'Your password must be at least 8 characters long.', name: 'your password' },
-  '/city': { message: 'Please shorten the city name.', name: 'the city name' },
-  '/pincode': { message: 'Please check the PIN code.', name: 'the PIN code' },
+  '/name': { message: 'Please enter your full name.', name: FIELDS.name.called },
+  '/email': { message: 'Please enter a valid email address.', name: FIELDS.email.called },
+  '/phone': { message: 'Please enter a 10-digit mobile number.', name: FIELDS.phone.called },
+  '/password': { message: 'Your password must be at least 8 characters long.', name: FIELDS.password.called },
+  '/city': { message: 'Please shorten the city name.', name: FIELDS.city.called },
+  '/pincode': { message: 'Please check the PIN code.', name: FIELDS.pincode.called },
 });
 
-const LoginBodySchema = Type.Object({ email: text(254), password: text(PASSWORD_MAX_LENGTH) });
+const LoginBodySchema = Type.Object({
+  email: text(FIELDS.email.maxLength),
+  password: text(FIELDS.password.maxLength),
+});
 
 const loginMessages = fieldMessages({
-  '/email': { message: 'Please enter your email and password.', name: 'your email address' },
-  '/password': { message: 'Please enter your email and password.', name: 'your password' },
+  '/email': { message: 'Please enter your email and password.', name: FIELDS.email.called },
+  '/password': { message: 'Please enter your email and password.', name: FIELDS.password.called },
 });
 
 const deleteMessages = fieldMessages({
-  '/password': { message: 'Please enter your password to delete your account.', name: 'your password' },
+  '/password': { message: 'Please enter your password to delete your account.', name: FIELDS.password.called },
 });
 
 export function accountRoutes(store: FastifyInstance, { db }: StoreContext): void {

@@ -1,10 +1,10 @@
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyInstance } from 'fastify';
+import { FIELDS } from '../../../src/services/contractLimits';
 import {
   BagLinesSchema,
   CreateOrderRequestSchema,
   VerifyPaymentRequestSchema,
-  ORDER_LIMITS,
 } from '../../../src/services/orderContract';
 import { Type } from 'typebox';
 import { fieldMessages, type FieldMessage } from '../http';
@@ -21,10 +21,10 @@ const bagMessages: Record<string, FieldMessage> = {
   '/items/*/quantity': 'Quantities must be whole numbers from 1 to 10.',
 };
 
-const couponCode = { message: 'Please enter a coupon code.', name: 'the coupon code' };
+const couponCode = { message: 'Please enter a coupon code.', name: FIELDS.couponCode.called };
 
 const CouponBodySchema = Type.Object({
-  code: text(ORDER_LIMITS.couponCode, '\\S'),
+  code: text(FIELDS.couponCode.maxLength, '\\S'),
   // The subtotal the app sends is for its own display; the store prices the lines itself.
   subtotal: Type.Optional(Type.Number()),
   items: BagLinesSchema,
@@ -36,13 +36,13 @@ const orderMessages = fieldMessages({
   ...bagMessages,
   '/coupon_code': { ...couponCode, message: 'Please check the coupon code.' },
   '/customer': 'Please fill in your delivery details.',
-  '/customer/name': { message: 'Please enter your full name.', name: 'your full name' },
-  '/customer/phone': { message: 'Please enter a valid 10-digit mobile number.', name: 'your mobile number' },
-  '/customer/email': { message: 'Please enter a valid email address.', name: 'your email address' },
-  '/customer/address': { message: 'Please enter your complete street address.', name: 'your street address' },
-  '/customer/city': { message: 'Please enter your city.', name: 'the city name' },
-  '/customer/state': { message: 'Please enter your state.', name: 'the state name' },
-  '/customer/pincode': { message: 'Please enter a valid 6-digit PIN code.', name: 'the PIN code' },
+  '/customer/name': { message: 'Please enter your full name.', name: FIELDS.name.called },
+  '/customer/phone': { message: 'Please enter a valid 10-digit mobile number.', name: FIELDS.phone.called },
+  '/customer/email': { message: 'Please enter a valid email address.', name: FIELDS.email.called },
+  '/customer/address': { message: 'Please enter your complete street address.', name: FIELDS.address.called },
+  '/customer/city': { message: 'Please enter your city.', name: FIELDS.city.called },
+  '/customer/state': { message: 'Please enter your state.', name: FIELDS.state.called },
+  '/customer/pincode': { message: 'Please enter a valid 6-digit PIN code.', name: FIELDS.pincode.called },
 });
 
 // No response schemas: a serializer would quietly bend an answer to fit one (null into ""); the domain's return

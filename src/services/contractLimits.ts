@@ -1,0 +1,49 @@
+// What the app and the web store both hold to, as plain data: the longest texts the store keeps (in characters:
+// code points, as the store's validator counts them), the bag's caps, and how long the gateway keeps an order
+// open. The app's forms check the same limits as the store, with the store's own words; no schema library here,
+// so the app's bundle stays free of one.
+
+/** Each text field the customer fills in: the longest text the store keeps, and how a message names the field. */
+export const FIELDS = {
+  name: { maxLength: 100, called: 'your full name' },
+  phone: { maxLength: 20, called: 'your mobile number' },
+  email: { maxLength: 254, called: 'your email address' },
+  address: { maxLength: 500, called: 'your street address' },
+  city: { maxLength: 100, called: 'the city name' },
+  state: { maxLength: 100, called: 'the state name' },
+  pincode: { maxLength: 20, called: 'the PIN code' },
+  couponCode: { maxLength: 40, called: 'the coupon code' },
+  password: { maxLength: 1024, called: 'your password' },
+} as const;
+
+export type FieldName = keyof typeof FIELDS;
+
+/** The other limits of the order endpoints. */
+export const ORDER_LIMITS = {
+  productId: 100,
+  linesPerBag: 50,
+  unitsPerLine: 10,
+  gatewayId: 100,
+  signature: 200,
+} as const;
+
+/** How long the gateway takes payments for an order it opened; a payment still unconfirmed after it is given up. */
+export const GATEWAY_ORDER_LIFETIME_MS = 24 * 60 * 60 * 1000;
+
+/** A text's length as the store's validator counts it: code points, so an emoji is one character. */
+export const characterCount = (text: string): number => [...text].length;
+
+/** The store's refusal of a text over its limit, the field named as a message names it ("your full name"). */
+export function tooLongText(called: string, limit: number | string): string {
+  return `${called[0].toUpperCase()}${called.slice(1)} is too long: please use at most ${String(limit)} characters.`;
+}
+
+/** The same for one of the customer's fields: the form's message for a text the store would refuse. */
+export function tooLongMessage(field: FieldName): string {
+  return tooLongText(FIELDS[field].called, FIELDS[field].maxLength);
+}
+
+/** The form's check of a field's length: the store's message for a text it would refuse as too long. */
+export function lengthCheck(field: FieldName, text: string): string | undefined {
+  return characterCount(text) > FIELDS[field].maxLength ? tooLongMessage(field) : undefined;
+}
