@@ -125,7 +125,7 @@ describe('the session gate', () => {
 
   it("opens the app from a link to an order only after the MPIN, on that order's tracking page", async () => {
     jest.mocked(Linking.getInitialURL).mockResolvedValueOnce('orvelle://track/OV-1001');
-    const track = jest.spyOn(ApiService.instance, 'trackOrder').mockResolvedValue(null);
+    const track = jest.spyOn(ApiService.instance, 'findOrder').mockResolvedValue({ status: 'missing' });
     await stored({ session: true, mpin: true });
     await start();
     expect(screen.getByText('Enter your 4-digit MPIN to unlock')).toBeTruthy();
@@ -344,5 +344,45 @@ describe('the payment sheet', () => {
     expect(await screen.findByText('Payment cancelled by user')).toBeTruthy();
     await goTo('background');
     expect(locked()).toBe(true);
+  });
+});
+
+describe('a payment left pending by an earlier run', () => {
+  const PENDING = {
+    order_id: 'order_9',
+    payment_id: 'pay_9',
+    signature: 'sig',
+    lines: [{ id: 'rose-water', name: 'Kannauj Rose Water', quantity: 1, unit_price: 199 }],
+    total: 199,
+    paid_at: Date.now(),
+  };
+  const rose = new Product('rose-water', 'Kannauj Rose Water', '', 'skincare', 199, undefined, '', [], '');
+  afterEach(() => jest.restoreAllMocks());
+
+  it('is settled at the unlock: the paid line leaves the bag and a snack bar opens the order', async () => {
+    await AsyncStorage.setItem('ov_pending_payment', JSON.stringify(PENDING));
+    act(() => {
+      CartService.instance.clearCart();
+      CartService.instance.addToCart(rose, 1);
+    });
+    let answer!: (result: Awaited<ReturnType<ApiService['verifyPayment']>>) => void;
+    const verify = jest
+      .spyOn(ApiService.instance, 'verifyPayment')
+      .mockReturnValue(new Promise((resolve) => (answer = resolve)));
+    const track = jest.spyOn(ApiService.instance, 'findOrder').mockResolvedValue({ status: 'missing' });
+    await unlocked();
+    // Locked and unlocked again while the first verification is under way: still one verification.
+    await goTo('background');
+    await typeDigits('2468');
+    expect(verify).toHaveBeenCalledTimes(1);
+    expect(verify).toHaveBeenCalledWith('order_9', 'pay_9', 'sig');
+
+    await act(async () => answer({ success: true, verified: true, orderNumber: 'OV-1009', message: 'ok' }));
+    expect(await screen.findByText('Your payment is confirmed: order OV-1009.')).toBeTruthy();
+    expect(CartService.instance.itemCount).toBe(0);
+    expect(await AsyncStorage.getItem('ov_pending_payment')).toBeNull();
+    press('View Order');
+    expect(await screen.findByText('Track Your Order')).toBeTruthy();
+    expect(track).toHaveBeenCalledWith('OV-1009');
   });
 });

@@ -1,11 +1,28 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors, fontFace, spacing } from '../config/OrvelleTheme';
 
-export function ErrorBox({ text }: { text: string }) {
+type Props = {
+  text: string;
+  /** A way out of the failure, such as trying again, under the text. */
+  action?: { label: string; onPress: () => void };
+};
+
+export function ErrorBox({ text, action }: Props) {
   return (
-    <View style={styles.box} accessible accessibilityRole="alert">
-      <Text style={styles.text}>{text}</Text>
+    <View style={styles.box}>
+      <View accessible accessibilityRole="alert">
+        <Text style={styles.text}>{text}</Text>
+      </View>
+      {action ? (
+        <Pressable
+          accessibilityRole="button"
+          onPress={action.onPress}
+          style={({ pressed }) => [styles.action, pressed && styles.pressed]}
+        >
+          <Text style={styles.actionText}>{action.label}</Text>
+        </Pressable>
+      ) : null}
     </View>
   );
 }
@@ -20,4 +37,15 @@ const styles = StyleSheet.create({
     marginBottom: spacing.md,
   },
   text: { color: colors.errorText, fontSize: 13, fontFamily: fontFace('PlusJakartaSans', 500) },
+  action: {
+    alignSelf: 'flex-start',
+    marginTop: spacing.sm,
+    paddingHorizontal: spacing.md,
+    paddingVertical: 6,
+    borderRadius: 6,
+    borderWidth: 1,
+    borderColor: colors.errorText,
+  },
+  actionText: { color: colors.errorText, fontSize: 13, fontFamily: fontFace('PlusJakartaSans', 700) },
+  pressed: { opacity: 0.85 },
 });

@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-navigation/native-stack';
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import type { JsonObject } from '../models/json';
@@ -9,7 +9,7 @@ import { Product } from '../models/Product';
 import { UserModel } from '../models/UserModel';
 import { navigationRef, type RootStackParamList } from '../navigation/routes';
 import type { CheckoutOptions, PaymentEvents } from '../platform/paymentGateway';
-import { ApiService, type OrderResult, type VerifyResult } from '../services/ApiService';
+import { ApiService, type Lookup, type OrderResult, type VerifyResult } from '../services/ApiService';
 import { AuthService } from '../services/AuthService';
 import { CartService } from '../services/CartService';
 import { pressBack } from '../testing/backKey';
@@ -148,7 +148,7 @@ beforeEach(async () => {
   await auth.logout();
   cart.clearCart();
   cart.addToCart(rose, 2);
-  jest.spyOn(api, 'lookupPincode').mockResolvedValue(null);
+  jest.spyOn(api, 'findPincode').mockResolvedValue({ status: 'missing' });
 });
 
 describe('CheckoutScreen layout', () => {
@@ -199,7 +199,7 @@ describe('CheckoutScreen saved details', () => {
       '9000000000',
     ]);
     expect(valueOf('PIN Code *')).toBe('226001');
-    expect(api.lookupPincode).not.toHaveBeenCalled();
+    expect(api.findPincode).not.toHaveBeenCalled();
     expect(screen.queryByText('PIN code not found in postal directory')).toBeNull();
   });
 
@@ -222,10 +222,14 @@ describe('CheckoutScreen saved details', () => {
   });
 });
 
+/** The directory's answer; null: it could not be reached. */
+const directory = (json: JsonObject | null): Lookup<JsonObject> =>
+  json === null ? { status: 'unreachable' } : { status: 'found', value: json };
+
 describe('CheckoutScreen PIN-code lookup', () => {
   it('looks up at the sixth character, clears the line at the seventh, looks up again back at six', async () => {
-    const lookup = jest.mocked(api.lookupPincode);
-    const first = held<JsonObject | null>();
+    const lookup = jest.mocked(api.findPincode);
+    const first = held<Lookup<JsonObject>>();
     lookup.mockReturnValueOnce(first.promise);
     await openCheckout();
     await type('PIN Code *', '22600');
@@ -233,7 +237,7 @@ describe('CheckoutScreen PIN-code lookup', () => {
     await type('PIN Code *', '226001');
     expect(lookup).toHaveBeenLastCalledWith('226001');
     expect(screen.getByText('Checking postal PIN code...')).toBeTruthy();
-    await act(async () => first.answer({ found: true, city: 'Lucknow', state: 'Uttar Pradesh' }));
+    await act(async () => first.answer(directory({ found: true, city: 'Lucknow', state: 'Uttar Pradesh' })));
     expect(screen.queryByText('Checking postal PIN code...')).toBeNull();
     expect(screen.getByText('✓ Lucknow, Uttar Pradesh (Verified)')).toBeTruthy();
 
@@ -295,13 +299,21 @@ describe('CheckoutScreen PIN-code lookup', () => {
       '',
       '#DC2626',
     ],
-    ['a failed lookup', null, '', 'PIN code not found in postal directory', '', '#DC2626'],
+    // The city and state are left to the customer, and nothing says the code does not exist.
+    [
+      'a directory that could not be reached',
+      null,
+      '',
+      'The postal directory could not be reached. Please enter your city and state.',
+      '',
+      '#DC2626',
+    ],
   ])('with %s', async (_case, answer, typedCity, line, city, color) => {
-    jest.mocked(api.lookupPincode).mockResolvedValue(answer);
+    jest.mocked(api.findPincode).mockResolvedValue(directory(answer));
     await openCheckout();
     await type('City *', typedCity);
     await type('PIN Code *', ' 226001 ');
-    expect(api.lookupPincode).toHaveBeenCalledWith('226001');
+    expect(api.findPincode).toHaveBeenCalledWith('226001');
     expect(screen.getByText(line)).toHaveStyle({ color });
     expect(valueOf('City *')).toBe(city);
     expect(valueOf('State *')).toBe(answer?.found === true ? 'Uttar Pradesh' : '');
@@ -310,35 +322,35 @@ describe('CheckoutScreen PIN-code lookup', () => {
   it('looks up six letters too, and finds nothing', async () => {
     await openCheckout();
     await type('PIN Code *', 'abcdef');
-    expect(api.lookupPincode).toHaveBeenCalledWith('abcdef');
+    expect(api.findPincode).toHaveBeenCalledWith('abcdef');
     expect(screen.getByText('PIN code not found in postal directory')).toBeTruthy();
   });
 
   it('applies an answer only while the field still holds its code', async () => {
-    const lucknow = held<JsonObject | null>();
-    const delhi = held<JsonObject | null>();
-    jest.mocked(api.lookupPincode).mockReturnValueOnce(lucknow.promise).mockReturnValueOnce(delhi.promise);
+    const lucknow = held<Lookup<JsonObject>>();
+    const delhi = held<Lookup<JsonObject>>();
+    jest.mocked(api.findPincode).mockReturnValueOnce(lucknow.promise).mockReturnValueOnce(delhi.promise);
     await openCheckout();
     await type('PIN Code *', '226001');
     await type('PIN Code *', '110001');
 
     // The older answer, for a code no longer typed, while the newer lookup is under way.
-    await act(async () => lucknow.answer({ found: true, city: 'Lucknow', state: 'Uttar Pradesh' }));
+    await act(async () => lucknow.answer(directory({ found: true, city: 'Lucknow', state: 'Uttar Pradesh' })));
     expect(screen.getByText('Checking postal PIN code...')).toBeTruthy();
     expect(valueOf('City *')).toBe('');
 
-    await act(async () => delhi.answer({ found: true, city: 'New Delhi', state: 'Delhi' }));
+    await act(async () => delhi.answer(directory({ found: true, city: 'New Delhi', state: 'Delhi' })));
     expect(screen.getByText('✓ New Delhi, Delhi (Verified)')).toBeTruthy();
     expect([valueOf('City *'), valueOf('State *')]).toEqual(['New Delhi', 'Delhi']);
   });
 
   it('drops a late answer after the code was edited away, and stops checking', async () => {
-    const answer = held<JsonObject | null>();
-    jest.mocked(api.lookupPincode).mockReturnValueOnce(answer.promise);
+    const answer = held<Lookup<JsonObject>>();
+    jest.mocked(api.findPincode).mockReturnValueOnce(answer.promise);
     await openCheckout();
     await type('PIN Code *', '226001');
     await type('PIN Code *', '2260012');
-    await act(async () => answer.answer({ found: true, city: 'Lucknow', state: 'Uttar Pradesh' }));
+    await act(async () => answer.answer(directory({ found: true, city: 'Lucknow', state: 'Uttar Pradesh' })));
     expect(screen.queryByText('Checking postal PIN code...')).toBeNull();
     expect(screen.queryByText(/Verified|not found/)).toBeNull();
     expect([valueOf('City *'), valueOf('State *')]).toEqual(['', '']);
@@ -469,33 +481,55 @@ describe('CheckoutScreen pay button', () => {
     expect(pages()).toEqual(['Gate', 'Cart']);
   });
 
-  it.each([
-    ['order', 'Failed to initialize payment.'],
-    ['verification', 'Payment verification failed. Please contact support.'],
-  ])('gives up on a stalled %s request at the client limit', async (stage, text) => {
+  /** Every request of the page stalls until the client gives up on it. */
+  const stallEveryRequest = () =>
+    jest
+      .spyOn(global, 'fetch')
+      .mockImplementation(
+        (_url, init) =>
+          new Promise((_resolve, reject) =>
+            init?.signal?.addEventListener('abort', () => reject(new Error('aborted'))),
+          ),
+      );
+
+  it('gives up on a stalled order request at the client limit', async () => {
     jest.useFakeTimers();
     try {
-      jest
-        .spyOn(global, 'fetch')
-        .mockImplementation(
-          (_url, init) =>
-            new Promise((_resolve, reject) =>
-              init?.signal?.addEventListener('abort', () => reject(new Error('aborted'))),
-            ),
-        );
-      if (stage === 'order') {
-        await openCheckout();
-        await fillForm();
-        await pay();
-      } else {
-        await toOpenSheet();
-        await fire('payment.success', { paymentId: 'pay_1', orderId: 'order_1', signature: 'sig' });
-      }
+      stallEveryRequest();
+      await openCheckout();
+      await fillForm();
+      await pay();
       await act(async () => jest.advanceTimersByTime(29_999));
-      expect([isBusy(), screen.queryByText(text)]).toEqual([true, null]);
+      expect([isBusy(), screen.queryByText('Failed to initialize payment.')]).toEqual([true, null]);
       await act(async () => jest.advanceTimersByTime(1));
-      expect(screen.getByText(text)).toBeTruthy();
+      expect(screen.getByText('Failed to initialize payment.')).toBeTruthy();
       expect([isBusy(), cart.itemCount]).toEqual([false, 2]);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  it('asks again about a stalled verification, then says the payment is not confirmed and takes no new one', async () => {
+    jest.useFakeTimers();
+    try {
+      stallEveryRequest();
+      await toOpenSheet();
+      await fire('payment.success', { paymentId: 'pay_1', orderId: 'order_1', signature: 'sig' });
+      await act(async () => jest.advanceTimersByTime(30_000));
+      // The first try gave up; the second is under way after its pause.
+      expect(screen.getByText('Confirming your payment with the shop…')).toBeTruthy();
+      await act(async () => jest.advanceTimersByTime(2_000));
+      expect(
+        jest.mocked(global.fetch).mock.calls.filter(([url]) => String(url).endsWith('/api/verify-payment')),
+      ).toHaveLength(2);
+      await act(async () => jest.advanceTimersByTime(30_000));
+      // The second try gave up at the end of the minute: no third one starts.
+      await act(async () => jest.advanceTimersByTime(4_000));
+      expect(screen.getByText('Your payment is not confirmed yet')).toBeTruthy();
+      expect(jest.mocked(global.fetch)).toHaveBeenCalledTimes(2);
+      expect(screen.queryByText('Payment verification failed. Please contact support.')).toBeNull();
+      expect([isBusy(), cart.itemCount]).toEqual([true, 2]);
+      expect(await AsyncStorage.getItem('ov_pending_payment')).toContain('"payment_id":"pay_1"');
     } finally {
       jest.useRealTimers();
     }
@@ -617,5 +651,85 @@ describe('CheckoutScreen sheet outcomes', () => {
     expect(cart.itemCount).toBe(0);
     expect(pages()).toEqual(['Gate', 'Cart']);
     expect(screen.queryByText('Order Placed Successfully!')).toBeNull();
+  });
+});
+
+describe('CheckoutScreen and a payment whose answer is lost', () => {
+  const NO_ANSWER: VerifyResult = { success: false, message: 'Payment verification failed', reached: false };
+  const VERIFIED: VerifyResult = { success: true, verified: true, orderNumber: 'OV-1001', message: 'Thank you!' };
+  const pending = () => AsyncStorage.getItem('ov_pending_payment');
+
+  afterEach(() => jest.useRealTimers());
+
+  it('keeps the proof before it is sent, and asks again with it until the store answers', async () => {
+    jest.useFakeTimers();
+    const answers = [held<VerifyResult>(), held<VerifyResult>()];
+    const verify = jest
+      .spyOn(api, 'verifyPayment')
+      .mockReturnValueOnce(answers[0].promise)
+      .mockReturnValueOnce(answers[1].promise);
+    await toOpenSheet();
+    await fire('payment.success', { paymentId: 'pay_1', orderId: 'order_1', signature: 'sig' });
+    expect(JSON.parse((await pending())!)).toMatchObject({
+      order_id: 'order_1',
+      payment_id: 'pay_1',
+      lines: [{ id: 'rose-water', name: 'Kannauj Rose Water', quantity: 2, unit_price: 199 }],
+      total: 398,
+    });
+    expect(screen.getByText('Confirming your payment with the shop…')).toBeTruthy();
+
+    await answers[0].answer(NO_ANSWER);
+    await act(async () => jest.advanceTimersByTime(2_000));
+    expect(verify.mock.calls).toEqual([
+      ['order_1', 'pay_1', 'sig'],
+      ['order_1', 'pay_1', 'sig'],
+    ]);
+    // The pause is over: the rest runs on the real clock, whose turns let every stored write finish.
+    jest.useRealTimers();
+    await answers[1].answer(VERIFIED);
+    await waitFor(() => expect(pages()).toEqual(['Gate', 'OrderSuccess']));
+    expect([cart.itemCount, await pending()]).toEqual([0, null]);
+  });
+
+  it('takes no new payment while one may have gone through, and "Check again" confirms it', async () => {
+    jest.spyOn(api, 'verifyPayment').mockResolvedValue(NO_ANSWER);
+    jest.spyOn(api, 'createOrder').mockResolvedValue(ORDER);
+    await AsyncStorage.setItem(
+      'ov_pending_payment',
+      JSON.stringify({
+        order_id: 'order_0',
+        payment_id: 'pay_0',
+        signature: 'sig',
+        lines: [{ id: 'rose-water', name: 'Kannauj Rose Water', quantity: 2, unit_price: 199 }],
+        total: 398,
+        paid_at: Date.now(),
+      }),
+    );
+    jest.useFakeTimers();
+    await openCheckout();
+    expect(api.verifyPayment).toHaveBeenCalledWith('order_0', 'pay_0', 'sig');
+    await act(async () => jest.advanceTimersByTime(60_000));
+    expect(screen.getByText('Your payment is not confirmed yet')).toBeTruthy();
+    await fillForm();
+    await pay();
+    expect(api.createOrder).not.toHaveBeenCalled();
+    expect(isBusy()).toBe(true);
+
+    jest.mocked(api.verifyPayment).mockResolvedValue(VERIFIED);
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Check again' })));
+    expect(pages()).toEqual(['Gate', 'OrderSuccess']);
+    expect(screen.getByText('OV-1001')).toBeTruthy();
+    expect([cart.itemCount, await pending()]).toEqual([0, null]);
+  });
+
+  it('drops a payment the store refuses when the page opens, and takes payments again', async () => {
+    jest.spyOn(api, 'verifyPayment').mockResolvedValue({ success: false, message: 'x', reached: true });
+    await AsyncStorage.setItem(
+      'ov_pending_payment',
+      JSON.stringify({ order_id: 'o', payment_id: 'p', signature: '', lines: [], total: 1, paid_at: Date.now() }),
+    );
+    await openCheckout();
+    expect(screen.getByText('Payment verification failed. Please contact support.')).toBeTruthy();
+    expect([isBusy(), cart.itemCount, await pending()]).toEqual([false, 2, null]);
   });
 });

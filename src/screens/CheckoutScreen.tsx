@@ -22,7 +22,7 @@ import {
   type CheckoutField,
   type CheckoutTexts,
 } from './checkout/checkoutForm';
-import { usePayment } from './checkout/usePayment';
+import { usePayment, type Confirmation } from './checkout/usePayment';
 import { usePincodeLookup, type PincodeLine } from './checkout/usePincodeLookup';
 
 /** Delivery details and payment for the bag. */
@@ -42,9 +42,11 @@ export function CheckoutScreen() {
   }, [stillShown, fill, current]);
 
   const { line, handlePincodeChange } = usePincodeLookup(form);
-  const { isProcessing, startPayment } = usePayment({ form, snackOffset: PAY_BAR_HEIGHT });
+  const { isProcessing, startPayment, confirmation, checkAgain } = usePayment({ form, snackOffset: PAY_BAR_HEIGHT });
   // While the order is being created or the payment verified, the back key does not leave the page.
   useBackKey(() => true, isProcessing);
+  // No new payment while one is being confirmed or may have gone through.
+  const payDisabled = isProcessing || confirmation !== 'none';
 
   // Read at each render; a change of the bag alone shows at the next one.
   const cart = CartService.instance;
@@ -54,9 +56,9 @@ export function CheckoutScreen() {
   const keys = useMemo(
     () =>
       returnKeys(7, () => {
-        if (!isProcessing) void startPayment();
+        if (!payDisabled) void startPayment();
       }),
-    [isProcessing, startPayment],
+    [payDisabled, startPayment],
   );
 
   return (
@@ -170,14 +172,19 @@ export function CheckoutScreen() {
           offset={{ opened: insets.bottom }}
           style={[styles.payBar, { paddingBottom: PAY_BAR_PADDING + insets.bottom }]}
         >
+          <ConfirmationNotice confirmation={confirmation} onCheckAgain={() => void checkAgain()} />
           <Pressable
             accessibilityRole="button"
             accessibilityLabel={payLabel}
-            accessibilityState={{ disabled: isProcessing, busy: isProcessing }}
-            disabled={isProcessing}
+            accessibilityState={{ disabled: payDisabled, busy: isProcessing }}
+            disabled={payDisabled}
             onPress={() => void startPayment()}
             android_ripple={RIPPLE_ON_GREEN}
-            style={({ pressed }) => [styles.payButton, pressed && styles.pressed]}
+            style={({ pressed }) => [
+              styles.payButton,
+              payDisabled && !isProcessing && styles.payHeld,
+              pressed && styles.pressed,
+            ]}
           >
             {isProcessing ? (
               <ActivityIndicator size={20} color={colors.white} />
@@ -197,6 +204,35 @@ function untouched(details: CheckoutTexts, now: CheckoutTexts): Partial<Checkout
     (Object.keys(details) as CheckoutField[])
       .filter((field) => now[field] === '' && details[field] !== '')
       .map((field) => [field, details[field]]),
+  );
+}
+
+/** Above the pay button while a payment is being confirmed, or may have gone through without an answer. */
+function ConfirmationNotice({ confirmation, onCheckAgain }: { confirmation: Confirmation; onCheckAgain: () => void }) {
+  if (confirmation === 'none') return null;
+  if (confirmation === 'confirming') {
+    return (
+      <View style={styles.confirming} accessibilityLiveRegion="polite">
+        <ActivityIndicator size={14} color={colors.green} />
+        <Text style={styles.confirmingText}>Confirming your payment with the shop…</Text>
+      </View>
+    );
+  }
+  return (
+    <View style={styles.unconfirmed} accessibilityRole="alert">
+      <Text style={styles.unconfirmedTitle}>Your payment is not confirmed yet</Text>
+      <Text style={styles.unconfirmedText}>
+        It may have gone through, so please do not pay again. The shop will confirm it as soon as it can be reached.
+      </Text>
+      <Pressable
+        accessibilityRole="button"
+        onPress={onCheckAgain}
+        android_ripple={RIPPLE_ON_WHITE}
+        style={({ pressed }) => [styles.checkAgain, pressed && styles.pressed]}
+      >
+        <Text style={styles.checkAgainText}>Check again</Text>
+      </Pressable>
+    </View>
   );
 }
 
@@ -225,6 +261,7 @@ const PAY_BUTTON_HEIGHT = 48;
 /** Without the bottom inset, which the snack bar adds itself. */
 const PAY_BAR_HEIGHT = PAY_BUTTON_HEIGHT + 2 * PAY_BAR_PADDING + 1;
 const RIPPLE_ON_GREEN = { color: translucent(colors.white, 0.2), foreground: true } as const;
+const RIPPLE_ON_WHITE = { color: colors.sage } as const;
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.cream },
@@ -293,5 +330,35 @@ const styles = StyleSheet.create({
     backgroundColor: colors.green,
   },
   pressed: { opacity: 0.85 },
+  payHeld: { opacity: 0.45 },
+  confirming: { flexDirection: 'row', alignItems: 'center', gap: 8, marginBottom: 10 },
+  confirmingText: { fontSize: 12.5, color: colors.green, fontFamily: fontFace('PlusJakartaSans', 600) },
+  unconfirmed: {
+    gap: 4,
+    marginBottom: 10,
+    padding: 12,
+    borderRadius: 8,
+    borderWidth: 1,
+    borderColor: colors.noteBorder,
+    backgroundColor: colors.noteFill,
+  },
+  unconfirmedTitle: { fontSize: 13, color: colors.green, fontFamily: fontFace('PlusJakartaSans', 700) },
+  unconfirmedText: {
+    fontSize: 12,
+    lineHeight: 12 * 1.4,
+    color: colors.green,
+    fontFamily: fontFace('PlusJakartaSans', 500),
+  },
+  checkAgain: {
+    alignSelf: 'flex-start',
+    marginTop: 6,
+    paddingHorizontal: 14,
+    paddingVertical: 8,
+    borderRadius: 6,
+    borderWidth: 1,
+    borderColor: colors.green,
+    backgroundColor: colors.white,
+  },
+  checkAgainText: { fontSize: 13, color: colors.green, fontFamily: fontFace('PlusJakartaSans', 700) },
   payText: { fontSize: 15, color: colors.white, fontFamily: fontFace('PlusJakartaSans', 700) },
 });

@@ -5,11 +5,13 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { CustomAppBar } from '../components/CustomAppBar';
 import { colors } from '../config/OrvelleTheme';
 import { useBackKey } from '../hooks/useBackKey';
+import { TabShownContext } from '../hooks/useScreenShown';
 import { useAppNavigation } from '../navigation/routes';
 import { AuthService } from '../services/AuthService';
 import { CartScreen } from './CartScreen';
 import { StorefrontView } from './home/StorefrontView';
 import { TabBar } from './home/TabBar';
+import { usePaymentSettlement } from './home/usePaymentSettlement';
 import { OrdersScreen } from './OrdersScreen';
 import { ProfileScreen } from './ProfileScreen';
 
@@ -17,6 +19,8 @@ import { ProfileScreen } from './ProfileScreen';
 export function HomeScreen() {
   const navigation = useAppNavigation();
   const [currentTab, setCurrentTab] = useState(0);
+
+  usePaymentSettlement();
 
   // Back from another tab goes to the Store tab; from the Store tab it leaves the app as usual.
   useBackKey(() => {
@@ -60,7 +64,11 @@ export function HomeScreen() {
 }
 
 const TabPage = memo(function TabPage({ shown, children }: { shown: boolean; children: ReactElement }) {
-  return <View style={shown ? styles.tabPage : styles.hiddenPage}>{children}</View>;
+  return (
+    <TabShownContext.Provider value={shown}>
+      <View style={shown ? styles.tabPage : styles.hiddenPage}>{children}</View>
+    </TabShownContext.Provider>
+  );
 });
 
 const styles = StyleSheet.create({

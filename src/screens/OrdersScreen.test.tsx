@@ -1,4 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { useState } from 'react';
 import { RefreshControl } from 'react-native';
 
 import { ApiConfig } from '../config/ApiConfig';
@@ -6,8 +7,10 @@ import { OrderTrackingInfo } from '../models/OrderTrackingInfo';
 import { UserModel } from '../models/UserModel';
 import { ApiService } from '../services/ApiService';
 import { AuthService } from '../services/AuthService';
+import { TabShownContext } from '../hooks/useScreenShown';
+import { PaymentService } from '../services/PaymentService';
 import { held } from '../testing/held';
-import { renderWithProviders } from '../testing/renderWithProviders';
+import { renderAsPage } from '../testing/renderWithProviders';
 import { OrdersScreen } from './OrdersScreen';
 
 const mockNavigation = { push: jest.fn(), goBack: jest.fn(), canGoBack: jest.fn(() => false) };
@@ -21,12 +24,12 @@ const SIGNED_OUT = 'Please sign in to view your orders.';
 const FAILED = 'Unable to fetch orders. Pull to refresh.';
 const EMPTY_TEXT = `Any orders you place on ${ApiConfig.displayName} or here in the app will appear live.`;
 
-type Answer = ReturnType<typeof held<OrderTrackingInfo[]>>;
+type Answer = ReturnType<typeof held<OrderTrackingInfo[] | null>>;
 
-/** Every call to the client waits for the next held answer, in order. */
+/** Every call to the client waits for the next held answer, in order; null is a store that could not be reached. */
 function holdOrders(count: number): { calls: jest.SpyInstance; answers: Answer[] } {
-  const answers = Array.from({ length: count }, () => held<OrderTrackingInfo[]>());
-  const calls = jest.spyOn(ApiService.instance, 'fetchCustomerOrders');
+  const answers = Array.from({ length: count }, () => held<OrderTrackingInfo[] | null>());
+  const calls = jest.spyOn(ApiService.instance, 'loadCustomerOrders');
   answers.forEach((answer) => calls.mockReturnValueOnce(answer.promise));
   return { calls, answers };
 }
@@ -36,8 +39,25 @@ const signIn = (email = 'meera@example.com') =>
   auth.saveSession(UserModel.fromJson({ id: 7, name: 'Meera', email }), 'tok-7');
 
 async function showOrders() {
-  renderWithProviders(<OrdersScreen />);
+  renderAsPage(<OrdersScreen />);
   await act(async () => {});
+}
+
+/** The screen as a tab of the home page, not the chosen one; the function returned chooses it or not. */
+async function showOrdersTab() {
+  let choose!: (shown: boolean) => void;
+  function Tab() {
+    const [shown, setShown] = useState(false);
+    choose = setShown;
+    return (
+      <TabShownContext.Provider value={shown}>
+        <OrdersScreen />
+      </TabShownContext.Provider>
+    );
+  }
+  renderAsPage(<Tab />);
+  await act(async () => {});
+  return (shown: boolean) => act(async () => choose(shown));
 }
 
 const pull = () => act(async () => void screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
@@ -70,7 +90,7 @@ describe('OrdersScreen without a session', () => {
     ['a customer without an email', () => signIn('')],
   ])('with %s asks to sign in, offers "Retry", and asks the web store nothing', async (_name, arrange) => {
     await arrange();
-    const calls = jest.spyOn(ApiService.instance, 'fetchCustomerOrders');
+    const calls = jest.spyOn(ApiService.instance, 'loadCustomerOrders');
     await showOrders();
     expect(screen.getByText(SIGNED_OUT)).toBeTruthy();
     expect(body()).toBe('message');
@@ -108,14 +128,54 @@ describe('OrdersScreen loads', () => {
     expect(calls).toHaveBeenCalledTimes(3);
   });
 
-  it('hides the last list behind the message when a refresh fails', async () => {
+  it('says it could not reach the store, never that there are no orders', async () => {
+    const { answers } = holdOrders(1);
+    await showOrders();
+    await answers[0].answer(null);
+    expect(body()).toBe('message');
+    expect(screen.getByText(FAILED)).toBeTruthy();
+    expect(screen.queryByText('No Orders Yet')).toBeNull();
+  });
+
+  it('keeps the last list above the message when a refresh fails', async () => {
     const { answers } = holdOrders(2);
     await showOrders();
     await answers[0].answer([order({ order_number: 'OV-1001' })]);
     await pull();
-    await answers[1].fail(new Error('offline'));
-    expect(body()).toBe('message');
-    expect(screen.queryByText('OV-1001')).toBeNull();
+    await answers[1].answer(null);
+    expect(screen.getByText('OV-1001')).toBeTruthy();
+    expect(screen.getByText(FAILED)).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Retry' })).toBeTruthy();
+    expect(screen.queryByText('No Orders Yet')).toBeNull();
+  });
+
+  it('loads again, keeping the list on screen, each time its tab is chosen again', async () => {
+    const { calls, answers } = holdOrders(3);
+    const choose = await showOrdersTab();
+    await answers[0].answer([order({ order_number: 'OV-1001' })]);
+    await choose(true);
+    expect(calls).toHaveBeenCalledTimes(2);
+    expect(body()).toBe('list');
+    await answers[1].answer([order({ order_number: 'OV-1002' }), order({ order_number: 'OV-1001' })]);
+    expect(screen.getByText('OV-1002')).toBeTruthy();
+    await choose(false);
+    await choose(true);
+    expect(calls).toHaveBeenCalledTimes(3);
+  });
+
+  it('loads again after a verified payment', async () => {
+    const { calls, answers } = holdOrders(2);
+    await showOrders();
+    await answers[0].answer([]);
+    jest
+      .spyOn(ApiService.instance, 'verifyPayment')
+      .mockResolvedValue({ success: true, verified: true, orderNumber: 'OV-1001', message: 'ok' });
+    const payments = PaymentService.instance;
+    await payments.record({ orderId: 'o', paymentId: 'p', signature: 's' }, { lines: [], total: 1 });
+    await act(async () => void (await payments.settle()));
+    expect(calls).toHaveBeenCalledTimes(2);
+    await answers[1].answer([order({ order_number: 'OV-1001' })]);
+    expect(body()).toBe('list');
   });
 
   it.each([
@@ -147,7 +207,7 @@ describe('OrdersScreen loads', () => {
 
   it('opens the tracking page from "Track Live"', async () => {
     jest
-      .spyOn(ApiService.instance, 'fetchCustomerOrders')
+      .spyOn(ApiService.instance, 'loadCustomerOrders')
       .mockResolvedValue([order({ order_number: 'OV-1001', awb: 'SR123' }), order({ order_number: 'OV-1002' })]);
     await showOrders();
     const buttons = screen.getAllByRole('button', { name: 'Track Live' });

@@ -8,11 +8,13 @@ import { PageBar } from '../components/PageBar';
 import { ApiConfig } from '../config/ApiConfig';
 import { appBarTheme, appText, colors, fontFace, spacing } from '../config/OrvelleTheme';
 import { OFFERS_RELOAD_BUTTON, usePullToRefresh } from '../hooks/usePullToRefresh';
+import { useShownAgain } from '../hooks/useScreenShown';
 import { useStillShown } from '../hooks/useStillShown';
 import type { OrderTrackingInfo } from '../models/OrderTrackingInfo';
 import { useAppNavigation } from '../navigation/routes';
 import { ApiService } from '../services/ApiService';
 import { AuthService } from '../services/AuthService';
+import { PaymentService } from '../services/PaymentService';
 import { OrderCard } from './orders/OrderCard';
 
 const SIGNED_OUT = 'Please sign in to view your orders.';
@@ -21,7 +23,7 @@ const FETCH_FAILED = 'Unable to fetch orders. Pull to refresh.';
 type Orders = {
   orders: readonly OrderTrackingInfo[];
   loading: boolean;
-  /** The signed-out or error message; while present it replaces the list. */
+  /** The signed-out or error message; the list of the last load that succeeded stays above it. */
   message?: string;
 };
 
@@ -41,43 +43,56 @@ function credentials(): Credentials | undefined {
   return { token, email, customerId: auth.user?.id };
 }
 
-const loadingFor = (signedIn: Credentials | undefined): Orders =>
-  signedIn ? { orders: NO_ORDERS, loading: true } : { orders: NO_ORDERS, loading: false, message: SIGNED_OUT };
+const signedOut = (orders: readonly OrderTrackingInfo[]): Orders => ({ orders, loading: false, message: SIGNED_OUT });
 
-/** The customer's orders, fetched anew on every load; `load` also serves the pull and "Retry". */
+/**
+ * The customer's orders, fetched anew on every load: at once, each time the screen comes back into sight and
+ * after every verified payment (those keep the list on screen while they load), and on a pull or "Retry" (which
+ * show the spinner). A load that fails says so; it never passes for a customer without orders.
+ */
 function useCustomerOrders() {
   const stillShown = useStillShown();
   const [first] = useState(credentials);
-  const [state, setState] = useState<Orders>(() => loadingFor(first));
+  const [state, setState] = useState<Orders>(() =>
+    first ? { orders: NO_ORDERS, loading: true } : signedOut(NO_ORDERS),
+  );
   // Only the latest load counts: a pull during an earlier one must not be overwritten by its late answer.
   const latestLoad = useRef(0);
 
   const fetchOrders = useCallback(
     async ({ token, email, customerId }: Credentials) => {
       const loadId = ++latestLoad.current;
-      // The client answers every failure with an empty list; should it fail anyway, the message shows.
-      const orders = await ApiService.instance.fetchCustomerOrders(token, email, customerId).catch(() => undefined);
+      const orders = await ApiService.instance.loadCustomerOrders(token, email, customerId).catch(() => null);
       if (!stillShown() || loadId !== latestLoad.current) return;
       setState((current) =>
-        // The last list stays stored, hidden behind the message.
         orders ? { orders, loading: false } : { orders: current.orders, loading: false, message: FETCH_FAILED },
       );
     },
     [stillShown],
   );
 
-  const load = useCallback(async () => {
-    const signedIn = credentials();
-    // A signed-out load also ends any earlier one still waiting.
-    if (!signedIn) latestLoad.current++;
-    setState((current) => ({ ...loadingFor(signedIn), orders: current.orders }));
-    if (signedIn) await fetchOrders(signedIn);
-  }, [fetchOrders]);
+  /** `quiet`: the list stays on screen until the answer replaces it. */
+  const load = useCallback(
+    async ({ quiet = false } = {}) => {
+      const signedIn = credentials();
+      if (!signedIn) {
+        // A signed-out load also ends any earlier one still waiting.
+        latestLoad.current++;
+        setState((current) => signedOut(current.orders));
+        return;
+      }
+      if (!quiet) setState((current) => ({ orders: current.orders, loading: true }));
+      await fetchOrders(signedIn);
+    },
+    [fetchOrders],
+  );
 
   // Created with the home page as its tab, so the tab loads then, not when it is chosen.
   useEffect(() => {
     if (first) void fetchOrders(first);
   }, [first, fetchOrders]);
+  useShownAgain(() => void load({ quiet: true }));
+  useEffect(() => PaymentService.instance.onVerified(() => void load({ quiet: true })), [load]);
 
   return { ...state, load };
 }
@@ -89,7 +104,8 @@ export function OrdersScreen() {
   const { orders, loading, message, load } = useCustomerOrders();
   const asPage = navigation.canGoBack();
 
-  const refreshControl = usePullToRefresh(load);
+  const reload = useCallback(() => load(), [load]);
+  const refreshControl = usePullToRefresh(reload);
 
   const openTracking = useCallback(
     (orderNumber: string) => navigation.push('TrackOrder', { orderNumber }),
@@ -101,11 +117,11 @@ export function OrdersScreen() {
     [openTracking],
   );
 
-  const showList = !loading && message === undefined;
+  const listed = loading ? NO_ORDERS : orders;
+  const messageView = message !== undefined ? <MessageView message={message} onRetry={() => void load()} /> : null;
   let centred: ReactElement;
   if (loading) centred = <ActivityIndicator size="large" color={colors.green} accessibilityLabel="Loading orders" />;
-  else if (message !== undefined) centred = <MessageView message={message} onRetry={() => void load()} />;
-  else centred = <EmptyView />;
+  else centred = messageView ?? <EmptyView />;
 
   return (
     <SafeAreaView style={styles.page} edges={asPage ? PAGE_EDGES : NO_EDGES}>
@@ -116,7 +132,7 @@ export function OrdersScreen() {
             accessibilityLabel="Refresh"
             color={appBarTheme.iconColor}
             disabled={loading}
-            onPress={() => void load()}
+            onPress={() => void reload()}
           />
         ) : null}
       </PageBar>
@@ -124,11 +140,13 @@ export function OrdersScreen() {
         testID="orders-list"
         style={styles.list}
         contentContainerStyle={[styles.content, asPage && { paddingBottom: spacing.lg + insets.bottom }]}
-        data={showList ? orders : NO_ORDERS}
+        data={listed}
         keyExtractor={orderKey}
         renderItem={renderItem}
         ItemSeparatorComponent={Gap}
         ListEmptyComponent={<View style={styles.centred}>{centred}</View>}
+        // A load that failed after a list was shown: the list stays, the message under it.
+        ListFooterComponent={listed.length > 0 && messageView ? <View style={styles.footer}>{messageView}</View> : null}
         alwaysBounceVertical
         refreshControl={refreshControl}
       />
@@ -184,6 +202,7 @@ const styles = StyleSheet.create({
   content: { flexGrow: 1, padding: spacing.lg },
   gap: { height: spacing.md },
   centred: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: spacing.lg },
+  footer: { alignItems: 'center', paddingTop: spacing.xl, paddingBottom: spacing.lg },
   message: {
     fontSize: 14,
     color: colors.grey,

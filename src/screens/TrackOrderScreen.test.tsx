@@ -7,7 +7,7 @@ import { OrderTrackingInfo } from '../models/OrderTrackingInfo';
 import { ApiService } from '../services/ApiService';
 import { held } from '../testing/held';
 import { renderWithProviders } from '../testing/renderWithProviders';
-import { TrackOrderScreen } from './TrackOrderScreen';
+import { TrackOrderScreen, UNREACHABLE } from './TrackOrderScreen';
 
 const mockNavigation = { goBack: jest.fn() };
 jest.mock('../navigation/routes', () => ({
@@ -16,6 +16,9 @@ jest.mock('../navigation/routes', () => ({
 }));
 
 type Answer = OrderTrackingInfo | null;
+type Found = Awaited<ReturnType<ApiService['findOrder']>>;
+/** An order, or null: the store's word that it has none. */
+const lookup = (answer: Answer): Found => (answer ? { status: 'found', value: answer } : { status: 'missing' });
 
 const order = (json: Record<string, unknown> = {}) =>
   OrderTrackingInfo.fromJson({
@@ -30,10 +33,10 @@ const order = (json: Record<string, unknown> = {}) =>
     ...json,
   });
 
-const tracking = () => jest.spyOn(ApiService.instance, 'trackOrder');
+const tracking = () => jest.spyOn(ApiService.instance, 'findOrder');
 const answerWith = (...answers: Answer[]) => {
   const spy = tracking();
-  answers.forEach((value) => spy.mockResolvedValueOnce(value));
+  answers.forEach((value) => spy.mockResolvedValueOnce(lookup(value)));
   return spy;
 };
 
@@ -93,13 +96,13 @@ describe('TrackOrderScreen lookup', () => {
   });
 
   it('looks the opener’s number up at once, busy until the answer comes', async () => {
-    const answer = held<Answer>();
+    const answer = held<Found>();
     const spy = tracking().mockReturnValue(answer.promise);
     await open('OV-1024');
     expect(spy).toHaveBeenCalledWith('OV-1024');
     expect(button()).toBeDisabled();
     expect(shown('Track')).toBe(false);
-    await answer.answer(order());
+    await answer.answer(lookup(order()));
     expect(button()).toBeEnabled();
     expect(shown('OV-1024')).toBe(true);
     expect(shown('PAID')).toBe(true);
@@ -118,13 +121,13 @@ describe('TrackOrderScreen lookup', () => {
   it('not found after found removes the card; found after not found removes the message', async () => {
     const spy = answerWith(order());
     await open('OV-1024');
-    const answer = held<Answer>();
+    const answer = held<Found>();
     spy.mockReturnValueOnce(answer.promise);
     await track('  ov-9  ');
     // The order found before stays during the lookup.
     expect(shown('OV-1024')).toBe(true);
     expect(button()).toBeDisabled();
-    await answer.answer(null);
+    await answer.answer(lookup(null));
     expect(spy).toHaveBeenLastCalledWith('ov-9');
     expect(shown(notFound('ov-9'))).toBe(true);
     expect(shown('OV-1024')).toBe(false);
@@ -132,7 +135,7 @@ describe('TrackOrderScreen lookup', () => {
     // The field keeps what the customer typed.
     expect(screen.getByLabelText(LABEL).props.value).toBe('  ov-9  ');
 
-    spy.mockResolvedValueOnce(order({ order_number: 'OV-2' }));
+    spy.mockResolvedValueOnce(lookup(order({ order_number: 'OV-2' })));
     await track('OV-2');
     expect(shown('OV-2')).toBe(true);
     expect(screen.queryByText(/No order found/)).toBeNull();
@@ -153,16 +156,25 @@ describe('TrackOrderScreen lookup', () => {
     expect(shown(notFound(trimmed))).toBe(true);
   });
 
-  it('an answer the client lets fail shows the not-found message, not a blank page', async () => {
-    tracking().mockRejectedValue(new Error('dropped'));
+  it.each<[string, () => void]>([
+    ['could not be reached', () => tracking().mockResolvedValueOnce({ status: 'unreachable' })],
+    ['failed in the client', () => tracking().mockRejectedValueOnce(new Error('dropped'))],
+  ])('says so when the store %s, never that the order does not exist, and tries again', async (_case, fail) => {
+    fail();
+    const spy = tracking();
     await open('OV-1024');
-    expect(shown(notFound('OV-1024'))).toBe(true);
-    expect(button()).toBeEnabled();
+    expect(shown(UNREACHABLE)).toBe(true);
+    expect(screen.queryByText(/No order found/)).toBeNull();
+    spy.mockResolvedValueOnce(lookup(order()));
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Try Again' })));
+    expect(spy).toHaveBeenLastCalledWith('OV-1024');
+    expect(shown(UNREACHABLE)).toBe(false);
+    expect(shown('Total Paid')).toBe(true);
   });
 
   it('only the latest lookup counts: an earlier answer arriving late is dropped', async () => {
-    const first = held<Answer>();
-    const second = held<Answer>();
+    const first = held<Found>();
+    const second = held<Found>();
     const spy = tracking().mockReturnValueOnce(first.promise).mockReturnValueOnce(second.promise);
     renderWithProviders(<Opener first="OV-1" next="OV-2" />);
     await act(async () => {
@@ -170,8 +182,8 @@ describe('TrackOrderScreen lookup', () => {
     });
     expect(spy.mock.calls).toEqual([['OV-1'], ['OV-2']]);
     expect(screen.getByLabelText(LABEL).props.value).toBe('OV-2');
-    await second.answer(order({ order_number: 'OV-2' }));
-    await first.answer(order({ order_number: 'OV-1' }));
+    await second.answer(lookup(order({ order_number: 'OV-2' })));
+    await first.answer(lookup(order({ order_number: 'OV-1' })));
     expect(shown('OV-2')).toBe(true);
     expect(shown('OV-1')).toBe(false);
     expect(button()).toBeEnabled();

@@ -9,13 +9,29 @@ import { colors, fontFace, spacing } from '../config/OrvelleTheme';
 import { useStillShown } from '../hooks/useStillShown';
 import type { OrderTrackingInfo } from '../models/OrderTrackingInfo';
 import { useAppNavigation } from '../navigation/routes';
-import { ApiService } from '../services/ApiService';
+import { ApiService, type Lookup } from '../services/ApiService';
 import { OrderCard } from './track/OrderCard';
 
 const LABEL = 'Enter Your Order Number';
 
 /** The number stands as typed (trimmed, case kept); a Text shows it literally, whatever it holds. */
 const notFound = (number: string) => `No order found with number "${number}". Please check and try again.`;
+export const UNREACHABLE =
+  'The shop could not be reached to look up this order. Please check your connection and try again.';
+
+/** What the page says instead of an order: the store's word that it has none, or that it could not be asked. */
+type Failure = { text: string; canRetry: boolean };
+
+/** The store's answer; anything the client still lets slip counts as no answer. */
+function lookUp(number: string): Promise<Lookup<OrderTrackingInfo>> {
+  return ApiService.instance.findOrder(number).catch(() => ({ status: 'unreachable' }));
+}
+
+function failureOf(found: Lookup<OrderTrackingInfo>, number: string): Failure | undefined {
+  if (found.status === 'found') return undefined;
+  if (found.status === 'missing') return { text: notFound(number), canRetry: false };
+  return { text: UNREACHABLE, canRetry: true };
+}
 
 /** One order looked up by its number: the one the opener gave at once, then any the customer types. */
 export function TrackOrderScreen({ orderNumber }: { orderNumber: string }) {
@@ -28,7 +44,7 @@ export function TrackOrderScreen({ orderNumber }: { orderNumber: string }) {
   const [order, setOrder] = useState<OrderTrackingInfo | undefined>(undefined);
   // The opening lookup starts in the first frame: busy already, so the button never flashes on.
   const [loading, setLoading] = useState(orderNumber.trim() !== '');
-  const [message, setMessage] = useState<string | undefined>(undefined);
+  const [message, setMessage] = useState<Failure | undefined>(undefined);
   // A link to another order while this page is on top hands it a new number: that is opening it again.
   if (opening !== orderNumber) {
     setOpening(orderNumber);
@@ -45,12 +61,11 @@ export function TrackOrderScreen({ orderNumber }: { orderNumber: string }) {
   const request = useCallback(
     async (number: string) => {
       const ticket = ++latest.current;
-      // The client answers every failure with null; anything it still lets slip counts the same.
-      const found = await ApiService.instance.trackOrder(number).catch(() => null);
+      const found = await lookUp(number);
       if (!stillShown() || ticket !== latest.current) return;
       setLoading(false);
-      setOrder(found ?? undefined);
-      setMessage(found ? undefined : notFound(number));
+      setOrder(found.status === 'found' ? found.value : undefined);
+      setMessage(failureOf(found, number));
     },
     [stillShown],
   );
@@ -90,7 +105,12 @@ export function TrackOrderScreen({ orderNumber }: { orderNumber: string }) {
           />
         </View>
 
-        {message !== undefined ? <ErrorBox text={message} /> : null}
+        {message !== undefined ? (
+          <ErrorBox
+            text={message.text}
+            action={message.canRetry && !loading ? { label: 'Try Again', onPress: handleTrack } : undefined}
+          />
+        ) : null}
         {order !== undefined ? <OrderCard order={order} /> : null}
       </ScrollView>
     </SafeAreaView>

@@ -523,6 +523,40 @@ describe('loadCart', () => {
   });
 });
 
+describe('settlePaid', () => {
+  const paid = (id: string, quantity: number) => ({ id, name: `Product ${id}`, quantity, unitPrice: 100 });
+
+  it('empties the bag and its coupon when it still holds just what was paid for, once the stored bag is in', async () => {
+    await AsyncStorage.multiSet([
+      ['ov_cart_items', JSON.stringify([{ product: productJson('a', 100), quantity: 2 }])],
+      ['ov_cart_coupon', 'WELCOME10'],
+    ]);
+    const fake = fakeApi();
+    const cart = new CartService({ api: fake.api });
+    const loading = cart.loadCart();
+    const settling = cart.settlePaid([paid('a', 2)]);
+    await settle();
+    fake.last().answer(accepted(20));
+    await loading;
+    await settling;
+    await settle();
+    expect([ids(cart), cart.couponCode]).toEqual([[], null]);
+    expect(await stored('ov_cart_items')).toBe('[]');
+    expect(await stored('ov_cart_coupon')).toBeNull();
+  });
+
+  it('takes out only the paid quantities when the bag changed meanwhile', async () => {
+    const cart = new CartService({ api: fakeApi().api });
+    cart.addToCart(product('a', 100), 3);
+    cart.addToCart(product('b', 100), 1);
+    cart.addToCart(product('c', 100), 1);
+    await cart.settlePaid([paid('a', 2), paid('b', 1), paid('gone', 1)]);
+    expect(ids(cart)).toEqual(['ax1', 'cx1']);
+    await settle();
+    expect(await storedIds()).toEqual(['ax1', 'cx1']);
+  });
+});
+
 describe('instance', () => {
   it('is one store, which loads the stored bag when first used', async () => {
     await AsyncStorage.setItem('ov_cart_items', JSON.stringify([{ product: productJson('a', 100), quantity: 2 }]));

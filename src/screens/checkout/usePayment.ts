@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useRef, useState } from 'react';
 
 import { useMessages } from '../../components/Messages';
 import { colors } from '../../config/OrvelleTheme';
@@ -6,7 +6,7 @@ import { useCurrentState } from '../../hooks/useCurrentState';
 import type { Form } from '../../hooks/useForm';
 import { useStableCallback } from '../../hooks/useStableCallback';
 import { useStillShown } from '../../hooks/useStillShown';
-import { firstText, type JsonObject } from '../../models/json';
+import type { JsonObject } from '../../models/json';
 import { useAppNavigation } from '../../navigation/routes';
 import {
   createPaymentGateway,
@@ -18,14 +18,34 @@ import {
 } from '../../platform/paymentGateway';
 import { ApiService, type OrderCustomer } from '../../services/ApiService';
 import { CartService } from '../../services/CartService';
+import { PaymentService, VERIFICATION_FAILED, type PaidBag } from '../../services/PaymentService';
 import { saveAddress, trimmed, type CheckoutField } from './checkoutForm';
 
 export const PAYMENT_TEXTS = {
   orderFailed: 'Failed to initialize payment.',
   launchFailed: 'Could not launch payment gateway. Please try again.',
   paymentFailed: 'Payment cancelled or failed. Please try again.',
-  verificationFailed: 'Payment verification failed. Please contact support.',
+  verificationFailed: VERIFICATION_FAILED,
 } as const;
+
+/**
+ * Where a payment the gateway reported as made stands: being confirmed with the store, or without an answer
+ * after the retries (it may have gone through, so no new payment is taken until the store has answered).
+ */
+export type Confirmation = 'none' | 'confirming' | 'unconfirmed';
+
+/** The bag as the payment covers it: what is taken out of the bag once the store has verified the payment. */
+function paidBag(cart: CartService): PaidBag {
+  return {
+    lines: cart.items.map(({ product, quantity }) => ({
+      id: product.id,
+      name: product.name,
+      quantity,
+      unitPrice: product.price,
+    })),
+    total: cart.finalTotal,
+  };
+}
 
 const SHOP_NAME = 'Orvelle';
 const TAGLINE = 'Small-batch botanicals from Kannauj';
@@ -59,14 +79,18 @@ type Options = {
 
 /**
  * The pay button's flow: save the details, have the store create the order, open the gateway's sheet,
- * have the store verify the payment, then empty the bag and show the confirmation on the first page.
+ * keep the gateway's proof and have the store verify it (again while no answer comes), then take the paid
+ * lines out of the bag and show the confirmation on the first page. A payment still pending when the page
+ * opens is confirmed first, and no new one is taken meanwhile.
  */
 export function usePayment({ form, snackOffset }: Options) {
   const navigation = useAppNavigation();
   const stillShown = useStillShown();
   const { showSnack, dismissSnack } = useMessages();
   const [isProcessing, setProcessing, processingNow] = useCurrentState(false);
+  const [confirmation, setConfirmation] = useState<Confirmation>('none');
   const gateway = useRef<PaymentGateway | null>(null);
+  const payments = PaymentService.instance;
 
   const showError = useStableCallback((message: string) => {
     if (stillShown()) showSnack(message, { error: true, bottomOffset: snackOffset });
@@ -75,10 +99,37 @@ export function usePayment({ form, snackOffset }: Options) {
     if (stillShown()) setProcessing(busy);
   };
 
+  /** The confirmation page for a verified order, directly on the first page. */
+  const showConfirmation = (orderNumber: string) => {
+    const { name, city } = trimmed(form.current());
+    // The confirmation starts clean: an earlier message (a cancelled sheet, say) would cover its buttons.
+    dismissSnack();
+    // The first page's own route (its key) is kept, so the home page is not built again.
+    const [first] = navigation.getState().routes;
+    const success = { name: 'OrderSuccess', params: { orderNumber, customerName: name, city } } as const;
+    // A kept route has its key and a new one none; the reset's type wants the routes all one way or the other.
+    navigation.reset({ index: 1, routes: [first, success] } as Parameters<typeof navigation.reset>[0]);
+  };
+
+  /** Has the store confirm the pending payment, while the page is shown, and shows what it answered. */
+  const settleShown = useStableCallback(async () => {
+    setBusy(true);
+    setConfirmation('confirming');
+    const settlement = await payments.settle(stillShown);
+    if (!stillShown()) return;
+    setProcessing(false);
+    setConfirmation(settlement.outcome === 'unconfirmed' ? 'unconfirmed' : 'none');
+    // An answer without a number still confirms the order; the page then shows a dash.
+    if (settlement.outcome === 'verified') showConfirmation(settlement.orderNumber);
+    if (settlement.outcome === 'refused') showError(settlement.message);
+  });
+
   const startPayment = useStableCallback(async () => {
-    if (processingNow() || !form.validate()) return;
+    if (processingNow() || confirmation !== 'none' || !form.validate()) return;
     // Busy before the seven writes, so a second press meanwhile cannot create a second order.
     setProcessing(true);
+    // A payment still unconfirmed may have gone through: no second one for the same bag.
+    if ((await payments.pending()) !== null) return void settleShown();
     const texts = form.current();
     await saveAddress(texts);
     // An order that no sheet could pay would only be left on the store.
@@ -100,29 +151,23 @@ export function usePayment({ form, snackOffset }: Options) {
 
   const handlePaymentSuccess = useStableCallback(async (response: PaymentSuccess) => {
     setBusy(true);
-    const result = await ApiService.instance.verifyPayment(
-      response.orderId ?? '',
-      response.paymentId ?? '',
-      response.signature ?? '',
-    );
-    setBusy(false);
-    if (!(result.success && result.verified === true)) {
-      const storeText = result.success ? firstText(result, 'error') : undefined;
-      return showError(storeText || PAYMENT_TEXTS.verificationFailed);
-    }
-    // An answer without a number still confirms the order; the page then shows a dash.
-    const orderNumber = firstText(result, 'orderNumber') ?? '';
-    CartService.instance.clearCart();
-    if (!stillShown()) return;
-    const { name, city } = trimmed(form.current());
-    // The confirmation starts clean: an earlier message (a cancelled sheet, say) would cover its buttons.
-    dismissSnack();
-    // The first page's own route (its key) is kept, so the home page is not built again.
-    const [first] = navigation.getState().routes;
-    const success = { name: 'OrderSuccess', params: { orderNumber, customerName: name, city } } as const;
-    // A kept route has its key and a new one none; the reset's type wants the routes all one way or the other.
-    navigation.reset({ index: 1, routes: [first, success] } as Parameters<typeof navigation.reset>[0]);
+    setConfirmation('confirming');
+    // Kept before it is sent: should the answer be lost, the same proof is asked again, never a new payment.
+    const proof = {
+      orderId: response.orderId ?? '',
+      paymentId: response.paymentId ?? '',
+      signature: response.signature ?? '',
+    };
+    await payments.record(proof, paidBag(CartService.instance));
+    await settleShown();
   });
+
+  // A payment left pending (its answer lost, the app closed meanwhile) is confirmed before anything else.
+  useEffect(() => {
+    void payments.pending().then((pending) => {
+      if (pending !== null && stillShown()) void settleShown();
+    });
+  }, [payments, stillShown, settleShown]);
 
   const handlePaymentError = useStableCallback((response: PaymentFailure) => {
     setBusy(false);
@@ -145,5 +190,5 @@ export function usePayment({ form, snackOffset }: Options) {
     };
   }, [handlePaymentSuccess, handlePaymentError, handleExternalWallet]);
 
-  return { isProcessing, startPayment };
+  return { isProcessing, startPayment, confirmation, checkAgain: settleShown };
 }

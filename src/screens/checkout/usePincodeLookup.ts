@@ -8,6 +8,7 @@ import { ApiService } from '../../services/ApiService';
 import type { CheckoutField } from './checkoutForm';
 
 export const NOT_FOUND = 'PIN code not found in postal directory';
+export const DIRECTORY_UNREACHABLE = 'The postal directory could not be reached. Please enter your city and state.';
 
 export type PincodeLine = { status: string | undefined; verified: boolean; checking: boolean };
 
@@ -39,7 +40,7 @@ export function usePincodeLookup(form: Pick<Form<CheckoutField>, 'set' | 'fill' 
     }
     const turn = ++latestTurn.current;
     setLine({ status: undefined, verified: false, checking: true });
-    const answer = await ApiService.instance.lookupPincode(code);
+    const answer = await ApiService.instance.findPincode(code).catch(() => ({ status: 'unreachable' }) as const);
     if (!stillShown()) return;
     // A newer lookup still under way keeps the spinner.
     const checking = turn === latestTurn.current ? false : undefined;
@@ -47,7 +48,9 @@ export function usePincodeLookup(form: Pick<Form<CheckoutField>, 'set' | 'fill' 
       if (checking === false) setLine((now) => ({ ...now, checking: false }));
       return;
     }
-    const place = readPlace(answer);
+    // A directory that could not be asked leaves city and state to the customer; it does not say "not found".
+    const place = readPlace(answer.status === 'found' ? answer.value : null);
+    const status = place ? verifiedLine(place) : answer.status === 'unreachable' ? DIRECTORY_UNREACHABLE : NOT_FOUND;
     if (place) {
       const fields = form.current();
       const filled: Partial<Record<CheckoutField, string>> = {};
@@ -58,7 +61,7 @@ export function usePincodeLookup(form: Pick<Form<CheckoutField>, 'set' | 'fill' 
     setLine((now) => ({
       checking: checking ?? now.checking,
       verified: place !== undefined,
-      status: place ? verifiedLine(place) : NOT_FOUND,
+      status,
     }));
   });
 
