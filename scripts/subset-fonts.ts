@@ -89,6 +89,7 @@ const ICONS: Record<'MaterialIcons' | 'MaterialCommunityIcons', string[]> = {
     'chevron-right',
     'close',
     'cloud-done',
+    'cloud-off',
     'eco',
     'fingerprint',
     'image-not-supported',

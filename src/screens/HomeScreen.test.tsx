@@ -1,3 +1,4 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { RefreshControl } from 'react-native';
 
@@ -7,6 +8,7 @@ import { ApiService } from '../services/ApiService';
 import { offlineFallbackProducts } from '../services/builtInCatalogue';
 import { CartService } from '../services/CartService';
 import { held } from '../testing/held';
+import { live, type Live } from '../testing/live';
 import { renderAsPage } from '../testing/renderWithProviders';
 import { HomeScreen } from './HomeScreen';
 import { SEARCH_HINT } from './home/StorefrontSections';
@@ -26,8 +28,8 @@ const site = (json: object) => SiteSyncModel.fromJson({ success: true, ...json }
 
 /** Every load answers at once with these. */
 function serve(products: Product[], siteSync: SiteSyncModel) {
-  jest.spyOn(api, 'fetchProducts').mockResolvedValue(products);
-  jest.spyOn(api, 'fetchSiteSync').mockResolvedValue(siteSync);
+  jest.spyOn(api, 'loadProducts').mockResolvedValue(live(products));
+  jest.spyOn(api, 'loadSiteSync').mockResolvedValue(live(siteSync));
 }
 
 async function showHome() {
@@ -53,28 +55,30 @@ beforeEach(() => {
 
 describe('HomeScreen storefront', () => {
   it('asks for the catalogue and the site content together, showing the built-in texts until both are in', async () => {
-    const products = held<Product[]>();
-    const content = held<SiteSyncModel>();
-    const fetchProducts = jest.spyOn(api, 'fetchProducts').mockReturnValue(products.promise);
-    const fetchSiteSync = jest.spyOn(api, 'fetchSiteSync').mockReturnValue(content.promise);
+    const products = held<Live<Product[]>>();
+    const content = held<Live<SiteSyncModel>>();
+    const fetchProducts = jest.spyOn(api, 'loadProducts').mockReturnValue(products.promise);
+    const fetchSiteSync = jest.spyOn(api, 'loadSiteSync').mockReturnValue(content.promise);
     renderAsPage(<HomeScreen />);
     expect(fetchProducts).toHaveBeenCalledTimes(1);
     expect(fetchSiteSync).toHaveBeenCalledTimes(1);
     expect(screen.getByText(BUILT_IN.heroHeadline)).toBeTruthy();
     expect(screen.getByLabelText('Loading products')).toBeTruthy();
 
-    await products.answer([product('Rose Water', 'skincare')]);
+    await products.answer(live([product('Rose Water', 'skincare')]));
     expect(screen.getByLabelText('Loading products')).toBeTruthy();
     expect(screen.queryByText('Rose Water')).toBeNull();
 
     await content.answer(
-      site({
-        announcement: { text_1: 'FRESH HARVEST', text_2: 'SHIPS TODAY' },
-        hero: { tagline: 'Grown slow', headline: 'From our fields.', subheadline: 'Three things we make.' },
-        brand_story: { eyebrow: 'roots', title: 'Our Story', p1: 'Orvelle began small.', stat3_val: 'Kannauj' },
-        brand_promises: [{ icon: '🍯', title: 'Raw Only' }],
-        categories: ['Skincare'],
-      }),
+      live(
+        site({
+          announcement: { text_1: 'FRESH HARVEST', text_2: 'SHIPS TODAY' },
+          hero: { tagline: 'Grown slow', headline: 'From our fields.', subheadline: 'Three things we make.' },
+          brand_story: { eyebrow: 'roots', title: 'Our Story', p1: 'Orvelle began small.', stat3_val: 'Kannauj' },
+          brand_promises: [{ icon: '🍯', title: 'Raw Only' }],
+          categories: ['Skincare'],
+        }),
+      ),
     );
     for (const text of [
       '🌿 FRESH HARVEST · SHIPS TODAY',
@@ -116,8 +120,11 @@ describe('HomeScreen storefront', () => {
   });
 
   it('first start offline: the built-in content, the five products, and the four built-in chips that match none', async () => {
-    serve(offlineFallbackProducts(), SiteSyncModel.defaults());
+    await AsyncStorage.multiRemove(['ov_last_catalogue', 'ov_last_site_sync']);
+    jest.spyOn(api, 'loadProducts').mockResolvedValue(null);
+    jest.spyOn(api, 'loadSiteSync').mockResolvedValue(null);
     await showHome();
+    expect(screen.getByText('Offline: showing our regular range')).toBeTruthy();
     expect(screen.getByText(`🌿 ${BUILT_IN.announcementText1} · ${BUILT_IN.announcementText2}`)).toBeTruthy();
     expect(screen.getByText(BUILT_IN.heroHeadline)).toBeTruthy();
     expect(screen.getByText(BUILT_IN.storyTitle)).toBeTruthy();
@@ -132,6 +139,16 @@ describe('HomeScreen storefront', () => {
     }
     press('All Products');
     countShown(5);
+  });
+
+  it('says nothing of being offline once the live shop is in, after a load that could not reach it', async () => {
+    jest.spyOn(api, 'loadProducts').mockResolvedValueOnce(null);
+    jest.spyOn(api, 'loadSiteSync').mockResolvedValueOnce(null);
+    await showHome();
+    expect(screen.getByText(/^Offline: /)).toBeTruthy();
+    serve(offlineFallbackProducts(), SiteSyncModel.defaults());
+    await pull();
+    expect(screen.queryByText(/^Offline: /)).toBeNull();
   });
 
   it('searches as typed and clears with the cross', async () => {
@@ -177,20 +194,20 @@ describe('HomeScreen storefront', () => {
     press('Raw Honey');
     press('All Products');
     search('ROSE');
-    const products = held<Product[]>();
-    const fetchProducts = jest.spyOn(api, 'fetchProducts').mockReturnValue(products.promise);
+    const products = held<Live<Product[]>>();
+    const fetchProducts = jest.spyOn(api, 'loadProducts').mockReturnValue(products.promise);
     fetchProducts.mockClear();
-    jest.mocked(api.fetchSiteSync).mockClear();
+    jest.mocked(api.loadSiteSync).mockClear();
     await pull();
     expect(fetchProducts).toHaveBeenCalledTimes(1);
-    expect(api.fetchSiteSync).toHaveBeenCalledTimes(1);
+    expect(api.loadSiteSync).toHaveBeenCalledTimes(1);
     expect(screen.getByLabelText('Loading products')).toBeTruthy();
     expect(screen.queryByText('Pure Rose Water')).toBeNull();
     expect(storefrontPull().props.refreshing).toBe(true);
     countShown(3);
     expect(screen.getByPlaceholderText(SEARCH_HINT).props.value).toBe('ROSE');
 
-    await products.answer([product('Rose Otto', 'skincare')]);
+    await products.answer(live([product('Rose Otto', 'skincare')]));
     expect(screen.queryByLabelText('Loading products')).toBeNull();
     expect(storefrontPull().props.refreshing).toBe(false);
     expect(screen.getByText('Rose Otto')).toBeTruthy();
@@ -198,14 +215,14 @@ describe('HomeScreen storefront', () => {
   });
 
   it('lets a load that started later win over an earlier one that answers late', async () => {
-    const first = held<Product[]>();
-    const second = held<Product[]>();
-    jest.spyOn(api, 'fetchSiteSync').mockResolvedValue(SiteSyncModel.defaults());
-    jest.spyOn(api, 'fetchProducts').mockReturnValueOnce(first.promise).mockReturnValueOnce(second.promise);
+    const first = held<Live<Product[]>>();
+    const second = held<Live<Product[]>>();
+    jest.spyOn(api, 'loadSiteSync').mockResolvedValue(live(SiteSyncModel.defaults()));
+    jest.spyOn(api, 'loadProducts').mockReturnValueOnce(first.promise).mockReturnValueOnce(second.promise);
     await showHome();
     await pull();
-    await second.answer([product('Fresh Catalogue', 'skincare')]);
-    await first.answer([product('Stale Catalogue', 'skincare')]);
+    await second.answer(live([product('Fresh Catalogue', 'skincare')]));
+    await first.answer(live([product('Stale Catalogue', 'skincare')]));
     expect(screen.getByText('Fresh Catalogue')).toBeTruthy();
     expect(screen.queryByText('Stale Catalogue')).toBeNull();
   });
@@ -234,7 +251,7 @@ describe('HomeScreen tabs and top bar', () => {
     press('Store', 'tab');
     expect(screen.getByPlaceholderText(SEARCH_HINT).props.value).toBe('honey');
     countShown(2);
-    expect(api.fetchProducts).toHaveBeenCalledTimes(1);
+    expect(api.loadProducts).toHaveBeenCalledTimes(1);
   });
 
   it.each(['Store', 'My Orders', 'Cart', 'Account'])('shows only the page of the tab %s', async (tab) => {

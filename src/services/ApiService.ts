@@ -77,6 +77,19 @@ export type OrderCustomer = DeliveryDetails;
 
 type Answer = { status: number; body: string };
 
+/** What the store sent, read, and the answer as it came (to keep it as it was last seen). */
+export type LiveAnswer<T> = { value: T; answer: string };
+
+/** The catalogue of an answer of "/api/products" (decoded JSON), or undefined when it holds none. */
+export function readProducts(json: unknown): Product[] | undefined {
+  return isJsonObject(json) && Array.isArray(json.products) ? json.products.map(Product.fromJson) : undefined;
+}
+
+/** The site content of an answer of "/api/site-sync" (decoded JSON), or undefined when it holds none. */
+export function readSiteSync(json: unknown): SiteSyncModel | undefined {
+  return isJsonObject(json) && json.success === true ? SiteSyncModel.fromJson(json) : undefined;
+}
+
 /**
  * What went wrong on the way to the web store, in words a customer can read. These follow the
  * network-error prefixes of the sign-in and sign-up; a parser's or the engine's own message never does.
@@ -273,23 +286,32 @@ export class ApiService {
 
   /** The catalogue, taken whole or not at all: any fault gives the built-in five. */
   async fetchProducts(): Promise<Product[]> {
-    try {
-      const json = await this.getJson(`${ApiConfig.baseUrl}/api/products`);
-      if (isJsonObject(json) && Array.isArray(json.products)) return json.products.map(Product.fromJson);
-    } catch {
-      // Falls through to the built-in catalogue.
-    }
-    return offlineFallbackProducts();
+    return (await this.loadProducts())?.value ?? offlineFallbackProducts();
   }
 
   async fetchSiteSync(): Promise<SiteSyncModel> {
+    return (await this.loadSiteSync())?.value ?? SiteSyncModel.defaults();
+  }
+
+  /** The live catalogue, or null when the store could not be reached or sent none that can be read. */
+  loadProducts(): Promise<LiveAnswer<Product[]> | null> {
+    return this.loadLive(`${ApiConfig.baseUrl}/api/products`, readProducts);
+  }
+
+  /** The live site content, or null when the store could not be reached or sent none that can be read. */
+  loadSiteSync(): Promise<LiveAnswer<SiteSyncModel> | null> {
+    return this.loadLive(`${ApiConfig.baseUrl}/api/site-sync`, readSiteSync);
+  }
+
+  private async loadLive<T>(url: string, read: (json: unknown) => T | undefined): Promise<LiveAnswer<T> | null> {
     try {
-      const json = await this.getJson(`${ApiConfig.baseUrl}/api/site-sync`);
-      if (isJsonObject(json) && json.success === true) return SiteSyncModel.fromJson(json);
+      const answer = await this.send('GET', url, ApiConfig.headers());
+      if (answer.status !== 200) return null;
+      const value = read(decodeJson(answer.body));
+      return value === undefined ? null : { value, answer: answer.body };
     } catch {
-      // Falls through to the built-in content.
+      return null;
     }
-    return SiteSyncModel.defaults();
   }
 
   /** Fails on a transport fault or an unreadable answer; the bag store catches that. */

@@ -164,6 +164,32 @@ export function GridHeading({ count, onReload, isLoading }: HeadingProps) {
   );
 }
 
+const seenAt = new Intl.DateTimeFormat('en-IN', {
+  day: 'numeric',
+  month: 'short',
+  hour: 'numeric',
+  minute: '2-digit',
+});
+
+/** The storefront's words while the store cannot be reached. */
+export function offlineText(since: Date | null): string {
+  return since === null
+    ? 'Offline: showing our regular range'
+    : `Offline: the shop as it was on ${seenAt.format(since)}`;
+}
+
+/** One line above the storefront while it shows what was last seen (or the built-in range), not the live shop. */
+export function OfflineNote({ since }: { since: Date | null }) {
+  return (
+    <View style={styles.offline} accessibilityRole="alert">
+      <MaterialIcon name="cloud-off" size={16} color={colors.green} />
+      <Text style={styles.offlineText} numberOfLines={1}>
+        {offlineText(since)}
+      </Text>
+    </View>
+  );
+}
+
 export function GridSpinner() {
   return (
     <View style={styles.filler}>
@@ -208,6 +234,15 @@ const EDGE = 16;
 const BORDER = 0.8;
 
 const styles = StyleSheet.create({
+  offline: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    paddingHorizontal: 16,
+    paddingVertical: 8,
+    backgroundColor: colors.sage,
+  },
+  offlineText: { flex: 1, fontSize: 12, color: colors.green, fontFamily: fontFace('PlusJakartaSans', 600) },
   announcement: { backgroundColor: colors.green, paddingVertical: 8, paddingHorizontal: EDGE },
   announcementText: {
     color: colors.nearWhite,

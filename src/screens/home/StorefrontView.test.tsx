@@ -5,6 +5,7 @@ import type { ProductCard as RealProductCard } from '../../components/ProductCar
 import { Product } from '../../models/Product';
 import { SiteSyncModel } from '../../models/SiteSyncModel';
 import { ApiService } from '../../services/ApiService';
+import { live } from '../../testing/live';
 import { renderWithProviders } from '../../testing/renderWithProviders';
 import { SEARCH_HINT } from './StorefrontSections';
 import { StorefrontView } from './StorefrontView';
@@ -45,8 +46,8 @@ const catalogue = Array.from({ length: CATALOGUE_SIZE }, (_, n) =>
 );
 
 async function showStorefront(products: Product[]) {
-  jest.spyOn(api, 'fetchProducts').mockResolvedValue(products);
-  jest.spyOn(api, 'fetchSiteSync').mockResolvedValue(SiteSyncModel.defaults());
+  jest.spyOn(api, 'loadProducts').mockResolvedValue(live(products));
+  jest.spyOn(api, 'loadSiteSync').mockResolvedValue(live(SiteSyncModel.defaults()));
   renderWithProviders(<StorefrontView />);
   await act(async () => {});
   await act(async () => jest.runOnlyPendingTimers());

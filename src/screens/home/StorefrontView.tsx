@@ -7,7 +7,7 @@ import { OFFERS_RELOAD_BUTTON, usePullToRefresh } from '../../hooks/usePullToRef
 import { useStillShown } from '../../hooks/useStillShown';
 import type { Product } from '../../models/Product';
 import { SiteSyncModel } from '../../models/SiteSyncModel';
-import { ApiService } from '../../services/ApiService';
+import { StorefrontService } from '../../services/StorefrontService';
 import { useProductActions } from '../productActions';
 import { TAB_BAR_HEIGHT } from './TabBar';
 import { ALL_CATEGORIES, filterProducts } from './filterProducts';
@@ -20,10 +20,17 @@ import {
   GridSpinner,
   HeroCard,
   NoMatches,
+  OfflineNote,
   SearchField,
 } from './StorefrontSections';
 
-type Loaded = { products: readonly Product[]; siteSync: SiteSyncModel; isLoading: boolean };
+type Loaded = {
+  products: readonly Product[];
+  siteSync: SiteSyncModel;
+  isLoading: boolean;
+  /** Set while the store could not be reached: the time of what is shown instead (null: the built-in content). */
+  offlineSince?: Date | null;
+};
 
 const NO_PRODUCTS: readonly Product[] = [];
 const GRID_SPINNER = <GridSpinner />;
@@ -36,7 +43,7 @@ const KEYBOARD_DISMISS = Platform.OS === 'web' ? 'none' : 'on-drag';
  * together. Until the first load completes the built-in content shows.
  */
 function useStorefrontData() {
-  const api = ApiService.instance;
+  const storefront = StorefrontService.instance;
   const stillShown = useStillShown();
   const [loaded, setLoaded] = useState<Loaded>(() => ({
     products: NO_PRODUCTS,
@@ -49,13 +56,12 @@ function useStorefrontData() {
   /** Both calls together; the screen takes both answers in one update, if it is still shown and nothing newer began. */
   const fetchBoth = useCallback(async () => {
     const load = ++latestLoad.current;
-    // Both calls answer with built-in content instead of failing; should one fail anyway, the last content stays.
-    const answers = await Promise.all([api.fetchProducts(), api.fetchSiteSync()]).catch(() => null);
+    // The service answers with the last seen or built-in content instead of failing; should it fail anyway, the
+    // last content stays.
+    const content = await storefront.load().catch(() => null);
     if (!stillShown() || load !== latestLoad.current) return;
-    setLoaded((current) =>
-      answers ? { products: answers[0], siteSync: answers[1], isLoading: false } : { ...current, isLoading: false },
-    );
-  }, [api, stillShown]);
+    setLoaded((current) => (content ? { ...content, isLoading: false } : { ...current, isLoading: false }));
+  }, [storefront, stillShown]);
 
   const loadData = useCallback(async () => {
     setLoaded((current) => ({ ...current, isLoading: true }));
@@ -105,7 +111,7 @@ function useFirstRowsFirst(products: readonly Product[]): readonly Product[] {
 
 /** The storefront tab: one virtualised list whose header holds the sections above the grid. */
 export function StorefrontView() {
-  const { products, siteSync, isLoading, loadData } = useStorefrontData();
+  const { products, siteSync, isLoading, offlineSince, loadData } = useStorefrontData();
   const [selectedCategory, setSelectedCategory] = useState(ALL_CATEGORIES);
   const [searchQuery, setSearchQuery] = useState('');
   const { openProduct, addOneToBag } = useProductActions(TAB_BAR_HEIGHT);
@@ -131,6 +137,7 @@ export function StorefrontView() {
   const header = useMemo(
     () => (
       <View>
+        {offlineSince !== undefined ? <OfflineNote since={offlineSince} /> : null}
         <AnnouncementBar siteSync={siteSync} />
         <HeroCard siteSync={siteSync} />
         <CouponBanner siteSync={siteSync} />
@@ -143,7 +150,7 @@ export function StorefrontView() {
         />
       </View>
     ),
-    [siteSync, searchQuery, selectedCategory, count, isLoading, loadData],
+    [siteSync, searchQuery, selectedCategory, count, isLoading, loadData, offlineSince],
   );
   const footer = useMemo(
     () => (

@@ -1,0 +1,114 @@
+import type { Product } from '../models/Product';
+import { SiteSyncModel } from '../models/SiteSyncModel';
+import { preferences as devicePreferences } from '../platform/preferences';
+import { ApiService, readProducts, readSiteSync, type LiveAnswer } from './ApiService';
+import { offlineFallbackProducts } from './builtInCatalogue';
+
+const CATALOGUE_KEY = 'ov_last_catalogue';
+const SITE_SYNC_KEY = 'ov_last_site_sync';
+
+/** What the storefront shows, and, when the store could not be reached, where it came from instead. */
+export type StorefrontContent = {
+  products: Product[];
+  siteSync: SiteSyncModel;
+  /**
+   * Absent when both are live. Otherwise the time of the oldest part shown as it was last seen, or null when a
+   * part is the built-in content (nothing was kept, or what was kept could not be read).
+   */
+  offlineSince?: Date | null;
+};
+
+export type StorefrontCollaborators = {
+  api?: Pick<ApiService, 'loadProducts' | 'loadSiteSync'>;
+  preferences?: Pick<typeof devicePreferences, 'getString' | 'setString' | 'remove'>;
+  now?: () => number;
+};
+
+type Part<T> = { value: T; savedAt?: number | null };
+
+/**
+ * The storefront's catalogue and site content: live from the web store, each kept on the phone (with its time)
+ * once its answer has been read, and shown as it was last seen when the store cannot be reached. The built-in
+ * content stands in only when nothing is kept.
+ */
+export class StorefrontService {
+  private static shared: StorefrontService | undefined;
+
+  static get instance(): StorefrontService {
+    return (StorefrontService.shared ??= new StorefrontService());
+  }
+
+  private readonly api: NonNullable<StorefrontCollaborators['api']>;
+  private readonly preferences: NonNullable<StorefrontCollaborators['preferences']>;
+  private readonly now: () => number;
+
+  constructor({
+    api = ApiService.instance,
+    preferences = devicePreferences,
+    now = () => Date.now(),
+  }: StorefrontCollaborators = {}) {
+    this.api = api;
+    this.preferences = preferences;
+    this.now = now;
+  }
+
+  /** Both parts together; never fails. */
+  async load(): Promise<StorefrontContent> {
+    const [products, siteSync] = await Promise.all([
+      this.part(this.api.loadProducts(), CATALOGUE_KEY, readProducts, offlineFallbackProducts),
+      this.part(this.api.loadSiteSync(), SITE_SYNC_KEY, readSiteSync, SiteSyncModel.defaults),
+    ]);
+    const content: StorefrontContent = { products: products.value, siteSync: siteSync.value };
+    const kept = [products.savedAt, siteSync.savedAt].filter((savedAt) => savedAt !== undefined);
+    if (kept.length > 0) {
+      content.offlineSince = kept.includes(null) ? null : new Date(Math.min(...(kept as number[])));
+    }
+    return content;
+  }
+
+  private async part<T>(
+    live: Promise<LiveAnswer<T> | null>,
+    key: string,
+    read: (json: unknown) => T | undefined,
+    builtIn: () => T,
+  ): Promise<Part<T>> {
+    const answer = await live.catch(() => null);
+    if (answer !== null) {
+      // Not awaited: the storefront shows the live answer at once, and the last write wins.
+      void this.keep(key, answer.answer);
+      return { value: answer.value };
+    }
+    return (await this.lastSeen(key, read)) ?? { value: builtIn(), savedAt: null };
+  }
+
+  /** The answer as it came, under its time; the body is valid JSON already, so it is framed, not encoded again. */
+  private async keep(key: string, answer: string): Promise<void> {
+    try {
+      await this.preferences.setString(key, `{"saved_at":${this.now()},"answer":${answer}}`);
+    } catch {
+      // The last one kept stays; the next live answer is kept again.
+    }
+  }
+
+  private async lastSeen<T>(key: string, read: (json: unknown) => T | undefined): Promise<Part<T> | null> {
+    let text: string | null;
+    try {
+      text = await this.preferences.getString(key);
+    } catch {
+      return null;
+    }
+    if (text === null) return null;
+    try {
+      const { saved_at: savedAt, answer } = JSON.parse(text) as { saved_at?: unknown; answer?: unknown };
+      const value = read(answer);
+      if (typeof savedAt !== 'number' || !Number.isFinite(savedAt) || value === undefined) {
+        throw new TypeError('Not a kept answer');
+      }
+      return { value, savedAt };
+    } catch {
+      // Never shown again: the built-in content stands in until the next live answer.
+      await this.preferences.remove(key).catch(() => undefined);
+      return null;
+    }
+  }
+}
