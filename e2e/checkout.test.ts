@@ -4,7 +4,7 @@ import { after, before, describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { expect } from './expect';
-import { HOME, screenshot, signUp, startJourney, STORE_ORIGIN, type Journey } from './harness';
+import { HOME, screenshot, shown, signUp, startJourney, STORE_ORIGIN, type Journey } from './harness';
 
 const PIN = '226001';
 const ADDRESS = '14 Hazratganj Road, Flat 2B';
@@ -104,7 +104,7 @@ describe('bag, checkout and payment', () => {
     await sheet(page).getByRole('button', { name: 'Pay' }).click();
     await expect(page.getByText('Order Placed Successfully!')).toBeVisible();
     await expect(page.getByText(`Thank you, ${customer.name}.`, { exact: false })).toBeVisible();
-    await expect(page.getByText(/^OV-\d+$/)).toBeVisible();
+    await expect(shown(page, /^OV-\d+$/)).toBeVisible();
     await screenshot(page, 'order-placed');
 
     await page.getByRole('button', { name: 'Continue Shopping' }).click();

@@ -62,6 +62,15 @@ async function spinnerSeen(page: Page, turning: boolean): Promise<void> {
   );
 }
 const payButton = (page: Page) => page.getByText(/^Pay ₹\d+ securely ➔$/);
+const OFFLINE_NOTE = /^Offline: the shop as it was on /;
+
+/** The checkout asks about a payment again for about a minute: the page's clock is moved through its pauses. */
+async function throughTheRetries(page: Page): Promise<void> {
+  for (let second = 0; second < 70; second += 5) {
+    if (await page.getByText('Your payment is not confirmed yet').isVisible()) return;
+    await page.clock.fastForward(5_000);
+  }
+}
 const sheet = (page: Page) => page.getByRole('dialog', { name: 'Test checkout' });
 const enabledButton = async (page: Page, name: string) => {
   const button = page.getByRole('button', { name, exact: true }).locator('visible=true').first();
@@ -111,6 +120,8 @@ type Screen = {
   reach: (scene: Scene) => Promise<void>;
   /** What the customer sees once the call has failed. */
   failed: (scene: Scene) => Promise<void>;
+  /** What the failure rightly changes in storage. */
+  failedStores?: (before: Stored, after: Stored) => Stored;
   /** An answer of the wrong types, and what it leads to when that differs from `failed`. */
   wrongTypes?: { body: unknown; shows?: (scene: Scene) => Promise<void> };
   /** What the customer sees when a slow good answer finally comes. */
@@ -185,14 +196,17 @@ const SCREENS: Screen[] = [
     path: /^\/api\/products$/,
     start: 'signedIn',
     reach: ({ page }) => unlock(page),
-    // The five built-in products, beside the live site content.
+    // The catalogue as it was last seen (the setup's live load kept it), with the offline note.
     failed: async ({ page }) => {
-      await expect(shown(page, '5 items')).toBeVisible();
-      await expect(shown(page, 'Pure Rose Water')).toBeVisible();
+      await expect(shown(page, OFFLINE_NOTE)).toBeVisible();
+      await expect(shown(page, `${seedProducts.length} items`)).toBeVisible();
       await expect(shown(page, 'From the rose fields of Kannauj to your doorstep.')).toBeVisible();
     },
     wrongTypes: { body: { products: [{ id: 'pure-rose-water', name: 'Pure Rose Water', price: '199' }] } },
-    answered: ({ page }) => expect(shown(page, `${seedProducts.length} items`)).toBeVisible(),
+    answered: async ({ page }) => {
+      await expect(shown(page, `${seedProducts.length} items`)).toBeVisible();
+      await expect(shown(page, OFFLINE_NOTE)).toBeHidden();
+    },
     usable: storefrontUsable,
     retry: pressRefresh,
   },
@@ -201,9 +215,10 @@ const SCREENS: Screen[] = [
     path: /^\/api\/site-sync$/,
     start: 'signedIn',
     reach: ({ page }) => unlock(page),
-    // The built-in content, beside the live catalogue.
+    // The site content as it was last seen, beside the live catalogue, with the offline note.
     failed: async ({ page }) => {
-      await expect(shown(page, 'Botanicals from the rose fields of Kannauj.')).toBeVisible();
+      await expect(shown(page, OFFLINE_NOTE)).toBeVisible();
+      await expect(shown(page, 'From the rose fields of Kannauj to your doorstep.')).toBeVisible();
       await expect(shown(page, `${seedProducts.length} items`)).toBeVisible();
     },
     wrongTypes: { body: { success: 'true', hero_headline: 'From the rose fields of Kannauj to your doorstep.' } },
@@ -241,8 +256,16 @@ const SCREENS: Screen[] = [
       await openCheckout(page);
       await page.getByLabel('PIN Code *').fill('226001');
     },
-    failed: ({ page }) => expect(page.getByText('PIN code not found in postal directory')).toBeVisible(),
-    wrongTypes: { body: { found: 'true', city: 'Lucknow', state: 'Uttar Pradesh' } },
+    // The directory could not be asked: said so, and city and state are left to the customer.
+    failed: ({ page }) =>
+      expect(
+        page.getByText('The postal directory could not be reached. Please enter your city and state.'),
+      ).toBeVisible(),
+    // An answer of the directory, which does not know the code.
+    wrongTypes: {
+      body: { found: 'true', city: 'Lucknow', state: 'Uttar Pradesh' },
+      shows: ({ page }) => expect(page.getByText('PIN code not found in postal directory')).toBeVisible(),
+    },
     answered: ({ page }) => expect(page.getByText(/^✓ .+ \(Verified\)$/)).toBeVisible(),
     usable: async ({ page }) => {
       await expect(payButton(page)).toBeVisible();
@@ -302,8 +325,22 @@ const SCREENS: Screen[] = [
       await payButton(page).click();
       await sheet(page).getByRole('button', { name: 'Pay' }).click();
     },
-    failed: ({ page }) => expect(shown(page, 'Payment verification failed. Please contact support.')).toBeVisible(),
-    wrongTypes: { body: { success: true, verified: 'true', orderNumber: 1001 } },
+    // Asked again for about a minute (the page's clock is moved through the pauses), then: not confirmed yet.
+    failed: async ({ page }) => {
+      await expect(page.getByText('Confirming your payment with the shop…')).toBeVisible();
+      await throughTheRetries(page);
+      await expect(page.getByText('Your payment is not confirmed yet')).toBeVisible();
+    },
+    // The proof stays until the store has answered.
+    failedStores: (before, after) => {
+      assert.match(after.ov_pending_payment ?? '', /"payment_id":"pay_/);
+      return { ...before, ov_pending_payment: after.ov_pending_payment };
+    },
+    // The store's answer that it is not verified: the proof goes, the bag stays.
+    wrongTypes: {
+      body: { success: true, verified: 'true', orderNumber: 1001 },
+      shows: ({ page }) => expect(shown(page, 'Payment verification failed. Please contact support.')).toBeVisible(),
+    },
     answered: ({ page }) => expect(page.getByText('Order Placed Successfully!')).toBeVisible(),
     // A verified payment empties the bag, and only that.
     answeredStores: (before, after) => {
@@ -314,11 +351,8 @@ const SCREENS: Screen[] = [
       await expect(payButton(page)).toBeVisible();
       await expect(page.getByText('2 items in Orvelle bag')).toBeVisible();
     },
-    // A new order, paid in a new sheet.
-    retry: async ({ page }) => {
-      await payButton(page).click();
-      await sheet(page).getByRole('button', { name: 'Pay' }).click();
-    },
+    // The same proof, asked again: never a second payment.
+    retry: ({ page }) => page.getByRole('button', { name: 'Check again' }).click(),
   },
   {
     title: 'the orders tab',
@@ -328,8 +362,11 @@ const SCREENS: Screen[] = [
       await unlock(page);
       await page.getByRole('tab', { name: 'My Orders' }).click();
     },
-    // The client's fallback is an empty list: the empty view.
-    failed: ({ page }) => expect(shown(page, 'No Orders Yet')).toBeVisible(),
+    // Never "No Orders Yet" to a customer who has orders.
+    failed: async ({ page }) => {
+      await expect(shown(page, 'Unable to fetch orders. Pull to refresh.')).toBeVisible();
+      await expect(shown(page, 'No Orders Yet')).toBeHidden();
+    },
     wrongTypes: { body: { success: true, orders: [{ order_number: 'OV-1001', total_rupees: '499' }] } },
     answered: ({ page, orderNumber }) => expect(shown(page, orderNumber)).toBeVisible(),
     usable: ({ page }) => enabledButton(page, 'Refresh'),
@@ -340,8 +377,15 @@ const SCREENS: Screen[] = [
     path: /^\/api\/orders\//,
     start: 'signedIn',
     reach: ({ page, orderNumber }) => unlock(page, `${STORE_ORIGIN}/track/${orderNumber}`),
-    failed: ({ page, orderNumber }) =>
-      expect(page.getByText(`No order found with number "${orderNumber}". Please check and try again.`)).toBeVisible(),
+    // The order exists: never "No order found", but the store could not be asked.
+    failed: async ({ page }) => {
+      await expect(
+        page.getByText(
+          'The shop could not be reached to look up this order. Please check your connection and try again.',
+        ),
+      ).toBeVisible();
+      await expect(page.getByText(/^No order found/)).toBeHidden();
+    },
     wrongTypes: { body: { order_number: 'OV-1001', total_rupees: '499' } },
     answered: async ({ page, orderNumber }) => {
       await expect(page.getByText('ORDER', { exact: true })).toBeVisible();
@@ -371,6 +415,16 @@ const FAULTS: Case[] = [
   { label: 'headers, then a body that never ends', slug: 'endless', fault: () => ({ kind: 'endless' }), stalls: true },
   { label: 'no answer at all', slug: 'stall', fault: () => ({ kind: 'stall' }), stalls: true },
 ];
+
+/** The storefront's kept content with its time left out: each live load keeps it anew, under a new time. */
+function lastSeenAsContent(stored: Stored): Stored {
+  const content = (key: string) => {
+    if (stored[key] === undefined) return [];
+    const { answer } = JSON.parse(stored[key]) as { answer: unknown };
+    return [[key, JSON.stringify(answer)]];
+  };
+  return { ...stored, ...Object.fromEntries([...content('ov_last_catalogue'), ...content('ov_last_site_sync')]) };
+}
 
 /** What each journey starts from, prepared once through the app itself. */
 type Start = { signedIn: StorageState; signedOut: StorageState; seeded: Record<Screen['start'], Stored> };
@@ -473,12 +527,22 @@ describe('a hostile network between the app and the web store', { concurrency: t
     }
   }
 
-  /** The call has ended: nothing is left turning and the storage holds what it should; the page is photographed. */
-  async function settled(j: FaultJourney, shot: string, expected: Stored) {
+  /**
+   * The call has ended: nothing is left turning and the storage holds what it should; the page is photographed.
+   * `expected` may be worked out from what is stored now (`after`), for what a call rightly changes.
+   */
+  async function settled(j: FaultJourney, shot: string, expected: Stored | ((after: Stored) => Stored)) {
     await spinnerSeen(j.page, false);
     await screenshot(j.page, shot);
-    assert.deepEqual(await j.stored(), expected);
+    const after = await j.stored();
+    assert.deepEqual(
+      lastSeenAsContent(after),
+      lastSeenAsContent(typeof expected === 'function' ? expected(after) : expected),
+    );
   }
+
+  const failedStores = (screen: Screen, after: Stored) =>
+    screen.failedStores ? screen.failedStores(start.seeded[screen.start], after) : start.seeded[screen.start];
 
   /** The customer sees the wait; `pass` ends it. */
   async function waitShows(screen: Screen, j: FaultJourney, arrived: Promise<void>, pass: () => Promise<void>) {
@@ -496,6 +560,61 @@ describe('a hostile network between the app and the web store', { concurrency: t
   }
 
   const verification = SCREENS.find((screen) => screen.title === 'payment verification')!;
+
+  /** The store's numbered orders of one gateway order: exactly one for a paid bag, however often it was verified. */
+  function numberedOrders(gatewayOrderId: string): string[] {
+    const rows = network.store.db
+      .prepare('SELECT number_seq FROM orders WHERE gateway_order_id = ? AND number_seq IS NOT NULL')
+      .all(gatewayOrderId) as { number_seq: number }[];
+    return rows.map((row) => `OV-${row.number_seq}`);
+  }
+
+  /** The gateway order of the payment the app keeps while it is not confirmed. */
+  async function pendingOrderId(j: FaultJourney): Promise<string> {
+    const pending = (await j.stored()).ov_pending_payment;
+    assert.ok(pending, 'the proof is kept before it is sent');
+    return (JSON.parse(pending) as { order_id: string }).order_id;
+  }
+
+  it('a verification whose first answer is cut off ends on the confirmation, with one paid order at the store', () =>
+    journey(verification, 'first-answer-cut', async (j, scene, shot) => {
+      const rule = j.fault(verification.path, { kind: 'truncated' });
+      await verification.reach(scene);
+      await rule.arrived;
+      const orderId = await pendingOrderId(j);
+      // Only the first answer is lost: the same proof, asked again after its pause, gets through.
+      j.sound();
+      await j.page.clock.fastForward(2_000);
+      await expect(j.page.getByText('Order Placed Successfully!')).toBeVisible();
+      const numbers = numberedOrders(orderId);
+      assert.equal(numbers.length, 1);
+      await expect(shown(j.page, numbers[0])).toBeVisible();
+      await settled(j, shot, { ...start.seeded.signedIn, ov_cart_items: '[]' });
+    }));
+
+  it('a payment whose verification never reaches the store is numbered by the webhook and settled after a restart', () =>
+    journey(verification, 'never-verified', async (j, scene, shot) => {
+      j.fault(verification.path, { kind: 'reset' });
+      await verification.reach(scene);
+      await expect(j.page.getByText('Confirming your payment with the shop…')).toBeVisible();
+      const orderId = await pendingOrderId(j);
+      // The store has heard of the payment from the gateway alone.
+      for (let tries = 0; tries < 50 && numberedOrders(orderId).length === 0; tries++) {
+        await new Promise((resolve) => setTimeout(resolve, 100));
+      }
+      const [number] = numberedOrders(orderId);
+      assert.ok(number, 'the webhook numbered the order');
+
+      // The app is closed while it asks, and opened again on a sound network.
+      j.sound();
+      await unlock(j.page);
+      await expect(shown(j.page, `Your payment is confirmed: order ${number}.`)).toBeVisible();
+      await expect(j.page.getByRole('button', { name: 'Shopping Bag' }).first().getByText('2')).toBeHidden();
+      await j.page.getByRole('tab', { name: 'My Orders' }).click();
+      await expect(shown(j.page, number)).toBeVisible();
+      assert.deepEqual(numberedOrders(orderId), [number]);
+      await settled(j, shot, { ...start.seeded.signedIn, ov_cart_items: '[]' });
+    }));
 
   it('a slow verification answered after the customer left checkout empties the bag and opens no confirmation', () =>
     journey(verification, 'left-while-verifying', async (j, scene, shot) => {
@@ -525,7 +644,7 @@ describe('a hostile network between the app and the web store', { concurrency: t
             if (stalls) await waitShows(screen, j, rule.arrived, () => j.page.clock.fastForward(REQUEST_LIMIT_MS));
             await screen.failed(scene);
             await screen.usable(scene);
-            await settled(j, shot, start.seeded[screen.start]);
+            await settled(j, shot, (after) => failedStores(screen, after));
             await retried(screen, j, scene);
           }));
       }
@@ -538,7 +657,9 @@ describe('a hostile network between the app and the web store', { concurrency: t
             await screen.reach(scene);
             await (wrongTypes.shows ?? screen.failed)(scene);
             await screen.usable(scene);
-            await settled(j, shot, start.seeded[screen.start]);
+            await settled(j, shot, (after) =>
+              wrongTypes.shows ? start.seeded[screen.start] : failedStores(screen, after),
+            );
           }));
       }
 

@@ -27,7 +27,7 @@ async function placeOrder(page: Page): Promise<string> {
   await page.getByLabel('State *').fill('Maharashtra');
   await page.getByText(/^Pay ₹\d+ securely ➔$/).click();
   await page.getByRole('dialog', { name: 'Test checkout' }).getByRole('button', { name: 'Pay' }).click();
-  const number = page.getByText(/^OV-\d+$/);
+  const number = shown(page, /^OV-\d+$/);
   await expect(number).toBeVisible();
   const text = (await number.textContent()) ?? '';
   await page.getByRole('button', { name: 'Continue Shopping' }).click();

@@ -105,11 +105,23 @@ describe('the storefront', () => {
     await expect(bagBadge().getByText('4', { exact: true })).toBeVisible();
   });
 
-  it('with the store out of reach, a fresh start shows the built-in shop; "Refresh" brings the live one back', async () => {
+  it('with the store out of reach, a start after a live load shows the shop as last seen, with the offline note', async () => {
     const { page } = journey;
     await page.route('**/api/**', (route) => route.abort('connectionrefused'));
     await page.reload();
     await typeMpin(page, '1357');
+    await expect(page.getByText(/^Offline: the shop as it was on /)).toBeVisible();
+    await expect(page.getByText(itemsText(seedProducts.length), { exact: true })).toBeVisible();
+    await expect(page.getByText('From the rose fields of Kannauj to your doorstep.')).toBeVisible();
+    await screenshot(page, 'storefront-offline-last-seen');
+
+    // Nothing kept: the built-in shop, and the note says so.
+    await page.evaluate(() =>
+      ['ov_last_catalogue', 'ov_last_site_sync'].forEach((key) => localStorage.removeItem(key)),
+    );
+    await page.reload();
+    await typeMpin(page, '1357');
+    await expect(page.getByText('Offline: showing our regular range')).toBeVisible();
     await expect(page.getByText('Botanicals from the rose fields of Kannauj.')).toBeVisible();
     await expect(page.getByText(itemsText(5), { exact: true })).toBeVisible();
     await expect(page.getByText('Pure Rose Water', { exact: true }).first()).toBeVisible();
@@ -120,5 +132,6 @@ describe('the storefront', () => {
     await page.getByRole('button', { name: 'Refresh' }).click();
     await expect(page.getByText(itemsText(seedProducts.length), { exact: true })).toBeVisible();
     await expect(page.getByText('From the rose fields of Kannauj to your doorstep.')).toBeVisible();
+    await expect(page.getByText(/^Offline: /)).toBeHidden();
   });
 });

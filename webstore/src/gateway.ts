@@ -1,6 +1,7 @@
 import crypto from 'node:crypto';
 import type { Db } from './db';
 import { nowIso, writeTransaction } from './db';
+import { GATEWAY_ORDER_LIFETIME_MS } from '../../src/services/contractLimits';
 import { Refusal } from './refusal';
 
 // The payment gateway as the store meets it: orders opened for an amount, payments captured or failed
@@ -56,10 +57,14 @@ export function openGatewayOrder(db: Db, amountPaise: number, receipt: string): 
 }
 
 function openOrder(db: Db, orderId: string) {
-  const order = db.prepare('SELECT status, amount_paise FROM gateway_orders WHERE id = ?').get(orderId) as
-    { status: string; amount_paise: number } | undefined;
+  const order = db.prepare('SELECT status, amount_paise, created_at FROM gateway_orders WHERE id = ?').get(orderId) as
+    { status: string; amount_paise: number; created_at: string } | undefined;
   if (!order) throw new Refusal(404, `No gateway order ${orderId}`);
   if (order.status === 'paid') throw new Refusal(409, `Gateway order ${orderId} is already paid`);
+  // The app gives up a payment still unconfirmed after this time, so the gateway takes none after it.
+  if (Date.now() - Date.parse(order.created_at) > GATEWAY_ORDER_LIFETIME_MS) {
+    throw new Refusal(409, `Gateway order ${orderId} has expired`);
+  }
   return order;
 }
 

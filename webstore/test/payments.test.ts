@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import crypto from 'node:crypto';
+import { GATEWAY_ORDER_LIFETIME_MS } from '../../src/services/contractLimits';
 import { count, delivery, placeOrder, post, ROSE_WATER, startStore, testConfig } from './helpers';
 
 let app: FastifyInstance;
@@ -29,6 +30,14 @@ describe('gateway stand-in', () => {
     const payment = await paidOrder();
     expect(payment.razorpay_payment_id).toMatch(/^pay_[A-Za-z0-9]{14}$/);
     expect(payment.razorpay_signature).toBe(sign(payment.razorpay_order_id, payment.razorpay_payment_id));
+  });
+
+  it('takes no payment for an order older than the time it keeps orders open', async () => {
+    const orderId = await openOrder();
+    const opened = new Date(Date.now() - GATEWAY_ORDER_LIFETIME_MS - 60_000).toISOString();
+    app.db.prepare('UPDATE gateway_orders SET created_at = ? WHERE id = ?').run(opened, orderId);
+    const { status, body } = await post(app, `/dev/gateway/orders/${orderId}/pay`);
+    expect([status, body.message]).toEqual([409, `Gateway order ${orderId} has expired`]);
   });
 
   it('refuses to capture an order twice, or one it never opened', async () => {
