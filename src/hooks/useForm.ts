@@ -39,6 +39,8 @@ export type Form<K extends string> = {
 export function useForm<K extends string>(
   initial: Record<K, string>,
   validators: Partial<Record<K, Validator<K>>>,
+  /** The form's message when it opens, if any. */
+  initialError?: string,
 ): Form<K> {
   const [fields, setFields] = useState(initial);
   // Every change goes through here and is kept beside the state too, so a handler that waited reads the
@@ -55,7 +57,7 @@ export function useForm<K extends string>(
   });
   const [errors, setErrors] = useState<FieldErrors<K>>({});
   const [busy, setBusy] = useState(false);
-  const [error, setError] = useState<string | undefined>();
+  const [error, setError] = useState<string | undefined>(initialError);
 
   // One change handler per field, made once, so memoised fields keep their props.
   const [setters] = useState(

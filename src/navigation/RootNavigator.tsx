@@ -18,8 +18,8 @@ import { resetTo, type RootStackParamList } from './routes';
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
 /** The sign-in screen on a page of its own, after a sign-out. */
-function SignInPage() {
-  return <AuthScreen />;
+function SignInPage({ route }: NativeStackScreenProps<RootStackParamList, 'SignIn'>) {
+  return <AuthScreen notice={route.params?.notice} />;
 }
 
 function SetMpinPage({ navigation, route }: NativeStackScreenProps<RootStackParamList, 'SetMpin'>) {

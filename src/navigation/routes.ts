@@ -7,8 +7,8 @@ import type { Product } from '../models/Product';
 export type RootStackParamList = {
   /** The session gate: progress, sign-in, MPIN setup or home. */
   Gate: undefined;
-  /** The stand-alone sign-in page, after a sign-out. */
-  SignIn: undefined;
+  /** The stand-alone sign-in page, after a sign-out; `notice` says why when the app signed the customer out. */
+  SignIn: { notice?: string } | undefined;
   /**
    * MPIN setup on a page of its own: after a sign-in that found no MPIN (then a new gate becomes the only
    * page), or in change mode from the account page (then the page closes).
@@ -36,7 +36,7 @@ export function useAppNavigation(): AppNavigation {
   return useNavigation<AppNavigation>();
 }
 
-/** Every page replaced by one new page. */
-export function resetTo(navigation: Pick<AppNavigation, 'reset'>, name: 'Gate' | 'SignIn'): void {
-  navigation.reset({ index: 0, routes: [{ name }] });
+/** Every page replaced by one new page; the sign-in page may say why it is shown. */
+export function resetTo(navigation: Pick<AppNavigation, 'reset'>, name: 'Gate' | 'SignIn', notice?: string): void {
+  navigation.reset({ index: 0, routes: [notice === undefined ? { name } : { name, params: { notice } }] });
 }

@@ -264,6 +264,17 @@ describe('AuthScreen sign-up form', () => {
     expect(mockNavigation.replace).toHaveBeenCalledWith('SetMpin', { mode: 'afterSignIn' });
   });
 
+  it('says why the app signed the customer out, until a sign-in is tried', async () => {
+    jest.spyOn(api, 'login').mockResolvedValue({ success: false, message: 'Incorrect email or password.' });
+    renderWithProviders(<AuthScreen notice="Too many wrong MPINs. Please sign in again." />);
+    expect(screen.getByText('Too many wrong MPINs. Please sign in again.')).toBeTruthy();
+    fireEvent.changeText(screen.getAllByLabelText('Email Address *')[0], 'asha@example.com');
+    fireEvent.changeText(screen.getByLabelText('Password *'), 'secret-pass');
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Sign In & Setup MPIN' })));
+    expect(screen.queryByText('Too many wrong MPINs. Please sign in again.')).toBeNull();
+    expect(screen.getByText('Incorrect email or password.')).toBeTruthy();
+  });
+
   it('shows the password reset address of the web store', () => {
     renderWithProviders(<AuthScreen />);
     expect(screen.getByText('Forgot password? Reset anytime via orvelle.in/forgot-password')).toBeTruthy();

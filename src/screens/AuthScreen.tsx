@@ -34,6 +34,8 @@ import { AuthService } from '../services/AuthService';
 type Props = {
   /** Given by the gate: run after a sign-in when an MPIN is still stored. */
   onAuthenticated?: () => void;
+  /** Why the app signed the customer out, shown in the sign-in form's box until a sign-in is tried. */
+  notice?: string;
 };
 
 type SignInField = 'email' | 'password';
@@ -90,7 +92,7 @@ function expectedPageWidth(windowWidth: number): number {
   return Math.max(0, Math.min(windowWidth, PHONE_MAX_WIDTH) - 2 * (CONTENT_PADDING - PAGER_REACH));
 }
 
-export function AuthScreen({ onAuthenticated }: Props) {
+export function AuthScreen({ onAuthenticated, notice }: Props) {
   const navigation = useAppNavigation();
   const stillShown = useStillShown();
   const { showSnack } = useMessages();
@@ -102,7 +104,7 @@ export function AuthScreen({ onAuthenticated }: Props) {
   const [pageHeights, setPageHeights] = useState<[number, number]>([0, 0]);
   const pager = useRef<ScrollView>(null);
 
-  const signIn = useForm<SignInField>({ email: '', password: '' }, SIGN_IN_CHECKS);
+  const signIn = useForm<SignInField>({ email: '', password: '' }, SIGN_IN_CHECKS, notice);
   const signUp = useForm<SignUpField>(
     { name: '', email: '', phone: '', password: '', city: '', pincode: '' },
     SIGN_UP_CHECKS,

@@ -14,7 +14,8 @@ const local = jest.mocked(LocalAuthentication);
 
 const auth = AuthService.instance;
 const press = (label: string) => fireEvent.press(screen.getByRole('button', { name: label }));
-const typeDigits = (digits: string) => [...digits].forEach(press);
+// The MPIN is checked after the fourth digit, asynchronously: the keys go in inside an act that waits for it.
+const typeDigits = (digits: string) => act(async () => [...digits].forEach(press));
 const filledDots = () => screen.queryAllByTestId('pin-dot-filled').length;
 
 function deviceBiometrics(
@@ -60,9 +61,9 @@ describe('LockScreen', () => {
 
   it('verifies on the fourth digit and unlocks with the right MPIN', async () => {
     const { onUnlocked } = await openLock();
-    typeDigits('246');
+    await typeDigits('246');
     expect([filledDots(), onUnlocked.mock.calls.length]).toEqual([3, 0]);
-    press('8');
+    await typeDigits('8');
     expect(onUnlocked).toHaveBeenCalledTimes(1);
     expect(auth.isUnlocked).toBe(true);
   });
@@ -73,8 +74,8 @@ describe('LockScreen', () => {
     ['a wrong MPIN', '1357'],
   ])('after the right MPIN, ignores %s: no second unlock, no message', async (_, more) => {
     const { onUnlocked } = await openLock();
-    typeDigits('2468');
-    typeDigits(more);
+    await typeDigits('2468');
+    await typeDigits(more);
     expect(onUnlocked).toHaveBeenCalledTimes(1);
     expect(screen.queryByText('Incorrect MPIN. Please try again.')).toBeNull();
     expect(filledDots()).toBe(4);
@@ -82,32 +83,32 @@ describe('LockScreen', () => {
 
   it('empties the entry with the message on a wrong MPIN; delete keeps the message, a digit removes it', async () => {
     const { onUnlocked } = await openLock();
-    typeDigits('1357');
+    await typeDigits('1357');
     expect(screen.getByText('Incorrect MPIN. Please try again.')).toBeTruthy();
     expect(filledDots()).toBe(0);
     press('Delete');
     expect(screen.getByText('Incorrect MPIN. Please try again.')).toBeTruthy();
-    press('2');
+    await typeDigits('2');
     expect(screen.queryByText('Incorrect MPIN. Please try again.')).toBeNull();
     expect(filledDots()).toBe(1);
-    typeDigits('468');
+    await typeDigits('468');
     expect(onUnlocked).toHaveBeenCalledTimes(1);
     expect(auth.isUnlocked).toBe(true);
   });
 
   it('drops the last digit on delete', async () => {
     await openLock();
-    typeDigits('24');
+    await typeDigits('24');
     press('Delete');
     expect(filledDots()).toBe(1);
   });
 
   it('drops only the last digit on delete: the ones before it still count', async () => {
     const { onUnlocked } = await openLock();
-    typeDigits('246');
+    await typeDigits('246');
     press('Delete');
     expect(filledDots()).toBe(2);
-    typeDigits('68');
+    await typeDigits('68');
     expect(onUnlocked).toHaveBeenCalledTimes(1);
   });
 
@@ -243,6 +244,47 @@ describe('LockScreen', () => {
       await removal.answer();
       await waitFor(() => expect(reset).toHaveBeenCalledWith({ index: 0, routes: [{ name: 'SignIn' }] }));
       expect(auth.isLoggedIn).toBe(false);
+    });
+
+    const signInWith = (notice: string) => ({ index: 0, routes: [{ name: 'SignIn', params: { notice } }] });
+
+    it('tells the tries left from the third wrong MPIN in a row on, and signs out after the fifth, saying why', async () => {
+      const { onUnlocked } = await openLock();
+      const lines: string[] = [];
+      for (let i = 0; i < 4; i++) {
+        await typeDigits('1357');
+        lines.push(String(screen.getByRole('alert').props.children));
+      }
+      expect(lines).toEqual([
+        'Incorrect MPIN. Please try again.',
+        'Incorrect MPIN. Please try again.',
+        'Incorrect MPIN. Please try again. 2 attempts left before you must sign in again.',
+        'Incorrect MPIN. Please try again. 1 attempt left before you must sign in again.',
+      ]);
+      expect(reset).not.toHaveBeenCalled();
+      await typeDigits('1357');
+      await waitFor(() =>
+        expect(reset).toHaveBeenCalledWith(signInWith('Too many wrong MPINs. Please sign in again.')),
+      );
+      expect([auth.isLoggedIn, auth.hasMpin, auth.isUnlocked, onUnlocked.mock.calls.length]).toEqual([
+        false,
+        false,
+        false,
+        0,
+      ]);
+    });
+
+    it('never unlocks with a stored MPIN that cannot be read: the customer signs in again', async () => {
+      await SecureStore.setItemAsync('user_mpin_verifier', 'pbkdf2-sha256$750$$');
+      await auth.init();
+      const { onUnlocked } = await openLock();
+      await typeDigits('2468');
+      await waitFor(() =>
+        expect(reset).toHaveBeenCalledWith(
+          signInWith('Your MPIN could not be checked on this phone. Please sign in again.'),
+        ),
+      );
+      expect([onUnlocked.mock.calls.length, auth.isLoggedIn]).toEqual([0, false]);
     });
 
     it('puts the sign-in page in place of every page also when the session cannot be removed', async () => {

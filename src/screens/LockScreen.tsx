@@ -12,15 +12,29 @@ import { useBackKeyLeavesApp } from '../hooks/useBackKey';
 import { useCurrentState } from '../hooks/useCurrentState';
 import { useStillShown } from '../hooks/useStillShown';
 import { navigationRef, resetTo } from '../navigation/routes';
-import { AuthService } from '../services/AuthService';
+import { AuthService, type MpinCheck } from '../services/AuthService';
 
 type Props = { onUnlocked: () => void };
+
+export const LOCK_TEXTS = {
+  wrong: 'Incorrect MPIN. Please try again.',
+  lockedOut: 'Too many wrong MPINs. Please sign in again.',
+  unreadable: 'Your MPIN could not be checked on this phone. Please sign in again.',
+} as const;
+
+/** The wrong MPIN's line; from the third wrong one in a row on, with the tries left before the sign-out. */
+function wrongMpinText(attemptsLeft: number): string {
+  if (attemptsLeft > 2) return LOCK_TEXTS.wrong;
+  return `${LOCK_TEXTS.wrong} ${attemptsLeft === 1 ? '1 attempt' : `${attemptsLeft} attempts`} left before you must sign in again.`;
+}
 
 export function LockScreen({ onUnlocked }: Props) {
   const auth = AuthService.instance;
   const stillShown = useStillShown();
   const { showDialog } = useMessages();
   const [entry, setEntry, entryNow] = useCurrentState('');
+  // While an entered MPIN is being checked, the keypad takes nothing more.
+  const [, setChecking, checkingNow] = useCurrentState(false);
   const [error, setError] = useState<string | undefined>();
   const [biometricsAvailable, setBiometricsAvailable] = useState(false);
   useBackKeyLeavesApp();
@@ -46,34 +60,42 @@ export function LockScreen({ onUnlocked }: Props) {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  const onDigitPressed = (digit: string) => {
+  const onDigitPressed = async (digit: string) => {
+    if (checkingNow() || entryNow().length >= MPIN_LENGTH) return;
     setError(undefined);
-    if (entryNow().length >= MPIN_LENGTH) return;
     const next = entryNow() + digit;
-    if (next.length < MPIN_LENGTH) return setEntry(next);
-    if (auth.verifyMpin(next)) {
-      setEntry(next);
-      onUnlocked();
-    } else {
-      setEntry('');
-      setError('Incorrect MPIN. Please try again.');
+    setEntry(next);
+    if (next.length < MPIN_LENGTH) return;
+    setChecking(true);
+    let check: MpinCheck;
+    try {
+      check = await auth.verifyMpin(next);
+    } catch {
+      check = { outcome: 'unreadable' };
     }
+    if (!stillShown()) return;
+    setChecking(false);
+    if (check.outcome === 'unlocked') return onUnlocked();
+    setEntry('');
+    if (check.outcome === 'wrong') return setError(wrongMpinText(check.attemptsLeft));
+    // Too many wrong MPINs, or a verifier that cannot be read: only the password lets the customer in again.
+    await signOut(check.outcome === 'lockedOut' ? LOCK_TEXTS.lockedOut : LOCK_TEXTS.unreadable);
   };
 
   const onDeletePressed = () => {
-    if (entryNow() === '') return;
+    if (checkingNow() || entryNow() === '') return;
     setError(undefined);
     setEntry(entryNow().slice(0, -1));
   };
 
   // Signing out replaces every page, so nothing the lock covered stays beneath the sign-in screen.
-  const signOut = async () => {
+  const signOut = async (notice?: string) => {
     try {
       await auth.logout();
     } catch {
       // The session store keeps what it could not remove; the pages of the signed-in app go all the same.
     }
-    if (stillShown() && navigationRef.isReady()) resetTo(navigationRef, 'SignIn');
+    if (stillShown() && navigationRef.isReady()) resetTo(navigationRef, 'SignIn', notice);
   };
 
   const handleForgotMpin = async () => {
@@ -105,7 +127,7 @@ export function LockScreen({ onUnlocked }: Props) {
         ) : null}
       </View>
       <MpinKeypad
-        onDigitPressed={onDigitPressed}
+        onDigitPressed={(digit) => void onDigitPressed(digit)}
         onDeletePressed={onDeletePressed}
         onBiometricPressed={() => void handleBiometric()}
         showBiometric={biometricsAvailable}

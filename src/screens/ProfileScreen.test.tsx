@@ -227,7 +227,6 @@ describe('ProfileScreen', () => {
   describe('deleting the account', () => {
     const EVERYTHING = [
       'user_data',
-      'user_mpin_hash',
       'biometric_enabled',
       'ov_cart_items',
       'ov_cart_coupon',
@@ -237,6 +236,7 @@ describe('ProfileScreen', () => {
     const rose = UserModel.fromJson(ASHA);
     const onPhone = async () => ({
       token: await SecureStore.getItemAsync('user_token'),
+      mpin: (await SecureStore.getItemAsync('user_mpin_verifier')) !== null,
       kept: (await AsyncStorage.multiGet(EVERYTHING)).filter(([, value]) => value !== null).map(([key]) => key),
     });
 
@@ -289,12 +289,12 @@ describe('ProfileScreen', () => {
       await confirm();
       expect(request).toHaveBeenCalledWith('tok', 'asha@example.com', ' rosewater42');
       // While it is under way the page and the phone keep all.
-      expect(await onPhone()).toEqual({ token: 'tok', kept: EVERYTHING });
+      expect(await onPhone()).toEqual({ token: 'tok', mpin: true, kept: EVERYTHING });
 
       await answer.answer({ success: true, message: 'Your account has been deleted.' });
       expect(screen.getByText('Sign-in page')).toBeTruthy();
       expect([pages(), navigationRef.canGoBack()]).toEqual([['SignIn'], false]);
-      expect(await onPhone()).toEqual({ token: null, kept: [] });
+      expect(await onPhone()).toEqual({ token: null, mpin: false, kept: [] });
       expect([auth.isLoggedIn, auth.hasMpin, auth.biometricEnabled, CartService.instance.itemCount]).toEqual([
         false,
         false,
@@ -317,7 +317,7 @@ describe('ProfileScreen', () => {
       expect([pages(), auth.isLoggedIn, await onPhone()]).toEqual([
         ['Gate', 'Profile'],
         true,
-        { token: 'tok', kept: EVERYTHING },
+        { token: 'tok', mpin: true, kept: EVERYTHING },
       ]);
     });
 
@@ -340,7 +340,7 @@ describe('ProfileScreen', () => {
         ['Gate', 'Profile'],
         true,
         rose.name,
-        { token: 'tok', kept: EVERYTHING },
+        { token: 'tok', mpin: true, kept: EVERYTHING },
       ]);
     });
   });

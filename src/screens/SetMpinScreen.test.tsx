@@ -1,6 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import * as LocalAuthentication from 'expo-local-authentication';
+import * as SecureStore from 'expo-secure-store';
 
 import { UserModel } from '../models/UserModel';
 import { AuthService } from '../services/AuthService';
@@ -59,7 +60,7 @@ describe('SetMpinScreen', () => {
     expect(filledDots()).toBe(0);
     await act(async () => typeDigits('2468'));
     expect(onComplete).toHaveBeenCalledTimes(1);
-    expect([auth.hasMpin, auth.isUnlocked, auth.verifyMpin('2468')]).toEqual([true, true, true]);
+    expect([auth.hasMpin, auth.isUnlocked, (await auth.verifyMpin('2468')).outcome]).toEqual([true, true, 'unlocked']);
   });
 
   it('starts over with the message on a mismatch', async () => {
@@ -164,7 +165,7 @@ describe('SetMpinScreen', () => {
     const onComplete = await open(true);
     typeDigits('2468');
     await pause();
-    jest.spyOn(AsyncStorage, 'setItem').mockReturnValueOnce(write.promise);
+    jest.spyOn(SecureStore, 'setItemAsync').mockReturnValueOnce(write.promise);
     await act(async () => typeDigits('2468'));
     screen.unmount();
     await write.answer();
@@ -181,7 +182,7 @@ describe('SetMpinScreen', () => {
       const onComplete = await open();
       typeDigits('2468');
       await pause();
-      jest.spyOn(AsyncStorage, 'setItem').mockReturnValueOnce(write.promise);
+      jest.spyOn(SecureStore, 'setItemAsync').mockReturnValueOnce(write.promise);
       await act(async () => typeDigits('2468'));
       keys.forEach(press);
       await write.answer();
@@ -206,7 +207,7 @@ describe('SetMpinScreen', () => {
 
   it('reports a failed save and counts nothing as set', async () => {
     const onComplete = await open();
-    jest.spyOn(AsyncStorage, 'setItem').mockRejectedValueOnce(new Error('disk full'));
+    jest.spyOn(SecureStore, 'setItemAsync').mockRejectedValueOnce(new Error('keystore unavailable'));
     typeDigits('2468');
     await pause();
     await act(async () => typeDigits('2468'));
@@ -216,13 +217,15 @@ describe('SetMpinScreen', () => {
   });
 
   it.each([
-    ['the MPIN', 0],
-    ['biometric unlock', 1],
-  ])('lets the customer try again after %s could not be saved', async (_, writesBefore) => {
+    // The MPIN's verifier goes to the protected store, the biometric setting to the preferences.
+    [
+      'the MPIN',
+      () => jest.spyOn(SecureStore, 'setItemAsync').mockRejectedValueOnce(new Error('keystore unavailable')),
+    ],
+    ['biometric unlock', () => jest.spyOn(AsyncStorage, 'setItem').mockRejectedValueOnce(new Error('disk full'))],
+  ])('lets the customer try again after %s could not be saved', async (_, failWrite) => {
     const onComplete = await open(false, true);
-    const setItem = jest.spyOn(AsyncStorage, 'setItem');
-    for (let write = 0; write < writesBefore; write++) setItem.mockResolvedValueOnce(undefined);
-    setItem.mockRejectedValueOnce(new Error('disk full'));
+    failWrite();
     typeDigits('2468');
     await pause();
     await act(async () => typeDigits('2468'));
@@ -232,6 +235,6 @@ describe('SetMpinScreen', () => {
     expect(screen.getByText('Confirm Your 4-Digit MPIN')).toBeTruthy();
     await act(async () => typeDigits('1357'));
     expect(onComplete).toHaveBeenCalledTimes(1);
-    expect([auth.verifyMpin('1357'), auth.biometricEnabled]).toEqual([true, true]);
+    expect([(await auth.verifyMpin('1357')).outcome, auth.biometricEnabled]).toEqual(['unlocked', true]);
   });
 });

@@ -55,15 +55,24 @@ beforeEach(async () => {
   storage.setItem.mockReset().mockImplementation(original.setItem);
   storage.removeItem.mockReset().mockImplementation(original.removeItem);
   await AsyncStorage.clear();
-  await SecureStore.deleteItemAsync('user_token');
+  for (const key of ['user_token', 'user_mpin_verifier', 'user_mpin_attempts']) await SecureStore.deleteItemAsync(key);
 });
+
+/** Everything kept on the phone, both stores. */
+async function everythingStored(): Promise<string[]> {
+  const preferences = await AsyncStorage.multiGet(await AsyncStorage.getAllKeys());
+  const credentials = await Promise.all(
+    ['user_token', 'user_mpin_verifier', 'user_mpin_attempts'].map((key) => SecureStore.getItemAsync(key)),
+  );
+  return [...preferences.map(([, value]) => value), ...credentials].filter((value): value is string => value !== null);
+}
 
 describe('init', () => {
   it('starts signed out with nothing stored', async () => {
     const credentialWrite = jest.spyOn(SecureStore, 'setItemAsync');
     const service = await started();
     expect(service).toMatchObject({ isLoggedIn: false, hasMpin: false, biometricEnabled: false, isUnlocked: false });
-    expect([service.user, service.token, service.mpinHash]).toEqual([undefined, undefined, undefined]);
+    expect([service.user, service.token]).toEqual([undefined, undefined]);
     // No token to move: the credential store is left alone.
     expect(credentialWrite).not.toHaveBeenCalled();
   });
@@ -84,7 +93,7 @@ describe('init', () => {
       token: 'tok-1',
     });
     expect(next.user?.toJson()).toEqual(USER_JSON);
-    expect(next.verifyMpin('2468')).toBe(true);
+    expect(await next.verifyMpin('2468')).toEqual({ outcome: 'unlocked' });
   });
 
   it.each([
@@ -125,21 +134,28 @@ describe('init', () => {
 });
 
 describe('MPIN', () => {
-  it('stores the lower-case hex SHA-256 of the trimmed pin and unlocks', async () => {
+  const VERIFIER = /^pbkdf2-sha256\$750\$[0-9a-f]{32}\$[0-9a-f]{64}$/;
+  const verifier = () => SecureStore.getItemAsync('user_mpin_verifier');
+
+  it('keeps a salted, slow verifier in the protected store, and no digest the MPIN could be read back from', async () => {
     const service = await started();
     service.lockApp();
     await service.setMpin(' 0427\n');
-    const stored = await AsyncStorage.getItem('user_mpin_hash');
-    expect(stored).toBe(sha256Hex('0427'));
-    expect(stored).toMatch(/^[0-9a-f]{64}$/);
-    expect(service.mpinHash).toBe(stored);
+    const first = await verifier();
+    expect(first).toMatch(VERIFIER);
     expect(service.isUnlocked).toBe(true);
+    // Nothing stored holds the plain digest of the MPIN, nor the MPIN itself.
+    const stored = await everythingStored();
+    expect(stored.some((value) => value.includes(sha256Hex('0427')) || value.includes('0427'))).toBe(false);
+    expect(await AsyncStorage.getItem('user_mpin_hash')).toBeNull();
+    // A salt of its own each time.
+    await service.setMpin('0427');
+    expect(await verifier()).not.toBe(first);
   });
 
-  it('refuses every pin before one is set', async () => {
+  it('checks nothing before an MPIN is set, and unlocks nothing', async () => {
     const service = await started();
-    expect(service.verifyMpin('')).toBe(false);
-    expect(service.verifyMpin('0000')).toBe(false);
+    expect(await service.verifyMpin('0000')).toEqual({ outcome: 'unreadable' });
     expect(service.isUnlocked).toBe(false);
   });
 
@@ -154,8 +170,127 @@ describe('MPIN', () => {
     const service = await started();
     await service.setMpin('1357');
     service.lockApp();
-    expect(service.verifyMpin(pin)).toBe(matches);
+    expect((await service.verifyMpin(pin)).outcome).toBe(matches ? 'unlocked' : 'wrong');
     expect(service.isUnlocked).toBe(matches);
+  });
+
+  it('counts wrong MPINs in a row, across a restart, and ends with the fifth; a right one starts the count again', async () => {
+    let service = await started();
+    await service.setMpin('1357');
+    const outcomes = [];
+    for (let i = 0; i < 3; i++) outcomes.push(await service.verifyMpin('0000'));
+    expect(await service.verifyMpin('1357')).toEqual({ outcome: 'unlocked' });
+    for (let i = 0; i < 3; i++) outcomes.push(await service.verifyMpin('0000'));
+    expect(await SecureStore.getItemAsync('user_mpin_attempts')).toBe('3');
+    service = await started();
+    outcomes.push(await service.verifyMpin('0000'), await service.verifyMpin('0000'));
+    expect(outcomes).toEqual([
+      { outcome: 'wrong', attemptsLeft: 4 },
+      { outcome: 'wrong', attemptsLeft: 3 },
+      { outcome: 'wrong', attemptsLeft: 2 },
+      { outcome: 'wrong', attemptsLeft: 4 },
+      { outcome: 'wrong', attemptsLeft: 3 },
+      { outcome: 'wrong', attemptsLeft: 2 },
+      { outcome: 'wrong', attemptsLeft: 1 },
+      { outcome: 'lockedOut' },
+    ]);
+    expect(service.isUnlocked).toBe(false);
+  });
+
+  it('counts the attempt before it checks the MPIN: no answer until the count is stored', async () => {
+    const service = await started();
+    await service.setMpin('1357');
+    service.lockApp();
+    const write = gate();
+    const realSetItem = SecureStore.setItemAsync;
+    jest.spyOn(SecureStore, 'setItemAsync').mockImplementationOnce(async (key, value) => {
+      expect([key, value]).toEqual(['user_mpin_attempts', '1']);
+      await write.opened;
+      return realSetItem(key, value);
+    });
+    let answered = false;
+    const checking = service.verifyMpin('1357').then(() => (answered = true));
+    await new Promise((resolve) => setImmediate(resolve));
+    expect([answered, service.isUnlocked]).toEqual([false, false]);
+    write.open();
+    await checking;
+    expect(service.isUnlocked).toBe(true);
+    expect(await SecureStore.getItemAsync('user_mpin_attempts')).toBeNull();
+  });
+
+  it.each([
+    ['a sign-in with the password', (s: AuthService) => s.saveSession(user, 'tok-2')],
+    [
+      'a biometric unlock',
+      async (s: AuthService) => {
+        jest.mocked(LocalAuthentication.authenticateAsync).mockResolvedValueOnce({ success: true });
+        await s.authenticateWithBiometrics();
+      },
+    ],
+  ])('starts the count again after %s', async (_, proof) => {
+    const service = await started();
+    await service.setMpin('1357');
+    for (let i = 0; i < 4; i++) await service.verifyMpin('0000');
+    await proof(service);
+    expect(await service.verifyMpin('0000')).toEqual({ outcome: 'wrong', attemptsLeft: 4 });
+  });
+
+  it.each([
+    ['no verifier at all', 'garbage'],
+    ['no salt', `pbkdf2-sha256$750$$${'a'.repeat(64)}`],
+    ['a digest cut short', `pbkdf2-sha256$750$${'0'.repeat(32)}$abcd`],
+    ['another scheme', `sha1$750$${'0'.repeat(32)}$${'a'.repeat(64)}`],
+    ['no iterations', `pbkdf2-sha256$0$${'0'.repeat(32)}$${'a'.repeat(64)}`],
+  ])('never unlocks with a stored verifier that has %s', async (_, stored) => {
+    await SecureStore.setItemAsync('user_mpin_verifier', stored);
+    const service = await started();
+    expect(service.hasMpin).toBe(true);
+    expect(await service.verifyMpin('1357')).toEqual({ outcome: 'unreadable' });
+    expect(service.isUnlocked).toBe(false);
+  });
+
+  describe('an MPIN kept by an earlier build as an unsalted digest', () => {
+    beforeEach(() => AsyncStorage.setItem('user_mpin_hash', sha256Hex('1357')));
+
+    it('is checked once at the next unlock, then kept as a verifier and removed from the preferences', async () => {
+      const service = await started();
+      expect(service.hasMpin).toBe(true);
+      expect(await service.verifyMpin('0000')).toEqual({ outcome: 'wrong', attemptsLeft: 4 });
+      expect(await service.verifyMpin(' 1357')).toEqual({ outcome: 'unlocked' });
+      expect(await verifier()).toMatch(VERIFIER);
+      expect(await AsyncStorage.getItem('user_mpin_hash')).toBeNull();
+      expect(await (await started()).verifyMpin('1357')).toEqual({ outcome: 'unlocked' });
+    });
+
+    it('stays as it is when the verifier cannot be written, and is replaced at a later unlock', async () => {
+      const service = await started();
+      jest.spyOn(SecureStore, 'setItemAsync').mockImplementation(async (key) => {
+        if (key === 'user_mpin_verifier') throw new Error('keystore busy');
+      });
+      expect(await service.verifyMpin('1357')).toEqual({ outcome: 'unlocked' });
+      expect([await verifier(), await AsyncStorage.getItem('user_mpin_hash')]).toEqual([null, sha256Hex('1357')]);
+      jest.restoreAllMocks();
+      expect(await (await started()).verifyMpin('1357')).toEqual({ outcome: 'unlocked' });
+      expect([await verifier(), await AsyncStorage.getItem('user_mpin_hash')]).toEqual([
+        expect.stringMatching(VERIFIER),
+        null,
+      ]);
+    });
+
+    it('is removed at a start that finds the verifier beside it', async () => {
+      await SecureStore.setItemAsync(
+        'user_mpin_verifier',
+        await (async () => {
+          const service = await started();
+          await service.setMpin('2468');
+          return (await verifier())!;
+        })(),
+      );
+      await AsyncStorage.setItem('user_mpin_hash', sha256Hex('1357'));
+      const service = await started();
+      expect(await AsyncStorage.getItem('user_mpin_hash')).toBeNull();
+      expect((await service.verifyMpin('1357')).outcome).toBe('wrong');
+    });
   });
 });
 
@@ -172,13 +307,19 @@ describe('logout', () => {
     await service.saveSession(user, 'tok-1');
     await service.setMpin('1234');
     await service.setBiometricEnabled(true);
-    await AsyncStorage.setItem('user_token', 'stray');
+    await service.verifyMpin('0000');
+    await AsyncStorage.multiSet([
+      ['user_token', 'stray'],
+      ['user_mpin_hash', sha256Hex('1234')],
+    ]);
 
     await service.logout();
 
     expect(service).toMatchObject({ isLoggedIn: false, hasMpin: false, biometricEnabled: false, isUnlocked: false });
-    expect([service.user, service.token, service.mpinHash]).toEqual([undefined, undefined, undefined]);
-    expect(await SecureStore.getItemAsync('user_token')).toBeNull();
+    expect([service.user, service.token]).toEqual([undefined, undefined]);
+    for (const key of ['user_token', 'user_mpin_verifier', 'user_mpin_attempts']) {
+      expect(await SecureStore.getItemAsync(key)).toBeNull();
+    }
     expect([...(await AsyncStorage.getAllKeys())].sort()).toEqual(kept.map(([key]) => key).sort());
     expect((await started()).isLoggedIn).toBe(false);
   });
@@ -204,9 +345,10 @@ describe('memory at the fixed points', () => {
   it('holds the MPIN while setMpin is writing, and unlocks once it is written', async () => {
     const service = await started();
     const write = gate();
-    storage.setItem.mockImplementationOnce(async (key, value) => {
+    const realSetItem = SecureStore.setItemAsync;
+    jest.spyOn(SecureStore, 'setItemAsync').mockImplementationOnce(async (key, value) => {
       await write.opened;
-      return original.setItem(key, value);
+      return realSetItem(key, value);
     });
     const setting = service.setMpin('1234');
     expect([service.hasMpin, service.isUnlocked]).toEqual([true, false]);
@@ -229,7 +371,7 @@ describe('memory at the fixed points', () => {
     });
     const loggingOut = service.logout();
     await lastRemovalStarted.opened;
-    expect(await AsyncStorage.getItem('user_mpin_hash')).toBeNull();
+    expect(await SecureStore.getItemAsync('user_mpin_verifier')).toBeNull();
     expect(service).toMatchObject({ isLoggedIn: true, hasMpin: true, isUnlocked: true });
     lastRemoval.open();
     await loggingOut;
@@ -255,7 +397,7 @@ describe('store failures', () => {
       (s: AuthService) => s.saveSession(user, 'tok-1'),
       { isLoggedIn: false, user: undefined, token: undefined },
     ],
-    ['setMpin', failPreferencesWrite, (s: AuthService) => s.setMpin('1234'), { hasMpin: false, isUnlocked: false }],
+    ['setMpin', failCredentialWrite, (s: AuthService) => s.setMpin('1234'), { hasMpin: false, isUnlocked: false }],
     [
       'setBiometricEnabled',
       failPreferencesWrite,
@@ -283,9 +425,12 @@ describe('store failures', () => {
   it('keep the MPIN that is stored when a new one cannot be written', async () => {
     const service = await started();
     await service.setMpin('2468');
-    failPreferencesWrite();
+    failCredentialWrite();
     await expect(service.setMpin('1357')).rejects.toBe(failure);
-    expect([service.verifyMpin('1357'), service.verifyMpin('2468')]).toEqual([false, true]);
+    expect([(await service.verifyMpin('1357')).outcome, (await service.verifyMpin('2468')).outcome]).toEqual([
+      'wrong',
+      'unlocked',
+    ]);
   });
 
   it('pass a failing removal of logout to the caller, with the session still in memory', async () => {

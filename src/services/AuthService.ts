@@ -1,17 +1,31 @@
-import { sha256 } from '@noble/hashes/sha2.js';
-import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
-
 import { UserModel } from '../models/UserModel';
 import { biometrics } from '../platform/biometrics';
 import { credentialStore } from '../platform/credentialStore';
 import { preferences } from '../platform/preferences';
+import { checkLegacyHash, checkVerifier, makeVerifier, UnreadableVerifier } from './mpinVerifier';
 
 const TOKEN_KEY = 'user_token';
 const USER_KEY = 'user_data';
-const MPIN_HASH_KEY = 'user_mpin_hash';
+/** Earlier builds' unsalted MPIN digest, in the preferences: replaced at the next unlock. */
+const LEGACY_MPIN_HASH_KEY = 'user_mpin_hash';
+/** The MPIN's salted, slow verifier and the count of wrong MPINs in a row, in the protected store. */
+const MPIN_VERIFIER_KEY = 'user_mpin_verifier';
+const MPIN_ATTEMPTS_KEY = 'user_mpin_attempts';
 const BIOMETRIC_KEY = 'biometric_enabled';
 
 const BIOMETRIC_PROMPT = 'Scan fingerprint or face to open Orvelle';
+
+/** Wrong MPINs in a row that end the session. */
+export const MPIN_ATTEMPTS = 5;
+
+/** What an MPIN entered on the lock screen leads to. */
+export type MpinCheck =
+  | { outcome: 'unlocked' }
+  | { outcome: 'wrong'; attemptsLeft: number }
+  /** The last of the wrong MPINs allowed: the customer must sign in again. */
+  | { outcome: 'lockedOut' }
+  /** The stored verifier cannot be read: nothing unlocks, the customer must sign in again. */
+  | { outcome: 'unreadable' };
 
 /**
  * Who is signed in and whether the app is unlocked. Memory changes before the writes of
@@ -29,7 +43,10 @@ export class AuthService {
 
   private currentUser: UserModel | undefined;
   private currentToken: string | undefined;
-  private currentMpinHash: string | undefined;
+  private mpinVerifier: string | undefined;
+  private legacyMpinHash: string | undefined;
+  /** Wrong MPINs in a row, as last counted; the protected store keeps it across restarts. */
+  private wrongMpins = 0;
   private biometricSetting = false;
   private unlocked = false;
 
@@ -41,10 +58,6 @@ export class AuthService {
 
   get token(): string | undefined {
     return this.currentToken;
-  }
-
-  get mpinHash(): string | undefined {
-    return this.currentMpinHash;
   }
 
   get biometricEnabled(): boolean {
@@ -60,12 +73,16 @@ export class AuthService {
   }
 
   get hasMpin(): boolean {
-    return !!this.currentMpinHash;
+    return !!this.mpinVerifier || !!this.legacyMpinHash;
   }
 
   async init(): Promise<void> {
     this.currentToken = (await this.loadToken()) ?? undefined;
-    this.currentMpinHash = (await preferences.getString(MPIN_HASH_KEY)) ?? undefined;
+    this.mpinVerifier = (await credentialStore.getItem(MPIN_VERIFIER_KEY)) ?? undefined;
+    this.legacyMpinHash = (await preferences.getString(LEGACY_MPIN_HASH_KEY)) ?? undefined;
+    // The verifier was written and the old digest not yet removed: the old one goes now.
+    if (this.mpinVerifier && this.legacyMpinHash) await this.dropLegacyHash();
+    this.wrongMpins = Number((await credentialStore.getItem(MPIN_ATTEMPTS_KEY)) ?? 0) || 0;
     this.biometricSetting = (await preferences.getBoolean(BIOMETRIC_KEY)) ?? false;
     const userText = await preferences.getString(USER_KEY);
     if (userText) this.currentUser = decodeUser(userText);
@@ -85,37 +102,66 @@ export class AuthService {
         this.currentToken = previousToken;
       },
     );
+    // A sign-in with the password is a fresh start for the MPIN count.
+    await this.countWrongMpins(0);
   }
 
   async logout(): Promise<void> {
     await credentialStore.deleteItem(TOKEN_KEY);
     await preferences.remove(TOKEN_KEY);
     await preferences.remove(USER_KEY);
-    await preferences.remove(MPIN_HASH_KEY);
+    await credentialStore.deleteItem(MPIN_VERIFIER_KEY);
+    await credentialStore.deleteItem(MPIN_ATTEMPTS_KEY);
+    await preferences.remove(LEGACY_MPIN_HASH_KEY);
     await preferences.remove(BIOMETRIC_KEY);
     this.currentUser = undefined;
     this.currentToken = undefined;
-    this.currentMpinHash = undefined;
+    this.mpinVerifier = undefined;
+    this.legacyMpinHash = undefined;
+    this.wrongMpins = 0;
     this.biometricSetting = false;
     this.unlocked = false;
   }
 
   async setMpin(pin: string): Promise<void> {
-    const previous = this.currentMpinHash;
-    const hash = this.hashMpin(pin);
-    this.currentMpinHash = hash;
+    const previous = this.mpinVerifier;
+    const verifier = makeVerifier(pin);
+    this.mpinVerifier = verifier;
     await this.orRestore(
-      () => preferences.setString(MPIN_HASH_KEY, hash),
-      () => (this.currentMpinHash = previous),
+      () => credentialStore.setItem(MPIN_VERIFIER_KEY, verifier),
+      () => (this.mpinVerifier = previous),
     );
+    await this.dropLegacyHash();
+    await this.countWrongMpins(0);
     this.unlocked = true;
   }
 
-  verifyMpin(pin: string): boolean {
-    if (this.currentMpinHash === undefined) return false;
-    const matches = this.hashMpin(pin) === this.currentMpinHash;
-    if (matches) this.unlocked = true;
-    return matches;
+  /**
+   * Checks an MPIN entered on the lock screen. The attempt is counted (and stored) before the MPIN is checked, so
+   * that no crash between the two gives a free try; a right MPIN resets the count, the fifth wrong one in a row ends
+   * the session's MPIN. An old unsalted digest that matches is replaced by a verifier once, here.
+   */
+  async verifyMpin(pin: string): Promise<MpinCheck> {
+    if (!this.hasMpin) return { outcome: 'unreadable' };
+    const attempt = this.wrongMpins + 1;
+    await this.countWrongMpins(attempt);
+    let matches: boolean;
+    try {
+      matches = this.mpinVerifier
+        ? checkVerifier(this.mpinVerifier, pin)
+        : checkLegacyHash(this.legacyMpinHash ?? '', pin);
+    } catch (error) {
+      if (error instanceof UnreadableVerifier) return { outcome: 'unreadable' };
+      throw error;
+    }
+    if (!matches) {
+      const attemptsLeft = MPIN_ATTEMPTS - attempt;
+      return attemptsLeft > 0 ? { outcome: 'wrong', attemptsLeft } : { outcome: 'lockedOut' };
+    }
+    this.unlocked = true;
+    await this.countWrongMpins(0);
+    if (!this.mpinVerifier) await this.replaceLegacyHash(pin);
+    return { outcome: 'unlocked' };
   }
 
   async setBiometricEnabled(enabled: boolean): Promise<void> {
@@ -133,7 +179,11 @@ export class AuthService {
 
   async authenticateWithBiometrics(): Promise<boolean> {
     const passed = await biometrics.authenticate(BIOMETRIC_PROMPT);
-    if (passed) this.unlocked = true;
+    if (passed) {
+      this.unlocked = true;
+      // The owner has proved it: the wrong MPINs before are no longer in a row.
+      await this.countWrongMpins(0);
+    }
     return passed;
   }
 
@@ -169,8 +219,36 @@ export class AuthService {
     return legacy;
   }
 
-  private hashMpin(pin: string): string {
-    return bytesToHex(sha256(utf8ToBytes(pin.trim())));
+  /** Keeps the count in memory and, when it can, in the protected store; a store fault leaves the memory's. */
+  private async countWrongMpins(count: number): Promise<void> {
+    this.wrongMpins = count;
+    try {
+      if (count === 0) await credentialStore.deleteItem(MPIN_ATTEMPTS_KEY);
+      else await credentialStore.setItem(MPIN_ATTEMPTS_KEY, String(count));
+    } catch {
+      // Counted for this run; a restart starts from the last count stored.
+    }
+  }
+
+  /** The old digest matched: its verifier takes its place. Should the write fail, the old one stays for next time. */
+  private async replaceLegacyHash(pin: string): Promise<void> {
+    const verifier = makeVerifier(pin);
+    try {
+      await credentialStore.setItem(MPIN_VERIFIER_KEY, verifier);
+    } catch {
+      return;
+    }
+    this.mpinVerifier = verifier;
+    await this.dropLegacyHash();
+  }
+
+  private async dropLegacyHash(): Promise<void> {
+    this.legacyMpinHash = undefined;
+    try {
+      await preferences.remove(LEGACY_MPIN_HASH_KEY);
+    } catch {
+      // Removed at the next start, beside the verifier.
+    }
   }
 }
 
