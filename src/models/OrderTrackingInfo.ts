@@ -2,6 +2,8 @@ import { arrayOrEmpty, firstText, lenientInt, requireObject, textOr, truncatedNu
 
 // Amounts the web store sends with an order; the record keeps only the total, but each must be a number.
 const ORDER_AMOUNT_KEYS = ['total_rupees', 'subtotal_rupees', 'discount_rupees', 'delivery_fee_rupees'];
+// What only the order's owner is sent: an answer without any of them is the tracking summary.
+const PERSONAL_KEYS = ['customer_name', 'items', 'total_rupees'];
 
 export class OrderItemInfo {
   constructor(
@@ -37,6 +39,11 @@ export class OrderTrackingInfo {
     readonly carrier: string | undefined,
     readonly placedAt: string,
     readonly items: readonly OrderItemInfo[],
+    /**
+     * The store's answer to someone other than the order's owner: the tracking fields alone, with no name, lines
+     * or amounts (their fields hold the defaults then).
+     */
+    readonly isSummary = false,
   ) {}
 
   static fromJson(value: unknown): OrderTrackingInfo {
@@ -59,6 +66,7 @@ export class OrderTrackingInfo {
       firstText(json, 'carrier', 'shiprocket_courier'),
       firstText(json, 'placed_at', 'created_at') ?? '',
       items,
+      PERSONAL_KEYS.every((key) => json[key] === undefined),
     );
   }
 }

@@ -247,10 +247,24 @@ describe('SiteSyncModel', () => {
 });
 
 describe('OrderTrackingInfo', () => {
-  it('fills every default from an empty object', () => {
+  it('fills every default from an empty object, which carries none of what only the owner is sent', () => {
     expect(OrderTrackingInfo.fromJson({})).toEqual(
-      new OrderTrackingInfo('', 'pending', 'Pending', false, 1, 0, '', '', '', undefined, undefined, '', []),
+      new OrderTrackingInfo('', 'pending', 'Pending', false, 1, 0, '', '', '', undefined, undefined, '', [], true),
     );
+  });
+
+  it.each([
+    ['the whole order', { order_number: 'OV-1', customer_name: 'Asha', total_rupees: 398, items: [] }, false],
+    ['a name alone', { customer_name: '' }, false],
+    [
+      'the tracking fields alone',
+      { order_number: 'OV-1', status: 'shipped', milestone_step: 3, awb: '1234', shipping_city: 'Pune' },
+      true,
+    ],
+  ])('reads %s: a summary %p, the absent fields at their defaults', (_, json, summary) => {
+    const order = OrderTrackingInfo.fromJson(json);
+    expect(order.isSummary).toBe(summary);
+    if (summary) expect([order.customerName, order.items, order.totalRupees, order.city]).toEqual(['', [], 0, 'Pune']);
   });
 
   it.each([

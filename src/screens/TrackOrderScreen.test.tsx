@@ -4,7 +4,9 @@ import { Pressable, StyleSheet, type StyleProp, type ViewStyle } from 'react-nat
 
 import { colors } from '../config/OrvelleTheme';
 import { OrderTrackingInfo } from '../models/OrderTrackingInfo';
+import { UserModel } from '../models/UserModel';
 import { ApiService } from '../services/ApiService';
+import { AuthService } from '../services/AuthService';
 import { held } from '../testing/held';
 import { renderWithProviders } from '../testing/renderWithProviders';
 import { TrackOrderScreen, UNREACHABLE } from './TrackOrderScreen';
@@ -99,7 +101,7 @@ describe('TrackOrderScreen lookup', () => {
     const answer = held<Found>();
     const spy = tracking().mockReturnValue(answer.promise);
     await open('OV-1024');
-    expect(spy).toHaveBeenCalledWith('OV-1024');
+    expect(spy).toHaveBeenCalledWith('OV-1024', undefined);
     expect(button()).toBeDisabled();
     expect(shown('Track')).toBe(false);
     await answer.answer(lookup(order()));
@@ -128,7 +130,7 @@ describe('TrackOrderScreen lookup', () => {
     expect(shown('OV-1024')).toBe(true);
     expect(button()).toBeDisabled();
     await answer.answer(lookup(null));
-    expect(spy).toHaveBeenLastCalledWith('ov-9');
+    expect(spy).toHaveBeenLastCalledWith('ov-9', undefined);
     expect(shown(notFound('ov-9'))).toBe(true);
     expect(shown('OV-1024')).toBe(false);
     expect(shown('Total Paid')).toBe(false);
@@ -152,7 +154,7 @@ describe('TrackOrderScreen lookup', () => {
     const spy = answerWith(null);
     await open('');
     await track(typed);
-    expect(spy).toHaveBeenCalledWith(trimmed);
+    expect(spy).toHaveBeenCalledWith(trimmed, undefined);
     expect(shown(notFound(trimmed))).toBe(true);
   });
 
@@ -167,7 +169,7 @@ describe('TrackOrderScreen lookup', () => {
     expect(screen.queryByText(/No order found/)).toBeNull();
     spy.mockResolvedValueOnce(lookup(order()));
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Try Again' })));
-    expect(spy).toHaveBeenLastCalledWith('OV-1024');
+    expect(spy).toHaveBeenLastCalledWith('OV-1024', undefined);
     expect(shown(UNREACHABLE)).toBe(false);
     expect(shown('Total Paid')).toBe(true);
   });
@@ -180,13 +182,47 @@ describe('TrackOrderScreen lookup', () => {
     await act(async () => {
       fireEvent.press(screen.getByLabelText('Follow a link'));
     });
-    expect(spy.mock.calls).toEqual([['OV-1'], ['OV-2']]);
+    expect(spy.mock.calls).toEqual([
+      ['OV-1', undefined],
+      ['OV-2', undefined],
+    ]);
     expect(screen.getByLabelText(LABEL).props.value).toBe('OV-2');
     await second.answer(lookup(order({ order_number: 'OV-2' })));
     await first.answer(lookup(order({ order_number: 'OV-1' })));
     expect(shown('OV-2')).toBe(true);
     expect(shown('OV-1')).toBe(false);
     expect(button()).toBeEnabled();
+  });
+
+  it('shows what a customer who does not own the order is told: the track and the city, no name, lines or total', async () => {
+    answerWith(
+      OrderTrackingInfo.fromJson({
+        order_number: 'OV-1024',
+        status: 'shipped',
+        status_label: 'Shipped',
+        milestone_step: 3,
+        carrier: 'Delhivery',
+        awb: '123456789012',
+        shipping_city: 'Lucknow',
+      }),
+    );
+    await open('OV-1024');
+    expect(shown('Delivering to Lucknow')).toBe(true);
+    expect(shown('AWB: 123456789012')).toBe(true);
+    for (const text of ['Items ordered:', 'Total Paid', 'Prepaid (Verified)', /Asha/]) {
+      expect(screen.queryByText(text)).toBeNull();
+    }
+  });
+
+  it('asks with the session when one is held, so the owner sees the whole order', async () => {
+    await AuthService.instance.saveSession(
+      UserModel.fromJson({ id: 4, name: 'Asha', email: 'asha@example.com' }),
+      'tok',
+    );
+    const spy = answerWith(order());
+    await open('OV-1024');
+    expect(spy).toHaveBeenCalledWith('OV-1024', { token: 'tok', email: 'asha@example.com', customerId: 4 });
+    await AuthService.instance.logout();
   });
 
   it('the back arrow closes the page', async () => {

@@ -636,6 +636,21 @@ describe('what the order and PIN-code lookups tell their callers', () => {
     expect(only().url).toBe('/api/orders/OV-1001');
   });
 
+  it('sends the authenticated headers when a session is held, so the owner is answered the whole order', async () => {
+    reply = { json: order };
+    await api.findOrder('OV-1001', { token: 'tok', email: 'a@b.in', customerId: 5 });
+    expect(ourHeaders(only())).toEqual([
+      ...STANDARD,
+      ['Authorization', 'Bearer tok'],
+      ['X-Customer-Token', 'tok'],
+      ['X-Customer-Email', 'a@b.in'],
+      ['X-Customer-Id', '5'],
+    ]);
+    requests.length = 0;
+    await api.findOrder('OV-1001');
+    expect(ourHeaders(only())).toEqual(STANDARD);
+  });
+
   it.each<[string, Reply, string]>([
     ['a known code', { json: { found: true, state: 'Uttar Pradesh' } }, 'found'],
     ['a code the directory does not know', { json: { found: false } }, 'found'],

@@ -72,6 +72,9 @@ export type Lookup<T> = { status: 'found'; value: T } | { status: 'missing' } | 
 export type DeleteAccountResult =
   { success: true; message: string } | { success: false; message: string; refused: boolean };
 
+/** A signed-in customer's credentials for the calls that send the authenticated header set. */
+export type Session = { token: string; email: string; customerId?: number | null };
+
 /** The seven delivery fields, in the order the web store receives them. */
 export type OrderCustomer = DeliveryDetails;
 
@@ -228,9 +231,13 @@ export class ApiService {
    * GET of one thing: a 200 answer is read by `read` (undefined: unreadable), another 4xx is the store's word that
    * there is none, and anything else (a fault, a 5xx, an unreadable answer) is no usable answer.
    */
-  private async lookup<T>(url: string, read: (json: unknown) => T | undefined): Promise<Lookup<T>> {
+  private async lookup<T>(
+    url: string,
+    read: (json: unknown) => T | undefined,
+    headers = ApiConfig.headers(),
+  ): Promise<Lookup<T>> {
     try {
-      const answer = await this.send('GET', url, ApiConfig.headers());
+      const answer = await this.send('GET', url, headers);
       if (answer.status === 200) {
         const value = read(decodeJson(answer.body));
         return value === undefined ? { status: 'unreachable' } : { status: 'found', value };
@@ -434,21 +441,28 @@ export class ApiService {
     return null;
   }
 
-  async trackOrder(orderNumber: string): Promise<OrderTrackingInfo | null> {
-    const found = await this.findOrder(orderNumber);
+  async trackOrder(orderNumber: string, session?: Session): Promise<OrderTrackingInfo | null> {
+    const found = await this.findOrder(orderNumber, session);
     return found.status === 'found' ? found.value : null;
   }
 
-  /** One order by its number: found, not known to the store, or no usable answer. */
-  async findOrder(orderNumber: string): Promise<Lookup<OrderTrackingInfo>> {
+  /**
+   * One order by its number: found, not known to the store, or no usable answer. With the session's header set the
+   * store answers its owner the whole order; anyone else gets the tracking fields alone.
+   */
+  async findOrder(orderNumber: string, session?: Session): Promise<Lookup<OrderTrackingInfo>> {
     const number = orderNumber.trim().toUpperCase();
     if (isDotSegment(number)) return { status: 'missing' };
-    return this.lookup(ApiConfig.trackOrderUrl(number), (json) => {
+    const headers = session
+      ? ApiConfig.authHeaders(session.token, session.email, session.customerId)
+      : ApiConfig.headers();
+    const read = (json: unknown) => {
       try {
         return OrderTrackingInfo.fromJson(json);
       } catch {
         return undefined;
       }
-    });
+    };
+    return this.lookup(ApiConfig.trackOrderUrl(number), read, headers);
   }
 }

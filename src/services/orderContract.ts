@@ -108,6 +108,24 @@ export const OrderSchema = Type.Object({
 });
 export type OrderAnswer = Static<typeof OrderSchema>;
 
+/**
+ * GET /api/orders/{number} for anyone but the order's owner (no session, or another customer's): the tracking
+ * fields alone, and nothing that names or reaches the customer or says what they bought.
+ */
+export const TrackedOrderSchema = Type.Pick(OrderSchema, [
+  'order_number',
+  'status',
+  'status_label',
+  'is_cancelled',
+  'milestone_step',
+  'carrier',
+  'awb',
+  'shiprocket_status',
+  'placed_at',
+  'shipping_city',
+]);
+export type TrackedOrderAnswer = Static<typeof TrackedOrderSchema>;
+
 /** GET /api/customer/orders */
 export const CustomerOrdersAnswerSchema = Type.Object({
   success: Type.Literal(true),

@@ -8,6 +8,7 @@ import type {
   CreateOrderAnswer,
   DeliveryDetails,
   OrderAnswer,
+  TrackedOrderAnswer,
   VerifyPaymentAnswer,
 } from '../../src/services/orderContract';
 import { priceBag, type BagLine } from './pricing';
@@ -25,6 +26,7 @@ export interface NewOrder {
 interface OrderRow {
   id: number;
   gateway_order_id: string;
+  email_key: string;
   number_seq: number | null;
   payment_id: string | null;
   status: string;
@@ -247,10 +249,29 @@ function numberedOrder(db: Db, number: string): NumberedOrder | undefined {
   return db.prepare('SELECT * FROM orders WHERE number_seq = ?').get(Number(match[1])) as NumberedOrder | undefined;
 }
 
-export function trackOrder(db: Db, number: string) {
+/** The tracking fields alone: what anyone with the number may see. */
+function trackedJson(order: NumberedOrder): TrackedOrderAnswer {
+  const status = statusOf(order);
+  return {
+    order_number: orderNumber(order.number_seq),
+    status: order.status,
+    status_label: status.label,
+    is_cancelled: order.status === 'cancelled',
+    milestone_step: order.milestone_step,
+    carrier: order.carrier,
+    awb: order.awb,
+    shiprocket_status: status.courierStatus,
+    placed_at: placedAtFormat.format(new Date(order.created_at)),
+    shipping_city: order.city,
+  };
+}
+
+/** One order by its number: whole to its owner (the email of the bearer's session), the tracking fields to anyone else. */
+export function trackOrder(db: Db, number: string, viewerEmail?: string): OrderAnswer | TrackedOrderAnswer {
   const order = numberedOrder(db, number);
   if (!order) throw new Refusal(404, `No order found with number ${number}`);
-  return orderJson(db, order);
+  const owner = viewerEmail !== undefined && order.email_key !== '' && emailKey(viewerEmail) === order.email_key;
+  return owner ? orderJson(db, order) : trackedJson(order);
 }
 
 /** The numbered orders placed with an email, newest first. Unpaid checkouts are not orders yet. */

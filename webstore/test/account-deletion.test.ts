@@ -36,12 +36,12 @@ describe('DELETE /api/customer/account', () => {
     expect(await ordersOf(otherSession)).toBe(401);
 
     // The shop's books keep the order, its lines and amounts; nothing in it names or reaches the customer.
-    const tracked = await get(app, `/api/orders/${number}`);
-    expect(tracked.status).toBe(200);
-    expect(tracked.body).toMatchObject({ customer_name: '', total_rupees: expect.any(Number) });
-    expect(tracked.body.items).toHaveLength(1);
-    const stored = app.db.prepare('SELECT customer_name, email, email_key, phone, address FROM orders').all();
-    expect(stored).toEqual([{ customer_name: '', email: '', email_key: '', phone: '', address: '' }]);
+    expect((await get(app, `/api/orders/${number}`)).status).toBe(200);
+    const stored = app.db.prepare('SELECT customer_name, email, email_key, phone, address, total FROM orders').all();
+    expect(stored).toEqual([
+      { customer_name: '', email: '', email_key: '', phone: '', address: '', total: expect.any(Number) },
+    ]);
+    expect(app.db.prepare('SELECT count(*) AS n FROM order_lines').get()).toEqual({ n: 1 });
 
     // A new account under the same email starts without them.
     const fresh = await signupToken(app, 'asha@example.com');

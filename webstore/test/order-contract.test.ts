@@ -6,9 +6,10 @@ import {
   CustomerOrdersAnswerSchema,
   OrderRefusalSchema,
   OrderSchema,
+  TrackedOrderSchema,
   VerifyPaymentAnswerSchema,
 } from '../../src/services/orderContract';
-import { delivery, get, post, ROSE_WATER, signupToken, startStore, urlOf } from './helpers';
+import { delivery, post, ROSE_WATER, signupToken, startStore, urlOf } from './helpers';
 
 // The app reads these answers through the contract's types: what the store sends must fit them exactly.
 let app: FastifyInstance;
@@ -36,13 +37,21 @@ it('answers a whole order, from creation to its listing, in the shapes of the or
   const verified = await post(app, '/api/verify-payment', payment.body);
   expectFits(VerifyPaymentAnswerSchema, verified.body);
 
-  // An order before and after shipping: the carrier and AWB go from null to texts.
+  // An order before and after shipping: the carrier and AWB go from null to texts. Its owner's session gets the
+  // whole order; anyone else the tracking fields, and not one key more.
   const number = verified.body.orderNumber as string;
-  expectFits(OrderSchema, (await get(app, `/api/orders/${number}`)).body);
+  const tracked = async (headers: Record<string, string> = {}) =>
+    (await fetch(urlOf(app, `/api/orders/${number}`), { headers })).json();
+  const owner = { Authorization: `Bearer ${token}` };
+  expectFits(OrderSchema, await tracked(owner));
+  expectFits(TrackedOrderSchema, await tracked());
   for (let step = 0; step < 4; step++) await post(app, `/dev/orders/${number}/advance`);
-  const delivered = await get(app, `/api/orders/${number}`);
-  expect(delivered.body).toMatchObject({ status: 'delivered', carrier: expect.any(String) });
-  expectFits(OrderSchema, delivered.body);
+  const delivered = await tracked(owner);
+  expect(delivered).toMatchObject({ status: 'delivered', carrier: expect.any(String) });
+  expectFits(OrderSchema, delivered);
+  const anyone = await tracked();
+  expectFits(TrackedOrderSchema, anyone);
+  expect(Object.keys(anyone).sort()).toEqual(Object.keys(TrackedOrderSchema.properties).sort());
 
   const listing = await fetch(urlOf(app, '/api/customer/orders'), { headers: { Authorization: `Bearer ${token}` } });
   const orders = (await listing.json()) as { orders: unknown[] };

@@ -99,11 +99,55 @@ describe("the customer's orders", () => {
 });
 
 describe('tracking by number', () => {
+  const trackedBy = async (number: string, token?: string) => {
+    const headers: Record<string, string> = token ? { Authorization: `Bearer ${token}` } : {};
+    const response = await fetch(urlOf(app, `/api/orders/${number}`), { headers });
+    return { status: response.status, body: (await response.json()) as Record<string, any> };
+  };
+  const TRACKING_ONLY = [
+    'awb',
+    'carrier',
+    'is_cancelled',
+    'milestone_step',
+    'order_number',
+    'placed_at',
+    'shipping_city',
+    'shiprocket_status',
+    'status',
+    'status_label',
+  ];
+
+  it.each([
+    ['no session', async () => undefined],
+    ['another customer’s session', () => signupToken(app, 'ravi@example.com')],
+    ['a token the store does not know', async () => 'f'.repeat(64)],
+  ])('answers the tracking fields alone to %s: nothing that names the customer or what they bought', async (_, as) => {
+    const { number } = await placeOrder(app);
+    const { status, body } = await trackedBy(number, await as());
+    expect(status).toBe(200);
+    expect(Object.keys(body).sort()).toEqual(TRACKING_ONLY);
+    expect(body).toMatchObject({ order_number: number, status: 'paid', shipping_city: delivery.city });
+  });
+
+  it('answers the whole order to its owner, whatever the email headers say', async () => {
+    const token = await signupToken(app, delivery.email);
+    const { number } = await placeOrder(app);
+    const { body } = await trackedBy(number, token);
+    expect(body).toMatchObject({
+      order_number: number,
+      customer_name: delivery.name,
+      shipping_state: delivery.state,
+      pincode: delivery.pincode,
+      total_rupees: 398,
+      items: [{ quantity: 2 }],
+    });
+  });
+
   it('finds an order by its number in any letter case, and answers 404 for other numbers', async () => {
     const { number } = await placeOrder(app);
     const found = await get(app, `/api/orders/${number.toLowerCase()}`);
     expect(found.status).toBe(200);
-    expect(found.body).toMatchObject({ order_number: number, total_rupees: 398, items: [{ quantity: 2 }] });
+    expect(found.body).toMatchObject({ order_number: number });
     for (const other of ['OV-9999', 'OV-', '1001', encodeURIComponent('OV-1001/x')]) {
       const { status, body } = await get(app, `/api/orders/${other}`);
       expect([other, status, typeof body.message]).toEqual([other, 404, 'string']);

@@ -56,24 +56,33 @@ export function OrderCard({ order }: { order: OrderTrackingInfo }) {
       ) : null}
 
       <IconLine icon="location-on">
-        <Text style={styles.line}>{`Delivering to ${order.customerName} (${order.city}, ${order.state})`}</Text>
+        <Text style={styles.line}>
+          {order.isSummary
+            ? `Delivering to ${order.city}`
+            : `Delivering to ${order.customerName} (${order.city}, ${order.state})`}
+        </Text>
       </IconLine>
 
-      <Text style={styles.itemsHeading}>Items ordered:</Text>
-      {order.items.map((item, index) => (
-        <ItemRow key={index} item={item} />
-      ))}
+      {/* Only the order's owner is told what is in it and what it cost. */}
+      {order.isSummary ? null : (
+        <>
+          <Text style={styles.itemsHeading}>Items ordered:</Text>
+          {order.items.map((item, index) => (
+            <ItemRow key={index} item={item} />
+          ))}
 
-      <View style={styles.divider} />
+          <View style={styles.divider} />
 
-      <View style={styles.row}>
-        <Text style={styles.totalLabel}>Total Paid</Text>
-        {order.totalRupees >= 1 ? (
-          <Text style={styles.totalValue}>{rupees(order.totalRupees)}</Text>
-        ) : (
-          <Text style={styles.prepaid}>Prepaid (Verified)</Text>
-        )}
-      </View>
+          <View style={styles.row}>
+            <Text style={styles.totalLabel}>Total Paid</Text>
+            {order.totalRupees >= 1 ? (
+              <Text style={styles.totalValue}>{rupees(order.totalRupees)}</Text>
+            ) : (
+              <Text style={styles.prepaid}>Prepaid (Verified)</Text>
+            )}
+          </View>
+        </>
+      )}
     </View>
   );
 }

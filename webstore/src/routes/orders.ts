@@ -22,7 +22,9 @@ export function orderRoutes(store: FastifyInstance, { db }: StoreContext): void 
     },
   );
 
-  app.get('/api/orders/:number', { schema: { params: orderNumberParams } }, async (request) =>
-    trackOrder(db, request.params.number),
-  );
+  // Anyone may track an order by its number; only its owner's session sees whose it is and what is in it.
+  app.get('/api/orders/:number', { schema: { params: orderNumberParams, headers: tokenHeaders } }, async (request) => {
+    const token = bearerToken(request);
+    return trackOrder(db, request.params.number, token ? customerEmailForToken(db, token) : undefined);
+  });
 }
