@@ -134,7 +134,7 @@ describe('the session gate', () => {
 
     await typeDigits('2468');
     expect(await screen.findByText('Track Your Order')).toBeTruthy();
-    expect(track).toHaveBeenCalledWith('OV-1001');
+    expect(track).toHaveBeenCalledWith('OV-1001', { token: 'tok-1', email: 'asha@example.com', customerId: 3 });
     track.mockRestore();
   });
 
@@ -383,6 +383,6 @@ describe('a payment left pending by an earlier run', () => {
     expect(await AsyncStorage.getItem('ov_pending_payment')).toBeNull();
     press('View Order');
     expect(await screen.findByText('Track Your Order')).toBeTruthy();
-    expect(track).toHaveBeenCalledWith('OV-1009');
+    expect(track).toHaveBeenCalledWith('OV-1009', { token: 'tok-1', email: 'asha@example.com', customerId: 3 });
   });
 });
