@@ -12,6 +12,7 @@ import { launchChromium } from '../e2e/chromium';
 import { typeMpin } from '../e2e/harness';
 import { filterProducts, ALL_CATEGORIES } from '../src/screens/home/filterProducts';
 import { buildApp } from '../webstore/src/app';
+import { RAISED_LIMITS } from '../webstore/scripts/storeProcess';
 import { loadConfig } from '../webstore/src/config';
 import { generatedCatalogue } from '../webstore/src/db/seed';
 import { expoExport, hermesBytecode, repoRoot, total, webScripts, writeFloorProject } from './build';
@@ -65,6 +66,8 @@ async function serve(webDir: string, port: number, catalogueSize?: number): Prom
       DATA: ':memory:',
       WEB_DIR: webDir,
       PORT: String(port),
+      // Every load comes from this one address.
+      ...RAISED_LIMITS,
       ...(catalogueSize !== undefined && { CATALOGUE_SIZE: String(catalogueSize) }),
     }),
   );

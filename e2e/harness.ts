@@ -5,6 +5,7 @@ import type { FastifyInstance } from 'fastify';
 import type { Browser, Page } from 'playwright-core';
 
 import { buildApp } from '../webstore/src/app';
+import { RAISED_LIMITS } from '../webstore/scripts/storeProcess';
 import { loadConfig } from '../webstore/src/config';
 import { launchChromium } from './chromium';
 
@@ -26,7 +27,8 @@ export const PHONE = { viewport: { width: 412, height: 915 }, deviceScaleFactor:
 /** A fresh web store (empty database, seeded catalogue) serving the web build, on a loopback port (0: any free one). */
 export async function startStore(port: number): Promise<FastifyInstance> {
   if (!fs.existsSync(path.join(WEB_DIR, 'index.html'))) throw new Error('No web build in dist/: run npm run build:web');
-  const store: FastifyInstance = await buildApp(loadConfig({ DATA: ':memory:', WEB_DIR }));
+  // Journeys run side by side from one address: only the journey about limits meets them.
+  const store: FastifyInstance = await buildApp(loadConfig({ DATA: ':memory:', WEB_DIR, ...RAISED_LIMITS }));
   try {
     await store.listen({ host: '127.0.0.1', port });
   } catch (error) {

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
 import { expect } from './expect';
-import { HOME, screenshot, setPageHidden, startJourney, STORE_ORIGIN, typeMpin, type Journey } from './harness';
+import { HOME, screenshot, setPageHidden, signUp, startJourney, STORE_ORIGIN, typeMpin, type Journey } from './harness';
 
 // One customer's road through the app, in order: each step starts where the one before ended.
 describe('signing in and the app lock', () => {
@@ -152,5 +152,80 @@ describe('signing in and the app lock', () => {
     await page.getByLabel('Password *', { exact: true }).fill(customer.password);
     await page.getByRole('button', { name: 'Sign In & Setup MPIN' }).click();
     await expect(page.getByRole('alert').getByText('Incorrect email or password.')).toBeVisible();
+  });
+});
+
+describe('limits and privacy', () => {
+  let journey: Journey;
+  before(async () => {
+    journey = await startJourney();
+  });
+  after(() => journey?.close());
+
+  const customer = {
+    name: 'Ravi Kumar',
+    email: 'ravi.kumar@example.com',
+    phone: '9812345670',
+    password: 'tulsi-tea-8',
+  };
+
+  it("another customer's order tracked by its number shows the track and the city, and nothing of the customer", async () => {
+    const { page } = journey;
+    await signUp(page, customer, '5791');
+    // Someone else's paid order, placed at the store directly.
+    const post = async (path: string, body?: unknown) =>
+      (await (
+        await fetch(`${STORE_ORIGIN}${path}`, {
+          method: 'POST',
+          headers: body === undefined ? {} : { 'Content-Type': 'application/json' },
+          body: body === undefined ? undefined : JSON.stringify(body),
+        })
+      ).json()) as Record<string, string>;
+    const created = await post('/api/create-order', {
+      items: [{ id: 'pure-rose-water', quantity: 1 }],
+      coupon_code: null,
+      customer: {
+        name: 'Meera Iyer',
+        phone: '9123456780',
+        email: 'meera@example.com',
+        address: '4 Temple Street, Mylapore',
+        city: 'Chennai',
+        state: 'Tamil Nadu',
+        pincode: '600004',
+      },
+    });
+    const verified = await post('/api/verify-payment', await post(`/dev/gateway/orders/${created.orderId}/pay`));
+
+    await page.goto(`${STORE_ORIGIN}/track/${verified.orderNumber}`);
+    await typeMpin(page, '5791');
+    await expect(page.getByText('Delivering to Chennai', { exact: true })).toBeVisible();
+    for (const text of ['Meera', 'Tamil Nadu', '600004', 'Items ordered:', 'Total Paid', 'Pure Rose Water']) {
+      await expect(page.getByText(text, { exact: false })).toBeHidden();
+    }
+    await screenshot(page, 'track-someone-elses-order');
+  });
+
+  it('five wrong MPINs in a row lead to the sign-in screen, which says why', async () => {
+    const { page } = journey;
+    await page.goto(STORE_ORIGIN);
+    await expect(page.getByText('Enter your 4-digit MPIN to unlock')).toBeVisible();
+    for (let attempt = 1; attempt <= 4; attempt++) {
+      await typeMpin(page, '0000');
+      await expect(page.getByText(/^Incorrect MPIN\. Please try again\./)).toBeVisible();
+    }
+    await expect(
+      page.getByText('Incorrect MPIN. Please try again. 1 attempt left before you must sign in again.'),
+    ).toBeVisible();
+    await screenshot(page, 'lock-one-attempt-left');
+    await typeMpin(page, '0000');
+    await expect(page.getByText('Too many wrong MPINs. Please sign in again.')).toBeVisible();
+    await expect(page.getByText('Compulsory Customer Sign In')).toBeVisible();
+    await screenshot(page, 'sign-in-after-wrong-mpins');
+    // Nothing of the MPIN is left on the page's storage, salted or not.
+    const stored = await page.evaluate(() => Object.keys(localStorage));
+    assert.deepEqual(
+      stored.filter((key) => /mpin/.test(key)),
+      [],
+    );
   });
 });

@@ -150,7 +150,7 @@ const styles = StyleSheet.create({
   top: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 24 },
   greeting: { marginTop: 18, fontSize: 24, color: colors.green, fontFamily: fontFace('CormorantGaramond', 700) },
   prompt: { ...appText.lead, marginTop: 6 },
-  error: appText.errorLine,
+  error: { ...appText.errorLine, textAlign: 'center' },
   footer: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', paddingBottom: 16 },
   separator: { color: colors.grey, marginHorizontal: 4 },
 });

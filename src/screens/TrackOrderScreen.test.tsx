@@ -158,6 +158,18 @@ describe('TrackOrderScreen lookup', () => {
     expect(shown(notFound(trimmed))).toBe(true);
   });
 
+  it('shows the store’s words when it will not look now, and keeps the typed number', async () => {
+    tracking().mockResolvedValueOnce({
+      status: 'refused',
+      message: 'Too many attempts. Please wait a minute and try again.',
+    });
+    await open('');
+    await track(' ov-7 ');
+    expect(shown('Too many attempts. Please wait a minute and try again.')).toBe(true);
+    expect(screen.getByLabelText(LABEL).props.value).toBe(' ov-7 ');
+    expect(screen.getByRole('button', { name: 'Try Again' })).toBeTruthy();
+  });
+
   it.each<[string, () => void]>([
     ['could not be reached', () => tracking().mockResolvedValueOnce({ status: 'unreachable' })],
     ['failed in the client', () => tracking().mockRejectedValueOnce(new Error('dropped'))],

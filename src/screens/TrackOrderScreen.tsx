@@ -37,6 +37,7 @@ function lookUp(number: string): Promise<Lookup<OrderTrackingInfo>> {
 function failureOf(found: Lookup<OrderTrackingInfo>, number: string): Failure | undefined {
   if (found.status === 'found') return undefined;
   if (found.status === 'missing') return { text: notFound(number), canRetry: false };
+  if (found.status === 'refused') return { text: found.message, canRetry: true };
   return { text: UNREACHABLE, canRetry: true };
 }
 

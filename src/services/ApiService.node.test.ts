@@ -624,6 +624,7 @@ describe('what the order and PIN-code lookups tell their callers', () => {
   it.each<[string, Reply, string]>([
     ['an order', { json: order }, 'found'],
     ['404 from the store', { status: 404, json: { success: false, message: 'No order found' } }, 'missing'],
+    ['429 from the store', { status: 429, json: { success: false, message: 'Too many attempts.' } }, 'refused'],
     ['400 from the store', { status: 400, json: { success: false } }, 'missing'],
     ['an HTML error page under 502', { status: 502, text: HTML_PAGE }, 'unreachable'],
     ['500 from the store', { status: 500, json: { success: false } }, 'unreachable'],
@@ -634,6 +635,15 @@ describe('what the order and PIN-code lookups tell their callers', () => {
     reply = answer;
     expect((await api.findOrder('ov-1001')).status).toBe(status);
     expect(only().url).toBe('/api/orders/OV-1001');
+  });
+
+  it.each<[string, Reply, string]>([
+    ['its text', { status: 429, json: { success: false, message: 'Slow down, please.' } }, 'Slow down, please.'],
+    ['no text', { status: 429, text: '<html>429</html>' }, 'Too many attempts. Please wait a minute and try again.'],
+  ])('passes on a 429 with %s as the store’s refusal', async (_, answer, message) => {
+    reply = answer;
+    expect(await api.findOrder('OV-1')).toEqual({ status: 'refused', message });
+    expect(await api.findPincode('226001')).toEqual({ status: 'refused', message });
   });
 
   it('sends the authenticated headers when a session is held, so the owner is answered the whole order', async () => {

@@ -63,7 +63,12 @@ export type VerifyResult =
  * A lookup's outcome: the store's answer, the store's word that it has none (`missing`), or no usable answer
  * (`unreachable`: no connection, no answer in time, one that cannot be read, an error of the server).
  */
-export type Lookup<T> = { status: 'found'; value: T } | { status: 'missing' } | { status: 'unreachable' };
+export type Lookup<T> =
+  | { status: 'found'; value: T }
+  | { status: 'missing' }
+  /** The store answered, but would not look: too many lookups from this phone. Its text says so. */
+  | { status: 'refused'; message: string }
+  | { status: 'unreachable' };
 
 /**
  * A deletion the store refused (`refused`: a wrong password, a session that has ended) certainly left the account;
@@ -122,6 +127,19 @@ function serverText(json: JsonObject, ...keys: string[]): string | undefined {
 
 function isSuccessStatus(status: number): boolean {
   return status >= 200 && status < 300;
+}
+
+const TOO_MANY_REQUESTS = 429;
+const TOO_MANY_TEXT = 'Too many attempts. Please wait a minute and try again.';
+
+/** The store's text of a refusal, or a plain one of its kind when it sent none that can be read. */
+function refusalText(answer: Answer): string {
+  try {
+    const json = decodeObject(answer);
+    return serverText(json, 'message', 'error') ?? TOO_MANY_TEXT;
+  } catch {
+    return TOO_MANY_TEXT;
+  }
 }
 
 /** A refusal by the store itself; a 5xx may come from anything on the way and says nothing of the request. */
@@ -242,6 +260,7 @@ export class ApiService {
         const value = read(decodeJson(answer.body));
         return value === undefined ? { status: 'unreachable' } : { status: 'found', value };
       }
+      if (answer.status === TOO_MANY_REQUESTS) return { status: 'refused', message: refusalText(answer) };
       return isClientError(answer.status) ? { status: 'missing' } : { status: 'unreachable' };
     } catch {
       return { status: 'unreachable' };

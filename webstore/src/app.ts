@@ -5,6 +5,7 @@ import type { StoreConfig } from './config';
 import { openDatabase, type Db } from './db';
 import { registerHosting } from './hosting';
 import { installErrorHandler } from './http';
+import { installRateLimits, installSecurityHeaders } from './protection';
 import { accountRoutes } from './routes/account';
 import { assetLinkRoutes } from './routes/assetLinks';
 import { catalogueRoutes } from './routes/catalogue';
@@ -42,8 +43,10 @@ export async function buildApp(config: StoreConfig, options: BuildOptions = {}):
   // mime-db marks scripts, JSON, HTML and TrueType fonts compressible, and images not.
   await app.register(fastifyCompress);
   installCaching(app);
+  await installSecurityHeaders(app, config);
+  const limits = await installRateLimits(app, config);
 
-  const context = { db, config };
+  const context = { db, config, limits };
   accountRoutes(app, context);
   catalogueRoutes(app, context);
   checkoutRoutes(app, context);

@@ -19,7 +19,23 @@ export interface StoreConfig {
   catalogueSize: number | null;
   /** The SHA-256 fingerprints of the app's signing certificates that links may open it with; null: none published. */
   androidCertFingerprints: string[] | null;
+  /** Requests a minute that one client may make of the routes open to guessing (then 429). */
+  rateLimits: RateLimits;
+  /** The origin of the gateway's checkout script that the web build loads, beside the store's own; null: the store's. */
+  checkoutScriptOrigin: string | null;
 }
+
+export interface RateLimits {
+  /** Sign-ins, for one email and for one client address alike. */
+  signIn: number;
+  /** Sign-ups and account deletions, for one client address. */
+  signUp: number;
+  deletion: number;
+  /** Order tracking and PIN-code lookups, for one client address. */
+  lookups: number;
+}
+
+const DEFAULT_RATE_LIMITS: RateLimits = { signIn: 10, signUp: 10, deletion: 5, lookups: 60 };
 
 const repoRoot = path.resolve(__dirname, '..', '..');
 
@@ -61,6 +77,26 @@ function fingerprintsFrom(text: string | undefined): string[] | null {
   });
 }
 
+function limitFrom(name: string, text: string | undefined, fallback: number): number {
+  if (text === undefined || text === '') return fallback;
+  const limit = Number(text);
+  if (!Number.isInteger(limit) || limit < 1 || limit > 1_000_000) {
+    throw new Error(`${name} must be a whole number of requests a minute from 1 to 1000000, not "${text}"`);
+  }
+  return limit;
+}
+
+function originFrom(name: string, text: string | undefined): string | null {
+  if (text === undefined || text.trim() === '') return null;
+  try {
+    const url = new URL(text.trim());
+    if (url.protocol === 'https:' || url.protocol === 'http:') return url.origin;
+  } catch {
+    // Refused below.
+  }
+  throw new Error(`${name} must be an http or https URL, not "${text}"`);
+}
+
 function switchFrom(name: string, text: string | undefined, fallback: boolean): boolean {
   if (text === undefined || text === '') return fallback;
   if (text === 'on') return true;
@@ -88,5 +124,12 @@ export function loadConfig(env: Record<string, string | undefined> = process.env
     sendsWebhooks: switchFrom('GATEWAY_WEBHOOKS', env.GATEWAY_WEBHOOKS, true),
     catalogueSize: catalogueSizeFrom(env.CATALOGUE_SIZE),
     androidCertFingerprints: fingerprintsFrom(env.ANDROID_CERT_FINGERPRINTS),
+    rateLimits: {
+      signIn: limitFrom('RATE_LIMIT_SIGN_IN', env.RATE_LIMIT_SIGN_IN, DEFAULT_RATE_LIMITS.signIn),
+      signUp: limitFrom('RATE_LIMIT_SIGN_UP', env.RATE_LIMIT_SIGN_UP, DEFAULT_RATE_LIMITS.signUp),
+      deletion: limitFrom('RATE_LIMIT_DELETION', env.RATE_LIMIT_DELETION, DEFAULT_RATE_LIMITS.deletion),
+      lookups: limitFrom('RATE_LIMIT_LOOKUPS', env.RATE_LIMIT_LOOKUPS, DEFAULT_RATE_LIMITS.lookups),
+    },
+    checkoutScriptOrigin: originFrom('CHECKOUT_SCRIPT_URL', env.CHECKOUT_SCRIPT_URL),
   };
 }

@@ -4,6 +4,9 @@ import { buildApp } from '../src/app';
 import { loadConfig, type StoreConfig } from '../src/config';
 import { delivery, ROSE_WATER } from './fixtures';
 
+/** Limits no test reaches but the ones about limits, which set their own. */
+export const UNLIMITED = { signIn: 1e6, signUp: 1e6, deletion: 1e6, lookups: 1e6 };
+
 /** The gateway stand-in sends no webhooks unless a test asks for them: each test decides what reaches the store when. */
 export function testConfig(overrides: Partial<StoreConfig> = {}): StoreConfig {
   return {
@@ -11,6 +14,7 @@ export function testConfig(overrides: Partial<StoreConfig> = {}): StoreConfig {
     dataPath: ':memory:',
     webDir: '/nonexistent-web-build',
     sendsWebhooks: false,
+    rateLimits: UNLIMITED,
     ...overrides,
   };
 }

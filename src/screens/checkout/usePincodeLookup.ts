@@ -4,7 +4,7 @@ import type { Form } from '../../hooks/useForm';
 import { useStableCallback } from '../../hooks/useStableCallback';
 import { useStillShown } from '../../hooks/useStillShown';
 import { firstText, textOr, type JsonObject } from '../../models/json';
-import { ApiService } from '../../services/ApiService';
+import { ApiService, type Lookup } from '../../services/ApiService';
 import type { CheckoutField } from './checkoutForm';
 
 export const NOT_FOUND = 'PIN code not found in postal directory';
@@ -20,6 +20,13 @@ export function readPlace(answer: JsonObject | null): { city: string; state: str
 
 export function verifiedLine({ city, state }: { city: string; state: string }): string {
   return `✓ ${city === '' ? '' : `${city}, `}${state} (Verified)`;
+}
+
+/** The line for a code that was not confirmed: unknown to the directory, or why the directory was not asked. */
+function failureLine(answer: Lookup<JsonObject>): string {
+  if (answer.status === 'unreachable') return DIRECTORY_UNREACHABLE;
+  if (answer.status === 'refused') return answer.message;
+  return NOT_FOUND;
 }
 
 /**
@@ -50,7 +57,7 @@ export function usePincodeLookup(form: Pick<Form<CheckoutField>, 'set' | 'fill' 
     }
     // A directory that could not be asked leaves city and state to the customer; it does not say "not found".
     const place = readPlace(answer.status === 'found' ? answer.value : null);
-    const status = place ? verifiedLine(place) : answer.status === 'unreachable' ? DIRECTORY_UNREACHABLE : NOT_FOUND;
+    const status = place ? verifiedLine(place) : failureLine(answer);
     if (place) {
       const fields = form.current();
       const filled: Partial<Record<CheckoutField, string>> = {};

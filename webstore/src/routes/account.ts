@@ -45,12 +45,12 @@ const deleteMessages = fieldMessages({
   '/password': { message: 'Please enter your password to delete your account.', name: FIELDS.password.called },
 });
 
-export function accountRoutes(store: FastifyInstance, { db }: StoreContext): void {
+export function accountRoutes(store: FastifyInstance, { db, limits }: StoreContext): void {
   const app = store.withTypeProvider<TypeBoxTypeProvider>();
 
   app.post(
     '/api/customer/signup',
-    { schema: { body: SignupBodySchema }, schemaErrorFormatter: signupMessages },
+    { schema: { body: SignupBodySchema }, schemaErrorFormatter: signupMessages, preHandler: limits.signUp },
     async (request, reply) => {
       const session = await signup(db, request.body);
       return reply.code(201).send({ success: true, message: 'Account created successfully!', ...session });
@@ -59,7 +59,11 @@ export function accountRoutes(store: FastifyInstance, { db }: StoreContext): voi
 
   app.post(
     '/api/customer/login',
-    { schema: { body: LoginBodySchema }, schemaErrorFormatter: loginMessages },
+    {
+      schema: { body: LoginBodySchema },
+      schemaErrorFormatter: loginMessages,
+      preHandler: [limits.signInByAddress, limits.signInByEmail],
+    },
     async (request) => {
       const session = await login(db, request.body.email, request.body.password);
       return { success: true, message: 'Signed in successfully!', ...session };
@@ -68,7 +72,11 @@ export function accountRoutes(store: FastifyInstance, { db }: StoreContext): voi
 
   app.delete(
     '/api/customer/account',
-    { schema: { headers: tokenHeaders, body: DeleteAccountRequestSchema }, schemaErrorFormatter: deleteMessages },
+    {
+      schema: { headers: tokenHeaders, body: DeleteAccountRequestSchema },
+      schemaErrorFormatter: deleteMessages,
+      preHandler: limits.deletion,
+    },
     async (request): Promise<DeleteAccountAnswer> => {
       const token = bearerToken(request);
       if (!token) throw new Refusal(401, SIGN_IN_AGAIN);

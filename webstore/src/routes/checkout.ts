@@ -51,7 +51,7 @@ const orderSchema = { body: CreateOrderRequestSchema };
 const proofSchema = { body: VerifyPaymentRequestSchema };
 const pincodeSchema = { params: Type.Object({ code: Type.String({ pattern: '^\\d{6}$' }) }) };
 
-export function checkoutRoutes(store: FastifyInstance, { db, config }: StoreContext): void {
+export function checkoutRoutes(store: FastifyInstance, { db, config, limits }: StoreContext): void {
   const app = store.withTypeProvider<TypeBoxTypeProvider>();
   app.post(
     '/api/apply-coupon',
@@ -89,7 +89,11 @@ export function checkoutRoutes(store: FastifyInstance, { db, config }: StoreCont
 
   app.get(
     '/api/pincode/:code',
-    { schema: pincodeSchema, schemaErrorFormatter: fieldMessages({ '/code': 'A PIN code has six digits.' }) },
+    {
+      schema: pincodeSchema,
+      schemaErrorFormatter: fieldMessages({ '/code': 'A PIN code has six digits.' }),
+      preHandler: limits.lookups,
+    },
     async (request) => lookupPincode(request.params.code),
   );
 }

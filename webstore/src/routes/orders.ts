@@ -8,7 +8,7 @@ import { bearerToken, tokenHeaders } from './bearer';
 import type { StoreContext } from './context';
 import { orderNumberParams } from './schema';
 
-export function orderRoutes(store: FastifyInstance, { db }: StoreContext): void {
+export function orderRoutes(store: FastifyInstance, { db, limits }: StoreContext): void {
   const app = store.withTypeProvider<TypeBoxTypeProvider>();
 
   app.get(
@@ -23,7 +23,8 @@ export function orderRoutes(store: FastifyInstance, { db }: StoreContext): void 
   );
 
   // Anyone may track an order by its number; only its owner's session sees whose it is and what is in it.
-  app.get('/api/orders/:number', { schema: { params: orderNumberParams, headers: tokenHeaders } }, async (request) => {
+  const tracking = { schema: { params: orderNumberParams, headers: tokenHeaders }, preHandler: limits.lookups };
+  app.get('/api/orders/:number', tracking, async (request) => {
     const token = bearerToken(request);
     return trackOrder(db, request.params.number, token ? customerEmailForToken(db, token) : undefined);
   });
