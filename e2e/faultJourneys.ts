@@ -10,8 +10,14 @@ export type StorageState = Awaited<ReturnType<BrowserContext['storageState']>>;
 /** The page's localStorage: the session, the bag and the delivery details all live there on the web. */
 export type Stored = Record<string, string>;
 
-/** The session's keys; the token sits under the credential store's prefix. */
-export const SESSION_KEYS = ['credential.user_token', 'user_data', 'user_mpin_hash', 'biometric_enabled'];
+/** The session's keys, as a sign-out removes them; the token and the MPIN sit under the credential store's prefix. */
+export const SESSION_KEYS = [
+  'credential.user_token',
+  'user_data',
+  'credential.user_mpin_verifier',
+  'credential.user_mpin_attempts',
+  'biometric_enabled',
+];
 
 /** Chromium's own line for a faulted request that failed or was answered with an error status: the fault itself, not the app's. */
 function isFaultLog(message: ConsoleMessage, rules: readonly Rule[]): boolean {
