@@ -2,6 +2,7 @@
 // under the web preset, and everything that talks to a real local server in plain node, because the
 // jest-expo presets replace `fetch` with a stub that never reaches the network.
 const nodeTests = [
+  '<rootDir>/contract/**/*.test.ts',
   '<rootDir>/src/**/*.node.test.ts',
   '<rootDir>/webstore/**/*.test.ts',
   '<rootDir>/plugins/**/*.test.ts',

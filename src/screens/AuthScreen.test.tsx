@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { PASSWORD_LENGTH_CASES } from '../models/passwordLengths';
+import { PASSWORD_LENGTH_CASES } from '../../contract/passwordLengths';
 import { UserModel } from '../models/UserModel';
 import { ApiService, type AuthResult } from '../services/ApiService';
 import { AuthService } from '../services/AuthService';

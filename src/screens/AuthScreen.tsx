@@ -24,11 +24,11 @@ import { ApiConfig } from '../config/ApiConfig';
 import { colors, fontFace, PHONE_MAX_WIDTH, shadows } from '../config/OrvelleTheme';
 import { firstOf, useForm, type Form, type Validator } from '../hooks/useForm';
 import { useStillShown } from '../hooks/useStillShown';
-import { PASSWORD_MIN_LENGTH, textLength } from '../models/textLength';
+import { PASSWORD_MIN_LENGTH, textLength } from '../../contract/limits';
 import { useAppNavigation } from '../navigation/routes';
 import { KeyboardAwareScrollView } from '../platform/keyboard';
 import { ApiService, type AuthResult } from '../services/ApiService';
-import { lengthCheck, type FieldName } from '../services/contractLimits';
+import { lengthCheck, type FieldName } from '../../contract/limits';
 import { AuthService } from '../services/AuthService';
 
 type Props = {

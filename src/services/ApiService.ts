@@ -13,7 +13,7 @@ import { OrderTrackingInfo } from '../models/OrderTrackingInfo';
 import { Product } from '../models/Product';
 import { SiteSyncModel } from '../models/SiteSyncModel';
 import { UserModel } from '../models/UserModel';
-import type { DeleteAccountAnswer, DeleteAccountRequest } from './accountContract';
+import type { DeleteAccountAnswer, DeleteAccountRequest } from '../../contract/account';
 import { offlineFallbackProducts } from './builtInCatalogue';
 // Types only: the schemas themselves are the web store's, and stay out of the app's bundle.
 import type {
@@ -24,7 +24,7 @@ import type {
   DeliveryDetails,
   VerifyPaymentAnswer,
   VerifyPaymentRequest,
-} from './orderContract';
+} from '../../contract/orders';
 
 /** A stalled network must not keep a screen waiting for ever: a request gives up after this long. */
 const REQUEST_TIMEOUT_MS = 30_000;

@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import type { VerifyResult } from './ApiService';
-import { GATEWAY_ORDER_LIFETIME_MS } from './contractLimits';
+import { GATEWAY_ORDER_LIFETIME_MS } from '../../contract/limits';
 import { PaymentService, VERIFICATION_FAILED } from './PaymentService';
 
 const PROOF = { orderId: 'order_1', paymentId: 'pay_1', signature: 'sig' };

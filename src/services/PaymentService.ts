@@ -3,7 +3,7 @@ import { PendingPayment, type PaidLine } from '../models/PendingPayment';
 import { preferences as devicePreferences } from '../platform/preferences';
 import { ApiService } from './ApiService';
 import { CartService } from './CartService';
-import { GATEWAY_ORDER_LIFETIME_MS } from './contractLimits';
+import { GATEWAY_ORDER_LIFETIME_MS } from '../../contract/limits';
 
 const PENDING_KEY = 'ov_pending_payment';
 

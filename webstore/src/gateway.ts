@@ -1,7 +1,7 @@
 import crypto from 'node:crypto';
 import type { Db } from './db';
 import { nowIso, writeTransaction } from './db';
-import { GATEWAY_ORDER_LIFETIME_MS } from '../../src/services/contractLimits';
+import { GATEWAY_ORDER_LIFETIME_MS } from '../../contract/limits';
 import { Refusal } from './refusal';
 
 // The payment gateway as the store meets it: orders opened for an amount, payments captured or failed

@@ -1,6 +1,6 @@
 import type { FastifyError, FastifyInstance, FastifyRequest, FastifySchemaValidationError } from 'fastify';
 import net from 'node:net';
-import { tooLongText } from '../../src/services/contractLimits';
+import { tooLongText } from '../../contract/limits';
 import { Refusal } from './refusal';
 
 declare module 'fastify' {

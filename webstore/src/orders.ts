@@ -10,7 +10,7 @@ import type {
   OrderAnswer,
   TrackedOrderAnswer,
   VerifyPaymentAnswer,
-} from '../../src/services/orderContract';
+} from '../../contract/orders';
 import { priceBag, type BagLine } from './pricing';
 import { Refusal } from './refusal';
 

@@ -1,4 +1,4 @@
-import type { BagLine } from '../../src/services/orderContract';
+import type { BagLine } from '../../contract/orders';
 import type { Db } from './db';
 import { productsById, type CatalogueProduct } from './catalogue';
 import { couponDiscount } from './coupons';

@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import { PASSWORD_LENGTH_CASES } from '../../src/models/passwordLengths';
+import { PASSWORD_LENGTH_CASES } from '../../contract/passwordLengths';
 import { delivery, post, ROSE_WATER, startStore } from './helpers';
 
 let app: FastifyInstance;

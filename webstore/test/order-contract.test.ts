@@ -8,7 +8,7 @@ import {
   OrderSchema,
   TrackedOrderSchema,
   VerifyPaymentAnswerSchema,
-} from '../../src/services/orderContract';
+} from '../../contract/orders';
 import { delivery, post, ROSE_WATER, signupToken, startStore, urlOf } from './helpers';
 
 // The app reads these answers through the contract's types: what the store sends must fit them exactly.

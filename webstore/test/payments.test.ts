@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import crypto from 'node:crypto';
-import { GATEWAY_ORDER_LIFETIME_MS } from '../../src/services/contractLimits';
+import { GATEWAY_ORDER_LIFETIME_MS } from '../../contract/limits';
 import { count, delivery, placeOrder, post, ROSE_WATER, startStore, testConfig } from './helpers';
 
 let app: FastifyInstance;

@@ -2,7 +2,7 @@ import { firstOf, type Validator } from '../../hooks/useForm';
 import type { UserModel } from '../../models/UserModel';
 import { preferences as devicePreferences } from '../../platform/preferences';
 import type { OrderCustomer } from '../../services/ApiService';
-import { characterCount, lengthCheck, type FieldName } from '../../services/contractLimits';
+import { characterCount, lengthCheck, type FieldName } from '../../../contract/limits';
 
 /** The seven delivery fields, keyed as the web store's customer map. */
 export type CheckoutField = keyof OrderCustomer;

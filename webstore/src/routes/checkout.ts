@@ -1,11 +1,7 @@
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyInstance } from 'fastify';
-import { FIELDS } from '../../../src/services/contractLimits';
-import {
-  BagLinesSchema,
-  CreateOrderRequestSchema,
-  VerifyPaymentRequestSchema,
-} from '../../../src/services/orderContract';
+import { FIELDS } from '../../../contract/limits';
+import { BagLinesSchema, CreateOrderRequestSchema, VerifyPaymentRequestSchema } from '../../../contract/orders';
 import { Type } from 'typebox';
 import { fieldMessages, type FieldMessage } from '../http';
 import { createOrder, verifyPayment } from '../orders';

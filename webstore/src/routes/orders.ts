@@ -1,6 +1,6 @@
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyInstance } from 'fastify';
-import type { CustomerOrdersAnswer } from '../../../src/services/orderContract';
+import type { CustomerOrdersAnswer } from '../../../contract/orders';
 import { customerEmailForToken } from '../accounts';
 import { ordersForEmail, trackOrder } from '../orders';
 import { Refusal } from '../refusal';

@@ -1,5 +1,5 @@
 import { Type } from 'typebox';
-import { textLength } from '../../../src/models/textLength';
+import { textLength } from '../../../contract/limits';
 
 /** A text of bounded length, optionally with a pattern it must match. */
 export const text = (maxLength: number, pattern?: string) => Type.String({ maxLength, ...(pattern && { pattern }) });

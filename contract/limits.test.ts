@@ -1,4 +1,4 @@
-import { textLength } from './textLength';
+import { textLength } from './limits';
 
 describe('textLength', () => {
   it.each([

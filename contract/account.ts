@@ -2,7 +2,7 @@
 // these schemas, the app imports only the types (`import type`), so TypeBox never reaches the app's bundle.
 import { Type, type Static } from 'typebox';
 
-import { FIELDS } from './contractLimits';
+import { FIELDS } from './limits';
 
 /** DELETE /api/customer/account, with the authenticated header set: the account's own password, as typed. */
 export const DeleteAccountRequestSchema = Type.Object({

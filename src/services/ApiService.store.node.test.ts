@@ -1,8 +1,8 @@
 import type { FastifyInstance } from 'fastify';
-import type { ApiService as ApiServiceType } from '../../src/services/ApiService';
-import type { CartItem as CartItemType } from '../../src/models/CartItem';
-import type { Product } from '../../src/models/Product';
-import { post, startStore, urlOf } from './helpers';
+import type { ApiService as ApiServiceType } from './ApiService';
+import type { CartItem as CartItemType } from '../models/CartItem';
+import type { Product } from '../models/Product';
+import { post, startStore, urlOf } from '../../webstore/test/helpers';
 
 // The app's own client against the running store, through a whole order. The client reads the store's
 // address when its configuration loads, so its modules come in once the store listens.
@@ -16,8 +16,8 @@ beforeAll(async () => {
   base = urlOf(app, '');
   process.env.EXPO_PUBLIC_API_BASE_URL = base;
   jest.isolateModules(() => {
-    api = require('../../src/services/ApiService').ApiService.instance;
-    CartItem = require('../../src/models/CartItem').CartItem;
+    api = require('./ApiService').ApiService.instance;
+    CartItem = require('../models/CartItem').CartItem;
   });
 });
 afterAll(async () => {

@@ -1,6 +1,6 @@
 // What the app and the web store both hold to, as plain data: the longest texts the store keeps (in characters:
-// code points, as the store's validator counts them), the bag's caps, and how long the gateway keeps an order
-// open. The app's forms check the same limits as the store, with the store's own words; no schema library here,
+// code points, as the store's validator counts them), the shortest password, the bag's caps, and how long the
+// gateway keeps an order open. The app's forms check the same limits as the store, with the store's own words; no schema library here,
 // so the app's bundle stays free of one.
 
 /** Each text field the customer fills in: the longest text the store keeps, and how a message names the field. */
@@ -29,6 +29,21 @@ export const ORDER_LIMITS = {
 
 /** How long the gateway takes payments for an order it opened; a payment still unconfirmed after it is given up. */
 export const GATEWAY_ORDER_LIFETIME_MS = 24 * 60 * 60 * 1000;
+
+/** The fewest characters a password may have, in the app and at the store alike. */
+export const PASSWORD_MIN_LENGTH = 8;
+
+// A JavaScript engine without Unicode normalisation counts decomposed accents apart rather than failing the form.
+const composed = typeof ''.normalize === 'function' ? (text: string) => text.normalize('NFC') : (text: string) => text;
+
+/**
+ * A text's length in characters as a customer counts them, the same in the app and at the store: code points of
+ * its composed form, so an emoji is one character (not two UTF-16 units) and an "é" typed as "e" and an accent is
+ * one too. The store's minimum password length counts this way.
+ */
+export function textLength(text: string): number {
+  return [...composed(text)].length;
+}
 
 /** A text's length as the store's validator counts it: code points, so an emoji is one character. */
 export const characterCount = (text: string): number => [...text].length;

@@ -2,7 +2,7 @@
 // and the app imports only the types (`import type`), so TypeBox never reaches the app's bundle.
 import { Type, type Static } from 'typebox';
 
-import { FIELDS, ORDER_LIMITS } from './contractLimits';
+import { FIELDS, ORDER_LIMITS } from './limits';
 
 const text = (maxLength: number, pattern?: string) => Type.String({ maxLength, ...(pattern && { pattern }) });
 
