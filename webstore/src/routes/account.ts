@@ -1,9 +1,8 @@
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyInstance } from 'fastify';
 import { Type } from 'typebox';
-import { PASSWORD_MIN_LENGTH } from '../../../contract/limits';
 import { DeleteAccountRequestSchema, type DeleteAccountAnswer } from '../../../contract/account';
-import { FIELDS } from '../../../contract/limits';
+import { FIELDS, PASSWORD_MIN_LENGTH } from '../../../contract/limits';
 import { deleteAccount, login, signup } from '../accounts';
 import { fieldMessages } from '../http';
 import { Refusal } from '../refusal';
