@@ -90,7 +90,7 @@ async function signUp(browser: Browser, email: string) {
     await typeMpin(page, MPIN);
     await page.getByText('Confirm Your 4-Digit MPIN').waitFor();
     await typeMpin(page, MPIN);
-    await page.getByText('Small-Batch Desert Zavarir').waitFor();
+    await page.getByTestId('home-page').waitFor();
     return await context.storageState();
   } finally {
     await context.close();

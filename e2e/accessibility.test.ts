@@ -5,7 +5,16 @@ import type { Page } from 'playwright-core';
 
 import { assertNoSeriousFindings } from './axe';
 import { expect } from './expect';
-import { HOME, screenshot, setPageHidden, shown, startJourney, STORE_ORIGIN, typeMpin, type Journey } from './harness';
+import {
+  homePage,
+  screenshot,
+  setPageHidden,
+  shown,
+  startJourney,
+  STORE_ORIGIN,
+  typeMpin,
+  type Journey,
+} from './harness';
 import { focused, focusedDescription, focusOutline, tabStops } from './keyboard';
 
 // The home page keeps its tabs alive, hidden: only the shown tab counts.
@@ -68,7 +77,7 @@ describe('every screen for screen readers (axe: no serious or critical finding)'
     await typeMpin(page, '68');
     await expect(page.getByText('Confirm Your 4-Digit MPIN')).toBeVisible();
     await typeMpin(page, '2468');
-    await expect(page.getByText(HOME)).toBeVisible();
+    await expect(homePage(page)).toBeVisible();
   });
 
   it('the storefront, a product page and its snack bar', async () => {
@@ -117,7 +126,7 @@ describe('every screen for screen readers (axe: no serious or critical finding)'
     await assertNoSeriousFindings(page, 'tracking page');
     await page.getByRole('button', { name: 'Back' }).last().click();
     await page.getByRole('button', { name: 'Continue Shopping' }).click();
-    await expect(page.getByText(HOME)).toBeVisible();
+    await expect(homePage(page)).toBeVisible();
   });
 
   it('the orders and account tabs, and the sign-out dialog', async () => {
@@ -155,7 +164,7 @@ describe('every screen for screen readers (axe: no serious or critical finding)'
     await assertNoSeriousFindings(page, 'reset MPIN dialog');
     await page.getByRole('button', { name: 'Cancel' }).click();
     await typeMpin(page, '2468');
-    await expect(page.getByText(HOME)).toBeVisible();
+    await expect(homePage(page)).toBeVisible();
   });
 });
 
@@ -213,12 +222,12 @@ describe('the keyboard alone', () => {
       await tabStops(page, 10),
       ['2', '3', '4', '5', '6', '7', '8', '9', '0', 'Delete'].map((k) => `button ${k}`),
     );
-    for (const stage of ['Confirm Your 4-Digit MPIN', HOME]) {
+    for (const stage of [page.getByText('Confirm Your 4-Digit MPIN'), homePage(page)]) {
       for (const digit of '2468') {
         await page.getByRole('button', { name: digit, exact: true }).focus();
         await page.keyboard.press('Enter');
       }
-      await expect(page.getByText(stage)).toBeVisible();
+      await expect(stage).toBeVisible();
     }
   });
 
@@ -244,7 +253,7 @@ describe('the keyboard alone', () => {
       await page.getByRole('button', { name: digit, exact: true }).focus();
       await page.keyboard.press('Space');
     }
-    await expect(page.getByText(HOME)).toBeVisible();
+    await expect(homePage(page)).toBeVisible();
   });
 
   it("the computer's digit keys and Backspace work the keypad shown, and not one under the lock", async () => {

@@ -4,7 +4,7 @@ import { after, before, describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { expect } from './expect';
-import { HOME, screenshot, shown, signUp, startJourney, STORE_ORIGIN, type Journey } from './harness';
+import { homePage, screenshot, shown, signUp, startJourney, STORE_ORIGIN, type Journey } from './harness';
 
 const PIN = '226001';
 const ADDRESS = '14 Hazratganj Road, Flat 2B';
@@ -108,13 +108,13 @@ describe('bag, checkout and payment', () => {
     await screenshot(page, 'order-placed');
 
     await page.getByRole('button', { name: 'Continue Shopping' }).click();
-    await expect(page.getByText(HOME)).toBeVisible();
+    await expect(homePage(page)).toBeVisible();
     await expect(bagButton().getByText('2', { exact: true })).toBeHidden();
   });
 
   it('a second checkout shows the saved details; a verification the store refuses keeps the bag', async () => {
     const { page } = journey;
-    await expect(page.getByText(HOME)).toBeVisible();
+    await expect(homePage(page)).toBeVisible();
     await page.getByRole('button', { name: 'Add to bag', exact: true }).nth(0).click();
     await bagButton().click();
     await page.getByRole('button', { name: 'Proceed to delivery' }).last().click();

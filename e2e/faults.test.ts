@@ -7,7 +7,7 @@ import { seedProducts } from '../webstore/src/db/seed';
 import { expect } from './expect';
 import { gate, HostileNetwork, SESSION_KEYS, type FaultJourney, type StorageState, type Stored } from './faultJourneys';
 import type { Fault } from './faultProxy';
-import { HOME, screenshot, signUp, STORE_ORIGIN, typeMpin } from './harness';
+import { homePage, screenshot, signUp, STORE_ORIGIN, typeMpin } from './harness';
 
 /** The client gives up on a request after this long (its own limit); a stall is passed by moving the page's clock past it. */
 const REQUEST_LIMIT_MS = 30_000;
@@ -94,7 +94,7 @@ async function unlock(page: Page, url = STORE_ORIGIN): Promise<void> {
 
 async function openCheckout(page: Page): Promise<void> {
   await unlock(page);
-  await expect(shown(page, HOME)).toBeVisible();
+  await expect(homePage(page)).toBeVisible();
   await page.getByRole('button', { name: 'Shopping Bag' }).first().click();
   await page.getByRole('button', { name: 'Proceed to delivery' }).last().click();
   await expect(page.getByText('Where shall we send it?')).toBeVisible();

@@ -9,8 +9,8 @@ import { RAISED_LIMITS } from '../webstore/scripts/storeProcess';
 import { loadConfig } from '../webstore/src/config';
 import { launchChromium } from './chromium';
 
-/** A text only the storefront shows: the signed-in, unlocked home page. */
-export const HOME = 'Small-Batch Desert Zavarir';
+/** The signed-in, unlocked home page, by its test id (HOME_PAGE_ID in src/screens/HomeScreen.tsx). */
+export const homePage = (page: Page) => page.getByTestId('home-page');
 
 /** The web build's base URL points here (see the build:web script). */
 export const STORE_ORIGIN = 'http://localhost:8080';
@@ -95,5 +95,5 @@ export async function signUp(page: Page, customer: Customer, mpin: string): Prom
   await typeMpin(page, mpin);
   await page.getByText('Confirm Your 4-Digit MPIN').waitFor();
   await typeMpin(page, mpin);
-  await page.getByText(HOME).waitFor();
+  await homePage(page).waitFor();
 }

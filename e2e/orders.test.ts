@@ -5,7 +5,7 @@ import type { Page } from 'playwright-core';
 
 import { expect } from './expect';
 import {
-  HOME,
+  homePage,
   screenshot,
   setPageHidden,
   shown,
@@ -31,7 +31,7 @@ async function placeOrder(page: Page): Promise<string> {
   await expect(number).toBeVisible();
   const text = (await number.textContent()) ?? '';
   await page.getByRole('button', { name: 'Continue Shopping' }).click();
-  await expect(page.getByText(HOME)).toBeVisible();
+  await expect(homePage(page)).toBeVisible();
   return text;
 }
 
@@ -90,7 +90,7 @@ describe('orders, tracking and the account', () => {
     const { page } = journey;
     await page.getByRole('button', { name: 'Back' }).last().click();
     await page.getByRole('button', { name: 'Back' }).last().click();
-    await expect(page.getByText(HOME)).toBeVisible();
+    await expect(homePage(page)).toBeVisible();
     await page.getByRole('tab', { name: 'Account' }).click();
     await shown(page, 'Change 4-Digit MPIN').click();
     await expect(page.getByText('Set New 4-Digit MPIN')).toBeVisible();
@@ -105,7 +105,7 @@ describe('orders, tracking and the account', () => {
     await expect(page.getByText('Incorrect MPIN. Please try again.')).toBeVisible();
     await typeMpin(page, '1357');
     // Unlocking builds the home page anew, on its Store tab.
-    await expect(page.getByText(HOME)).toBeVisible();
+    await expect(homePage(page)).toBeVisible();
   });
 
   it('a link to the order opened in a new tab shows the lock screen first, then the order', async () => {
@@ -133,7 +133,7 @@ describe('orders, tracking and the account', () => {
     await expect(page.getByText('Compulsory Customer Sign In')).toBeVisible();
 
     await page.goBack();
-    await expect(page.getByText(HOME)).toBeHidden();
+    await expect(homePage(page)).toBeHidden();
     if (!page.url().startsWith(STORE_ORIGIN)) await page.goto(STORE_ORIGIN);
     await expect(page.getByText('Compulsory Customer Sign In')).toBeVisible();
     await page.getByLabel('Email Address *').first().fill(customer.email);
@@ -143,7 +143,7 @@ describe('orders, tracking and the account', () => {
     await typeMpin(page, '8642');
     await expect(page.getByText('Confirm Your 4-Digit MPIN')).toBeVisible();
     await typeMpin(page, '8642');
-    await expect(page.getByText(HOME)).toBeVisible();
+    await expect(homePage(page)).toBeVisible();
     await expect(
       page.getByRole('button', { name: 'Shopping Bag' }).first().getByText('1', { exact: true }),
     ).toBeVisible();

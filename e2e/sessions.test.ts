@@ -2,7 +2,16 @@ import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
 import { expect } from './expect';
-import { HOME, screenshot, setPageHidden, signUp, startJourney, STORE_ORIGIN, typeMpin, type Journey } from './harness';
+import {
+  homePage,
+  screenshot,
+  setPageHidden,
+  signUp,
+  startJourney,
+  STORE_ORIGIN,
+  typeMpin,
+  type Journey,
+} from './harness';
 
 // One customer's road through the app, in order: each step starts where the one before ended.
 describe('signing in and the app lock', () => {
@@ -39,7 +48,7 @@ describe('signing in and the app lock', () => {
     await typeMpin(page, '2468');
     await expect(page.getByText('Confirm Your 4-Digit MPIN')).toBeVisible();
     await typeMpin(page, '2468');
-    await expect(page.getByText(HOME)).toBeVisible();
+    await expect(homePage(page)).toBeVisible();
   });
 
   it('a reload is a cold start: the lock screen refuses a wrong MPIN and opens for the right one', async () => {
@@ -54,7 +63,7 @@ describe('signing in and the app lock', () => {
     await screenshot(page, 'lock-wrong-mpin');
 
     await typeMpin(page, '2468');
-    await expect(page.getByText(HOME)).toBeVisible();
+    await expect(homePage(page)).toBeVisible();
   });
 
   it('going to the background covers a pushed page with the lock, which comes back as it was', async () => {
@@ -94,12 +103,12 @@ describe('signing in and the app lock', () => {
     await typeMpin(page, '1122');
     await expect(page.getByText('Confirm Your 4-Digit MPIN')).toBeVisible();
     await typeMpin(page, '1122');
-    await expect(page.getByText(HOME)).toBeVisible();
+    await expect(homePage(page)).toBeVisible();
 
     // The new MPIN is the one that unlocks now.
     await page.reload();
     await typeMpin(page, '1122');
-    await expect(page.getByText(HOME)).toBeVisible();
+    await expect(homePage(page)).toBeVisible();
   });
 
   it('a sign-in the store refuses shows its message in the red box and keeps the typed texts', async () => {
@@ -125,7 +134,7 @@ describe('signing in and the app lock', () => {
     await typeMpin(page, '3344');
     await expect(page.getByText('Confirm Your 4-Digit MPIN')).toBeVisible();
     await typeMpin(page, '3344');
-    await expect(page.getByText(HOME)).toBeVisible();
+    await expect(homePage(page)).toBeVisible();
     await page.getByRole('button', { name: 'Add to bag' }).first().click();
 
     await page.getByRole('tab', { name: 'Account' }).click();

@@ -3,7 +3,7 @@ import { after, before, describe, it } from 'node:test';
 
 import { seedProducts } from '../webstore/src/db/seed';
 import { expect } from './expect';
-import { HOME, screenshot, signUp, startJourney, typeMpin, type Journey } from './harness';
+import { homePage, screenshot, signUp, startJourney, typeMpin, type Journey } from './harness';
 
 const itemsText = (count: number) => `${count} items`;
 const matching = (text: string) =>
@@ -93,7 +93,7 @@ describe('the storefront', () => {
     await page.getByRole('button', { name: 'Back' }).last().click();
     await expect(page.getByText('About this ritual')).toBeVisible();
     await page.getByRole('button', { name: 'Back' }).first().click();
-    await expect(page.getByText(HOME)).toBeVisible();
+    await expect(homePage(page)).toBeVisible();
   });
 
   it('a reload is a cold start: after the MPIN the bag and its badge are still there', async () => {
@@ -101,7 +101,7 @@ describe('the storefront', () => {
     await page.reload();
     await expect(page.getByText('Enter your 4-digit MPIN to unlock')).toBeVisible();
     await typeMpin(page, '1357');
-    await expect(page.getByText(HOME)).toBeVisible();
+    await expect(homePage(page)).toBeVisible();
     await expect(bagBadge().getByText('4', { exact: true })).toBeVisible();
   });
 

@@ -5,6 +5,7 @@ import * as SplashScreen from 'expo-splash-screen';
 import { Linking } from 'react-native';
 
 import { OrvelleApp } from './App';
+import { HOME_PAGE_ID } from './screens/HomeScreen';
 import { Product } from './models/Product';
 import { UserModel } from './models/UserModel';
 import { navigationRef } from './navigation/routes';
@@ -32,7 +33,6 @@ const press = (label: string) => fireEvent.press(screen.getByRole('button', { na
 const typeDigits = (digits: string) => act(async () => [...digits].forEach(press));
 const sessionLoaded = () => waitFor(() => expect(screen.queryByLabelText('Loading')).toBeNull());
 const LOCKED = 'Enter your 4-digit MPIN to unlock';
-const HOME = 'Small-Batch Desert Zavarir';
 const locked = () => screen.queryByText(LOCKED) !== null;
 
 /** What a previous run of the app left on the phone; memory starts from nothing, as after a restart. */
@@ -67,7 +67,7 @@ describe('the session gate', () => {
     await typeDigits('2468');
     await screen.findByText('Confirm Your 4-Digit MPIN');
     await typeDigits('2468');
-    expect(await screen.findByText('Small-Batch Desert Zavarir')).toBeTruthy();
+    expect(await screen.findByTestId(HOME_PAGE_ID)).toBeTruthy();
   });
 
   it('always meets a returning customer with the lock screen, and locks on background only', async () => {
@@ -76,15 +76,15 @@ describe('the session gate', () => {
     await start();
     expect(screen.getByText('Enter your 4-digit MPIN to unlock')).toBeTruthy();
     await typeDigits('2468');
-    expect(screen.getByText('Small-Batch Desert Zavarir')).toBeTruthy();
+    expect(screen.getByTestId(HOME_PAGE_ID)).toBeTruthy();
 
     await goTo('inactive');
     await goTo('active');
-    expect(screen.getByText('Small-Batch Desert Zavarir')).toBeTruthy();
+    expect(screen.getByTestId(HOME_PAGE_ID)).toBeTruthy();
 
     await goTo('background');
     expect(screen.getByText('Enter your 4-digit MPIN to unlock')).toBeTruthy();
-    expect(screen.queryByText('Small-Batch Desert Zavarir')).toBeNull();
+    expect(screen.queryByTestId(HOME_PAGE_ID)).toBeNull();
   });
 
   it('covers a page pushed above the home page, which comes back as it was', async () => {
@@ -205,7 +205,7 @@ async function unlocked() {
   await stored({ session: true, mpin: true });
   await start();
   await typeDigits('2468');
-  expect(screen.getByText(HOME)).toBeTruthy();
+  expect(screen.getByTestId(HOME_PAGE_ID)).toBeTruthy();
 }
 
 const selectedTab = () =>

@@ -18,7 +18,7 @@ import { ErrorBox } from '../components/ErrorBox';
 import { useReturnKeys } from '../components/fieldA11y';
 import { FormField } from '../components/FormField';
 import { useMessages } from '../components/Messages';
-import { useOffstage } from '../components/offstage';
+import { useOffstage } from '../hooks/useOffstage';
 import { PrimaryButton } from '../components/PrimaryButton';
 import { ApiConfig } from '../config/ApiConfig';
 import { colors, fontFace, PHONE_MAX_WIDTH, shadows } from '../config/OrvelleTheme';

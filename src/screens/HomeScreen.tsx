@@ -15,6 +15,9 @@ import { usePaymentSettlement } from './home/usePaymentSettlement';
 import { OrdersScreen } from './OrdersScreen';
 import { ProfileScreen } from './ProfileScreen';
 
+/** How tests and journeys find the home page, whatever its marketing texts say. */
+export const HOME_PAGE_ID = 'home-page';
+
 /** The signed-in customer's first page: the top bar, the four tabs (all alive at once), the tab bar. */
 export function HomeScreen() {
   const navigation = useAppNavigation();
@@ -44,7 +47,7 @@ export function HomeScreen() {
   );
 
   return (
-    <SafeAreaView style={styles.page} edges={['top', 'left', 'right']}>
+    <SafeAreaView style={styles.page} edges={['top', 'left', 'right']} testID={HOME_PAGE_ID}>
       <CustomAppBar
         name={AuthService.instance.user?.name}
         onOpenOrders={openOrders}

@@ -8,7 +8,7 @@ import { useStillShown } from '../../hooks/useStillShown';
 import type { Product } from '../../models/Product';
 import { SiteSyncModel } from '../../models/SiteSyncModel';
 import { StorefrontService } from '../../services/StorefrontService';
-import { useProductActions } from '../productActions';
+import { useProductActions } from './productActions';
 import { TAB_BAR_HEIGHT } from './TabBar';
 import { ALL_CATEGORIES, filterProducts } from './filterProducts';
 import {

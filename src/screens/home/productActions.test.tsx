@@ -1,14 +1,14 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { ProductCard } from '../components/ProductCard';
-import { Product } from '../models/Product';
-import { CartService } from '../services/CartService';
-import { renderWithProviders } from '../testing/renderWithProviders';
+import { ProductCard } from '../../components/ProductCard';
+import { Product } from '../../models/Product';
+import { CartService } from '../../services/CartService';
+import { renderWithProviders } from '../../testing/renderWithProviders';
 import { useProductActions } from './productActions';
 
 const mockNavigation = { push: jest.fn() };
-jest.mock('../navigation/routes', () => ({
-  ...jest.requireActual('../navigation/routes'),
+jest.mock('../../navigation/routes', () => ({
+  ...jest.requireActual('../../navigation/routes'),
   useAppNavigation: () => mockNavigation,
 }));
 

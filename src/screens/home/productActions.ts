@@ -1,9 +1,9 @@
 import { useCallback, useMemo } from 'react';
 
-import { useMessages } from '../components/Messages';
-import type { Product } from '../models/Product';
-import { useAppNavigation } from '../navigation/routes';
-import { CartService } from '../services/CartService';
+import { useMessages } from '../../components/Messages';
+import type { Product } from '../../models/Product';
+import { useAppNavigation } from '../../navigation/routes';
+import { CartService } from '../../services/CartService';
 
 const ADDED_SNACK_MS = 2000;
 
