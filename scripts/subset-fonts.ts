@@ -119,6 +119,7 @@ const ICONS: Record<'MaterialIcons' | 'MaterialCommunityIcons', string[]> = {
     'eye-off-outline',
     'eye-outline',
     'lock-outline',
+    'magnify',
     'phone-outline',
     'receipt-text',
     'receipt-text-outline',

@@ -20,7 +20,6 @@ describe('CodeEntry', () => {
         busy={busy}
         onSubmit={onSubmit}
         submitOnReturn={submitOnReturn}
-        size="small"
       />,
     );
     fireEvent(screen.getByLabelText('Coupon code'), 'submitEditing');

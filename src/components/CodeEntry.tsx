@@ -1,8 +1,9 @@
 import { memo } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
-import { TextInput } from 'react-native-paper';
+import { StyleSheet, View } from 'react-native';
 
-import { colors, fontFace, spacing, translucent } from '../config/OrvelleTheme';
+import { spacing } from '../config/OrvelleTheme';
+import { PrimaryButton } from './PrimaryButton';
+import { TextField } from './TextField';
 
 type Props = {
   value: string;
@@ -16,14 +17,9 @@ type Props = {
   onSubmit: () => void;
   /** The keyboard's return key sends the code too (Enter in a browser); not where the page says it must not. */
   submitOnReturn?: boolean;
-  /** The bag's coupon row is a little smaller than the tracking page's. */
-  size: 'small' | 'regular';
 };
 
-/**
- * A one-line code field in capitals (a coupon, an order number) with its filled button beside it. Memoised
- * (Paper's field is costly to draw): pass stable callbacks.
- */
+/** A one-line code field in capitals (a coupon, an order number) with its filled button beside it. */
 export const CodeEntry = memo(function CodeEntry({
   value,
   onChangeText,
@@ -33,77 +29,24 @@ export const CodeEntry = memo(function CodeEntry({
   busy,
   onSubmit,
   submitOnReturn = false,
-  size,
 }: Props) {
-  const s = size === 'small' ? small : regular;
   return (
     <View style={styles.row}>
-      <TextInput
-        mode="outlined"
-        dense
+      <TextField
+        variant="compact"
         accessibilityLabel={accessibilityLabel}
         value={value}
         onChangeText={onChangeText}
-        placeholder={placeholder}
-        placeholderTextColor={colors.greyLight}
+        hint={placeholder}
         autoCapitalize="characters"
-        autoCorrect={false}
-        {...(submitOnReturn ? { returnKeyType: 'go', onSubmitEditing: busy ? undefined : onSubmit } : undefined)}
-        outlineColor={colors.border}
-        activeOutlineColor={colors.green}
-        outlineStyle={styles.outline}
-        style={[styles.field, s.height]}
-        contentStyle={[styles.text, s.text]}
+        returnKey={submitOnReturn ? { returnKeyType: 'go', onSubmitEditing: busy ? undefined : onSubmit } : undefined}
       />
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={actionLabel}
-        accessibilityState={{ disabled: busy, busy }}
-        aria-busy={busy}
-        disabled={busy}
-        onPress={onSubmit}
-        android_ripple={RIPPLE_ON_GREEN}
-        style={({ pressed }) => [styles.button, s.height, s.button, pressed && styles.pressed]}
-      >
-        {busy ? (
-          <ActivityIndicator size={s.spinner.width} color={colors.white} style={s.spinner} />
-        ) : (
-          <Text style={[styles.actionText, s.text]}>{actionLabel}</Text>
-        )}
-      </Pressable>
+      <PrimaryButton label={actionLabel} busy={busy} onPress={onSubmit} size="medium" style={styles.button} />
     </View>
   );
 });
 
-const RIPPLE_ON_GREEN = { color: translucent(colors.white, 0.2), foreground: true } as const;
-
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
-  field: { flex: 1, backgroundColor: colors.cream },
-  outline: { borderRadius: 6 },
-  text: { color: colors.green, fontFamily: fontFace('PlusJakartaSans', 600) },
-  button: {
-    paddingHorizontal: spacing.lg,
-    alignItems: 'center',
-    justifyContent: 'center',
-    borderRadius: 6,
-    overflow: 'hidden',
-    backgroundColor: colors.green,
-  },
-  actionText: { color: colors.white, fontFamily: fontFace('PlusJakartaSans', 700) },
-  pressed: { opacity: 0.85 },
-});
-
-const small = StyleSheet.create({
-  height: { height: 40 },
-  button: { minWidth: 72 },
-  text: { fontSize: 13 },
-  spinner: { width: 14, height: 14 },
-});
-
-const regular = StyleSheet.create({
-  height: { height: 44 },
   button: { minWidth: 80 },
-  text: { fontSize: 14 },
-  spinner: { width: 16, height: 16 },
 });

@@ -1,35 +1,111 @@
-import { ActivityIndicator, Pressable, StyleSheet, Text } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, Text, type StyleProp, type ViewStyle } from 'react-native';
 
-import { colors, fontFace } from '../config/OrvelleTheme';
+import { colors, fontFace, translucent } from '../config/OrvelleTheme';
+import { MaterialIcon, type MaterialIconName } from './AppIcon';
 
-type Props = { label: string; onPress: () => void; busy?: boolean };
+type Props = {
+  label: string;
+  onPress: () => void;
+  /** While true the button is disabled and shows a spinner in place of its label. */
+  busy?: boolean;
+  disabled?: boolean;
+  /** 'outlined': the quieter action, a coloured border and label on white. */
+  variant?: 'filled' | 'outlined';
+  /** 'danger': red, for an action that ends something. */
+  tone?: 'brand' | 'danger';
+  /** 'small' in a product card, 'medium' beside a field or alone on a page, 'large' at the foot of a form or page. */
+  size?: 'small' | 'medium' | 'large';
+  /** An icon after the label (an arrow onwards, a plus). */
+  icon?: MaterialIconName;
+  /** The name for screen readers, where it differs from the label. */
+  accessibilityLabel?: string;
+  /** Where the button sits (its width, its margins); its look is its own. */
+  style?: StyleProp<ViewStyle>;
+};
 
-/** Full-width dark-green button; while busy it is disabled and shows a spinner in place of its label. */
-export function PrimaryButton({ label, onPress, busy = false }: Props) {
+/** The one button of the app's filled and outlined actions; the ripple and the pressed look live here. */
+export function PrimaryButton({
+  label,
+  onPress,
+  busy = false,
+  disabled = false,
+  variant = 'filled',
+  tone = 'brand',
+  size = 'large',
+  icon,
+  accessibilityLabel,
+  style,
+}: Props) {
+  const colour = tone === 'danger' ? colors.errorRed : colors.green;
+  const filled = variant === 'filled';
+  const content = filled ? colors.white : colour;
+  const dimensions = SIZES[size];
+  const inactive = busy || disabled;
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={label}
-      accessibilityState={{ disabled: busy, busy }}
+      accessibilityLabel={accessibilityLabel ?? label}
+      accessibilityState={{ disabled: inactive, busy }}
       aria-busy={busy}
-      disabled={busy}
+      disabled={inactive}
       onPress={onPress}
-      style={({ pressed }) => [styles.button, pressed && styles.pressed]}
+      android_ripple={filled ? RIPPLE_ON_FILLED : { color: translucent(colour, 0.12), foreground: true }}
+      style={({ pressed }) => [
+        styles.button,
+        dimensions.box,
+        filled ? { backgroundColor: colour } : [styles.outlined, { borderColor: colour }],
+        disabled && !busy && styles.disabled,
+        pressed && styles.pressed,
+        style,
+      ]}
     >
-      {busy ? <ActivityIndicator size={20} color={colors.white} /> : <Text style={styles.label}>{label}</Text>}
+      {busy ? (
+        <ActivityIndicator size={dimensions.spinner} color={content} />
+      ) : (
+        <>
+          <Text style={[styles.label, dimensions.label, { color: content }]} numberOfLines={1}>
+            {label}
+          </Text>
+          {icon ? <MaterialIcon name={icon} size={dimensions.icon} color={content} /> : null}
+        </>
+      )}
     </Pressable>
   );
 }
 
+const RIPPLE_ON_FILLED = { color: translucent(colors.white, 0.2), foreground: true } as const;
+
+const SIZES = {
+  small: {
+    box: { height: 34, borderRadius: 4, paddingHorizontal: 10 },
+    label: { fontSize: 12 },
+    icon: 16,
+    spinner: 14,
+  },
+  medium: {
+    box: { height: 44, borderRadius: 6, paddingHorizontal: 16 },
+    label: { fontSize: 14 },
+    icon: 18,
+    spinner: 16,
+  },
+  large: {
+    box: { height: 48, borderRadius: 8, paddingHorizontal: 16 },
+    label: { fontSize: 15 },
+    icon: 18,
+    spinner: 20,
+  },
+} as const;
+
 const styles = StyleSheet.create({
   button: {
-    height: 52,
-    borderRadius: 12,
-    backgroundColor: colors.green,
+    flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
-    alignSelf: 'stretch',
+    gap: 6,
+    overflow: 'hidden',
   },
+  outlined: { borderWidth: 1, backgroundColor: colors.white },
+  disabled: { opacity: 0.45 },
   pressed: { opacity: 0.85 },
-  label: { color: colors.white, fontSize: 15, fontFamily: fontFace('PlusJakartaSans', 700) },
+  label: { flexShrink: 1, fontFamily: fontFace('PlusJakartaSans', 700) },
 });

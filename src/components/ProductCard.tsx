@@ -1,10 +1,11 @@
 import { memo, useCallback } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors, fontFace, shadows, translucent } from '../config/OrvelleTheme';
+import { colors, fontFace, shadows } from '../config/OrvelleTheme';
 import { rupees } from '../models/money';
 import type { Product } from '../models/Product';
 import { ImageSlideshow } from './ImageSlideshow';
+import { PrimaryButton } from './PrimaryButton';
 import { isDiscounted, ProductPlates } from './ProductPlates';
 
 type Props = {
@@ -58,23 +59,12 @@ export const ProductCard = memo(function ProductCard({ product, onOpen, onAddToB
               Save {rupees(product.savings)}
             </Text>
           ) : null}
-          <Pressable
-            onPress={add}
-            accessibilityRole="button"
-            accessibilityLabel="Add to bag"
-            android_ripple={RIPPLE}
-            style={({ pressed }) => [styles.addButton, pressed && styles.pressed]}
-          >
-            <Text style={styles.addText}>Add to bag</Text>
-            <Text style={styles.addPlus}>+</Text>
-          </Pressable>
+          <PrimaryButton label="Add to bag" icon="add" size="small" onPress={add} style={styles.addButton} />
         </View>
       </View>
     </View>
   );
 });
-
-const RIPPLE = { color: translucent(colors.white, 0.2), foreground: true } as const;
 
 const styles = StyleSheet.create({
   card: {
@@ -100,18 +90,5 @@ const styles = StyleSheet.create({
     fontFamily: fontFace('PlusJakartaSans', 400),
   },
   saving: { fontSize: 9.5, color: colors.savingGreen, marginTop: 1, fontFamily: fontFace('PlusJakartaSans', 600) },
-  addButton: {
-    marginTop: 8,
-    height: 34,
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap: 4,
-    borderRadius: 2,
-    overflow: 'hidden',
-    backgroundColor: colors.green,
-  },
-  pressed: { opacity: 0.85 },
-  addText: { fontSize: 12, color: colors.white, fontFamily: fontFace('PlusJakartaSans', 600) },
-  addPlus: { fontSize: 14, color: colors.white, fontFamily: fontFace('PlusJakartaSans', 600) },
+  addButton: { marginTop: 8 },
 });

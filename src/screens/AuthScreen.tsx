@@ -15,13 +15,13 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { MaterialIcon } from '../components/AppIcon';
 import { BrandLogo } from '../components/BrandLogo';
 import { ErrorBox } from '../components/ErrorBox';
-import { useReturnKeys } from '../components/fieldA11y';
-import { FormField } from '../components/FormField';
+import { TextField } from '../components/TextField';
 import { useMessages } from '../components/Messages';
 import { useOffstage } from '../hooks/useOffstage';
 import { PrimaryButton } from '../components/PrimaryButton';
 import { ApiConfig } from '../config/ApiConfig';
 import { colors, fontFace, PHONE_MAX_WIDTH, shadows } from '../config/OrvelleTheme';
+import { useFieldChain } from '../hooks/useFieldChain';
 import { firstOf, useForm, type Form, type Validator } from '../hooks/useForm';
 import { useStillShown } from '../hooks/useStillShown';
 import { PASSWORD_MIN_LENGTH, textLength } from '../../contract/limits';
@@ -45,10 +45,13 @@ const TABS = ['Sign In', 'Create Account'] as const;
 // Both forms ask for the email the same way.
 const EMAIL_FIELD = {
   label: 'Email Address *',
-  placeholder: 'e.g. asha@example.com',
+  hint: 'e.g. asha@example.com',
   icon: 'email-outline',
   keyboardType: 'email-address',
 } as const;
+
+const SIGN_IN_ORDER: readonly SignInField[] = ['email', 'password'];
+const SIGN_UP_ORDER: readonly SignUpField[] = ['name', 'email', 'phone', 'password', 'city', 'pincode'];
 
 /** An email check with the form's own wording. */
 function emailCheck(empty: string, invalid: string): Validator<never> {
@@ -164,8 +167,8 @@ export function AuthScreen({ onAuthenticated, notice }: Props) {
   };
 
   // The return key moves through a form's fields in order and sends the form from its last one (not while busy).
-  const signInKeys = useReturnKeys(2, () => !signIn.busy && void handleLogin());
-  const signUpKeys = useReturnKeys(6, () => !signUp.busy && void handleSignup());
+  const signInKeys = useFieldChain(SIGN_IN_ORDER, () => !signIn.busy && void handleLogin());
+  const signUpKeys = useFieldChain(SIGN_UP_ORDER, () => !signUp.busy && void handleSignup());
   // The sign-up form is built in a render after the first one (or at once when its tab is chosen): the first
   // screen a new customer waits for is the sign-in form alone.
   const signUpBuilt = useDeferredValue(true, false) || tab === 1;
@@ -252,21 +255,21 @@ export function AuthScreen({ onAuthenticated, notice }: Props) {
           >
             <View {...signInPage} style={[page, styles.form]} onLayout={measure(0)}>
               {signIn.error ? <ErrorBox text={signIn.error} /> : null}
-              <FormField
+              <TextField
                 {...EMAIL_FIELD}
                 value={signIn.fields.email}
                 onChangeText={signIn.set('email')}
                 error={signIn.errors.email}
-                {...signInKeys[0]}
+                {...signInKeys.email}
               />
-              <FormField
+              <TextField
                 label="Password *"
                 icon="lock-outline"
                 secret
                 value={signIn.fields.password}
                 onChangeText={signIn.set('password')}
                 error={signIn.errors.password}
-                {...signInKeys[1]}
+                {...signInKeys.password}
               />
               <PrimaryButton label="Sign In & Setup MPIN" busy={signIn.busy} onPress={() => void handleLogin()} />
               <Text style={styles.forgot}>Forgot password? Reset anytime via {ApiConfig.host}/forgot-password</Text>
@@ -275,59 +278,59 @@ export function AuthScreen({ onAuthenticated, notice }: Props) {
               {signUpBuilt ? (
                 <>
                   {signUp.error ? <ErrorBox text={signUp.error} /> : null}
-                  <FormField
+                  <TextField
                     label="Full Name *"
                     icon="account-outline"
                     autoCapitalize="words"
                     value={signUp.fields.name}
                     onChangeText={signUp.set('name')}
                     error={signUp.errors.name}
-                    {...signUpKeys[0]}
+                    {...signUpKeys.name}
                   />
-                  <FormField
+                  <TextField
                     {...EMAIL_FIELD}
                     value={signUp.fields.email}
                     onChangeText={signUp.set('email')}
                     error={signUp.errors.email}
-                    {...signUpKeys[1]}
+                    {...signUpKeys.email}
                   />
-                  <FormField
+                  <TextField
                     label="Phone / WhatsApp (10 Digits) *"
                     icon="phone-outline"
                     keyboardType="phone-pad"
                     value={signUp.fields.phone}
                     onChangeText={signUp.set('phone')}
                     error={signUp.errors.phone}
-                    {...signUpKeys[2]}
+                    {...signUpKeys.phone}
                   />
-                  <FormField
+                  <TextField
                     label="Password (min 8 chars) *"
                     icon="lock-outline"
                     secret
                     value={signUp.fields.password}
                     onChangeText={signUp.set('password')}
                     error={signUp.errors.password}
-                    {...signUpKeys[3]}
+                    {...signUpKeys.password}
                   />
                   <View style={styles.pair}>
                     <View style={styles.half}>
-                      <FormField
+                      <TextField
                         label="City (Optional)"
                         autoCapitalize="words"
                         value={signUp.fields.city}
                         onChangeText={signUp.set('city')}
                         error={signUp.errors.city}
-                        {...signUpKeys[4]}
+                        {...signUpKeys.city}
                       />
                     </View>
                     <View style={styles.half}>
-                      <FormField
+                      <TextField
                         label="PIN Code"
                         keyboardType="number-pad"
                         value={signUp.fields.pincode}
                         onChangeText={signUp.set('pincode')}
                         error={signUp.errors.pincode}
-                        {...signUpKeys[5]}
+                        {...signUpKeys.pincode}
                       />
                     </View>
                   </View>

@@ -3,10 +3,11 @@ import { memo, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView, type Edge } from 'react-native-safe-area-context';
 
-import { CommunityIcon, MaterialIcon, type MaterialIconName } from '../components/AppIcon';
+import { CommunityIcon, MaterialIcon } from '../components/AppIcon';
 import { CodeEntry } from '../components/CodeEntry';
 import { useMessages } from '../components/Messages';
 import { PageBar } from '../components/PageBar';
+import { QuantityStepper } from '../components/QuantityStepper';
 import { appText, colors, fontFace, spacing, translucent } from '../config/OrvelleTheme';
 import { useCart } from '../hooks/useCart';
 import { useStableCallback } from '../hooks/useStableCallback';
@@ -105,7 +106,6 @@ export function CartScreen({ onLeave }: Props) {
                     busy={isApplyingCoupon}
                     onSubmit={handleApplyCoupon}
                     submitOnReturn
-                    size="small"
                   />
                 </View>
               ) : (
@@ -189,11 +189,13 @@ const CartItemTile = memo(function CartItemTile({ product, quantity }: { product
         </Text>
         <Text style={styles.each}>{`${rupees(product.price)} each`}</Text>
         <View style={styles.tileRow}>
-          <View style={styles.stepper}>
-            <StepButton icon="remove" label="Decrease quantity" onPress={() => cart.updateQuantity(product.id, -1)} />
-            <Text style={styles.quantity}>{quantity}</Text>
-            <StepButton icon="add" label="Increase quantity" onPress={() => cart.updateQuantity(product.id, 1)} />
-          </View>
+          {/* Always enabled: minus at 1 removes the line, plus at 10 leaves 10. */}
+          <QuantityStepper
+            size="small"
+            quantity={quantity}
+            onDecrease={() => cart.updateQuantity(product.id, -1)}
+            onIncrease={() => cart.updateQuantity(product.id, 1)}
+          />
           <Text style={styles.lineTotal} numberOfLines={1}>
             {rupees(product.price * quantity)}
           </Text>
@@ -202,15 +204,6 @@ const CartItemTile = memo(function CartItemTile({ product, quantity }: { product
     </View>
   );
 });
-
-/** Always enabled: minus at 1 removes the line, plus at 10 leaves 10. */
-function StepButton({ icon, label, onPress }: { icon: MaterialIconName; label: string; onPress: () => void }) {
-  return (
-    <Pressable accessibilityRole="button" accessibilityLabel={label} onPress={onPress} style={styles.step}>
-      <MaterialIcon name={icon} size={16} color={colors.green} />
-    </Pressable>
-  );
-}
 
 function SummaryRow({
   label,
@@ -281,23 +274,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'space-between',
     gap: spacing.sm,
-  },
-  stepper: {
-    height: 32,
-    flexDirection: 'row',
-    alignItems: 'center',
-    borderRadius: 4,
-    borderWidth: 1,
-    borderColor: colors.border,
-    backgroundColor: colors.cream,
-  },
-  step: { minWidth: 28, height: '100%', alignItems: 'center', justifyContent: 'center' },
-  quantity: {
-    minWidth: 22,
-    textAlign: 'center',
-    fontSize: 13,
-    color: colors.green,
-    fontFamily: fontFace('PlusJakartaSans', 700),
   },
   lineTotal: { flexShrink: 1, fontSize: 15, color: colors.green, fontFamily: fontFace('PlusJakartaSans', 700) },
 

@@ -1,13 +1,13 @@
-import { useEffect, useMemo } from 'react';
+import { useEffect } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { MaterialIcon } from '../components/AppIcon';
-import { returnKeys } from '../components/fieldA11y';
-import { LabelledField } from '../components/LabelledField';
+import { TextField } from '../components/TextField';
 import { PageBar } from '../components/PageBar';
 import { colors, fontFace, translucent } from '../config/OrvelleTheme';
 import { useBackKey } from '../hooks/useBackKey';
+import { useFieldChain } from '../hooks/useFieldChain';
 import { useForm } from '../hooks/useForm';
 import { useStillShown } from '../hooks/useStillShown';
 import { rupees } from '../models/money';
@@ -52,14 +52,9 @@ export function CheckoutScreen() {
   const cart = CartService.instance;
   const payLabel = `Pay ${rupees(cart.finalTotal)} securely ➔`;
   // Enter pays as the button does, and not while a payment is under way (the button is disabled then).
-  // Made once per busy change, so the memoised fields keep their props.
-  const keys = useMemo(
-    () =>
-      returnKeys(7, () => {
-        if (!payDisabled) void startPayment();
-      }),
-    [payDisabled, startPayment],
-  );
+  const keys = useFieldChain(FIELD_ORDER, () => {
+    if (!payDisabled) void startPayment();
+  });
 
   return (
     <SafeAreaView style={styles.page} edges={['top', 'left', 'right']}>
@@ -82,8 +77,8 @@ export function CheckoutScreen() {
           </View>
 
           <Text style={styles.heading}>Shipping Address</Text>
-          <LabelledField
-            returnKey={keys[0]}
+          <TextField
+            {...keys.name}
             label="Full Name *"
             hint="e.g. Asha Rao"
             autoCapitalize="words"
@@ -93,8 +88,8 @@ export function CheckoutScreen() {
           />
           <View style={styles.pair}>
             <View style={styles.half}>
-              <LabelledField
-                returnKey={keys[1]}
+              <TextField
+                {...keys.phone}
                 label="Mobile Number *"
                 hint="10-digit number"
                 keyboardType="phone-pad"
@@ -104,8 +99,8 @@ export function CheckoutScreen() {
               />
             </View>
             <View style={styles.half}>
-              <LabelledField
-                returnKey={keys[2]}
+              <TextField
+                {...keys.email}
                 label="Email Address *"
                 hint="asha@example.com"
                 keyboardType="email-address"
@@ -115,8 +110,8 @@ export function CheckoutScreen() {
               />
             </View>
           </View>
-          <LabelledField
-            returnKey={keys[3]}
+          <TextField
+            {...keys.address}
             label="House / Street / Area Address *"
             hint="House No., Apartment, Street name"
             lines={2}
@@ -126,8 +121,8 @@ export function CheckoutScreen() {
           />
           <View style={styles.pair}>
             <View style={styles.half}>
-              <LabelledField
-                returnKey={keys[4]}
+              <TextField
+                {...keys.city}
                 label="City *"
                 hint="e.g. Lucknow"
                 autoCapitalize="words"
@@ -137,8 +132,8 @@ export function CheckoutScreen() {
               />
             </View>
             <View style={styles.half}>
-              <LabelledField
-                returnKey={keys[5]}
+              <TextField
+                {...keys.state}
                 label="State *"
                 hint="e.g. Uttar Pradesh"
                 autoCapitalize="words"
@@ -148,8 +143,8 @@ export function CheckoutScreen() {
               />
             </View>
           </View>
-          <LabelledField
-            returnKey={keys[6]}
+          <TextField
+            {...keys.pincode}
             label="PIN Code *"
             hint="6-digit postal PIN code"
             keyboardType="number-pad"
@@ -197,6 +192,9 @@ export function CheckoutScreen() {
     </SafeAreaView>
   );
 }
+
+/** The fields in the order the return key moves through them. */
+const FIELD_ORDER: readonly CheckoutField[] = ['name', 'phone', 'email', 'address', 'city', 'state', 'pincode'];
 
 /** The loaded details for the fields still empty: what the customer typed meanwhile stays. */
 function untouched(details: CheckoutTexts, now: CheckoutTexts): Partial<CheckoutTexts> {

@@ -6,7 +6,9 @@ import { CommunityIcon, MaterialIcon, type MaterialIconName } from '../component
 import { ImageSlideshow } from '../components/ImageSlideshow';
 import { useMessages } from '../components/Messages';
 import { BagCountBadge } from '../components/BagCountBadge';
+import { PrimaryButton } from '../components/PrimaryButton';
 import { isDiscounted, ProductPlates } from '../components/ProductPlates';
+import { QuantityStepper } from '../components/QuantityStepper';
 import { colors, fontFace, translucent } from '../config/OrvelleTheme';
 import { rupees } from '../models/money';
 import type { Product } from '../models/Product';
@@ -118,58 +120,21 @@ export function ProductDetailScreen({ product }: { product: Product }) {
       </ScrollView>
 
       <View style={styles.bottomBar}>
-        <View style={styles.quantityBox}>
-          <StepButton
-            icon="remove"
-            label="Decrease quantity"
-            disabled={quantity <= MIN_QUANTITY}
-            onPress={() => setQuantity(quantity - 1)}
-          />
-          <Text style={styles.quantity}>{quantity}</Text>
-          <StepButton
-            icon="add"
-            label="Increase quantity"
-            disabled={quantity >= MAX_QUANTITY}
-            onPress={() => setQuantity(quantity + 1)}
-          />
-        </View>
-        <Pressable
-          accessibilityRole="button"
+        <QuantityStepper
+          size="large"
+          quantity={quantity}
+          onDecrease={() => setQuantity(quantity - 1)}
+          onIncrease={() => setQuantity(quantity + 1)}
+          canDecrease={quantity > MIN_QUANTITY}
+          canIncrease={quantity < MAX_QUANTITY}
+        />
+        <PrimaryButton
+          label={`Add to bag · ${rupees(product.price * quantity)}`}
           onPress={addToBag}
-          android_ripple={RIPPLE_ON_GREEN}
-          style={({ pressed }) => [styles.addButton, pressed && styles.pressed]}
-        >
-          <Text style={styles.addText} numberOfLines={1}>
-            Add to bag · {rupees(product.price * quantity)}
-          </Text>
-        </Pressable>
+          style={styles.addButton}
+        />
       </View>
     </SafeAreaView>
-  );
-}
-
-function StepButton({
-  icon,
-  label,
-  disabled,
-  onPress,
-}: {
-  icon: MaterialIconName;
-  label: string;
-  disabled: boolean;
-  onPress: () => void;
-}) {
-  return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      accessibilityState={{ disabled }}
-      disabled={disabled}
-      onPress={onPress}
-      style={styles.step}
-    >
-      <MaterialIcon name={icon} size={16} color={disabled ? colors.greyLight : colors.green} />
-    </Pressable>
   );
 }
 
@@ -187,10 +152,10 @@ function DetailRow({ icon, title, subtitle }: { icon: MaterialIconName; title: s
 
 const BAR_BUTTON = 48;
 const BOTTOM_BAR_PADDING = 12;
-const CONTROL_HEIGHT = 46;
+/** The stepper's and the add button's height. */
+const CONTROL_HEIGHT = 48;
 const BOTTOM_BAR_HEIGHT = CONTROL_HEIGHT + 2 * BOTTOM_BAR_PADDING + 1;
 const RIPPLE = { color: colors.border, borderless: true, radius: BAR_BUTTON / 2 } as const;
-const RIPPLE_ON_GREEN = { color: translucent(colors.white, 0.2), foreground: true } as const;
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.white },
@@ -283,33 +248,5 @@ const styles = StyleSheet.create({
     borderTopColor: colors.border,
     boxShadow: `0 -2px 8px ${translucent(colors.green, 0.06)}`,
   },
-  quantityBox: {
-    height: CONTROL_HEIGHT,
-    flexDirection: 'row',
-    alignItems: 'center',
-    borderRadius: 6,
-    borderWidth: 1,
-    borderColor: colors.border,
-    backgroundColor: colors.cream,
-  },
-  step: { width: 40, height: '100%', alignItems: 'center', justifyContent: 'center' },
-  quantity: {
-    minWidth: 24,
-    textAlign: 'center',
-    fontSize: 15,
-    color: colors.green,
-    fontFamily: fontFace('PlusJakartaSans', 700),
-  },
-  addButton: {
-    flex: 1,
-    height: CONTROL_HEIGHT,
-    alignItems: 'center',
-    justifyContent: 'center',
-    paddingHorizontal: 12,
-    borderRadius: 6,
-    overflow: 'hidden',
-    backgroundColor: colors.green,
-  },
-  pressed: { opacity: 0.85 },
-  addText: { fontSize: 15, color: colors.white, fontFamily: fontFace('PlusJakartaSans', 700) },
+  addButton: { flex: 1 },
 });

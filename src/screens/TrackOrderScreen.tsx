@@ -109,7 +109,6 @@ export function TrackOrderScreen({ orderNumber }: { orderNumber: string }) {
             actionLabel="Track"
             busy={loading}
             onSubmit={handleTrack}
-            size="regular"
           />
         </View>
 

@@ -1,7 +1,8 @@
-import { memo, useState } from 'react';
-import { ActivityIndicator, Platform, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { memo } from 'react';
+import { ActivityIndicator, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { CommunityIcon, MaterialIcon } from '../../components/AppIcon';
+import { TextField } from '../../components/TextField';
 import { colors, fontFace, shadows } from '../../config/OrvelleTheme';
 import type { SiteSyncModel } from '../../models/SiteSyncModel';
 import { ALL_CATEGORIES } from './filterProducts';
@@ -67,34 +68,31 @@ export const CouponBanner = memo(function CouponBanner({ siteSync }: { siteSync:
   );
 });
 
+const SEARCH_KEY = { returnKeyType: 'search' } as const;
+
 export function SearchField({ query, onChange }: { query: string; onChange: (text: string) => void }) {
-  const [focused, setFocused] = useState(false);
   return (
-    <View style={[styles.search, focused && styles.searchFocused]}>
-      <MaterialIcon name="search" size={20} color={colors.greyLight} />
-      <TextInput
+    <View style={styles.search}>
+      <TextField
+        variant="compact"
+        icon="magnify"
         value={query}
         onChangeText={onChange}
-        placeholder={SEARCH_HINT}
-        placeholderTextColor={colors.greyLight}
-        style={styles.searchInput}
-        underlineColorAndroid="transparent"
-        autoCorrect={false}
-        returnKeyType="search"
-        onFocus={() => setFocused(true)}
-        onBlur={() => setFocused(false)}
+        hint={SEARCH_HINT}
+        returnKey={SEARCH_KEY}
+        trailing={
+          query !== '' ? (
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="Clear search"
+              onPress={() => onChange('')}
+              hitSlop={8}
+            >
+              <MaterialIcon name="close" size={18} color={colors.grey} />
+            </Pressable>
+          ) : null
+        }
       />
-      {query !== '' ? (
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Clear search"
-          onPress={() => onChange('')}
-          hitSlop={8}
-          style={styles.clear}
-        >
-          <MaterialIcon name="close" size={18} color={colors.grey} />
-        </Pressable>
-      ) : null}
     </View>
   );
 }
@@ -316,31 +314,7 @@ const styles = StyleSheet.create({
     borderRadius: 8,
   },
   couponText: { flex: 1, color: colors.amberText, fontSize: 11.5, fontFamily: fontFace('PlusJakartaSans', 700) },
-  search: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 8,
-    height: 46,
-    marginHorizontal: EDGE,
-    marginTop: 14,
-    paddingHorizontal: 12,
-    backgroundColor: colors.white,
-    borderColor: colors.border,
-    borderWidth: 1,
-    borderRadius: 6,
-  },
-  searchFocused: { borderColor: colors.green },
-  searchInput: {
-    flex: 1,
-    height: '100%',
-    paddingVertical: 0,
-    color: colors.green,
-    fontSize: 13.5,
-    fontFamily: fontFace('PlusJakartaSans', 400),
-    // The browser's focus ring would draw a second box inside the field's own, which shows focus itself.
-    ...Platform.select({ web: { outlineStyle: 'solid', outlineWidth: 0 } as const }),
-  },
-  clear: { padding: 2 },
+  search: { flexDirection: 'row', marginHorizontal: EDGE, marginTop: 14 },
   chips: { height: 48, flexGrow: 0, marginTop: 6 },
   chipsContent: { alignItems: 'center', gap: 8, paddingHorizontal: EDGE },
   chip: {

@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { Button, Dialog, Portal, Text } from 'react-native-paper';
 
-import { FormField } from '../../components/FormField';
+import { TextField } from '../../components/TextField';
 import { DialogFrame, useMessages } from '../../components/Messages';
 import { colors } from '../../config/OrvelleTheme';
 import { useKeyboardHeight } from '../../platform/keyboard';
@@ -59,7 +59,7 @@ export function DeleteAccountDialog({ busy, error, onCancel, onConfirm }: Props)
             <Text variant="bodyMedium" style={styles.explanation}>
               {DELETE_ACCOUNT_TEXTS.explanation}
             </Text>
-            <FormField
+            <TextField
               label={DELETE_ACCOUNT_TEXTS.password}
               icon="lock-outline"
               secret

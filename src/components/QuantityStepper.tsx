@@ -1,0 +1,68 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { colors, fontFace } from '../config/OrvelleTheme';
+import { MaterialIcon, type MaterialIconName } from './AppIcon';
+
+type Props = {
+  quantity: number;
+  onDecrease: () => void;
+  onIncrease: () => void;
+  /** A step the page does not allow now is drawn faded and takes no press. */
+  canDecrease?: boolean;
+  canIncrease?: boolean;
+  /** 'small' on a bag line, 'large' beside the product page's add button. */
+  size: 'small' | 'large';
+};
+
+/** The one minus, count and plus of the app: a bag line and the product page. */
+export function QuantityStepper({
+  quantity,
+  onDecrease,
+  onIncrease,
+  canDecrease = true,
+  canIncrease = true,
+  size,
+}: Props) {
+  const s = SIZES[size];
+  return (
+    <View style={[styles.box, s.box]}>
+      <Step icon="remove" label="Decrease quantity" enabled={canDecrease} onPress={onDecrease} width={s.step} />
+      <Text style={[styles.quantity, s.quantity]}>{quantity}</Text>
+      <Step icon="add" label="Increase quantity" enabled={canIncrease} onPress={onIncrease} width={s.step} />
+    </View>
+  );
+}
+
+type StepProps = { icon: MaterialIconName; label: string; enabled: boolean; onPress: () => void; width: number };
+
+function Step({ icon, label, enabled, onPress, width }: StepProps) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityState={{ disabled: !enabled }}
+      disabled={!enabled}
+      onPress={onPress}
+      style={[styles.step, { minWidth: width }]}
+    >
+      <MaterialIcon name={icon} size={16} color={enabled ? colors.green : colors.greyLight} />
+    </Pressable>
+  );
+}
+
+const SIZES = {
+  small: { box: { height: 32, borderRadius: 4 }, quantity: { minWidth: 22, fontSize: 13 }, step: 28 },
+  large: { box: { height: 48, borderRadius: 6 }, quantity: { minWidth: 24, fontSize: 15 }, step: 40 },
+} as const;
+
+const styles = StyleSheet.create({
+  box: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderWidth: 1,
+    borderColor: colors.border,
+    backgroundColor: colors.cream,
+  },
+  step: { height: '100%', alignItems: 'center', justifyContent: 'center' },
+  quantity: { textAlign: 'center', color: colors.green, fontFamily: fontFace('PlusJakartaSans', 700) },
+});

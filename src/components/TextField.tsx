@@ -1,0 +1,171 @@
+import { useId, useImperativeHandle, useRef, useState, type ReactNode, type Ref } from 'react';
+import { Platform, Pressable, StyleSheet, Text, TextInput, View, type KeyboardTypeOptions } from 'react-native';
+
+import { colors, fontFace } from '../config/OrvelleTheme';
+import type { FieldHandle, ReturnKey } from '../hooks/useFieldChain';
+import { CommunityIcon, type CommunityIconName } from './AppIcon';
+import { describedByError, errorMessageProps } from './fieldA11y';
+
+type Props = {
+  /** Shown above the input, and its name for screen readers. */
+  label?: string;
+  /** The field's name where no label shows (a search, a code beside its button). */
+  accessibilityLabel?: string;
+  value: string;
+  onChangeText: (text: string) => void;
+  /** The grey text in the empty input. */
+  hint?: string;
+  /** A Material Community icon at the start, drawing only. */
+  icon?: CommunityIconName;
+  /** A password: dots, with an eye button that shows and hides it. */
+  secret?: boolean;
+  /** The message of the form's last check, shown under the input and tied to it. */
+  error?: string;
+  keyboardType?: KeyboardTypeOptions;
+  autoCapitalize?: 'none' | 'sentences' | 'words' | 'characters';
+  /** How many lines tall; a field of several lines takes the return key as a new line. */
+  lines?: number;
+  /** What the keyboard's return key does here (see `useFieldChain`). */
+  returnKey?: ReturnKey;
+  /** 'compact': the storefront's search and the code fields, without a label, in a rounder, tighter box. */
+  variant?: 'form' | 'compact';
+  /** A control at the end of the input (the search's clear button). */
+  trailing?: ReactNode;
+  testID?: string;
+  ref?: Ref<FieldHandle>;
+};
+
+const TEXT_SIZE = 14;
+const LINE_HEIGHT = 20;
+const PADDING = 12;
+const ICON_SIZE = 20;
+
+/**
+ * The one text field of the app: a label above a white bordered input, an optional leading icon, an eye button
+ * for a secret, the check's message under it. The border turns dark while the field has focus.
+ */
+export function TextField({
+  label,
+  accessibilityLabel,
+  value,
+  onChangeText,
+  hint,
+  icon,
+  secret = false,
+  error,
+  keyboardType = 'default',
+  autoCapitalize,
+  lines = 1,
+  returnKey,
+  variant = 'form',
+  trailing,
+  testID,
+  ref,
+}: Props) {
+  const [focused, setFocused] = useState(false);
+  const [hidden, setHidden] = useState(true);
+  const messageId = useId();
+  const input = useRef<TextInput>(null);
+  useImperativeHandle(ref, () => ({ focus: () => input.current?.focus() }), []);
+  const multiline = lines > 1;
+  const compact = variant === 'compact';
+  const capitalize = autoCapitalize ?? (secret || keyboardType === 'email-address' ? 'none' : 'sentences');
+
+  return (
+    <View style={compact ? styles.compactField : styles.field}>
+      {label !== undefined ? <Text style={styles.label}>{label}</Text> : null}
+      <View
+        style={[
+          styles.box,
+          compact && styles.compactBox,
+          error !== undefined && styles.boxError,
+          focused && styles.boxFocused,
+        ]}
+      >
+        {icon ? <CommunityIcon name={icon} size={ICON_SIZE} color={colors.grey} style={styles.icon} /> : null}
+        <TextInput
+          ref={input}
+          accessibilityLabel={label ?? accessibilityLabel}
+          {...describedByError(messageId, error)}
+          testID={testID}
+          value={value}
+          onChangeText={onChangeText}
+          placeholder={hint}
+          placeholderTextColor={colors.grey}
+          keyboardType={keyboardType}
+          autoCapitalize={capitalize}
+          autoCorrect={false}
+          secureTextEntry={secret && hidden}
+          multiline={multiline}
+          numberOfLines={multiline ? lines : undefined}
+          textAlignVertical={multiline ? 'top' : 'center'}
+          {...(multiline ? undefined : returnKey)}
+          underlineColorAndroid="transparent"
+          onFocus={() => setFocused(true)}
+          onBlur={() => setFocused(false)}
+          style={[
+            styles.input,
+            compact && styles.compactInput,
+            value === '' && styles.hint,
+            multiline && { height: lines * LINE_HEIGHT + 2 * PADDING },
+          ]}
+        />
+        {secret ? (
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={hidden ? 'Show password' : 'Hide password'}
+            onPress={() => setHidden(!hidden)}
+            hitSlop={8}
+            style={styles.end}
+          >
+            <CommunityIcon name={hidden ? 'eye-off-outline' : 'eye-outline'} size={ICON_SIZE} color={colors.grey} />
+          </Pressable>
+        ) : null}
+        {trailing ? <View style={styles.end}>{trailing}</View> : null}
+      </View>
+      {error !== undefined ? (
+        <Text style={styles.error} {...errorMessageProps(messageId)}>
+          {error}
+        </Text>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  field: { marginBottom: 12 },
+  compactField: { flex: 1 },
+  label: { marginBottom: 6, fontSize: 12, color: colors.green, fontFamily: fontFace('PlusJakartaSans', 600) },
+  // The border is drawn by the box around the input, so the icon and the eye button sit inside it.
+  box: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderRadius: 8,
+    borderWidth: 1,
+    borderColor: colors.fieldBorder,
+    backgroundColor: colors.white,
+  },
+  compactBox: { borderRadius: 10, borderColor: colors.border },
+  // The wider border would move the text by 0.2; the margin takes it back.
+  boxFocused: { borderWidth: 1.2, borderColor: colors.green, margin: -0.2 },
+  boxError: { borderColor: colors.errorRed },
+  icon: { marginLeft: PADDING },
+  input: {
+    flex: 1,
+    minWidth: 0,
+    minHeight: LINE_HEIGHT + 2 * PADDING,
+    paddingHorizontal: PADDING,
+    paddingVertical: PADDING,
+    color: colors.green,
+    fontSize: TEXT_SIZE,
+    lineHeight: LINE_HEIGHT,
+    fontFamily: fontFace('PlusJakartaSans', 400),
+    // The browser's focus ring would draw a second box; the border shows focus itself.
+    ...Platform.select({ web: { outlineStyle: 'solid', outlineWidth: 0 } as const }),
+  },
+  compactInput: { minHeight: 42, paddingVertical: 10 },
+  // The hint is set smaller than the typed text; an input has one font size, so it follows the value.
+  hint: { fontSize: 13 },
+  end: { paddingHorizontal: PADDING, alignSelf: 'stretch', justifyContent: 'center' },
+  error: { marginTop: 4, fontSize: 11.5, color: colors.errorRed, fontFamily: fontFace('PlusJakartaSans', 500) },
+});
