@@ -131,7 +131,7 @@ describe('bag, checkout and payment', () => {
     await page.getByText(/^Pay ₹\d+ securely ➔$/).click();
     await sheet(page).getByRole('button', { name: 'Pay' }).click();
     await expect(redSnack(page, 'Payment verification failed. Please contact support.')).toBeVisible();
-    await expect(page.getByText('1 items in Orvelle bag')).toBeVisible();
+    await expect(page.getByText('1 item in Orvelle bag')).toBeVisible();
     await page.unroute('**/api/verify-payment');
     await screenshot(page, 'checkout-verification-refused');
     await page.getByRole('button', { name: 'Back' }).last().click();

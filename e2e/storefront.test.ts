@@ -5,7 +5,7 @@ import { seedProducts } from '../webstore/src/db/seed';
 import { expect } from './expect';
 import { homePage, screenshot, signUp, startJourney, typeMpin, type Journey } from './harness';
 
-const itemsText = (count: number) => `${count} items`;
+const itemsText = (count: number) => `${count} ${count === 1 ? 'item' : 'items'}`;
 const matching = (text: string) =>
   seedProducts.filter((p) => `${p.name}\n${p.description}`.toLowerCase().includes(text)).length;
 

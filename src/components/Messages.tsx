@@ -17,9 +17,9 @@ import { useStableCallback } from '../hooks/useStableCallback';
 
 export type SnackOptions = {
   error?: boolean;
-  /** 'brand': the shop's dark green, for news about the bag; 'saving': the saving green, for a coupon taken. Errors stay red. */
+  /** 'brand' (the default): the shop's dark green; 'saving': the saving green, for a coupon taken. Errors are red. */
   tone?: 'brand' | 'saving';
-  /** How far above the bottom edge it floats, for a page with a bar of its own there. */
+  /** How far above the bottom edge (or the bar kept clear) it floats, for a page with a bar of its own there. */
   bottomOffset?: number;
   /** Milliseconds; `Infinity` keeps it until dismissed. */
   durationMs?: number;
@@ -44,6 +44,11 @@ type Messages = {
   showDialog: <T>(request: DialogRequest<T>) => Promise<T>;
   /** True while this host keeps its messages out of sight (under the app lock): a page's own dialog waits too. */
   hidden: boolean;
+  /**
+   * A bar at the foot of the screen that snack bars must clear, as long as it shows (the home page's tab bar):
+   * snack bars then float that much higher, above a page's own bottom offset. Returns its removal.
+   */
+  keepClear: (height: number) => () => void;
 };
 
 const DEFAULT_SNACK_MS = 4000;
@@ -62,7 +67,13 @@ type ProviderProps = {
 export function MessagesProvider({ children, hidden = false }: ProviderProps) {
   const [snack, setSnack] = useState<SnackState | null>(null);
   const [dialog, setDialog] = useState<DialogState | null>(null);
+  const [clearance, setClearance] = useState(0);
   const nextKey = useRef(0);
+
+  const keepClear = useCallback((height: number) => {
+    setClearance(height);
+    return () => setClearance((current) => (current === height ? 0 : current));
+  }, []);
 
   const showSnack = useCallback((text: string, options: SnackOptions = {}) => {
     const key = nextKey.current++;
@@ -83,11 +94,12 @@ export function MessagesProvider({ children, hidden = false }: ProviderProps) {
   };
 
   const messages = useMemo(
-    () => ({ showSnack, dismissSnack: dismissAny, showDialog, hidden }),
-    [showSnack, dismissAny, showDialog, hidden],
+    () => ({ showSnack, dismissSnack: dismissAny, showDialog, hidden, keepClear }),
+    [showSnack, dismissAny, showDialog, hidden, keepClear],
   );
   const duration = snack?.options.durationMs ?? DEFAULT_SNACK_MS;
-  const tone = snack?.options.error ? 'error' : snack?.options.tone;
+  // Every snack bar in the shop's tones: the dark green, unless it says otherwise.
+  const tone = snack?.options.error ? 'error' : (snack?.options.tone ?? 'brand');
   const shownKey = snack?.key;
   const dismissSnack = () => setSnack((current) => (current?.key === shownKey ? null : current));
 
@@ -128,9 +140,9 @@ export function MessagesProvider({ children, hidden = false }: ProviderProps) {
           onIconPress={Number.isFinite(duration) ? undefined : dismissSnack}
           iconAccessibilityLabel="Dismiss"
           action={snack.options.action}
-          style={tone ? styles[tone] : undefined}
+          style={styles[tone]}
           theme={tone === 'brand' || tone === 'saving' ? brandSnackTheme : undefined}
-          wrapperStyle={[styles.wrapper, { bottom: snack.options.bottomOffset ?? 0 }]}
+          wrapperStyle={[styles.wrapper, { bottom: clearance + (snack.options.bottomOffset ?? 0) }]}
         >
           {snack.text}
         </Snackbar>

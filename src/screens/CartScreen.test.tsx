@@ -1,5 +1,4 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
 import { colors } from '../config/OrvelleTheme';
 import { Product } from '../models/Product';
@@ -7,8 +6,8 @@ import { ApiService, type CouponResult } from '../services/ApiService';
 import { CartService } from '../services/CartService';
 import { held } from '../testing/held';
 import { renderWithProviders } from '../testing/renderWithProviders';
+import { snackBottom, styleAround } from '../testing/styleAround';
 import { CartScreen } from './CartScreen';
-import { TAB_BAR_HEIGHT } from './home/TabBar';
 
 const mockNavigation = { push: jest.fn(), goBack: jest.fn() };
 jest.mock('../navigation/routes', () => ({
@@ -45,25 +44,9 @@ const apply = async (text: string) => {
 };
 const shown = (text: string) => screen.queryAllByText(text).length;
 
-type Rendered = { props: { style?: unknown }; parent: Rendered | null };
-
-/** The style of the nearest element around a text that sets what `has` looks for. */
-function styleAround(text: string, has: (style: ViewStyle) => boolean): ViewStyle | undefined {
-  let node: Rendered | null = screen.getByText(text);
-  while (node !== null) {
-    const style = StyleSheet.flatten(node.props.style as StyleProp<ViewStyle>);
-    if (style !== undefined && has(style)) return style;
-    node = node.parent;
-  }
-  return undefined;
-}
-
 /** A snack bar's colour, found from its message. */
 const backgroundOf = (text: string) =>
   styleAround(text, (style) => style.backgroundColor !== undefined)?.backgroundColor;
-/** How far above the bottom edge the snack bar with this text floats. */
-const snackBottom = (text: string) =>
-  styleAround(text, (style) => style.position === 'absolute' && style.bottom !== undefined)?.bottom;
 
 beforeEach(() => {
   jest.useFakeTimers();
@@ -200,15 +183,12 @@ describe('CartScreen coupon', () => {
     expect(button('Apply').props.accessibilityState?.disabled).toBe(false);
   });
 
-  it.each([
-    ['as a page, above the bag bar', false, 73],
-    ['on the tab, above the bag bar and the tab bar', true, 73 + TAB_BAR_HEIGHT],
-  ])('floats the snack bar %s', async (_case, inTab, bottom) => {
+  it('floats the snack bar above the bag bar', async () => {
     fill([product('rose', 199), 1]);
     answerWith({ valid: false, message: 'Invalid coupon code' });
-    renderWithProviders(<CartScreen onLeave={inTab ? jest.fn() : undefined} />);
+    renderWithProviders(<CartScreen />);
     await apply('saffron99');
-    expect(snackBottom('Invalid coupon code')).toBe(bottom);
+    expect(snackBottom('Invalid coupon code')).toBe(73);
   });
 
   it('shows a long code from the store on one line', async () => {

@@ -17,7 +17,6 @@ import { rupees } from '../models/money';
 import { useAppNavigation } from '../navigation/routes';
 import { KeyboardAwareScrollView } from '../platform/keyboard';
 import { CartService } from '../services/CartService';
-import { TAB_BAR_HEIGHT } from './home/TabBar';
 
 type Props = {
   /**
@@ -59,7 +58,7 @@ export function CartScreen({ onLeave }: Props) {
     showSnack(cart.couponMessage ?? (accepted ? 'Coupon applied!' : 'Invalid code'), {
       ...(accepted ? { tone: 'saving' } : { error: true }),
       // Above the bag's own bar (and the home page's tab bar), so "Proceed to delivery" stays in reach.
-      bottomOffset: BOTTOM_BAR_HEIGHT + (inTab ? TAB_BAR_HEIGHT : 0),
+      bottomOffset: BOTTOM_BAR_HEIGHT,
     });
     if (accepted) setCouponText('');
   });

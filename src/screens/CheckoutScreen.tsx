@@ -10,7 +10,7 @@ import { useBackKey } from '../hooks/useBackKey';
 import { useFieldChain } from '../hooks/useFieldChain';
 import { useForm } from '../hooks/useForm';
 import { useStillShown } from '../hooks/useStillShown';
-import { rupees } from '../models/money';
+import { itemsText, rupees } from '../models/money';
 import { useAppNavigation } from '../navigation/routes';
 import { KeyboardAwareScrollView, KeyboardStickyView } from '../platform/keyboard';
 import { AuthService } from '../services/AuthService';
@@ -68,7 +68,7 @@ export function CheckoutScreen() {
         >
           <View style={styles.summary}>
             <View style={styles.summaryText}>
-              <Text style={styles.itemCount}>{`${cart.itemCount} items in Orvelle bag`}</Text>
+              <Text style={styles.itemCount}>{`${itemsText(cart.itemCount)} in Orvelle bag`}</Text>
               {cart.couponCode !== null ? (
                 <Text style={styles.coupon}>{`✓ Coupon ${cart.couponCode} applied (-${rupees(cart.discount)})`}</Text>
               ) : null}

@@ -2,6 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { RefreshControl } from 'react-native';
 
+import { itemsText } from '../models/money';
 import { Product } from '../models/Product';
 import { SiteSyncModel } from '../models/SiteSyncModel';
 import { ApiService } from '../services/ApiService';
@@ -10,8 +11,10 @@ import { CartService } from '../services/CartService';
 import { held } from '../testing/held';
 import { live, type Live } from '../testing/live';
 import { renderAsPage } from '../testing/renderWithProviders';
+import { snackBottom } from '../testing/styleAround';
 import { HomeScreen } from './HomeScreen';
 import { SEARCH_HINT } from './home/StorefrontSections';
+import { TAB_BAR_HEIGHT } from './home/TabBar';
 
 const mockNavigation = { push: jest.fn(), canGoBack: () => false, goBack: jest.fn() };
 jest.mock('../navigation/routes', () => ({
@@ -42,7 +45,7 @@ const search = (text: string) => fireEvent.changeText(screen.getByPlaceholderTex
 // The storefront's pull comes first; the orders tab, kept alive beside it, has its own.
 const storefrontPull = () => screen.UNSAFE_getAllByType(RefreshControl)[0];
 const pull = () => act(async () => void storefrontPull().props.onRefresh());
-const countShown = (count: number) => expect(screen.getByText(`${count} items`)).toBeTruthy();
+const countShown = (count: number) => expect(screen.getByText(itemsText(count))).toBeTruthy();
 
 // The list renders its later batches on timers; fake ones keep those inside the test.
 jest.useFakeTimers();
@@ -227,13 +230,13 @@ describe('HomeScreen storefront', () => {
     expect(screen.queryByText('Stale Catalogue')).toBeNull();
   });
 
-  it('opens a product, and adds one to the bag with a message and the badge', async () => {
+  it('opens a product, and adds one to the bag with a message above the tab bar and the badge', async () => {
     serve(offlineFallbackProducts().slice(0, 1), SiteSyncModel.defaults());
     await showHome();
     fireEvent.press(screen.getByText('Pure Rose Water'));
     expect(mockNavigation.push).toHaveBeenCalledWith('ProductDetail', { product: expect.any(Product) });
     press('Add to bag');
-    expect(screen.getByText('Pure Rose Water added to your bag')).toBeTruthy();
+    expect(snackBottom('Pure Rose Water added to your bag')).toBe(TAB_BAR_HEIGHT);
     expect(within(screen.getByRole('button', { name: 'Shopping Bag' })).getByText('1')).toBeTruthy();
   });
 });

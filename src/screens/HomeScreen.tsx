@@ -2,7 +2,10 @@ import { memo, useCallback, useMemo, useState, type ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { useFocusEffect } from '@react-navigation/native';
+
 import { CustomAppBar } from '../components/CustomAppBar';
+import { useMessages } from '../components/Messages';
 import { colors } from '../config/OrvelleTheme';
 import { useBackKey } from '../hooks/useBackKey';
 import { TabShownContext } from '../hooks/useScreenShown';
@@ -10,7 +13,7 @@ import { useAppNavigation } from '../navigation/routes';
 import { AuthService } from '../services/AuthService';
 import { CartScreen } from './CartScreen';
 import { StorefrontView } from './home/StorefrontView';
-import { TabBar } from './home/TabBar';
+import { TAB_BAR_HEIGHT, TabBar } from './home/TabBar';
 import { usePaymentSettlement } from './home/usePaymentSettlement';
 import { OrdersScreen } from './OrdersScreen';
 import { ProfileScreen } from './ProfileScreen';
@@ -24,6 +27,9 @@ export function HomeScreen() {
   const [currentTab, setCurrentTab] = useState(0);
 
   usePaymentSettlement();
+  // Snack bars float above the tab bar while the home page is the page on top.
+  const { keepClear } = useMessages();
+  useFocusEffect(useCallback(() => keepClear(TAB_BAR_HEIGHT), [keepClear]));
 
   // Back from another tab goes to the Store tab; from the Store tab it leaves the app as usual.
   useBackKey(() => {

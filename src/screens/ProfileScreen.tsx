@@ -12,7 +12,6 @@ import { useStillShown } from '../hooks/useStillShown';
 import type { UserModel } from '../models/UserModel';
 import { resetTo, useAppNavigation } from '../navigation/routes';
 import { AuthService } from '../services/AuthService';
-import { TAB_BAR_HEIGHT } from './home/TabBar';
 import { deleteAccount } from './profile/accountDeletion';
 import { DeleteAccountDialog } from './profile/DeleteAccountDialog';
 
@@ -83,7 +82,7 @@ export function ProfileScreen() {
     setDeletion(null);
     showSnack(
       `Your account may not have been deleted: ${result.message} You are still signed in here; if the deletion went through, signing in again will no longer work.`,
-      { error: true, durationMs: Infinity, bottomOffset: asPage ? 0 : TAB_BAR_HEIGHT },
+      { error: true, durationMs: Infinity },
     );
   };
 

@@ -4,6 +4,7 @@ import { ActivityIndicator, Platform, Pressable, ScrollView, StyleSheet, Text, V
 import { CommunityIcon, MaterialIcon } from '../../components/AppIcon';
 import { TextField } from '../../components/TextField';
 import { colors, fontFace, shadows } from '../../config/OrvelleTheme';
+import { itemsText } from '../../models/money';
 import type { SiteSyncModel } from '../../models/SiteSyncModel';
 import { ALL_CATEGORIES } from './filterProducts';
 
@@ -143,7 +144,7 @@ export function GridHeading({ count, onReload, isLoading }: HeadingProps) {
     <View style={styles.heading}>
       <Text style={styles.headingTitle}>Small-Batch Desert Zavarir</Text>
       <View style={styles.headingEnd}>
-        <Text style={styles.count}>{`${count} items`}</Text>
+        <Text style={styles.count}>{itemsText(count)}</Text>
         {onReload ? (
           <Pressable
             accessibilityRole="button"

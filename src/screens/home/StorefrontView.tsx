@@ -9,7 +9,6 @@ import type { Product } from '../../models/Product';
 import { SiteSyncModel } from '../../models/SiteSyncModel';
 import { StorefrontService } from '../../services/StorefrontService';
 import { useProductActions } from './productActions';
-import { TAB_BAR_HEIGHT } from './TabBar';
 import { ALL_CATEGORIES, filterProducts } from './filterProducts';
 import {
   AnnouncementBar,
@@ -114,7 +113,7 @@ export function StorefrontView() {
   const { products, siteSync, isLoading, offlineSince, loadData } = useStorefrontData();
   const [selectedCategory, setSelectedCategory] = useState(ALL_CATEGORIES);
   const [searchQuery, setSearchQuery] = useState('');
-  const { openProduct, addOneToBag } = useProductActions(TAB_BAR_HEIGHT);
+  const { openProduct, addOneToBag } = useProductActions();
 
   const filteredProducts = useMemo(
     () => filterProducts(products, selectedCategory, searchQuery),

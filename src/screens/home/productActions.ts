@@ -7,11 +7,8 @@ import { CartService } from '../../services/CartService';
 
 const ADDED_SNACK_MS = 2000;
 
-/**
- * What a product card does when tapped or added, as stable functions for the grid to hand to every card.
- * `snackBottomOffset` lifts the snack bar above a bar at the bottom of the page.
- */
-export function useProductActions(snackBottomOffset = 0): {
+/** What a product card does when tapped or added, as stable functions for the grid to hand to every card. */
+export function useProductActions(): {
   openProduct: (product: Product) => void;
   addOneToBag: (product: Product) => void;
 } {
@@ -21,13 +18,9 @@ export function useProductActions(snackBottomOffset = 0): {
   const addOneToBag = useCallback(
     (product: Product) => {
       CartService.instance.addToCart(product);
-      showSnack(`${product.name} added to your bag`, {
-        durationMs: ADDED_SNACK_MS,
-        tone: 'brand',
-        bottomOffset: snackBottomOffset,
-      });
+      showSnack(`${product.name} added to your bag`, { durationMs: ADDED_SNACK_MS });
     },
-    [showSnack, snackBottomOffset],
+    [showSnack],
   );
   return useMemo(() => ({ openProduct, addOneToBag }), [openProduct, addOneToBag]);
 }

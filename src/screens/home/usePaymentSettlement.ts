@@ -4,7 +4,6 @@ import { useMessages } from '../../components/Messages';
 import { useStillShown } from '../../hooks/useStillShown';
 import { useAppNavigation } from '../../navigation/routes';
 import { PaymentService } from '../../services/PaymentService';
-import { TAB_BAR_HEIGHT } from './TabBar';
 
 export const SETTLEMENT_TEXTS = {
   verified: (orderNumber: string) => `Your payment is confirmed: order ${orderNumber}.`,
@@ -23,7 +22,7 @@ export function usePaymentSettlement(): void {
   useEffect(() => {
     void PaymentService.instance.settle(stillShown).then((settlement) => {
       if (!stillShown()) return;
-      const options = { bottomOffset: TAB_BAR_HEIGHT, durationMs: Infinity };
+      const options = { durationMs: Infinity };
       if (settlement.outcome === 'verified') {
         const { orderNumber } = settlement;
         showSnack(SETTLEMENT_TEXTS.verified(orderNumber || '—'), {
