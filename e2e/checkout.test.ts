@@ -64,6 +64,11 @@ describe('bag, checkout and payment', () => {
     assert.equal(await page.getByLabel('Full Name *').inputValue(), customer.name);
     assert.equal(await page.getByLabel('Email Address *').inputValue(), customer.email);
     assert.equal(await page.getByLabel('Mobile Number *').inputValue(), customer.phone);
+    // An ordinary address shows whole at phone width.
+    const email = page.getByLabel('Email Address *');
+    await email.fill('meera.iyer.k@example.com');
+    assert.ok(await email.evaluate((input: HTMLInputElement) => input.scrollWidth <= input.clientWidth));
+    await email.fill(customer.email);
 
     // Paying with the address missing sends nothing.
     await page.getByText(/^Pay ₹\d+ securely ➔$/).click();
@@ -131,7 +136,7 @@ describe('bag, checkout and payment', () => {
     await page.getByText(/^Pay ₹\d+ securely ➔$/).click();
     await sheet(page).getByRole('button', { name: 'Pay' }).click();
     await expect(redSnack(page, 'Payment verification failed. Please contact support.')).toBeVisible();
-    await expect(page.getByText('1 item in Orvelle bag')).toBeVisible();
+    await expect(page.getByText('1 items in Orvelle bag')).toBeVisible();
     await page.unroute('**/api/verify-payment');
     await screenshot(page, 'checkout-verification-refused');
     await page.getByRole('button', { name: 'Back' }).last().click();

@@ -5,7 +5,7 @@ import { seedProducts } from '../webstore/src/db/seed';
 import { expect } from './expect';
 import { homePage, screenshot, signUp, startJourney, typeMpin, type Journey } from './harness';
 
-const itemsText = (count: number) => `${count} ${count === 1 ? 'item' : 'items'}`;
+const itemsText = (count: number) => `${count} items`;
 const matching = (text: string) =>
   seedProducts.filter((p) => `${p.name}\n${p.description}`.toLowerCase().includes(text)).length;
 
@@ -36,6 +36,22 @@ describe('the storefront', () => {
     await expect(page.getByText(itemsText(seedProducts.length), { exact: true })).toBeVisible();
     await expect(page.getByText('Pure Rose Water', { exact: true }).first()).toBeVisible();
     await screenshot(page, 'storefront');
+  });
+
+  it('the "Add to bag" buttons of a grid row line up, inside their cards, discounted or not', async () => {
+    const places = await journey.page.getByRole('button', { name: 'Add to bag', exact: true }).evaluateAll((buttons) =>
+      buttons.map((button) => {
+        let card = button.parentElement;
+        while (card && getComputedStyle(card).borderTopWidth === '0px') card = card.parentElement;
+        const own = button.getBoundingClientRect();
+        return { top: Math.round(own.top), room: Math.round((card?.getBoundingClientRect().bottom ?? 0) - own.bottom) };
+      }),
+    );
+    assert.ok(places.length >= 4, `${places.length} cards rendered`);
+    for (let row = 0; row + 1 < places.length; row += 2) {
+      assert.equal(places[row].top, places[row + 1].top, `row ${row / 2 + 1}: ${JSON.stringify(places)}`);
+    }
+    for (const { room } of places) assert.ok(room >= 6, `a button ${room} px from its card's edge`);
   });
 
   it('a search and a chip narrow the grid; a search without a match says so', async () => {

@@ -35,7 +35,7 @@ export const ProductCard = memo(function ProductCard({ product, onOpen, onAddToB
         <ProductPlates product={product} size="card" />
       </View>
       <View style={styles.textArea}>
-        <Pressable onPress={open} accessibilityRole="button">
+        <Pressable onPress={open} accessibilityRole="button" style={styles.upper}>
           <Text style={styles.name} numberOfLines={1}>
             {product.name}
           </Text>
@@ -43,7 +43,7 @@ export const ProductCard = memo(function ProductCard({ product, onOpen, onAddToB
             {product.description}
           </Text>
         </Pressable>
-        <View>
+        <View style={styles.lower}>
           <View style={styles.priceRow}>
             <Text style={styles.price} numberOfLines={1}>
               {rupees(product.price)}
@@ -76,8 +76,11 @@ const styles = StyleSheet.create({
     boxShadow: shadows.faint,
   },
   imageArea: { borderTopLeftRadius: 4, borderTopRightRadius: 4, overflow: 'hidden' },
-  // The upper block keeps to the top and the prices and button to the bottom of whatever height is left.
-  textArea: { flex: 1, justifyContent: 'space-between', padding: 10, gap: 6 },
+  // The upper block keeps to the top and the prices and button to the bottom of whatever height is left, so
+  // that the buttons of a row line up; where a narrow cell is short of height, the description gives way.
+  textArea: { flex: 1, justifyContent: 'space-between', paddingHorizontal: 10, paddingVertical: 8, gap: 4 },
+  upper: { flexShrink: 1, overflow: 'hidden' },
+  lower: { flexShrink: 0 },
   name: { fontSize: 15, color: colors.green, fontFamily: fontFace('CormorantGaramond', 700) },
   description: { fontSize: 11.5, color: colors.grey, marginTop: 2, fontFamily: fontFace('PlusJakartaSans', 400) },
   priceRow: { flexDirection: 'row', alignItems: 'baseline', gap: 6 },

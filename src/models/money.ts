@@ -3,7 +3,7 @@ export function rupees(amount: number): string {
   return `₹${amount}`;
 }
 
-/** A count of items as the shop writes it: "1 item", "0 items", "13 items". */
+/** A count of items as the shop writes it: the same word for every count, 1 included ("1 items"). */
 export function itemsText(count: number): string {
-  return `${count} ${count === 1 ? 'item' : 'items'}`;
+  return `${count} items`;
 }

@@ -275,9 +275,10 @@ describe('AuthScreen sign-up form', () => {
     expect(screen.getByText('Incorrect email or password.')).toBeTruthy();
   });
 
-  it('shows the password reset address of the web store', () => {
+  it('shows the password reset address of the web store, read as one sentence and never broken inside', () => {
     renderWithProviders(<AuthScreen />);
-    expect(screen.getByText('Forgot password? Reset anytime via orvelle.in/forgot-password')).toBeTruthy();
+    expect(screen.getByLabelText('Forgot password? Reset anytime via orvelle.in/forgot-password')).toBeTruthy();
+    expect(screen.getByText('orvelle.in/forgot-password').props.numberOfLines).toBe(1);
   });
 });
 

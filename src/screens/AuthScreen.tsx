@@ -272,7 +272,7 @@ export function AuthScreen({ onAuthenticated, notice }: Props) {
                 {...signInKeys.password}
               />
               <PrimaryButton label="Sign In & Setup MPIN" busy={signIn.busy} onPress={() => void handleLogin()} />
-              <Text style={styles.forgot}>Forgot password? Reset anytime via {ApiConfig.host}/forgot-password</Text>
+              <ForgotPasswordLine />
             </View>
             <View {...signUpPage} style={[page, styles.form]} onLayout={measure(1)}>
               {signUpBuilt ? (
@@ -354,6 +354,23 @@ export function AuthScreen({ onAuthenticated, notice }: Props) {
   );
 }
 
+/**
+ * The web store's password-reset address, never broken inside: it moves to a line of its own whole when the
+ * sentence does not fit on one, and is read as one sentence.
+ */
+function ForgotPasswordLine() {
+  const lead = 'Forgot password? Reset anytime via';
+  const address = `${ApiConfig.host}/forgot-password`;
+  return (
+    <View style={styles.forgotLine} accessible accessibilityLabel={`${lead} ${address}`}>
+      <Text style={styles.forgot}>{lead} </Text>
+      <Text style={styles.forgot} numberOfLines={1}>
+        {address}
+      </Text>
+    </View>
+  );
+}
+
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.page },
   content: { padding: CONTENT_PADDING, paddingBottom: 32 },
@@ -385,8 +402,8 @@ const styles = StyleSheet.create({
   // (3 wide, 2 out) is not cut off at the pager's edge while the fields keep their width.
   pagerFrame: { marginHorizontal: -PAGER_REACH },
   form: { paddingHorizontal: 6, paddingBottom: 12 },
+  forgotLine: { marginTop: 14, flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center' },
   forgot: {
-    marginTop: 14,
     fontSize: 12,
     color: colors.grey,
     textAlign: 'center',

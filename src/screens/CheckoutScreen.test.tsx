@@ -168,12 +168,12 @@ describe('CheckoutScreen layout', () => {
     }
   });
 
-  it('names one unit in the singular and shows an applied coupon of 0', async () => {
+  it('names one unit without a singular and shows an applied coupon of 0', async () => {
     cart.updateQuantity(rose.id, -1);
     jest.spyOn(api, 'applyCoupon').mockResolvedValue({ valid: true, code: 'WELCOME10', discount: 0, message: 'ok' });
     await cart.applyCoupon('welcome10');
     await openCheckout();
-    expect(screen.getByText('1 item in Orvelle bag')).toBeTruthy();
+    expect(screen.getByText('1 items in Orvelle bag')).toBeTruthy();
     expect(screen.getByText('✓ Coupon WELCOME10 applied (-₹0)')).toBeTruthy();
   });
 

@@ -86,30 +86,25 @@ export function CheckoutScreen() {
             onChangeText={set('name')}
             error={errors.name}
           />
-          <View style={styles.pair}>
-            <View style={styles.half}>
-              <TextField
-                {...keys.phone}
-                label="Mobile Number *"
-                hint="10-digit number"
-                keyboardType="phone-pad"
-                value={fields.phone}
-                onChangeText={set('phone')}
-                error={errors.phone}
-              />
-            </View>
-            <View style={styles.half}>
-              <TextField
-                {...keys.email}
-                label="Email Address *"
-                hint="asha@example.com"
-                keyboardType="email-address"
-                value={fields.email}
-                onChangeText={set('email')}
-                error={errors.email}
-              />
-            </View>
-          </View>
+          {/* Each on a row of its own: half the width of a phone cuts an ordinary email address short. */}
+          <TextField
+            {...keys.phone}
+            label="Mobile Number *"
+            hint="10-digit number"
+            keyboardType="phone-pad"
+            value={fields.phone}
+            onChangeText={set('phone')}
+            error={errors.phone}
+          />
+          <TextField
+            {...keys.email}
+            label="Email Address *"
+            hint="asha@example.com"
+            keyboardType="email-address"
+            value={fields.email}
+            onChangeText={set('email')}
+            error={errors.email}
+          />
           <TextField
             {...keys.address}
             label="House / Street / Area Address *"

@@ -13,6 +13,7 @@ import { checkoutRoutes } from './routes/checkout';
 import { devRoutes } from './routes/dev';
 import { gatewayRoutes } from './routes/gateway';
 import { orderRoutes } from './routes/orders';
+import { pageRoutes } from './routes/pages';
 import { minCharacters } from './routes/schema';
 
 export interface BuildOptions {
@@ -54,6 +55,7 @@ export async function buildApp(config: StoreConfig, options: BuildOptions = {}):
   devRoutes(app, context);
   gatewayRoutes(app, context);
   assetLinkRoutes(app, context);
+  pageRoutes(app);
   await registerHosting(app, config.webDir);
 
   await app.ready();

@@ -59,6 +59,13 @@ describe('with an exported web app', () => {
     });
     expect((await fetch(urlOf(app, '/images/products/pure_rose_water.jpg'))).status).toBe(200);
   });
+
+  it('answers the password-reset address the sign-in screen shows with its own page, not the app’s', async () => {
+    const page = await fetchText(app, '/forgot-password', { Accept: 'text/html' });
+    expect(page).toMatchObject({ status: 200, type: expect.stringContaining('text/html') });
+    expect(page.text).toContain('<h1>Reset your password</h1>');
+    expect(page.text).not.toContain('<title>Orvelle</title>');
+  });
 });
 
 describe('without an exported web app', () => {
@@ -70,6 +77,7 @@ describe('without an exported web app', () => {
       expect(JSON.parse(page.text)).toMatchObject({ success: false, message: 'Not found' });
       // Read to the end: a compressed answer still streaming when the store closes would hold the close.
       expect((await get(app, '/api/products')).status).toBe(200);
+      expect((await fetchText(app, '/forgot-password')).text).toContain('Reset your password');
     } finally {
       await app.close();
     }
