@@ -4,15 +4,8 @@ import { AuthGate } from '../screens/AuthGate';
 import { useMessages } from '../components/Messages';
 import { AuthScreen } from '../screens/AuthScreen';
 import { SetMpinScreen } from '../screens/SetMpinScreen';
-import {
-  CartScreen,
-  CheckoutScreen,
-  OrderSuccessScreen,
-  OrdersScreen,
-  ProductDetailScreen,
-  ProfileScreen,
-  TrackOrderScreen,
-} from './deferredScreens';
+import { deferredPages } from './deferredScreens';
+import { SIGNED_IN_PAGE_NAMES } from './pages';
 import { resetTo, type RootStackParamList } from './routes';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
@@ -33,31 +26,15 @@ function SetMpinPage({ navigation, route }: NativeStackScreenProps<RootStackPara
   return <SetMpinScreen onComplete={onComplete} isChangeMode={changing} />;
 }
 
-function ProductDetailPage({ route }: NativeStackScreenProps<RootStackParamList, 'ProductDetail'>) {
-  return <ProductDetailScreen product={route.params.product} />;
-}
-
-function OrderSuccessPage({ route }: NativeStackScreenProps<RootStackParamList, 'OrderSuccess'>) {
-  return <OrderSuccessScreen {...route.params} />;
-}
-
-function TrackOrderPage({ route }: NativeStackScreenProps<RootStackParamList, 'TrackOrder'>) {
-  return <TrackOrderScreen orderNumber={route.params.orderNumber} />;
-}
-
 export function RootNavigator() {
   return (
     <Stack.Navigator initialRouteName="Gate" screenOptions={{ headerShown: false }}>
       <Stack.Screen name="Gate" component={AuthGate} />
       <Stack.Screen name="SignIn" component={SignInPage} />
       <Stack.Screen name="SetMpin" component={SetMpinPage} />
-      <Stack.Screen name="ProductDetail" component={ProductDetailPage} />
-      <Stack.Screen name="Cart" component={CartScreen} />
-      <Stack.Screen name="Orders" component={OrdersScreen} />
-      <Stack.Screen name="Profile" component={ProfileScreen} />
-      <Stack.Screen name="Checkout" component={CheckoutScreen} />
-      <Stack.Screen name="OrderSuccess" component={OrderSuccessPage} />
-      <Stack.Screen name="TrackOrder" component={TrackOrderPage} />
+      {SIGNED_IN_PAGE_NAMES.map((name) => (
+        <Stack.Screen key={name} name={name} component={deferredPages[name]} />
+      ))}
     </Stack.Navigator>
   );
 }

@@ -2,22 +2,22 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 // The split bundle (as the browser fetches it), answered by hand: the first fetch fails (a dropped connection), the next one
-// brings a stand-in for the orders page.
+// brings a stand-in for the tracking page.
 const mockLoads: { resolve: (screens: unknown) => void; reject: (error: Error) => void }[] = [];
 jest.mock('./signedInScreensLoader', () => ({
   bundledScreens: undefined,
   loadScreens: () => new Promise((resolve, reject) => mockLoads.push({ resolve, reject })),
 }));
 
-function FakeOrders({ note }: { note: string }) {
-  return <Text>Orders page: {note}</Text>;
-}
+const trackingPage = ({ orderNumber }: { orderNumber: string }) => <Text>Tracking page: {orderNumber}</Text>;
+const route = (orderNumber: string) => ({ key: 'TrackOrder-1', name: 'TrackOrder', params: { orderNumber } });
 
 describe('a signed-in page from a bundle of its own', () => {
-  it('waits for its bundle, offers another try when the fetch fails, then draws the page with its props', async () => {
-    const { OrdersScreen } = require('./deferredScreens');
-    render(<OrdersScreen note="mine" />);
-    expect(screen.queryByText(/Orders page/)).toBeNull();
+  it('waits for its bundle, offers another try when the fetch fails, then draws the page for its route', async () => {
+    const { deferredPages } = require('./deferredScreens');
+    const Page = deferredPages.TrackOrder;
+    render(<Page route={route('OV-1001')} />);
+    expect(screen.queryByText(/Tracking page/)).toBeNull();
     expect(screen.queryByText('This page could not be loaded')).toBeNull();
     expect(mockLoads).toHaveLength(1);
 
@@ -27,12 +27,12 @@ describe('a signed-in page from a bundle of its own', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Try Again' }));
     expect(mockLoads).toHaveLength(2);
     expect(screen.queryByText('This page could not be loaded')).toBeNull();
-    await act(async () => mockLoads[1].resolve({ OrdersScreen: FakeOrders }));
-    expect(screen.getByText('Orders page: mine')).toBeTruthy();
+    await act(async () => mockLoads[1].resolve({ signedInPages: { TrackOrder: trackingPage } }));
+    expect(screen.getByText('Tracking page: OV-1001')).toBeTruthy();
 
     // Once here, every later page draws at once, with no fetch.
-    const { unmount } = render(<OrdersScreen note="again" />);
-    expect(screen.getByText('Orders page: again')).toBeTruthy();
+    const { unmount } = render(<Page route={route('OV-1002')} />);
+    expect(screen.getByText('Tracking page: OV-1002')).toBeTruthy();
     expect(mockLoads).toHaveLength(2);
     unmount();
   });

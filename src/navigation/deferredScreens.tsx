@@ -1,13 +1,16 @@
-import { useEffect, useState, type ComponentType } from 'react';
+import { useEffect, useState, type ReactElement } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
+
+import type { RouteProp } from '@react-navigation/native';
 
 import { PrimaryButton } from '../components/PrimaryButton';
 import { appText, colors, spacing } from '../config/OrvelleTheme';
 import { useStillShown } from '../hooks/useStillShown';
+import { SIGNED_IN_PAGE_NAMES, type SignedInPageName } from './pages';
+import type { RootStackParamList } from './routes';
 import { bundledScreens, loadScreens } from './signedInScreensLoader';
 
 type SignedInScreens = typeof import('./signedInScreens');
-type ScreenName = keyof SignedInScreens;
 
 let loaded: SignedInScreens | undefined = bundledScreens;
 let loading: Promise<SignedInScreens> | undefined;
@@ -38,10 +41,12 @@ export function preloadSignedInScreensWhenIdle(): void {
   else setTimeout(start, 0);
 }
 
-/** A signed-in page that draws at once when its bundle is here, and otherwise once it has come. */
-function deferred<Name extends ScreenName>(name: Name): SignedInScreens[Name] {
-  // Each page's own props pass through unchanged; the returned component is typed as the page itself.
-  function DeferredScreen(props: object) {
+/** A signed-in view that draws at once when its bundle is here, and otherwise once it has come. */
+function whenLoaded<Props extends object>(
+  name: string,
+  draw: (screens: SignedInScreens, props: Props) => ReactElement,
+): (props: Props) => ReactElement {
+  function Deferred(props: Props) {
     const stillShown = useStillShown();
     const [screens, setScreens] = useState(loaded);
     const [failed, setFailed] = useState(false);
@@ -55,10 +60,7 @@ function deferred<Name extends ScreenName>(name: Name): SignedInScreens[Name] {
       );
     }, [screens, attempt, stillShown]);
 
-    if (screens) {
-      const Screen = screens[name] as ComponentType<object>;
-      return <Screen {...props} />;
-    }
+    if (screens) return draw(screens, props);
     if (!failed) return <View style={styles.page} />;
     return (
       <View style={[styles.page, styles.centred]}>
@@ -76,18 +78,26 @@ function deferred<Name extends ScreenName>(name: Name): SignedInScreens[Name] {
       </View>
     );
   }
-  DeferredScreen.displayName = `Deferred(${name})`;
-  return DeferredScreen as unknown as SignedInScreens[Name];
+  Deferred.displayName = `Deferred(${name})`;
+  return Deferred;
 }
 
-export const CartScreen = deferred('CartScreen');
-export const CheckoutScreen = deferred('CheckoutScreen');
-export const HomeScreen = deferred('HomeScreen');
-export const OrderSuccessScreen = deferred('OrderSuccessScreen');
-export const OrdersScreen = deferred('OrdersScreen');
-export const ProductDetailScreen = deferred('ProductDetailScreen');
-export const ProfileScreen = deferred('ProfileScreen');
-export const TrackOrderScreen = deferred('TrackOrderScreen');
+/** The home page, which the gate shows once the customer is in. */
+export const HomeScreen = whenLoaded('HomeScreen', ({ HomeScreen: Home }) => <Home />);
+
+type PageProps = { route: RouteProp<RootStackParamList, SignedInPageName> };
+
+function deferredPage(name: SignedInPageName): (props: PageProps) => ReactElement {
+  return whenLoaded<PageProps>(name, ({ signedInPages }, { route }) =>
+    // The page's drawing for its own route's parameters: the table's types pair them, which an index cannot show.
+    (signedInPages[name] as (params: unknown) => ReactElement)(route.params),
+  );
+}
+
+/** Every signed-in page as the stack's screen, made once. */
+export const deferredPages = Object.fromEntries(
+  SIGNED_IN_PAGE_NAMES.map((name) => [name, deferredPage(name)]),
+) as Record<SignedInPageName, (props: PageProps) => ReactElement>;
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.cream },

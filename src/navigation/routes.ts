@@ -1,9 +1,9 @@
 import { createNavigationContainerRef, useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 
-import type { Product } from '../models/Product';
+import type { SignedInParams } from './pages';
 
-/** Every page of the stack and its parameters. */
+/** Every page of the stack and its parameters: the session's own pages, then the signed-in ones. */
 export type RootStackParamList = {
   /** The session gate: progress, sign-in, MPIN setup or home. */
   Gate: undefined;
@@ -14,19 +14,7 @@ export type RootStackParamList = {
    * page), or in change mode from the account page (then the page closes).
    */
   SetMpin: { mode: 'afterSignIn' | 'change' };
-  /** One product's full page, over the home page. */
-  ProductDetail: { product: Product };
-  /** The bag, the customer's orders and the account page on pages of their own (the home page has them as tabs too). */
-  Cart: undefined;
-  Orders: undefined;
-  Profile: undefined;
-  /** Delivery details and payment for the bag. */
-  Checkout: undefined;
-  /** A paid, verified order; it sits directly on the first page. */
-  OrderSuccess: { orderNumber: string; customerName: string; city: string };
-  /** One order's delivery track, looked up by its number at once (an empty number looks nothing up). */
-  TrackOrder: { orderNumber: string };
-};
+} & SignedInParams;
 
 export type AppNavigation = NativeStackNavigationProp<RootStackParamList>;
 

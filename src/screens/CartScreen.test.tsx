@@ -2,6 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { colors } from '../config/OrvelleTheme';
 import { Product } from '../models/Product';
+import { AS_PAGE } from '../navigation/placement';
 import { ApiService, type CouponResult } from '../services/ApiService';
 import { CartService } from '../services/CartService';
 import { held } from '../testing/held';
@@ -61,7 +62,7 @@ describe('CartScreen lines and totals', () => {
   it('shows each line with its price, stepper and line total, and the totals in the summary and the bar', () => {
     const long = 'Kannauj Rose '.repeat(25).slice(0, 300);
     fill([product('rose', 199, long), 2], [product('ghee', 450), 1], [product('free', 0), 10]);
-    renderWithProviders(<CartScreen />);
+    renderWithProviders(<CartScreen placement={AS_PAGE} />);
     for (const text of [long, '₹199 each', '₹398', '₹450 each', '₹0 each', 'Items subtotal', '₹848', 'FREE']) {
       expect(screen.getAllByText(text).length).toBeGreaterThan(0);
     }
@@ -79,7 +80,7 @@ describe('CartScreen lines and totals', () => {
     ['minus lowers by one', 3, 'Decrease quantity', '2', '₹19999998'],
   ])('%s', (_case, quantity, control, expected, lineTotal) => {
     fill([product('dear', 9_999_999), quantity]);
-    renderWithProviders(<CartScreen />);
+    renderWithProviders(<CartScreen placement={AS_PAGE} />);
     press(control);
     expect(screen.getByText(expected)).toBeTruthy();
     expect(cart.items[0]?.quantity).toBe(Number(expected));
@@ -90,7 +91,7 @@ describe('CartScreen lines and totals', () => {
 
   it('switches to the empty state at once when the only line goes from 1 to 0', () => {
     fill([product('rose', 199), 1]);
-    renderWithProviders(<CartScreen />);
+    renderWithProviders(<CartScreen placement={AS_PAGE} />);
     press('Decrease quantity');
     expect(screen.getByText('Your bag is empty')).toBeTruthy();
     expect(screen.getByText('Explore our harvest rituals and find your favourite.')).toBeTruthy();
@@ -100,7 +101,7 @@ describe('CartScreen lines and totals', () => {
   });
 
   it('follows changes made elsewhere', () => {
-    renderWithProviders(<CartScreen />);
+    renderWithProviders(<CartScreen placement={AS_PAGE} />);
     expect(screen.getByText('Your bag is empty')).toBeTruthy();
     fill([product('rose', 199), 3]);
     expect(screen.getByText('₹199 each')).toBeTruthy();
@@ -117,7 +118,7 @@ describe('CartScreen coupon', () => {
   ])('a discount of %i shows the banner and summary it should', async (discount, banner, row, total, times) => {
     fill([product('rose', 199), 2], [product('ghee', 450), 1]);
     answerWith(accepted('ZERO', discount));
-    renderWithProviders(<CartScreen />);
+    renderWithProviders(<CartScreen placement={AS_PAGE} />);
     await apply('zero');
     expect(screen.getByText(banner)).toBeTruthy();
     expect(screen.queryByText('Coupon discount') !== null).toBe(row !== null);
@@ -128,7 +129,7 @@ describe('CartScreen coupon', () => {
   it('sends nothing and shows nothing for blanks', async () => {
     fill([product('rose', 199), 1]);
     const call = coupons();
-    renderWithProviders(<CartScreen />);
+    renderWithProviders(<CartScreen placement={AS_PAGE} />);
     await apply('   \t ');
     expect(call).not.toHaveBeenCalled();
     expect(screen.queryByText(/Invalid|Failed|applied/)).toBeNull();
@@ -139,7 +140,7 @@ describe('CartScreen coupon', () => {
     fill([product('rose', 199), 1]);
     const answer = held<CouponResult>();
     const call = coupons().mockReturnValue(answer.promise);
-    renderWithProviders(<CartScreen />);
+    renderWithProviders(<CartScreen placement={AS_PAGE} />);
     await apply('  welcome10 ');
     expect(call.mock.calls.map(([code]) => code)).toEqual(['welcome10']);
     expect(button('Apply').props.accessibilityState?.disabled).toBe(true);
@@ -175,7 +176,7 @@ describe('CartScreen coupon', () => {
   ])('a %s call shows its message on red and keeps the typed code', async (_case, answer, message) => {
     fill([product('rose', 199), 1]);
     answer(coupons());
-    renderWithProviders(<CartScreen />);
+    renderWithProviders(<CartScreen placement={AS_PAGE} />);
     await apply('saffron99');
     expect(backgroundOf(message)).toBe(colors.errorRed);
     expect(field().props.value).toBe('saffron99');
@@ -186,7 +187,7 @@ describe('CartScreen coupon', () => {
   it('floats the snack bar above the bag bar', async () => {
     fill([product('rose', 199), 1]);
     answerWith({ valid: false, message: 'Invalid coupon code' });
-    renderWithProviders(<CartScreen />);
+    renderWithProviders(<CartScreen placement={AS_PAGE} />);
     await apply('saffron99');
     expect(snackBottom('Invalid coupon code')).toBe(73);
   });
@@ -195,7 +196,7 @@ describe('CartScreen coupon', () => {
     fill([product('rose', 199), 1]);
     const code = 'W'.repeat(2000);
     const call = answerWith(accepted(code, 10));
-    renderWithProviders(<CartScreen />);
+    renderWithProviders(<CartScreen placement={AS_PAGE} />);
     await apply(`🌿${code}`);
     expect(call.mock.calls.map(([sent]) => sent)).toEqual([`🌿${code}`]);
     expect(screen.getByText(`Coupon ${code} applied (-₹10)`).props.numberOfLines).toBe(1);
@@ -205,20 +206,20 @@ describe('CartScreen coupon', () => {
 describe('CartScreen ways out', () => {
   it('proceeds to delivery on a new page', () => {
     fill([product('rose', 199), 1]);
-    renderWithProviders(<CartScreen />);
+    renderWithProviders(<CartScreen placement={AS_PAGE} />);
     press('Proceed to delivery');
     expect(mockNavigation.push.mock.calls).toEqual([['Checkout']]);
   });
 
   it.each([
-    ['on the home page tab, calls onLeave', true],
-    ['as a page of its own, closes it', false],
+    ['on the home page tab, go to the first tab', true],
+    ['as a page of its own, close it', false],
   ])('back and "Start shopping" %s', (_case, inTab) => {
-    const onLeave = jest.fn();
-    renderWithProviders(<CartScreen onLeave={inTab ? onLeave : undefined} />);
+    const toFirstTab = jest.fn();
+    renderWithProviders(<CartScreen placement={inTab ? { kind: 'tab', toFirstTab } : AS_PAGE} />);
     press('Back');
     press('Start shopping');
-    expect(onLeave).toHaveBeenCalledTimes(inTab ? 2 : 0);
+    expect(toFirstTab).toHaveBeenCalledTimes(inTab ? 2 : 0);
     expect(mockNavigation.goBack).toHaveBeenCalledTimes(inTab ? 0 : 2);
   });
 });

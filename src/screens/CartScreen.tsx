@@ -14,17 +14,14 @@ import { useStableCallback } from '../hooks/useStableCallback';
 import { useStillShown } from '../hooks/useStillShown';
 import type { Product } from '../models/Product';
 import { rupees } from '../models/money';
+import type { Placement } from '../navigation/placement';
 import { useAppNavigation } from '../navigation/routes';
 import { KeyboardAwareScrollView } from '../platform/keyboard';
 import { CartService } from '../services/CartService';
 
 type Props = {
-  /**
-   * Given by the home page, whose tab the bag then is: back and "Start shopping" call it, as there is no page
-   * of the bag's own to close. The home page holds the screen's edges then, and its tab bar sits below.
-   * Without it the bag is a page of its own, and both close it.
-   */
-  onLeave?: () => void;
+  /** On the home page's tab, back and "Start shopping" go to the first tab; on a page of its own they close it. */
+  placement: Placement;
 };
 
 // On the tab the home page keeps its own bars clear of the system's; as a page the bag does it itself.
@@ -33,7 +30,7 @@ const BOTTOM_EDGES: readonly Edge[] = ['bottom'];
 const NO_EDGES: readonly Edge[] = [];
 
 /** The bag: its lines with steppers, the coupon box, the price summary and the way on to delivery. */
-export function CartScreen({ onLeave }: Props) {
+export function CartScreen({ placement }: Props) {
   // Any change of the store redraws the whole body: the lines' quantities change in place.
   useCart((cart) => cart.version);
   const cart = CartService.instance;
@@ -43,9 +40,9 @@ export function CartScreen({ onLeave }: Props) {
   const [couponText, setCouponText] = useState('');
   const [isApplyingCoupon, setApplyingCoupon] = useState(false);
 
-  const inTab = onLeave !== undefined;
+  const inTab = placement.kind === 'tab';
   // Stable, like the coupon's submit below: the bar and the coupon field are not drawn again on a change of the bag.
-  const leave = useStableCallback(() => (onLeave ? onLeave() : navigation.goBack()));
+  const leave = useStableCallback(() => (placement.kind === 'tab' ? placement.toFirstTab() : navigation.goBack()));
   const items = cart.items;
 
   const handleApplyCoupon = useStableCallback(async () => {

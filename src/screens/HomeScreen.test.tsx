@@ -16,7 +16,7 @@ import { HomeScreen } from './HomeScreen';
 import { SEARCH_HINT } from './home/StorefrontSections';
 import { TAB_BAR_HEIGHT } from './home/TabBar';
 
-const mockNavigation = { push: jest.fn(), canGoBack: () => false, goBack: jest.fn() };
+const mockNavigation = { push: jest.fn(), goBack: jest.fn() };
 jest.mock('../navigation/routes', () => ({
   ...jest.requireActual('../navigation/routes'),
   useAppNavigation: () => mockNavigation,

@@ -11,46 +11,40 @@ import { useBackKey } from '../hooks/useBackKey';
 import { TabShownContext } from '../hooks/useScreenShown';
 import { useAppNavigation } from '../navigation/routes';
 import { AuthService } from '../services/AuthService';
-import { CartScreen } from './CartScreen';
-import { StorefrontView } from './home/StorefrontView';
+import { HOME_TABS } from './home/homeTabs';
 import { TAB_BAR_HEIGHT, TabBar } from './home/TabBar';
 import { usePaymentSettlement } from './home/usePaymentSettlement';
-import { OrdersScreen } from './OrdersScreen';
-import { ProfileScreen } from './ProfileScreen';
 
 /** How tests and journeys find the home page, whatever its marketing texts say. */
 export const HOME_PAGE_ID = 'home-page';
 
+const FIRST_TAB = HOME_TABS[0].key;
+
 /** The signed-in customer's first page: the top bar, the four tabs (all alive at once), the tab bar. */
 export function HomeScreen() {
   const navigation = useAppNavigation();
-  const [currentTab, setCurrentTab] = useState(0);
+  const [currentTab, setCurrentTab] = useState(FIRST_TAB);
 
   usePaymentSettlement();
   // Snack bars float above the tab bar while the home page is the page on top.
   const { keepClear } = useMessages();
   useFocusEffect(useCallback(() => keepClear(TAB_BAR_HEIGHT), [keepClear]));
 
-  // Back from another tab goes to the Store tab; from the Store tab it leaves the app as usual.
+  // Back from another tab goes to the first tab; from the first tab it leaves the app as usual.
   useBackKey(() => {
-    setCurrentTab(0);
+    setCurrentTab(FIRST_TAB);
     return true;
-  }, currentTab !== 0);
+  }, currentTab !== FIRST_TAB);
 
   const openOrders = useCallback(() => navigation.push('Orders'), [navigation]);
   const openBag = useCallback(() => navigation.push('Cart'), [navigation]);
   const openAccount = useCallback(() => navigation.push('Profile'), [navigation]);
 
   // Built once: switching tabs only shows and hides them, so each keeps its state and scroll position.
-  const pages = useMemo<ReactElement[]>(
-    () => [
-      <StorefrontView key="store" />,
-      <OrdersScreen key="orders" />,
-      <CartScreen key="cart" onLeave={() => setCurrentTab(0)} />,
-      <ProfileScreen key="account" />,
-    ],
-    [],
-  );
+  const pages = useMemo(() => {
+    const placement = { kind: 'tab', toFirstTab: () => setCurrentTab(FIRST_TAB) } as const;
+    return HOME_TABS.map((tab) => ({ key: tab.key, page: tab.render(placement) }));
+  }, []);
 
   return (
     <SafeAreaView style={styles.page} edges={['top', 'left', 'right']} testID={HOME_PAGE_ID}>
@@ -61,13 +55,13 @@ export function HomeScreen() {
         onOpenAccount={openAccount}
       />
       <View style={styles.body}>
-        {pages.map((page, index) => (
-          <TabPage key={page.key} shown={index === currentTab}>
+        {pages.map(({ key, page }) => (
+          <TabPage key={key} shown={key === currentTab}>
             {page}
           </TabPage>
         ))}
       </View>
-      <TabBar current={currentTab} onSelect={setCurrentTab} />
+      <TabBar tabs={HOME_TABS} current={currentTab} onSelect={setCurrentTab} />
     </SafeAreaView>
   );
 }

@@ -5,6 +5,7 @@ import { RefreshControl } from 'react-native';
 import { ApiConfig } from '../config/ApiConfig';
 import { OrderTrackingInfo } from '../models/OrderTrackingInfo';
 import { UserModel } from '../models/UserModel';
+import { AS_PAGE, type Placement } from '../navigation/placement';
 import { ApiService } from '../services/ApiService';
 import { AuthService } from '../services/AuthService';
 import { TabShownContext } from '../hooks/useScreenShown';
@@ -13,7 +14,7 @@ import { held } from '../testing/held';
 import { renderAsPage } from '../testing/renderWithProviders';
 import { OrdersScreen } from './OrdersScreen';
 
-const mockNavigation = { push: jest.fn(), goBack: jest.fn(), canGoBack: jest.fn(() => false) };
+const mockNavigation = { push: jest.fn(), goBack: jest.fn() };
 jest.mock('../navigation/routes', () => ({
   ...jest.requireActual('../navigation/routes'),
   useAppNavigation: () => mockNavigation,
@@ -38,8 +39,8 @@ const order = (json: object) => OrderTrackingInfo.fromJson(json);
 const signIn = (email = 'meera@example.com') =>
   auth.saveSession(UserModel.fromJson({ id: 7, name: 'Meera', email }), 'tok-7');
 
-async function showOrders() {
-  renderAsPage(<OrdersScreen />);
+async function showOrders(placement: Placement = AS_PAGE) {
+  renderAsPage(<OrdersScreen placement={placement} />);
   await act(async () => {});
 }
 
@@ -51,7 +52,7 @@ async function showOrdersTab() {
     choose = setShown;
     return (
       <TabShownContext.Provider value={shown}>
-        <OrdersScreen />
+        <OrdersScreen placement={{ kind: 'tab', toFirstTab: jest.fn() }} />
       </TabShownContext.Provider>
     );
   }
@@ -80,7 +81,6 @@ function body() {
 beforeEach(async () => {
   jest.restoreAllMocks();
   mockNavigation.push.mockClear();
-  mockNavigation.canGoBack.mockReturnValue(false);
   await auth.logout();
 });
 
@@ -219,11 +219,10 @@ describe('OrdersScreen loads', () => {
 
 describe('OrdersScreen top bar', () => {
   it.each([
-    ['as a page', true, 1],
-    ['as the tab', false, 0],
-  ])('%s reads "My Orders & Shipments" (back arrow: canGoBack %s)', async (_name, canGoBack, arrows) => {
-    mockNavigation.canGoBack.mockReturnValue(canGoBack);
-    await showOrders();
+    ['as a page', AS_PAGE, 1],
+    ['as the tab', { kind: 'tab', toFirstTab: jest.fn() } as const, 0],
+  ])('%s reads "My Orders & Shipments"', async (_name, placement, arrows) => {
+    await showOrders(placement);
     expect(screen.getByText('My Orders & Shipments')).toBeTruthy();
     expect(screen.queryAllByRole('button', { name: 'Back' })).toHaveLength(arrows);
   });

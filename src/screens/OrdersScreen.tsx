@@ -11,6 +11,7 @@ import { OFFERS_RELOAD_BUTTON, usePullToRefresh } from '../hooks/usePullToRefres
 import { useShownAgain } from '../hooks/useScreenShown';
 import { useStillShown } from '../hooks/useStillShown';
 import type { OrderTrackingInfo } from '../models/OrderTrackingInfo';
+import type { Placement } from '../navigation/placement';
 import { useAppNavigation } from '../navigation/routes';
 import { ApiService } from '../services/ApiService';
 import { AuthService } from '../services/AuthService';
@@ -98,11 +99,11 @@ function useCustomerOrders() {
 }
 
 /** The customer's orders: on the home page's tab and on a page of its own. */
-export function OrdersScreen() {
+export function OrdersScreen({ placement }: { placement: Placement }) {
   const navigation = useAppNavigation();
   const insets = useSafeAreaInsets();
   const { orders, loading, message, load } = useCustomerOrders();
-  const asPage = navigation.canGoBack();
+  const asPage = placement.kind === 'page';
 
   const reload = useCallback(() => load(), [load]);
   const refreshControl = usePullToRefresh(reload);

@@ -9,6 +9,7 @@ import { StyleSheet, Text } from 'react-native';
 import { ApiConfig } from '../config/ApiConfig';
 import { colors, OrvelleTheme } from '../config/OrvelleTheme';
 import { UserModel } from '../models/UserModel';
+import { AS_PAGE, type Placement } from '../navigation/placement';
 import { navigationRef, type RootStackParamList } from '../navigation/routes';
 import { ApiService, type DeleteAccountResult } from '../services/ApiService';
 import { AuthService } from '../services/AuthService';
@@ -33,17 +34,19 @@ function deviceBiometrics(available: boolean) {
   local.isEnrolledAsync.mockResolvedValue(available);
 }
 
-type Pages = { index: number; routes: { name: 'Gate' | 'Profile' }[] };
-const PUSHED: Pages = { index: 1, routes: [{ name: 'Gate' }, { name: 'Profile' }] };
-const FIRST_PAGE: Pages = { index: 0, routes: [{ name: 'Profile' }] };
+const PUSHED = { index: 1, routes: [{ name: 'Gate' as const }, { name: 'Profile' as const }] };
 
-/** By default the profile pushed above the home page, as the top bar opens it; the availability answer is in. */
-async function openProfile(initialState = PUSHED) {
+/**
+ * The profile pushed above the home page, by default as the top bar opens it (a page of its own), or as the
+ * home page's tab would show it; the availability answer is in.
+ */
+async function openProfile(placement: Placement = AS_PAGE) {
+  const ProfilePage = () => <ProfileScreen placement={placement} />;
   renderWithProviders(
-    <NavigationContainer ref={navigationRef} initialState={initialState}>
+    <NavigationContainer ref={navigationRef} initialState={PUSHED}>
       <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
         <Stack.Screen name="Gate" component={HomePage} />
-        <Stack.Screen name="Profile" component={ProfileScreen} />
+        <Stack.Screen name="Profile" component={ProfilePage} />
         <Stack.Screen name="SignIn" component={SignInPage} />
         <Stack.Screen name="Orders" component={OrdersPage} />
         <Stack.Screen name="SetMpin" component={SetMpinPage} />
@@ -88,10 +91,10 @@ describe('ProfileScreen', () => {
   });
 
   it.each([
-    ['pushed as a page', PUSHED, true],
-    ['on the first page, as the home tab is', FIRST_PAGE, false],
-  ])('has a back arrow only when %s', async (_case, initialState, arrow) => {
-    await openProfile(initialState);
+    ['on a page of its own', AS_PAGE, true],
+    ['on the home page’s tab', { kind: 'tab', toFirstTab: jest.fn() } as const, false],
+  ])('has a back arrow only when %s', async (_case, placement, arrow) => {
+    await openProfile(placement);
     expect(screen.getByText('Customer Account & Security')).toBeTruthy();
     expect(screen.queryByRole('button', { name: 'Back' }) !== null).toBe(arrow);
     if (arrow) await press('Back');

@@ -10,6 +10,7 @@ import { ApiConfig } from '../config/ApiConfig';
 import { colors, fontFace, shadows, spacing } from '../config/OrvelleTheme';
 import { useStillShown } from '../hooks/useStillShown';
 import type { UserModel } from '../models/UserModel';
+import type { Placement } from '../navigation/placement';
 import { resetTo, useAppNavigation } from '../navigation/routes';
 import { AuthService } from '../services/AuthService';
 import { deleteAccount } from './profile/accountDeletion';
@@ -20,7 +21,7 @@ const PAGE_EDGES: readonly Edge[] = ['top', 'left', 'right', 'bottom'];
 const NO_EDGES: readonly Edge[] = [];
 
 /** The account page: on the home page's tab and on a page of its own. */
-export function ProfileScreen() {
+export function ProfileScreen({ placement }: { placement: Placement }) {
   const auth = AuthService.instance;
   const navigation = useAppNavigation();
   const stillShown = useStillShown();
@@ -31,8 +32,7 @@ export function ProfileScreen() {
   const [biometricsAvailable, setBiometricsAvailable] = useState(false);
   // The deletion's dialog while it is open: whether the request is under way, and the store's refusal.
   const [deletion, setDeletion] = useState<{ busy: boolean; error?: string } | null>(null);
-  // The home page is always the first page, so only a pushed profile can go back.
-  const asPage = navigation.canGoBack();
+  const asPage = placement.kind === 'page';
 
   useEffect(() => {
     void (async () => {

@@ -2,47 +2,32 @@ import { memo } from 'react';
 import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { CommunityIcon, type CommunityIconName, MaterialIcon, type MaterialIconName } from '../../components/AppIcon';
+import { CommunityIcon, MaterialIcon } from '../../components/AppIcon';
 import { colors, fontFace } from '../../config/OrvelleTheme';
+import type { HomeTab } from './homeTabs';
 
 /** The bar's height above the system's bottom inset; snack bars of the home page float above it. */
 export const TAB_BAR_HEIGHT = 58;
 
-type TabIcon =
-  | { family: 'community'; inactive: CommunityIconName; active: CommunityIconName }
-  | { family: 'material'; inactive: MaterialIconName; active: MaterialIconName };
+type Props = { tabs: readonly HomeTab[]; current: string; onSelect: (key: string) => void };
 
-/** Outlined icons for the inactive tabs, filled for the active one; each pair from one set, so the shape holds. */
-const TABS: readonly { label: string; icon: TabIcon }[] = [
-  { label: 'Store', icon: { family: 'community', inactive: 'spa-outline', active: 'spa' } },
-  { label: 'My Orders', icon: { family: 'community', inactive: 'receipt-text-outline', active: 'receipt-text' } },
-  { label: 'Cart', icon: { family: 'community', inactive: 'shopping-outline', active: 'shopping' } },
-  { label: 'Account', icon: { family: 'material', inactive: 'person-outline', active: 'person' } },
-];
-
-export const TabBar = memo(function TabBar({
-  current,
-  onSelect,
-}: {
-  current: number;
-  onSelect: (index: number) => void;
-}) {
+export const TabBar = memo(function TabBar({ tabs, current, onSelect }: Props) {
   return (
     <SafeAreaView edges={['bottom']} style={styles.tabBar}>
       <View accessibilityRole="tablist" style={styles.tabRow}>
-        {TABS.map(({ label, icon }, index) => {
-          const active = index === current;
+        {tabs.map(({ key, label, icon }) => {
+          const active = key === current;
           const color = active ? colors.green : colors.greyLight;
           return (
             <Pressable
-              key={label}
+              key={key}
               accessibilityRole="tab"
               // The label alone names the tab, not the icon's glyph beside it.
               accessibilityLabel={label}
               accessibilityState={{ selected: active }}
               // react-native-web reads the aria form only.
               aria-selected={active}
-              onPress={() => onSelect(index)}
+              onPress={() => onSelect(key)}
               style={styles.tab}
             >
               {icon.family === 'community' ? (

@@ -1,0 +1,26 @@
+// The pages a customer reaches once signed in and unlocked. The first screen does not need them, so they
+// come in a bundle of their own (deferredScreens.tsx), fetched while the sign-in or lock screen shows.
+import type { ReactElement } from 'react';
+
+import { CartScreen } from '../screens/CartScreen';
+import { CheckoutScreen } from '../screens/CheckoutScreen';
+import { OrderSuccessScreen } from '../screens/OrderSuccessScreen';
+import { OrdersScreen } from '../screens/OrdersScreen';
+import { ProductDetailScreen } from '../screens/ProductDetailScreen';
+import { ProfileScreen } from '../screens/ProfileScreen';
+import { TrackOrderScreen } from '../screens/TrackOrderScreen';
+import type { SignedInPageName, SignedInParams } from './pages';
+import { AS_PAGE } from './placement';
+
+export { HomeScreen } from '../screens/HomeScreen';
+
+/** Each signed-in page drawn from its route's parameters. */
+export const signedInPages: { [Name in SignedInPageName]: (params: SignedInParams[Name]) => ReactElement } = {
+  ProductDetail: ({ product }) => <ProductDetailScreen product={product} />,
+  Cart: () => <CartScreen placement={AS_PAGE} />,
+  Orders: () => <OrdersScreen placement={AS_PAGE} />,
+  Profile: () => <ProfileScreen placement={AS_PAGE} />,
+  Checkout: () => <CheckoutScreen />,
+  OrderSuccess: (params) => <OrderSuccessScreen {...params} />,
+  TrackOrder: ({ orderNumber }) => <TrackOrderScreen orderNumber={orderNumber} />,
+};

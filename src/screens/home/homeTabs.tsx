@@ -1,0 +1,49 @@
+import type { ReactElement } from 'react';
+
+import type { CommunityIconName, MaterialIconName } from '../../components/AppIcon';
+import type { Placement } from '../../navigation/placement';
+import { CartScreen } from '../CartScreen';
+import { OrdersScreen } from '../OrdersScreen';
+import { ProfileScreen } from '../ProfileScreen';
+import { StorefrontView } from './StorefrontView';
+
+/** Outlined for an inactive tab, filled for the active one; each pair from one set, so the shape holds. */
+export type TabIcon =
+  | { family: 'community'; inactive: CommunityIconName; active: CommunityIconName }
+  | { family: 'material'; inactive: MaterialIconName; active: MaterialIconName };
+
+export type HomeTab = {
+  key: string;
+  label: string;
+  icon: TabIcon;
+  /** The tab's page; `placement` is how it leaves for the first tab. Drawn once and kept while hidden. */
+  render: (placement: Placement) => ReactElement;
+};
+
+/** The home page's tabs in the bar's order: the tab bar and the pages both read this list. */
+export const HOME_TABS: readonly HomeTab[] = [
+  {
+    key: 'store',
+    label: 'Store',
+    icon: { family: 'community', inactive: 'spa-outline', active: 'spa' },
+    render: () => <StorefrontView />,
+  },
+  {
+    key: 'orders',
+    label: 'My Orders',
+    icon: { family: 'community', inactive: 'receipt-text-outline', active: 'receipt-text' },
+    render: (placement) => <OrdersScreen placement={placement} />,
+  },
+  {
+    key: 'cart',
+    label: 'Cart',
+    icon: { family: 'community', inactive: 'shopping-outline', active: 'shopping' },
+    render: (placement) => <CartScreen placement={placement} />,
+  },
+  {
+    key: 'account',
+    label: 'Account',
+    icon: { family: 'material', inactive: 'person-outline', active: 'person' },
+    render: (placement) => <ProfileScreen placement={placement} />,
+  },
+];
