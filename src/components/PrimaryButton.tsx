@@ -75,21 +75,24 @@ export function PrimaryButton({
 
 const RIPPLE_ON_FILLED = { color: translucent(colors.white, 0.2), foreground: true } as const;
 
+/** The buttons' heights, for a bar that is laid out around one. */
+export const BUTTON_HEIGHT = { small: 34, medium: 44, large: 48 } as const;
+
 const SIZES = {
   small: {
-    box: { height: 34, borderRadius: 4, paddingHorizontal: 10 },
+    box: { height: BUTTON_HEIGHT.small, borderRadius: 4, paddingHorizontal: 10 },
     label: { fontSize: 12 },
     icon: 16,
     spinner: 14,
   },
   medium: {
-    box: { height: 44, borderRadius: 6, paddingHorizontal: 16 },
+    box: { height: BUTTON_HEIGHT.medium, borderRadius: 6, paddingHorizontal: 16 },
     label: { fontSize: 14 },
     icon: 18,
     spinner: 16,
   },
   large: {
-    box: { height: 48, borderRadius: 8, paddingHorizontal: 16 },
+    box: { height: BUTTON_HEIGHT.large, borderRadius: 8, paddingHorizontal: 16 },
     label: { fontSize: 15 },
     icon: 18,
     spinner: 20,

@@ -1,12 +1,18 @@
 import { requireObject, truncatedNumber, type JsonObject } from './json';
 import { Product } from './Product';
 
-/** One bag line. Only the bag store creates lines and changes their quantity. */
+/** One bag line, never changed: a new quantity is a new line. Only the bag store makes lines. */
 export class CartItem {
   constructor(
     readonly product: Product,
-    public quantity: number,
-  ) {}
+    readonly quantity: number,
+  ) {
+    Object.freeze(this);
+  }
+
+  withQuantity(quantity: number): CartItem {
+    return new CartItem(this.product, quantity);
+  }
 
   /** Reads a stored line back; any other shape is a type error that ends the bag's load. */
   static fromJson(value: unknown): CartItem {

@@ -7,8 +7,9 @@ import { CommunityIcon, MaterialIcon } from '../components/AppIcon';
 import { CodeEntry } from '../components/CodeEntry';
 import { useMessages } from '../components/Messages';
 import { PageBar } from '../components/PageBar';
+import { BUTTON_HEIGHT, PrimaryButton } from '../components/PrimaryButton';
 import { QuantityStepper } from '../components/QuantityStepper';
-import { appText, colors, fontFace, spacing, translucent } from '../config/OrvelleTheme';
+import { appText, colors, fontFace, spacing } from '../config/OrvelleTheme';
 import { useCart } from '../hooks/useCart';
 import { useStableCallback } from '../hooks/useStableCallback';
 import { useStillShown } from '../hooks/useStillShown';
@@ -31,7 +32,7 @@ const NO_EDGES: readonly Edge[] = [];
 
 /** The bag: its lines with steppers, the coupon box, the price summary and the way on to delivery. */
 export function CartScreen({ placement }: Props) {
-  // Any change of the store redraws the whole body: the lines' quantities change in place.
+  // Any change of the store redraws the body (totals, coupon); a line's tile redraws only when its line changed.
   useCart((cart) => cart.version);
   const cart = CartService.instance;
   const navigation = useAppNavigation();
@@ -69,14 +70,7 @@ export function CartScreen({ placement }: Props) {
           <CommunityIcon name="shopping-outline" size={64} color={colors.grey} />
           <Text style={styles.emptyTitle}>Your bag is empty</Text>
           <Text style={styles.emptyText}>Explore our harvest rituals and find your favourite.</Text>
-          <Pressable
-            accessibilityRole="button"
-            onPress={leave}
-            android_ripple={RIPPLE_ON_GREEN}
-            style={({ pressed }) => [styles.shopButton, pressed && styles.pressed]}
-          >
-            <Text style={styles.buttonText}>Start shopping</Text>
-          </Pressable>
+          <PrimaryButton label="Start shopping" size="medium" onPress={leave} style={styles.shopButton} />
         </View>
       ) : (
         <>
@@ -144,17 +138,12 @@ export function CartScreen({ placement }: Props) {
                 <Text style={styles.payLabel}>TOTAL TO PAY</Text>
                 <Text style={styles.payAmount}>{rupees(cart.finalTotal)}</Text>
               </View>
-              <Pressable
-                accessibilityRole="button"
+              <PrimaryButton
+                label="Proceed to delivery"
+                icon="arrow-forward"
                 onPress={() => navigation.push('Checkout')}
-                android_ripple={RIPPLE_ON_GREEN}
-                style={({ pressed }) => [styles.proceedButton, pressed && styles.pressed]}
-              >
-                <Text style={styles.buttonText} numberOfLines={1}>
-                  Proceed to delivery
-                </Text>
-                <MaterialIcon name="arrow-forward" size={18} color={colors.white} />
-              </Pressable>
+                style={styles.proceedButton}
+              />
             </View>
           </SafeAreaView>
         </>
@@ -228,9 +217,7 @@ function SummaryRow({
 /** Room kept between the coupon field and the keyboard. */
 const KEYBOARD_CLEARANCE = 24;
 const BOTTOM_BAR_PADDING = 12;
-const PROCEED_HEIGHT = 48;
-const BOTTOM_BAR_HEIGHT = PROCEED_HEIGHT + 2 * BOTTOM_BAR_PADDING + 1;
-const RIPPLE_ON_GREEN = { color: translucent(colors.white, 0.2), foreground: true } as const;
+const BOTTOM_BAR_HEIGHT = BUTTON_HEIGHT.large + 2 * BOTTOM_BAR_PADDING + 1;
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.cream },
@@ -238,16 +225,7 @@ const styles = StyleSheet.create({
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: spacing.xxl },
   emptyTitle: appText.emptyTitle,
   emptyText: appText.emptyText,
-  shopButton: {
-    marginTop: spacing.xxl,
-    height: 44,
-    paddingHorizontal: 28,
-    alignItems: 'center',
-    justifyContent: 'center',
-    borderRadius: 6,
-    overflow: 'hidden',
-    backgroundColor: colors.green,
-  },
+  shopButton: { marginTop: spacing.xxl, paddingHorizontal: 28 },
 
   scroll: { flex: 1 },
   list: { padding: spacing.lg, gap: spacing.md },
@@ -313,18 +291,5 @@ const styles = StyleSheet.create({
     fontFamily: fontFace('PlusJakartaSans', 400),
   },
   payAmount: { fontSize: 20, color: colors.green, fontFamily: fontFace('PlusJakartaSans', 800) },
-  proceedButton: {
-    flex: 1,
-    height: PROCEED_HEIGHT,
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap: spacing.sm,
-    paddingHorizontal: spacing.md,
-    borderRadius: 6,
-    overflow: 'hidden',
-    backgroundColor: colors.green,
-  },
-  buttonText: { flexShrink: 1, fontSize: 15, color: colors.white, fontFamily: fontFace('PlusJakartaSans', 700) },
-  pressed: { opacity: 0.85 },
+  proceedButton: { flex: 1 },
 });

@@ -1,10 +1,11 @@
 import { useEffect } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { MaterialIcon } from '../components/AppIcon';
 import { TextField } from '../components/TextField';
 import { PageBar } from '../components/PageBar';
+import { BUTTON_HEIGHT, PrimaryButton } from '../components/PrimaryButton';
 import { colors, fontFace, translucent } from '../config/OrvelleTheme';
 import { useBackKey } from '../hooks/useBackKey';
 import { useFieldChain } from '../hooks/useFieldChain';
@@ -163,25 +164,12 @@ export function CheckoutScreen() {
           style={[styles.payBar, { paddingBottom: PAY_BAR_PADDING + insets.bottom }]}
         >
           <ConfirmationNotice confirmation={confirmation} onCheckAgain={() => void checkAgain()} />
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel={payLabel}
-            accessibilityState={{ disabled: payDisabled, busy: isProcessing }}
+          <PrimaryButton
+            label={payLabel}
+            busy={isProcessing}
             disabled={payDisabled}
             onPress={() => void startPayment()}
-            android_ripple={RIPPLE_ON_GREEN}
-            style={({ pressed }) => [
-              styles.payButton,
-              payDisabled && !isProcessing && styles.payHeld,
-              pressed && styles.pressed,
-            ]}
-          >
-            {isProcessing ? (
-              <ActivityIndicator size={20} color={colors.white} />
-            ) : (
-              <Text style={styles.payText}>{payLabel}</Text>
-            )}
-          </Pressable>
+          />
         </KeyboardStickyView>
       </View>
     </SafeAreaView>
@@ -217,14 +205,13 @@ function ConfirmationNotice({ confirmation, onCheckAgain }: { confirmation: Conf
       <Text style={styles.unconfirmedText}>
         It may have gone through, so please do not pay again. The shop will confirm it as soon as it can be reached.
       </Text>
-      <Pressable
-        accessibilityRole="button"
+      <PrimaryButton
+        label="Check again"
+        variant="outlined"
+        size="small"
         onPress={onCheckAgain}
-        android_ripple={RIPPLE_ON_WHITE}
-        style={({ pressed }) => [styles.checkAgain, pressed && styles.pressed]}
-      >
-        <Text style={styles.checkAgainText}>Check again</Text>
-      </Pressable>
+        style={styles.checkAgain}
+      />
     </View>
   );
 }
@@ -250,11 +237,8 @@ const LIST_END = 80;
 /** Room kept between the focused field and the pay bar above the keyboard. */
 const FIELD_CLEARANCE = 12;
 const PAY_BAR_PADDING = 12;
-const PAY_BUTTON_HEIGHT = 48;
 /** Without the bottom inset, which the snack bar adds itself. */
-const PAY_BAR_HEIGHT = PAY_BUTTON_HEIGHT + 2 * PAY_BAR_PADDING + 1;
-const RIPPLE_ON_GREEN = { color: translucent(colors.white, 0.2), foreground: true } as const;
-const RIPPLE_ON_WHITE = { color: colors.sage } as const;
+const PAY_BAR_HEIGHT = BUTTON_HEIGHT.large + 2 * PAY_BAR_PADDING + 1;
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.cream },
@@ -314,16 +298,6 @@ const styles = StyleSheet.create({
     borderTopColor: colors.border,
     boxShadow: `0 -2px 8px ${translucent(colors.green, 0.06)}`,
   },
-  payButton: {
-    height: PAY_BUTTON_HEIGHT,
-    alignItems: 'center',
-    justifyContent: 'center',
-    borderRadius: 8,
-    overflow: 'hidden',
-    backgroundColor: colors.green,
-  },
-  pressed: { opacity: 0.85 },
-  payHeld: { opacity: 0.45 },
   confirming: { flexDirection: 'row', alignItems: 'center', gap: 8, marginBottom: 10 },
   confirmingText: { fontSize: 12.5, color: colors.green, fontFamily: fontFace('PlusJakartaSans', 600) },
   unconfirmed: {
@@ -342,16 +316,5 @@ const styles = StyleSheet.create({
     color: colors.green,
     fontFamily: fontFace('PlusJakartaSans', 500),
   },
-  checkAgain: {
-    alignSelf: 'flex-start',
-    marginTop: 6,
-    paddingHorizontal: 14,
-    paddingVertical: 8,
-    borderRadius: 6,
-    borderWidth: 1,
-    borderColor: colors.green,
-    backgroundColor: colors.white,
-  },
-  checkAgainText: { fontSize: 13, color: colors.green, fontFamily: fontFace('PlusJakartaSans', 700) },
-  payText: { fontSize: 15, color: colors.white, fontFamily: fontFace('PlusJakartaSans', 700) },
+  checkAgain: { alignSelf: 'flex-start', marginTop: 6 },
 });

@@ -1,8 +1,9 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { MaterialIcon } from '../components/AppIcon';
-import { colors, fontFace, translucent } from '../config/OrvelleTheme';
+import { PrimaryButton } from '../components/PrimaryButton';
+import { colors, fontFace } from '../config/OrvelleTheme';
 import { useAppNavigation } from '../navigation/routes';
 
 type Props = { orderNumber: string; customerName: string; city: string };
@@ -38,29 +39,17 @@ export function OrderSuccessScreen({ orderNumber, customerName, city }: Props) {
           A confirmation email and SMS with live courier tracking details has been sent to you.
         </Text>
         <View style={styles.spacer} />
-        <Pressable
-          accessibilityRole="button"
-          onPress={trackOrder}
-          android_ripple={RIPPLE_ON_GREEN}
-          style={({ pressed }) => [styles.button, styles.filled, pressed && styles.pressed]}
-        >
-          <Text style={[styles.buttonText, styles.filledText]}>Track Order Status</Text>
-        </Pressable>
-        <Pressable
-          accessibilityRole="button"
+        <PrimaryButton label="Track Order Status" onPress={trackOrder} style={styles.button} />
+        <PrimaryButton
+          label="Continue Shopping"
+          variant="outlined"
           onPress={() => navigation.popToTop()}
-          android_ripple={RIPPLE}
-          style={({ pressed }) => [styles.button, styles.outlined, pressed && styles.pressed]}
-        >
-          <Text style={styles.buttonText}>Continue Shopping</Text>
-        </Pressable>
+          style={[styles.button, styles.second]}
+        />
       </View>
     </SafeAreaView>
   );
 }
-
-const RIPPLE = { color: colors.border, foreground: true } as const;
-const RIPPLE_ON_GREEN = { color: translucent(colors.white, 0.2), foreground: true } as const;
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.white },
@@ -116,17 +105,6 @@ const styles = StyleSheet.create({
     color: colors.grey,
     fontFamily: fontFace('PlusJakartaSans', 400),
   },
-  button: {
-    alignSelf: 'stretch',
-    height: 48,
-    alignItems: 'center',
-    justifyContent: 'center',
-    borderRadius: 8,
-    overflow: 'hidden',
-  },
-  filled: { backgroundColor: colors.green },
-  outlined: { marginTop: 12, borderWidth: 1, borderColor: colors.green, backgroundColor: colors.white },
-  pressed: { opacity: 0.85 },
-  buttonText: { fontSize: 15, color: colors.green, fontFamily: fontFace('PlusJakartaSans', 700) },
-  filledText: { color: colors.white },
+  button: { alignSelf: 'stretch' },
+  second: { marginTop: 12 },
 });

@@ -6,7 +6,7 @@ import { CommunityIcon, MaterialIcon, type MaterialIconName } from '../component
 import { ImageSlideshow } from '../components/ImageSlideshow';
 import { useMessages } from '../components/Messages';
 import { BagCountBadge } from '../components/BagCountBadge';
-import { PrimaryButton } from '../components/PrimaryButton';
+import { BUTTON_HEIGHT, PrimaryButton } from '../components/PrimaryButton';
 import { isDiscounted, ProductPlates } from '../components/ProductPlates';
 import { QuantityStepper } from '../components/QuantityStepper';
 import { colors, fontFace, translucent } from '../config/OrvelleTheme';
@@ -153,8 +153,8 @@ function DetailRow({ icon, title, subtitle }: { icon: MaterialIconName; title: s
 const BAR_BUTTON = 48;
 const BOTTOM_BAR_PADDING = 12;
 /** The stepper's and the add button's height. */
-const CONTROL_HEIGHT = 48;
-const BOTTOM_BAR_HEIGHT = CONTROL_HEIGHT + 2 * BOTTOM_BAR_PADDING + 1;
+
+const BOTTOM_BAR_HEIGHT = BUTTON_HEIGHT.large + 2 * BOTTOM_BAR_PADDING + 1;
 const RIPPLE = { color: colors.border, borderless: true, radius: BAR_BUTTON / 2 } as const;
 
 const styles = StyleSheet.create({

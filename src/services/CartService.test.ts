@@ -123,15 +123,19 @@ describe('lines', () => {
     expect(storage.setItem).not.toHaveBeenCalled();
   });
 
-  it('hands out a copy that later changes leave alone, with the live lines inside', () => {
+  it('hands out one frozen list per version, which later changes leave alone, lines included', () => {
     const cart = new CartService({ api: fakeApi().api });
     cart.addToCart(product('a', 100));
-    const copy = cart.items;
+    const before = cart.items;
+    expect(cart.items).toBe(before);
     cart.addToCart(product('b', 100));
     cart.updateQuantity('a', 2);
-    expect(copy.map((item) => item.product.id)).toEqual(['a']);
-    expect(copy[0].quantity).toBe(3);
-    expect(Object.isFrozen(copy)).toBe(true);
+    expect(before.map((item) => [item.product.id, item.quantity])).toEqual([['a', 1]]);
+    expect(cart.items.map((item) => [item.product.id, item.quantity])).toEqual([
+      ['a', 3],
+      ['b', 1],
+    ]);
+    expect([Object.isFrozen(before), Object.isFrozen(before[0])]).toEqual([true, true]);
   });
 });
 

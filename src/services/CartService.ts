@@ -40,7 +40,8 @@ export class CartService {
   private readonly api: Pick<ApiService, 'applyCoupon'>;
   private readonly preferences: NonNullable<CartCollaborators['preferences']>;
 
-  private lines: CartItem[] = [];
+  /** Replaced, never changed, on every change of the bag: one frozen snapshot per version. */
+  private lines: readonly CartItem[] = Object.freeze([]);
   private code: string | null = null;
   private currentDiscount = 0;
   private message: string | null = null;
@@ -56,9 +57,9 @@ export class CartService {
     this.preferences = preferences;
   }
 
-  /** A copy in bag order; the lines inside are the live ones. */
+  /** The lines in bag order: the same frozen list until the bag changes, so a view may select it. */
   get items(): readonly CartItem[] {
-    return Object.freeze([...this.lines]);
+    return this.lines;
   }
 
   get subtotal(): number {
@@ -101,23 +102,15 @@ export class CartService {
 
   addToCart(product: Product, quantity = 1): void {
     const line = this.find(product.id);
-    if (line === undefined) {
-      this.lines.push(new CartItem(product, quantity));
-    } else {
-      line.quantity = Math.min(Math.max(line.quantity + quantity, 1), MAX_QUANTITY);
-    }
+    if (line === undefined) this.setLines([...this.lines, new CartItem(product, quantity)]);
+    else this.replace(line, Math.min(Math.max(line.quantity + quantity, 1), MAX_QUANTITY));
     this.bagChanged();
   }
 
   updateQuantity(productId: string, delta: number): void {
     const line = this.find(productId);
     if (line === undefined) return;
-    const quantity = line.quantity + delta;
-    if (quantity <= 0) {
-      this.lines.splice(this.lines.indexOf(line), 1);
-    } else {
-      line.quantity = Math.min(quantity, MAX_QUANTITY);
-    }
+    this.replace(line, Math.min(line.quantity + delta, MAX_QUANTITY));
     this.bagChanged();
   }
 
@@ -156,7 +149,7 @@ export class CartService {
   }
 
   clearCart(): void {
-    this.lines = [];
+    this.setLines([]);
     this.dropCoupon();
     void this.saveCart();
     this.notify();
@@ -164,7 +157,7 @@ export class CartService {
 
   /** Empties the bag and takes it off the phone, for an account that is gone. Never fails. */
   async forget(): Promise<void> {
-    this.lines = [];
+    this.setLines([]);
     this.dropCoupon();
     this.notify();
     try {
@@ -206,9 +199,7 @@ export class CartService {
     if (unchanged) return this.clearCart();
     for (const { id, quantity } of paid) {
       const line = this.find(id);
-      if (line === undefined) continue;
-      if (line.quantity > quantity) line.quantity -= quantity;
-      else this.lines.splice(this.lines.indexOf(line), 1);
+      if (line !== undefined) this.replace(line, line.quantity - quantity);
     }
     this.bagChanged();
   }
@@ -219,8 +210,13 @@ export class CartService {
       if (itemsText !== null) {
         const stored: unknown = JSON.parse(itemsText);
         if (!Array.isArray(stored)) throw new TypeError('The stored bag must be a JSON array');
-        this.lines = [];
-        for (const element of stored) this.lines.push(CartItem.fromJson(element));
+        const lines: CartItem[] = [];
+        try {
+          for (const element of stored) lines.push(CartItem.fromJson(element));
+        } finally {
+          // A fault further on keeps the lines read before it.
+          this.setLines(lines);
+        }
       }
       // Not trusted: the web store checks the stored code against the stored bag (applyCoupon skips an empty one).
       const storedCode = await this.preferences.getString(COUPON_KEY);
@@ -233,6 +229,19 @@ export class CartService {
 
   private find(productId: string): CartItem | undefined {
     return this.lines.find((line) => line.product.id === productId);
+  }
+
+  private setLines(lines: CartItem[]): void {
+    this.lines = Object.freeze(lines);
+  }
+
+  /** The line with a new quantity in its place, or taken out when none is left. */
+  private replace(line: CartItem, quantity: number): void {
+    this.setLines(
+      quantity > 0
+        ? this.lines.map((each) => (each === line ? line.withQuantity(quantity) : each))
+        : this.lines.filter((each) => each !== line),
+    );
   }
 
   private bagChanged(): void {
