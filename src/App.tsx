@@ -74,7 +74,7 @@ export function OrvelleApp() {
 const styles = StyleSheet.create({
   // On a wide screen (the web build on a desktop) the app keeps a phone's width, centred.
   backdrop: { flex: 1, alignItems: 'center', backgroundColor: colors.backdrop },
-  phone: { flex: 1, width: '100%', maxWidth: PHONE_MAX_WIDTH, backgroundColor: colors.cream, overflow: 'hidden' },
+  phone: { flex: 1, width: '100%', maxWidth: PHONE_MAX_WIDTH, backgroundColor: colors.background, overflow: 'hidden' },
   fill: { flex: 1 },
   hidden: { display: 'none' },
 });

@@ -13,7 +13,7 @@ export function BrandLogo({ size }: { size: number }) {
   return (
     <View style={[styles.circle, round]} accessibilityRole="image" accessibilityLabel="Orvelle logo">
       {failed ? (
-        <MaterialIcon name="spa" size={size / 2} color={colors.green} />
+        <MaterialIcon name="spa" size={size / 2} color={colors.text} />
       ) : (
         <Image source={LOGO} style={round} onError={() => setFailed(true)} />
       )}
@@ -26,7 +26,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     overflow: 'hidden',
-    backgroundColor: colors.white,
+    backgroundColor: colors.surface,
     borderWidth: StyleSheet.hairlineWidth,
     borderColor: colors.border,
     boxShadow: shadows.raised,

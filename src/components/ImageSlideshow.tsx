@@ -85,7 +85,7 @@ export function ImageSlideshow({ images, aspectRatio, fit = 'cover', onTap, acce
         accessibilityRole="image"
         accessibilityLabel="No image available"
       >
-        <MaterialIcon name="image-not-supported" size={32} color={colors.greyLight} />
+        <MaterialIcon name="image-not-supported" size={32} color={colors.subtle} />
       </View>
     );
   }
@@ -197,7 +197,7 @@ const SlidePage = memo(function SlidePage({
           accessibilityRole="image"
           accessibilityLabel="Image could not be loaded"
         >
-          <MaterialIcon name="broken-image" size={32} color={colors.greyLight} />
+          <MaterialIcon name="broken-image" size={32} color={colors.subtle} />
         </View>
       ) : null}
     </View>
@@ -240,8 +240,8 @@ function Dot({ active }: { active: boolean }) {
   const animated = useMemo(
     () => ({
       width: progress.interpolate({ inputRange: [0, 1], outputRange: [DOT_WIDTH, DOT_WIDTH_ACTIVE] }),
-      backgroundColor: progress.interpolate({ inputRange: [0, 1], outputRange: [DOT_FILL, colors.green] }),
-      borderColor: progress.interpolate({ inputRange: [0, 1], outputRange: [DOT_OUTLINE, colors.white] }),
+      backgroundColor: progress.interpolate({ inputRange: [0, 1], outputRange: [DOT_FILL, colors.brand] }),
+      borderColor: progress.interpolate({ inputRange: [0, 1], outputRange: [DOT_OUTLINE, colors.surface] }),
     }),
     [progress],
   );
@@ -250,8 +250,8 @@ function Dot({ active }: { active: boolean }) {
 
 const DOT_WIDTH = 6;
 const DOT_WIDTH_ACTIVE = 16;
-const DOT_FILL = translucent(colors.white, 0.75);
-const DOT_OUTLINE = translucent(colors.green, 0.3);
+const DOT_FILL = translucent(colors.surface, 0.75);
+const DOT_OUTLINE = translucent(colors.text, 0.3);
 
 const styles = StyleSheet.create({
   frame: { width: '100%', overflow: 'hidden', backgroundColor: colors.beige },

@@ -4,5 +4,5 @@ import { colors } from '../config/OrvelleTheme';
 
 /** The small spinner over an image that is still loading. */
 export function ImageSpinner() {
-  return <ActivityIndicator size={24} color={colors.green} accessibilityLabel="Loading image" />;
+  return <ActivityIndicator size={24} color={colors.text} accessibilityLabel="Loading image" />;
 }

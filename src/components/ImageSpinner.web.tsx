@@ -7,5 +7,5 @@ import { colors } from '../config/OrvelleTheme';
  * grid of loading images would spend the frames a customer's typing and scrolling need.
  */
 export function ImageSpinner() {
-  return <ActivityIndicator size={24} color={colors.green} accessibilityLabel="Loading image" />;
+  return <ActivityIndicator size={24} color={colors.text} accessibilityLabel="Loading image" />;
 }

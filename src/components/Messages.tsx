@@ -205,18 +205,18 @@ function keepFocusWithin(dialog: HTMLElement, event: KeyboardEvent): void {
 }
 
 function dangerColors(filled?: boolean) {
-  return filled ? { buttonColor: colors.errorRed, textColor: colors.white } : { textColor: colors.errorRed };
+  return filled ? { buttonColor: colors.errorRed, textColor: colors.onBrand } : { textColor: colors.errorRed };
 }
 
 // Paper draws a snack bar's text and action in these two roles.
-const brandSnackTheme = { colors: { inverseOnSurface: colors.white, inversePrimary: colors.white } };
+const brandSnackTheme = { colors: { inverseOnSurface: colors.onBrand, inversePrimary: colors.surface } };
 
 const styles = StyleSheet.create({
-  dialog: { backgroundColor: colors.white },
+  dialog: { backgroundColor: colors.surface },
   // The frame around the title has the top margin Paper gives a dialog's first child.
   title: { marginTop: 0 },
   error: { backgroundColor: colors.errorRed },
-  brand: { backgroundColor: colors.green, borderRadius: 6 },
+  brand: { backgroundColor: colors.brand, borderRadius: 6 },
   saving: { backgroundColor: colors.savingGreen, borderRadius: 6 },
   wrapper: { zIndex: 10 },
 });

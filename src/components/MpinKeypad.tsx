@@ -58,7 +58,7 @@ export function MpinKeypad({ onDigitPressed, onDeletePressed, onBiometricPressed
               onLongPress={NOT_A_PRESS}
               style={({ pressed }) => [styles.key, styles.biometricKey, pressed && styles.pressed]}
             >
-              <MaterialIcon name="fingerprint" size={34} color={colors.green} />
+              <MaterialIcon name="fingerprint" size={34} color={colors.text} />
             </Pressable>
           ) : null}
         </View>
@@ -71,7 +71,7 @@ export function MpinKeypad({ onDigitPressed, onDeletePressed, onBiometricPressed
             onLongPress={NOT_A_PRESS}
             style={({ pressed }) => [styles.key, pressed && styles.pressed]}
           >
-            <CommunityIcon name="backspace-outline" size={26} color={colors.green} />
+            <CommunityIcon name="backspace-outline" size={26} color={colors.text} />
           </Pressable>
         </View>
       </View>
@@ -123,8 +123,8 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     overflow: 'hidden',
   },
-  digitKey: { backgroundColor: colors.white, elevation: 0.5, boxShadow: shadows.faint },
+  digitKey: { backgroundColor: colors.surface, elevation: 0.5, boxShadow: shadows.faint },
   biometricKey: { backgroundColor: colors.mist },
   pressed: { opacity: 0.7 },
-  digit: { fontSize: 26, color: colors.green, fontFamily: fontFace('PlusJakartaSans', 600) },
+  digit: { fontSize: 26, color: colors.text, fontFamily: fontFace('PlusJakartaSans', 600) },
 });

@@ -36,5 +36,5 @@ export const PageBar = memo(function PageBar({ title, onBack, backIconSize, chil
 
 const styles = StyleSheet.create({
   bar: { backgroundColor: appBarTheme.backgroundColor, elevation: appBarTheme.elevation, boxShadow: 'none' },
-  title: { fontSize: 22, color: colors.green, fontFamily: fontFace('CormorantGaramond', 700) },
+  title: { fontSize: 22, color: colors.text, fontFamily: fontFace('CormorantGaramond', 700) },
 });

@@ -40,6 +40,6 @@ export function PinDots({ filled }: { filled: number }) {
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', justifyContent: 'center', gap: 18, marginVertical: 20 },
-  dot: { width: 16, height: 16, borderRadius: 8, borderWidth: 1.5, borderColor: colors.green },
-  filled: { backgroundColor: colors.green },
+  dot: { width: 16, height: 16, borderRadius: 8, borderWidth: 1.5, borderColor: colors.brand },
+  filled: { backgroundColor: colors.brand },
 });

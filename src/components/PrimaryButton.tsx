@@ -36,9 +36,9 @@ export function PrimaryButton({
   accessibilityLabel,
   style,
 }: Props) {
-  const colour = tone === 'danger' ? colors.errorRed : colors.green;
+  const colour = tone === 'danger' ? colors.errorRed : colors.text;
   const filled = variant === 'filled';
-  const content = filled ? colors.white : colour;
+  const content = filled ? colors.onBrand : colour;
   const dimensions = SIZES[size];
   const inactive = busy || disabled;
   return (
@@ -73,7 +73,7 @@ export function PrimaryButton({
   );
 }
 
-const RIPPLE_ON_FILLED = { color: translucent(colors.white, 0.2), foreground: true } as const;
+const RIPPLE_ON_FILLED = { color: translucent(colors.onBrand, 0.2), foreground: true } as const;
 
 /** The buttons' heights, for a bar that is laid out around one. */
 export const BUTTON_HEIGHT = { small: 34, medium: 44, large: 48 } as const;
@@ -107,7 +107,7 @@ const styles = StyleSheet.create({
     gap: 6,
     overflow: 'hidden',
   },
-  outlined: { borderWidth: 1, backgroundColor: colors.white },
+  outlined: { borderWidth: 1, backgroundColor: colors.surface },
   disabled: { opacity: 0.45 },
   pressed: { opacity: 0.85 },
   label: { flexShrink: 1, fontFamily: fontFace('PlusJakartaSans', 700) },

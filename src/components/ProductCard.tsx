@@ -69,7 +69,7 @@ export const ProductCard = memo(function ProductCard({ product, onOpen, onAddToB
 const styles = StyleSheet.create({
   card: {
     flex: 1,
-    backgroundColor: colors.white,
+    backgroundColor: colors.surface,
     borderWidth: 0.8,
     borderColor: colors.border,
     borderRadius: 4,
@@ -81,14 +81,14 @@ const styles = StyleSheet.create({
   textArea: { flex: 1, justifyContent: 'space-between', paddingHorizontal: 10, paddingVertical: 8, gap: 4 },
   upper: { flexShrink: 1, overflow: 'hidden' },
   lower: { flexShrink: 0 },
-  name: { fontSize: 15, color: colors.green, fontFamily: fontFace('CormorantGaramond', 700) },
-  description: { fontSize: 11.5, color: colors.grey, marginTop: 2, fontFamily: fontFace('PlusJakartaSans', 400) },
+  name: { fontSize: 15, color: colors.text, fontFamily: fontFace('CormorantGaramond', 700) },
+  description: { fontSize: 11.5, color: colors.muted, marginTop: 2, fontFamily: fontFace('PlusJakartaSans', 400) },
   priceRow: { flexDirection: 'row', alignItems: 'baseline', gap: 6 },
-  price: { flexShrink: 0, fontSize: 15.5, color: colors.green, fontFamily: fontFace('PlusJakartaSans', 700) },
+  price: { flexShrink: 0, fontSize: 15.5, color: colors.text, fontFamily: fontFace('PlusJakartaSans', 700) },
   original: {
     flexShrink: 1,
     fontSize: 11.5,
-    color: colors.grey,
+    color: colors.muted,
     textDecorationLine: 'line-through',
     fontFamily: fontFace('PlusJakartaSans', 400),
   },

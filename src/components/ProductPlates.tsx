@@ -37,8 +37,8 @@ const styles = StyleSheet.create({
   plate: { position: 'absolute' },
   // A long tag stops short of the discount plate.
   tagPlate: { maxWidth: '55%' },
-  tagText: { color: colors.green },
-  discountText: { color: colors.white, fontFamily: fontFace('PlusJakartaSans', 800) },
+  tagText: { color: colors.text },
+  discountText: { color: colors.onBrand, fontFamily: fontFace('PlusJakartaSans', 800) },
 });
 
 const card = StyleSheet.create({
@@ -48,7 +48,7 @@ const card = StyleSheet.create({
     paddingHorizontal: 6,
     paddingVertical: 3,
     borderRadius: 2,
-    backgroundColor: translucent(colors.white, 0.92),
+    backgroundColor: translucent(colors.surface, 0.92),
   },
   tagText: { fontSize: 8.5, letterSpacing: 0.5, fontFamily: fontFace('PlusJakartaSans', 700) },
   discountPlate: {
@@ -57,7 +57,7 @@ const card = StyleSheet.create({
     paddingHorizontal: 6,
     paddingVertical: 3,
     borderRadius: 3,
-    boxShadow: `0 2px 6px ${translucent(colors.terracotta, 0.35)}`,
+    boxShadow: `0 2px 6px ${translucent(colors.accent, 0.35)}`,
   },
   discountText: { fontSize: 9 },
 });
@@ -69,7 +69,7 @@ const page = StyleSheet.create({
     paddingHorizontal: 8,
     paddingVertical: 4,
     borderRadius: 3,
-    backgroundColor: translucent(colors.white, 0.95),
+    backgroundColor: translucent(colors.surface, 0.95),
   },
   tagText: { fontSize: 10, letterSpacing: 0.8, fontFamily: fontFace('PlusJakartaSans', 800) },
   discountPlate: { top: 14, right: 14, paddingHorizontal: 8, paddingVertical: 4, borderRadius: 4 },

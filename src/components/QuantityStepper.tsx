@@ -45,7 +45,7 @@ function Step({ icon, label, enabled, onPress, width }: StepProps) {
       onPress={onPress}
       style={[styles.step, { minWidth: width }]}
     >
-      <MaterialIcon name={icon} size={16} color={enabled ? colors.green : colors.greyLight} />
+      <MaterialIcon name={icon} size={16} color={enabled ? colors.text : colors.subtle} />
     </Pressable>
   );
 }
@@ -61,8 +61,8 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     borderWidth: 1,
     borderColor: colors.border,
-    backgroundColor: colors.cream,
+    backgroundColor: colors.background,
   },
   step: { height: '100%', alignItems: 'center', justifyContent: 'center' },
-  quantity: { textAlign: 'center', color: colors.green, fontFamily: fontFace('PlusJakartaSans', 700) },
+  quantity: { textAlign: 'center', color: colors.text, fontFamily: fontFace('PlusJakartaSans', 700) },
 });

@@ -82,7 +82,7 @@ export function TextField({
           focused && styles.boxFocused,
         ]}
       >
-        {icon ? <CommunityIcon name={icon} size={ICON_SIZE} color={colors.grey} style={styles.icon} /> : null}
+        {icon ? <CommunityIcon name={icon} size={ICON_SIZE} color={colors.muted} style={styles.icon} /> : null}
         <TextInput
           ref={input}
           accessibilityLabel={label ?? accessibilityLabel}
@@ -91,7 +91,7 @@ export function TextField({
           value={value}
           onChangeText={onChangeText}
           placeholder={hint}
-          placeholderTextColor={colors.grey}
+          placeholderTextColor={colors.muted}
           keyboardType={keyboardType}
           autoCapitalize={capitalize}
           autoCorrect={false}
@@ -118,7 +118,7 @@ export function TextField({
             hitSlop={8}
             style={styles.end}
           >
-            <CommunityIcon name={hidden ? 'eye-off-outline' : 'eye-outline'} size={ICON_SIZE} color={colors.grey} />
+            <CommunityIcon name={hidden ? 'eye-off-outline' : 'eye-outline'} size={ICON_SIZE} color={colors.muted} />
           </Pressable>
         ) : null}
         {trailing ? <View style={styles.end}>{trailing}</View> : null}
@@ -135,7 +135,7 @@ export function TextField({
 const styles = StyleSheet.create({
   field: { marginBottom: 12 },
   compactField: { flex: 1 },
-  label: { marginBottom: 6, fontSize: 12, color: colors.green, fontFamily: fontFace('PlusJakartaSans', 600) },
+  label: { marginBottom: 6, fontSize: 12, color: colors.text, fontFamily: fontFace('PlusJakartaSans', 600) },
   // The border is drawn by the box around the input, so the icon and the eye button sit inside it.
   box: {
     flexDirection: 'row',
@@ -143,11 +143,11 @@ const styles = StyleSheet.create({
     borderRadius: 8,
     borderWidth: 1,
     borderColor: colors.fieldBorder,
-    backgroundColor: colors.white,
+    backgroundColor: colors.surface,
   },
   compactBox: { borderRadius: 10, borderColor: colors.border },
   // The wider border would move the text by 0.2; the margin takes it back.
-  boxFocused: { borderWidth: 1.2, borderColor: colors.green, margin: -0.2 },
+  boxFocused: { borderWidth: 1.2, borderColor: colors.brand, margin: -0.2 },
   boxError: { borderColor: colors.errorRed },
   icon: { marginLeft: PADDING },
   input: {
@@ -156,7 +156,7 @@ const styles = StyleSheet.create({
     minHeight: LINE_HEIGHT + 2 * PADDING,
     paddingHorizontal: PADDING,
     paddingVertical: PADDING,
-    color: colors.green,
+    color: colors.text,
     fontSize: TEXT_SIZE,
     lineHeight: LINE_HEIGHT,
     fontFamily: fontFace('PlusJakartaSans', 400),

@@ -113,7 +113,7 @@ describe('appBarTheme', () => {
     expect(appBarTheme).toMatchObject({
       backgroundColor: theme.colors.background,
       elevation: 0,
-      iconColor: colors.green,
+      iconColor: colors.text,
     });
   });
 });

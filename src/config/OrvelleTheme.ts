@@ -7,8 +7,8 @@ import { DefaultTheme as MD3LightTheme, type MD3Theme, type MD3TypescaleKey } fr
 
 import { seedScheme } from './seedScheme';
 
-/** Every colour the app draws with; screens name these, never a hex value of their own. */
-export const colors = {
+/** The shop's hues by name, under the roles below; screens name a colour by its role, never a hex value. */
+export const palette = {
   green: '#14241B',
   terracotta: '#B94828',
   terracottaBright: '#D85732',
@@ -47,6 +47,29 @@ export const colors = {
   // Orders
   /** The delivered pill's light green, a shade apart from the other orders' pill. */
   deliveredFill: '#D1FAE5',
+} as const;
+
+const { green, grey, greyLight, terracotta, cream, white, ...unroled } = palette;
+
+/** Every colour the app draws with: by its role where it has one, else by its hue. */
+export const colors = {
+  /** Text and icons on the light surfaces. */
+  text: green,
+  /** Secondary text: hints, captions, the text of an empty page. */
+  muted: grey,
+  /** The quietest text and icons: an inactive tab, a placeholder glyph. */
+  subtle: greyLight,
+  /** The dark fill of buttons, snack bars and the active controls. */
+  brand: green,
+  /** Text and icons on the brand fill. */
+  onBrand: white,
+  /** The warm accent: the focus ring, discount plates, badges. */
+  accent: terracotta,
+  /** The page behind everything. */
+  background: cream,
+  /** Cards, bars and fields over the page. */
+  surface: white,
+  ...unroled,
 } as const;
 
 /** The widest the app is drawn (the web build on a desktop keeps a phone's width). */
@@ -113,54 +136,32 @@ export function translucent(color: string, opacity: number): string {
   );
 }
 
-const TERRACOTTA_GRADIENT = `linear-gradient(to right, ${colors.terracotta}, ${colors.terracottaBright})`;
+const TERRACOTTA_GRADIENT = `linear-gradient(to right, ${palette.terracotta}, ${palette.terracottaBright})`;
 
 /** The terracotta gradient of discount plates: CSS on the web, React Native's own background image on the phone. */
 export const terracottaGradient: ViewStyle = {
-  backgroundColor: colors.terracotta,
+  backgroundColor: palette.terracotta,
   ...(Platform.OS === 'web'
     ? ({ backgroundImage: TERRACOTTA_GRADIENT } as ViewStyle)
     : { experimental_backgroundImage: TERRACOTTA_GRADIENT }),
 };
 
-/**
- * The keyboard's focus ring, one for every control: terracotta stands out from the cream and white pages
- * (4.9:1) and from the dark green of buttons and snack bars (3:1), drawn just outside the control.
- */
-export const focusRing = { color: colors.terracotta, width: 3, offset: 2 } as const;
-
-/** The browser draws the ring from one page-wide rule; text fields are left out, their border shows focus. */
-export const FOCUS_RING_CSS =
-  `:focus-visible:not(input):not(textarea) { outline: ${focusRing.width}px solid ${focusRing.color} !important; ` +
-  `outline-offset: ${focusRing.offset}px !important; }`;
-
-function installFocusRing(): void {
-  const id = 'orvelle-focus-ring';
-  if (document.getElementById(id)) return;
-  const style = document.createElement('style');
-  style.id = id;
-  style.textContent = FOCUS_RING_CSS;
-  document.head.appendChild(style);
-}
-
-if (Platform.OS === 'web' && typeof document !== 'undefined') installFocusRing();
-
 /** Text styles that recur across pages and are not in the type scale. */
 export const appText = {
   errorLine: { fontSize: 13, color: colors.errorRed, fontFamily: fontFace('PlusJakartaSans', 600) },
-  lead: { fontSize: 14, color: colors.grey, fontFamily: fontFace('PlusJakartaSans', 400) },
+  lead: { fontSize: 14, color: colors.muted, fontFamily: fontFace('PlusJakartaSans', 400) },
   /** The heading and the line under it of a page with nothing to show yet (an empty bag, no orders). */
   emptyTitle: {
     marginTop: 16,
     fontSize: 24,
-    color: colors.green,
+    color: colors.text,
     textAlign: 'center',
     fontFamily: fontFace('CormorantGaramond', 700),
   },
   emptyText: {
     marginTop: 8,
     fontSize: 13,
-    color: colors.grey,
+    color: colors.muted,
     textAlign: 'center',
     fontFamily: fontFace('PlusJakartaSans', 400),
   },
@@ -187,18 +188,18 @@ function overlay(surface: string, tint: string, opacity: number): string {
 
 function buildColors(): MD3Theme['colors'] {
   const scheme = seedScheme;
-  const surface = colors.cream;
+  const surface = colors.background;
   return {
-    primary: colors.green,
+    primary: colors.brand,
     primaryContainer: scheme.primaryContainer,
-    secondary: colors.terracotta,
+    secondary: colors.accent,
     secondaryContainer: scheme.secondaryContainer,
     tertiary: scheme.tertiary,
     tertiaryContainer: scheme.tertiaryContainer,
     surface,
     surfaceVariant: scheme.surfaceVariant,
     surfaceDisabled: withAlpha(scheme.onSurface, 0.12),
-    background: colors.cream,
+    background: colors.background,
     error: scheme.error,
     errorContainer: scheme.errorContainer,
     onPrimary: scheme.onPrimary,
@@ -244,21 +245,21 @@ type Replacement = { fontFamily: FaceName; fontSize: number; lineHeightMultiple?
 
 // The styles the shop sets itself; without a multiple, a style keeps Paper's own line-height ratio.
 const REPLACED: Partial<Record<TypescaleKey, Replacement>> = {
-  displayLarge: { fontFamily: fontFace('CormorantGaramond', 700), fontSize: 34, color: colors.green },
-  displayMedium: { fontFamily: fontFace('CormorantGaramond', 600), fontSize: 28, color: colors.green },
-  titleLarge: { fontFamily: fontFace('CormorantGaramond', 600), fontSize: 22, color: colors.green },
-  titleMedium: { fontFamily: fontFace('PlusJakartaSans', 600), fontSize: 16, color: colors.green },
+  displayLarge: { fontFamily: fontFace('CormorantGaramond', 700), fontSize: 34, color: colors.text },
+  displayMedium: { fontFamily: fontFace('CormorantGaramond', 600), fontSize: 28, color: colors.text },
+  titleLarge: { fontFamily: fontFace('CormorantGaramond', 600), fontSize: 22, color: colors.text },
+  titleMedium: { fontFamily: fontFace('PlusJakartaSans', 600), fontSize: 16, color: colors.text },
   bodyLarge: {
     fontFamily: fontFace('PlusJakartaSans', 400),
     fontSize: 15,
     lineHeightMultiple: 1.45,
-    color: colors.green,
+    color: colors.text,
   },
   bodyMedium: {
     fontFamily: fontFace('PlusJakartaSans', 400),
     fontSize: 13.5,
     lineHeightMultiple: 1.4,
-    color: colors.grey,
+    color: colors.muted,
   },
 };
 
@@ -309,9 +310,9 @@ export const OrvelleTheme = { theme: buildTheme() } as const;
 
 /** The top bar: the page's colour and no shadow, also when content scrolls under it. */
 export const appBarTheme = {
-  backgroundColor: colors.cream,
+  backgroundColor: colors.background,
   elevation: 0,
-  iconColor: colors.green,
+  iconColor: colors.text,
   // Paper's small bar sets the title at the start; 'center-aligned' would centre it.
   mode: 'small',
 } as const;
@@ -321,12 +322,12 @@ export const navigationTheme: NavigationTheme = {
   ...DefaultTheme,
   colors: {
     ...DefaultTheme.colors,
-    primary: colors.green,
-    background: colors.cream,
-    card: colors.cream,
-    text: colors.green,
+    primary: colors.brand,
+    background: colors.background,
+    card: colors.background,
+    text: colors.text,
     border: OrvelleTheme.theme.colors.outlineVariant,
-    notification: colors.terracotta,
+    notification: colors.accent,
   },
   fonts: {
     regular: { fontFamily: fontFace('PlusJakartaSans', 400), fontWeight: 'normal' },

@@ -4,7 +4,7 @@ import { Platform, RefreshControl, type RefreshControlProps } from 'react-native
 import { colors } from '../config/OrvelleTheme';
 import { useStillShown } from './useStillShown';
 
-const REFRESH_COLORS = [colors.green];
+const REFRESH_COLORS = [colors.brand];
 
 /** A page cannot be pulled in a browser, so there the pages that reload offer a button instead. */
 export const OFFERS_RELOAD_BUTTON = Platform.OS === 'web';
@@ -25,8 +25,8 @@ export function usePullToRefresh(load: () => Promise<void>): ReactElement<Refres
         refreshing={pulling}
         onRefresh={onRefresh}
         colors={REFRESH_COLORS}
-        tintColor={colors.green}
-        progressBackgroundColor={colors.white}
+        tintColor={colors.text}
+        progressBackgroundColor={colors.surface}
       />
     ),
     [pulling, onRefresh],

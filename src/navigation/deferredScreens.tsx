@@ -100,7 +100,7 @@ export const deferredPages = Object.fromEntries(
 ) as Record<SignedInPageName, (props: PageProps) => ReactElement>;
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.cream },
+  page: { flex: 1, backgroundColor: colors.background },
   centred: { alignItems: 'center', justifyContent: 'center', padding: spacing.xxl, gap: spacing.sm },
   retry: { alignSelf: 'stretch', marginTop: spacing.lg },
 });

@@ -63,7 +63,7 @@ export function AuthGate() {
   if (!sessionLoaded) {
     return (
       <View style={styles.loading}>
-        <ActivityIndicator size="large" color={colors.green} accessibilityLabel="Loading" />
+        <ActivityIndicator size="large" color={colors.text} accessibilityLabel="Loading" />
       </View>
     );
   }
@@ -75,5 +75,5 @@ export function AuthGate() {
 
 const styles = StyleSheet.create({
   loading: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.page },
-  lockedPage: { flex: 1, backgroundColor: colors.cream },
+  lockedPage: { flex: 1, backgroundColor: colors.background },
 });

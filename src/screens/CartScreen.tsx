@@ -67,7 +67,7 @@ export function CartScreen({ placement }: Props) {
 
       {items.length === 0 ? (
         <View style={styles.empty}>
-          <CommunityIcon name="shopping-outline" size={64} color={colors.grey} />
+          <CommunityIcon name="shopping-outline" size={64} color={colors.muted} />
           <Text style={styles.emptyTitle}>Your bag is empty</Text>
           <Text style={styles.emptyText}>Explore our harvest rituals and find your favourite.</Text>
           <PrimaryButton label="Start shopping" size="medium" onPress={leave} style={styles.shopButton} />
@@ -220,7 +220,7 @@ const BOTTOM_BAR_PADDING = 12;
 const BOTTOM_BAR_HEIGHT = BUTTON_HEIGHT.large + 2 * BOTTOM_BAR_PADDING + 1;
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.cream },
+  page: { flex: 1, backgroundColor: colors.background },
 
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: spacing.xxl },
   emptyTitle: appText.emptyTitle,
@@ -234,14 +234,14 @@ const styles = StyleSheet.create({
     borderRadius: 8,
     borderWidth: 1,
     borderColor: colors.border,
-    backgroundColor: colors.white,
+    backgroundColor: colors.surface,
   },
 
   tile: { flexDirection: 'row', gap: spacing.md },
   cover: { width: 72, height: 72, borderRadius: 6 },
   tileBody: { flex: 1, minWidth: 0 },
-  name: { fontSize: 16, color: colors.green, fontFamily: fontFace('CormorantGaramond', 700) },
-  each: { marginTop: 2, fontSize: 12, color: colors.grey, fontFamily: fontFace('PlusJakartaSans', 400) },
+  name: { fontSize: 16, color: colors.text, fontFamily: fontFace('CormorantGaramond', 700) },
+  each: { marginTop: 2, fontSize: 12, color: colors.muted, fontFamily: fontFace('PlusJakartaSans', 400) },
   tileRow: {
     marginTop: spacing.sm,
     flexDirection: 'row',
@@ -249,9 +249,9 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
     gap: spacing.sm,
   },
-  lineTotal: { flexShrink: 1, fontSize: 15, color: colors.green, fontFamily: fontFace('PlusJakartaSans', 700) },
+  lineTotal: { flexShrink: 1, fontSize: 15, color: colors.text, fontFamily: fontFace('PlusJakartaSans', 700) },
 
-  couponHeading: { fontSize: 13, color: colors.green, fontFamily: fontFace('PlusJakartaSans', 700) },
+  couponHeading: { fontSize: 13, color: colors.text, fontFamily: fontFace('PlusJakartaSans', 700) },
   couponRow: { marginTop: 10 },
   banner: {
     marginTop: 10,
@@ -270,13 +270,13 @@ const styles = StyleSheet.create({
 
   summary: { gap: 10 },
   summaryRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: spacing.md },
-  rowLabel: { flexShrink: 1, fontSize: 13, color: colors.grey, fontFamily: fontFace('PlusJakartaSans', 500) },
-  rowValue: { fontSize: 13.5, color: colors.green, fontFamily: fontFace('PlusJakartaSans', 600) },
-  totalLabel: { flexShrink: 1, fontSize: 15, color: colors.green, fontFamily: fontFace('PlusJakartaSans', 800) },
-  totalValue: { fontSize: 18, color: colors.green, fontFamily: fontFace('PlusJakartaSans', 800) },
+  rowLabel: { flexShrink: 1, fontSize: 13, color: colors.muted, fontFamily: fontFace('PlusJakartaSans', 500) },
+  rowValue: { fontSize: 13.5, color: colors.text, fontFamily: fontFace('PlusJakartaSans', 600) },
+  totalLabel: { flexShrink: 1, fontSize: 15, color: colors.text, fontFamily: fontFace('PlusJakartaSans', 800) },
+  totalValue: { fontSize: 18, color: colors.text, fontFamily: fontFace('PlusJakartaSans', 800) },
   divider: { height: 1, backgroundColor: colors.border },
 
-  bottomArea: { backgroundColor: colors.white, borderTopWidth: 1, borderTopColor: colors.border },
+  bottomArea: { backgroundColor: colors.surface, borderTopWidth: 1, borderTopColor: colors.border },
   bottomBar: {
     height: BOTTOM_BAR_HEIGHT - 1,
     flexDirection: 'row',
@@ -287,9 +287,9 @@ const styles = StyleSheet.create({
   payLabel: {
     fontSize: 10,
     letterSpacing: 0.8,
-    color: colors.grey,
+    color: colors.muted,
     fontFamily: fontFace('PlusJakartaSans', 400),
   },
-  payAmount: { fontSize: 20, color: colors.green, fontFamily: fontFace('PlusJakartaSans', 800) },
+  payAmount: { fontSize: 20, color: colors.text, fontFamily: fontFace('PlusJakartaSans', 800) },
   proceedButton: { flex: 1 },
 });

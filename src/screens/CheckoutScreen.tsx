@@ -194,7 +194,7 @@ function ConfirmationNotice({ confirmation, onCheckAgain }: { confirmation: Conf
   if (confirmation === 'confirming') {
     return (
       <View style={styles.confirming} accessibilityLiveRegion="polite">
-        <ActivityIndicator size={14} color={colors.green} />
+        <ActivityIndicator size={14} color={colors.text} />
         <Text style={styles.confirmingText}>Confirming your payment with the shop…</Text>
       </View>
     );
@@ -220,7 +220,7 @@ function PincodeStatus({ line }: { line: PincodeLine }) {
   if (line.checking) {
     return (
       <View style={styles.pinRow}>
-        <ActivityIndicator size={12} color={colors.green} style={styles.pinSpinner} />
+        <ActivityIndicator size={12} color={colors.text} style={styles.pinSpinner} />
         <Text style={styles.pinChecking}>Checking postal PIN code...</Text>
       </View>
     );
@@ -241,7 +241,7 @@ const PAY_BAR_PADDING = 12;
 const PAY_BAR_HEIGHT = BUTTON_HEIGHT.large + 2 * PAY_BAR_PADDING + 1;
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.cream },
+  page: { flex: 1, backgroundColor: colors.background },
   body: { flex: 1 },
   list: { paddingHorizontal: 16, paddingTop: 8 },
   summary: {
@@ -253,18 +253,18 @@ const styles = StyleSheet.create({
     borderRadius: 8,
     borderWidth: 1,
     borderColor: colors.fieldBorder,
-    backgroundColor: colors.white,
+    backgroundColor: colors.surface,
   },
   summaryText: { flex: 1, gap: 4 },
-  itemCount: { fontSize: 13, color: colors.green, fontFamily: fontFace('PlusJakartaSans', 600) },
+  itemCount: { fontSize: 13, color: colors.text, fontFamily: fontFace('PlusJakartaSans', 600) },
   coupon: { fontSize: 11.5, color: colors.savingGreen, fontFamily: fontFace('PlusJakartaSans', 600) },
-  total: { fontSize: 20, color: colors.green, fontFamily: fontFace('PlusJakartaSans', 800) },
-  heading: { marginBottom: 12, fontSize: 15, color: colors.green, fontFamily: fontFace('PlusJakartaSans', 700) },
+  total: { fontSize: 20, color: colors.text, fontFamily: fontFace('PlusJakartaSans', 800) },
+  heading: { marginBottom: 12, fontSize: 15, color: colors.text, fontFamily: fontFace('PlusJakartaSans', 700) },
   pair: { flexDirection: 'row', alignItems: 'flex-start', gap: 12 },
   half: { flex: 1 },
   pinRow: { flexDirection: 'row', alignItems: 'center', marginTop: -4, marginBottom: 12 },
   pinSpinner: { width: 12, height: 12, marginRight: 8 },
-  pinChecking: { fontSize: 11.5, color: colors.grey, fontFamily: fontFace('PlusJakartaSans', 400) },
+  pinChecking: { fontSize: 11.5, color: colors.muted, fontFamily: fontFace('PlusJakartaSans', 400) },
   pinStatus: { fontSize: 11.5, fontFamily: fontFace('PlusJakartaSans', 600) },
   pinFound: { color: colors.savingGreen },
   pinMissing: { color: colors.alertRed },
@@ -293,13 +293,13 @@ const styles = StyleSheet.create({
     bottom: 0,
     paddingHorizontal: 16,
     paddingTop: PAY_BAR_PADDING,
-    backgroundColor: colors.white,
+    backgroundColor: colors.surface,
     borderTopWidth: 1,
     borderTopColor: colors.border,
-    boxShadow: `0 -2px 8px ${translucent(colors.green, 0.06)}`,
+    boxShadow: `0 -2px 8px ${translucent(colors.brand, 0.06)}`,
   },
   confirming: { flexDirection: 'row', alignItems: 'center', gap: 8, marginBottom: 10 },
-  confirmingText: { fontSize: 12.5, color: colors.green, fontFamily: fontFace('PlusJakartaSans', 600) },
+  confirmingText: { fontSize: 12.5, color: colors.text, fontFamily: fontFace('PlusJakartaSans', 600) },
   unconfirmed: {
     gap: 4,
     marginBottom: 10,
@@ -309,11 +309,11 @@ const styles = StyleSheet.create({
     borderColor: colors.noteBorder,
     backgroundColor: colors.noteFill,
   },
-  unconfirmedTitle: { fontSize: 13, color: colors.green, fontFamily: fontFace('PlusJakartaSans', 700) },
+  unconfirmedTitle: { fontSize: 13, color: colors.text, fontFamily: fontFace('PlusJakartaSans', 700) },
   unconfirmedText: {
     fontSize: 12,
     lineHeight: 12 * 1.4,
-    color: colors.green,
+    color: colors.text,
     fontFamily: fontFace('PlusJakartaSans', 500),
   },
   checkAgain: { alignSelf: 'flex-start', marginTop: 6 },

@@ -75,7 +75,7 @@ const TabPage = memo(function TabPage({ shown, children }: { shown: boolean; chi
 });
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.cream },
+  page: { flex: 1, backgroundColor: colors.background },
   body: { flex: 1 },
   tabPage: { flex: 1 },
   // Hidden, not removed: the page stays mounted with its state.

@@ -133,11 +133,11 @@ export function LockScreen({ onUnlocked }: Props) {
         showBiometric={biometricsAvailable}
       />
       <View style={styles.footer}>
-        <Button mode="text" onPress={() => void handleForgotMpin()} textColor={colors.green}>
+        <Button mode="text" onPress={() => void handleForgotMpin()} textColor={colors.text}>
           Forgot MPIN?
         </Button>
         <Text style={styles.separator}>·</Text>
-        <Button mode="text" onPress={() => void signOut()} textColor={colors.terracotta}>
+        <Button mode="text" onPress={() => void signOut()} textColor={colors.accent}>
           Sign Out
         </Button>
       </View>
@@ -146,11 +146,11 @@ export function LockScreen({ onUnlocked }: Props) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.cream },
+  page: { flex: 1, backgroundColor: colors.background },
   top: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 24 },
-  greeting: { marginTop: 18, fontSize: 24, color: colors.green, fontFamily: fontFace('CormorantGaramond', 700) },
+  greeting: { marginTop: 18, fontSize: 24, color: colors.text, fontFamily: fontFace('CormorantGaramond', 700) },
   prompt: { ...appText.lead, marginTop: 6 },
   error: { ...appText.errorLine, textAlign: 'center' },
   footer: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', paddingBottom: 16 },
-  separator: { color: colors.grey, marginHorizontal: 4 },
+  separator: { color: colors.muted, marginHorizontal: 4 },
 });

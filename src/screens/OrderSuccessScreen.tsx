@@ -52,7 +52,7 @@ export function OrderSuccessScreen({ orderNumber, customerName, city }: Props) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.white },
+  page: { flex: 1, backgroundColor: colors.surface },
   column: { flex: 1, alignItems: 'center', paddingHorizontal: 24, paddingBottom: 24 },
   spacer: { flex: 1 },
   checkCircle: {
@@ -67,7 +67,7 @@ const styles = StyleSheet.create({
     marginTop: 24,
     fontSize: 28,
     textAlign: 'center',
-    color: colors.green,
+    color: colors.text,
     fontFamily: fontFace('CormorantGaramond', 700),
   },
   thanks: {
@@ -75,7 +75,7 @@ const styles = StyleSheet.create({
     fontSize: 14,
     lineHeight: 14 * 1.4,
     textAlign: 'center',
-    color: colors.grey,
+    color: colors.muted,
     fontFamily: fontFace('PlusJakartaSans', 400),
   },
   numberBox: {
@@ -87,22 +87,22 @@ const styles = StyleSheet.create({
     borderRadius: 8,
     borderWidth: 1,
     borderColor: colors.fieldBorder,
-    backgroundColor: colors.cream,
+    backgroundColor: colors.background,
   },
-  numberLabel: { fontSize: 10, letterSpacing: 1, color: colors.grey, fontFamily: fontFace('PlusJakartaSans', 700) },
+  numberLabel: { fontSize: 10, letterSpacing: 1, color: colors.muted, fontFamily: fontFace('PlusJakartaSans', 700) },
   number: {
     marginTop: 6,
     fontSize: 20,
     letterSpacing: 1.5,
     textAlign: 'center',
-    color: colors.green,
+    color: colors.text,
     fontFamily: fontFace('PlusJakartaSans', 800),
   },
   notice: {
     marginTop: 16,
     fontSize: 12,
     textAlign: 'center',
-    color: colors.grey,
+    color: colors.muted,
     fontFamily: fontFace('PlusJakartaSans', 400),
   },
   button: { alignSelf: 'stretch' },

@@ -121,7 +121,7 @@ export function OrdersScreen({ placement }: { placement: Placement }) {
   const listed = loading ? NO_ORDERS : orders;
   const messageView = message !== undefined ? <MessageView message={message} onRetry={() => void load()} /> : null;
   let centred: ReactElement;
-  if (loading) centred = <ActivityIndicator size="large" color={colors.green} accessibilityLabel="Loading orders" />;
+  if (loading) centred = <ActivityIndicator size="large" color={colors.text} accessibilityLabel="Loading orders" />;
   else centred = messageView ?? <EmptyView />;
 
   return (
@@ -169,8 +169,8 @@ function MessageView({ message, onRetry }: { message: string; onRetry: () => voi
       <Button
         mode="contained"
         onPress={onRetry}
-        buttonColor={colors.green}
-        textColor={colors.white}
+        buttonColor={colors.brand}
+        textColor={colors.onBrand}
         style={styles.retry}
         labelStyle={styles.retryLabel}
       >
@@ -184,7 +184,7 @@ function EmptyView() {
   return (
     <>
       <View style={styles.badge}>
-        <CommunityIcon name="shopping-outline" size={36} color={colors.green} />
+        <CommunityIcon name="shopping-outline" size={36} color={colors.text} />
       </View>
       <Text style={styles.emptyTitle}>No Orders Yet</Text>
       <Text style={styles.emptyText}>
@@ -197,7 +197,7 @@ function EmptyView() {
 const BADGE = 80;
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.cream },
+  page: { flex: 1, backgroundColor: colors.background },
   list: { flex: 1 },
   // Grows to the body's height, so the centred views fill it and take a pull like the list.
   content: { flexGrow: 1, padding: spacing.lg },
@@ -206,7 +206,7 @@ const styles = StyleSheet.create({
   footer: { alignItems: 'center', paddingTop: spacing.xl, paddingBottom: spacing.lg },
   message: {
     fontSize: 14,
-    color: colors.grey,
+    color: colors.muted,
     textAlign: 'center',
     fontFamily: fontFace('PlusJakartaSans', 400),
   },

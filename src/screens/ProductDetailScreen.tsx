@@ -71,7 +71,7 @@ export function ProductDetailScreen({ product }: { product: Product }) {
           android_ripple={RIPPLE}
           style={styles.barButton}
         >
-          <MaterialIcon name="arrow-back-ios-new" size={20} color={colors.green} />
+          <MaterialIcon name="arrow-back-ios-new" size={20} color={colors.text} />
         </Pressable>
         <Pressable
           accessibilityRole="button"
@@ -80,7 +80,7 @@ export function ProductDetailScreen({ product }: { product: Product }) {
           android_ripple={RIPPLE}
           style={styles.barButton}
         >
-          <CommunityIcon name="shopping-outline" size={24} color={colors.green} />
+          <CommunityIcon name="shopping-outline" size={24} color={colors.text} />
           <BagCountBadge size="page" />
         </Pressable>
       </View>
@@ -141,7 +141,7 @@ export function ProductDetailScreen({ product }: { product: Product }) {
 function DetailRow({ icon, title, subtitle }: { icon: MaterialIconName; title: string; subtitle: string }) {
   return (
     <View style={styles.detailRow}>
-      <MaterialIcon name={icon} size={20} color={colors.green} />
+      <MaterialIcon name={icon} size={20} color={colors.text} />
       <View style={styles.detailText}>
         <Text style={styles.detailTitle}>{title}</Text>
         <Text style={styles.detailSubtitle}>{subtitle}</Text>
@@ -158,14 +158,14 @@ const BOTTOM_BAR_HEIGHT = BUTTON_HEIGHT.large + 2 * BOTTOM_BAR_PADDING + 1;
 const RIPPLE = { color: colors.border, borderless: true, radius: BAR_BUTTON / 2 } as const;
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.white },
+  page: { flex: 1, backgroundColor: colors.surface },
   topBar: {
     height: 56,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
     paddingHorizontal: 4,
-    backgroundColor: colors.white,
+    backgroundColor: colors.surface,
   },
   barButton: { width: BAR_BUTTON, height: BAR_BUTTON, alignItems: 'center', justifyContent: 'center' },
   scroll: { flex: 1 },
@@ -179,9 +179,9 @@ const styles = StyleSheet.create({
     borderRadius: 12,
     backgroundColor: translucent(colors.black, 0.6),
   },
-  photosText: { fontSize: 10, color: colors.white, fontFamily: fontFace('PlusJakartaSans', 600) },
+  photosText: { fontSize: 10, color: colors.onBrand, fontFamily: fontFace('PlusJakartaSans', 600) },
   body: { paddingHorizontal: 20, paddingTop: 20, alignItems: 'flex-start' },
-  name: { fontSize: 26, color: colors.green, fontFamily: fontFace('CormorantGaramond', 700) },
+  name: { fontSize: 26, color: colors.text, fontFamily: fontFace('CormorantGaramond', 700) },
   priceRow: {
     marginTop: 8,
     flexDirection: 'row',
@@ -190,10 +190,10 @@ const styles = StyleSheet.create({
     columnGap: 10,
     rowGap: 4,
   },
-  price: { fontSize: 24, color: colors.green, fontFamily: fontFace('PlusJakartaSans', 800) },
+  price: { fontSize: 24, color: colors.text, fontFamily: fontFace('PlusJakartaSans', 800) },
   original: {
     fontSize: 16,
-    color: colors.grey,
+    color: colors.muted,
     textDecorationLine: 'line-through',
     fontFamily: fontFace('PlusJakartaSans', 400),
   },
@@ -207,14 +207,14 @@ const styles = StyleSheet.create({
     paddingVertical: 3,
     fontFamily: fontFace('PlusJakartaSans', 700),
   },
-  taxes: { marginTop: 6, fontSize: 12, color: colors.grey, fontFamily: fontFace('PlusJakartaSans', 400) },
+  taxes: { marginTop: 6, fontSize: 12, color: colors.muted, fontFamily: fontFace('PlusJakartaSans', 400) },
   divider: { alignSelf: 'stretch', height: 1, marginVertical: 18, backgroundColor: colors.border },
-  heading: { fontSize: 18, color: colors.green, fontFamily: fontFace('CormorantGaramond', 700) },
+  heading: { fontSize: 18, color: colors.text, fontFamily: fontFace('CormorantGaramond', 700) },
   description: {
     marginTop: 8,
     fontSize: 14.5,
     lineHeight: 14.5 * 1.5,
-    color: colors.green,
+    color: colors.text,
     fontFamily: fontFace('PlusJakartaSans', 400),
   },
   assurances: {
@@ -225,16 +225,16 @@ const styles = StyleSheet.create({
     borderRadius: 8,
     borderWidth: 1,
     borderColor: colors.border,
-    backgroundColor: colors.cream,
+    backgroundColor: colors.background,
   },
   detailRow: { flexDirection: 'row', alignItems: 'flex-start', gap: 12 },
   detailText: { flex: 1 },
-  detailTitle: { fontSize: 13, color: colors.green, fontFamily: fontFace('PlusJakartaSans', 700) },
+  detailTitle: { fontSize: 13, color: colors.text, fontFamily: fontFace('PlusJakartaSans', 700) },
   detailSubtitle: {
     marginTop: 2,
     fontSize: 11.5,
     lineHeight: 11.5 * 1.3,
-    color: colors.grey,
+    color: colors.muted,
     fontFamily: fontFace('PlusJakartaSans', 400),
   },
   bottomBar: {
@@ -243,10 +243,10 @@ const styles = StyleSheet.create({
     gap: 12,
     height: BOTTOM_BAR_HEIGHT,
     paddingHorizontal: 16,
-    backgroundColor: colors.white,
+    backgroundColor: colors.surface,
     borderTopWidth: 1,
     borderTopColor: colors.border,
-    boxShadow: `0 -2px 8px ${translucent(colors.green, 0.06)}`,
+    boxShadow: `0 -2px 8px ${translucent(colors.brand, 0.06)}`,
   },
   addButton: { flex: 1 },
 });

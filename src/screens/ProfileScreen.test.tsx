@@ -185,7 +185,7 @@ describe('ProfileScreen', () => {
       await press('Sign Out of Orvelle');
       // Filled red with a white label; "Cancel" stays a plain text button.
       const colour = (label: string) => StyleSheet.flatten(screen.getByText(label).props.style).color;
-      expect([colour('Sign Out'), colour('Cancel')]).toEqual([colors.white, OrvelleTheme.theme.colors.primary]);
+      expect([colour('Sign Out'), colour('Cancel')]).toEqual([colors.onBrand, OrvelleTheme.theme.colors.primary]);
       expect(screen.UNSAFE_getAllByProps({ buttonColor: colors.errorRed })).toHaveLength(1);
       await press('Sign Out');
       expect(screen.getByText('Sign-in page')).toBeTruthy();

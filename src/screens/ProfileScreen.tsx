@@ -119,7 +119,7 @@ export function ProfileScreen({ placement }: { placement: Placement }) {
                 <Switch
                   value={biometricOn}
                   onValueChange={(enabled) => void switchBiometrics(enabled)}
-                  color={colors.green}
+                  color={colors.text}
                   accessibilityLabel="Biometric Unlock"
                 />
               </View>
@@ -200,7 +200,7 @@ function LinkRow({ icon, title, subtitle, onPress }: LinkRowProps) {
     >
       <RowIcon name={icon} />
       <RowText title={title} subtitle={subtitle} />
-      <MaterialIcon name="chevron-right" size={22} color={colors.greyLight} />
+      <MaterialIcon name="chevron-right" size={22} color={colors.subtle} />
     </Pressable>
   );
 }
@@ -208,7 +208,7 @@ function LinkRow({ icon, title, subtitle, onPress }: LinkRowProps) {
 function RowIcon({ name }: { name: MaterialIconName }) {
   return (
     <View style={styles.iconPlate}>
-      <MaterialIcon name={name} size={20} color={colors.green} />
+      <MaterialIcon name={name} size={20} color={colors.text} />
     </View>
   );
 }
@@ -226,7 +226,7 @@ const AVATAR_SIZE = 60;
 const RIPPLE = { color: colors.sage } as const;
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.cream },
+  page: { flex: 1, backgroundColor: colors.background },
   scroll: { flex: 1 },
   content: { padding: spacing.lg, paddingBottom: spacing.xxl },
 
@@ -235,7 +235,7 @@ const styles = StyleSheet.create({
     borderRadius: 8,
     borderWidth: 1,
     borderColor: colors.border,
-    backgroundColor: colors.white,
+    backgroundColor: colors.surface,
     boxShadow: shadows.faint,
   },
   heading: {
@@ -244,7 +244,7 @@ const styles = StyleSheet.create({
     marginLeft: spacing.xs,
     fontSize: 11,
     letterSpacing: 1.2,
-    color: colors.grey,
+    color: colors.muted,
     fontFamily: fontFace('PlusJakartaSans', 700),
   },
 
@@ -254,11 +254,11 @@ const styles = StyleSheet.create({
     borderRadius: AVATAR_SIZE / 2,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: colors.green,
+    backgroundColor: colors.brand,
   },
-  avatarLetter: { fontSize: 26, color: colors.white, fontFamily: fontFace('CormorantGaramond', 700) },
-  name: { fontSize: 22, color: colors.green, fontFamily: fontFace('CormorantGaramond', 700) },
-  detail: { marginTop: spacing.xxs, fontSize: 13, color: colors.grey, fontFamily: fontFace('PlusJakartaSans', 400) },
+  avatarLetter: { fontSize: 26, color: colors.onBrand, fontFamily: fontFace('CormorantGaramond', 700) },
+  name: { fontSize: 22, color: colors.text, fontFamily: fontFace('CormorantGaramond', 700) },
+  detail: { marginTop: spacing.xxs, fontSize: 13, color: colors.muted, fontFamily: fontFace('PlusJakartaSans', 400) },
 
   row: { flexDirection: 'row', alignItems: 'center', gap: spacing.md, paddingVertical: spacing.xs },
   iconPlate: {
@@ -270,14 +270,14 @@ const styles = StyleSheet.create({
     backgroundColor: colors.sage,
   },
   rowText: { flex: 1, minWidth: 0 },
-  rowTitle: { fontSize: 14, color: colors.green, fontFamily: fontFace('PlusJakartaSans', 600) },
+  rowTitle: { fontSize: 14, color: colors.text, fontFamily: fontFace('PlusJakartaSans', 600) },
   rowSubtitle: {
     marginTop: spacing.xxs,
     fontSize: 12,
-    color: colors.grey,
+    color: colors.muted,
     fontFamily: fontFace('PlusJakartaSans', 400),
   },
-  syncTitle: { fontSize: 14, color: colors.green, fontFamily: fontFace('PlusJakartaSans', 700) },
+  syncTitle: { fontSize: 14, color: colors.text, fontFamily: fontFace('PlusJakartaSans', 700) },
   divider: { height: 1, marginVertical: spacing.sm, backgroundColor: colors.border },
   pressed: { opacity: 0.85 },
 

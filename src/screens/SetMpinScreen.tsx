@@ -106,7 +106,7 @@ export function SetMpinScreen({ onComplete, isChangeMode }: Props) {
       </Appbar.Header>
       <View style={styles.top}>
         <View style={styles.badge}>
-          <MaterialIcon name="pin" size={34} color={colors.green} />
+          <MaterialIcon name="pin" size={34} color={colors.text} />
         </View>
         <Text style={styles.title}>{title}</Text>
         <Text style={styles.subtitle}>{subtitle}</Text>
@@ -118,7 +118,7 @@ export function SetMpinScreen({ onComplete, isChangeMode }: Props) {
         ) : null}
         {biometricsAvailable && !confirming ? (
           <View style={styles.biometricRow}>
-            <MaterialIcon name="fingerprint" size={24} color={colors.green} />
+            <MaterialIcon name="fingerprint" size={24} color={colors.text} />
             <Text style={styles.biometricLabel}>Enable Biometrics</Text>
             <Switch
               value={enableBiometrics}
@@ -136,11 +136,11 @@ export function SetMpinScreen({ onComplete, isChangeMode }: Props) {
 /** Change mode only: closes the page without saving anything. */
 function BackAction() {
   const navigation = useAppNavigation();
-  return <Appbar.BackAction onPress={() => navigation.goBack()} accessibilityLabel="Back" color={colors.green} />;
+  return <Appbar.BackAction onPress={() => navigation.goBack()} accessibilityLabel="Back" color={colors.text} />;
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.cream },
+  page: { flex: 1, backgroundColor: colors.background },
   bar: { backgroundColor: 'transparent', elevation: 0, boxShadow: 'none' },
   top: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 24 },
   badge: {
@@ -152,7 +152,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     marginBottom: 18,
   },
-  title: { fontSize: 26, color: colors.green, textAlign: 'center', fontFamily: fontFace('CormorantGaramond', 700) },
+  title: { fontSize: 26, color: colors.text, textAlign: 'center', fontFamily: fontFace('CormorantGaramond', 700) },
   subtitle: { ...appText.lead, marginTop: spacing.sm, textAlign: 'center' },
   error: appText.errorLine,
   biometricRow: {
@@ -163,7 +163,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     paddingVertical: 8,
     borderRadius: 12,
-    backgroundColor: colors.white,
+    backgroundColor: colors.surface,
   },
-  biometricLabel: { flex: 1, fontSize: 15, color: colors.green, fontFamily: fontFace('PlusJakartaSans', 600) },
+  biometricLabel: { flex: 1, fontSize: 15, color: colors.text, fontFamily: fontFace('PlusJakartaSans', 600) },
 });

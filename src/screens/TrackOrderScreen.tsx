@@ -125,15 +125,15 @@ export function TrackOrderScreen({ orderNumber }: { orderNumber: string }) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.cream },
+  page: { flex: 1, backgroundColor: colors.background },
   list: { padding: spacing.lg, gap: spacing.lg },
   inputCard: {
     padding: spacing.lg,
     borderRadius: 8,
     borderWidth: 1,
     borderColor: colors.fieldBorder,
-    backgroundColor: colors.white,
+    backgroundColor: colors.surface,
   },
-  label: { marginBottom: 10, fontSize: 13, color: colors.green, fontFamily: fontFace('PlusJakartaSans', 700) },
+  label: { marginBottom: 10, fontSize: 13, color: colors.text, fontFamily: fontFace('PlusJakartaSans', 700) },
   pressed: { opacity: 0.85 },
 });

@@ -67,7 +67,7 @@ export function checkoutOptions(order: JsonObject, customer: OrderCustomer): Che
     description: TAGLINE,
     timeout: SHEET_TIMEOUT,
     prefill: { contact: customer.phone, email: customer.email, name: customer.name },
-    theme: { color: colors.green },
+    theme: { color: colors.text },
   };
 }
 

@@ -89,7 +89,7 @@ export function SearchField({ query, onChange }: { query: string; onChange: (tex
               onPress={() => onChange('')}
               hitSlop={8}
             >
-              <MaterialIcon name="close" size={18} color={colors.grey} />
+              <MaterialIcon name="close" size={18} color={colors.muted} />
             </Pressable>
           ) : null
         }
@@ -155,7 +155,7 @@ export function GridHeading({ count, onReload, isLoading }: HeadingProps) {
             hitSlop={6}
             style={styles.reload}
           >
-            <MaterialIcon name="refresh" size={20} color={isLoading ? colors.greyLight : colors.green} />
+            <MaterialIcon name="refresh" size={20} color={isLoading ? colors.subtle : colors.text} />
           </Pressable>
         ) : null}
       </View>
@@ -181,7 +181,7 @@ export function offlineText(since: Date | null): string {
 export function OfflineNote({ since }: { since: Date | null }) {
   return (
     <View style={styles.offline} accessibilityRole="alert">
-      <MaterialIcon name="cloud-off" size={16} color={colors.green} />
+      <MaterialIcon name="cloud-off" size={16} color={colors.text} />
       <Text style={styles.offlineText} numberOfLines={1}>
         {offlineText(since)}
       </Text>
@@ -192,7 +192,7 @@ export function OfflineNote({ since }: { since: Date | null }) {
 export function GridSpinner() {
   return (
     <View style={styles.filler}>
-      <ActivityIndicator size="large" color={colors.green} accessibilityLabel="Loading products" />
+      <ActivityIndicator size="large" color={colors.text} accessibilityLabel="Loading products" />
     </View>
   );
 }
@@ -200,7 +200,7 @@ export function GridSpinner() {
 export function NoMatches() {
   return (
     <View style={styles.filler}>
-      <CommunityIcon name="spa-outline" size={48} color={colors.greyLight} />
+      <CommunityIcon name="spa-outline" size={48} color={colors.subtle} />
       <Text style={styles.noMatches}>No harvest items match your search.</Text>
     </View>
   );
@@ -241,8 +241,8 @@ const styles = StyleSheet.create({
     paddingVertical: 8,
     backgroundColor: colors.sage,
   },
-  offlineText: { flex: 1, fontSize: 12, color: colors.green, fontFamily: fontFace('PlusJakartaSans', 600) },
-  announcement: { backgroundColor: colors.green, paddingVertical: 8, paddingHorizontal: EDGE },
+  offlineText: { flex: 1, fontSize: 12, color: colors.text, fontFamily: fontFace('PlusJakartaSans', 600) },
+  announcement: { backgroundColor: colors.brand, paddingVertical: 8, paddingHorizontal: EDGE },
   announcementText: {
     color: colors.nearWhite,
     fontSize: 11,
@@ -255,17 +255,17 @@ const styles = StyleSheet.create({
     marginTop: EDGE,
     paddingTop: 18,
     paddingBottom: 16,
-    backgroundColor: colors.white,
+    backgroundColor: colors.surface,
     borderRadius: 10,
     borderWidth: BORDER,
     borderColor: colors.border,
     boxShadow: shadows.faint,
   },
   taglineRow: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingHorizontal: 18 },
-  rule: { width: 22, height: 2, backgroundColor: colors.terracotta },
+  rule: { width: 22, height: 2, backgroundColor: colors.accent },
   tagline: {
     flex: 1,
-    color: colors.terracotta,
+    color: colors.accent,
     fontSize: 10,
     letterSpacing: 1.2,
     fontFamily: fontFace('PlusJakartaSans', 700),
@@ -273,7 +273,7 @@ const styles = StyleSheet.create({
   headline: {
     marginTop: 10,
     paddingHorizontal: 18,
-    color: colors.green,
+    color: colors.text,
     fontSize: 24,
     lineHeight: 31,
     fontFamily: fontFace('PlayfairDisplay', 700),
@@ -281,7 +281,7 @@ const styles = StyleSheet.create({
   subheadline: {
     marginTop: 8,
     paddingHorizontal: 18,
-    color: colors.grey,
+    color: colors.muted,
     fontSize: 12.5,
     lineHeight: 18,
     fontFamily: fontFace('PlusJakartaSans', 400),
@@ -294,13 +294,13 @@ const styles = StyleSheet.create({
     gap: 6,
     paddingHorizontal: 10,
     paddingVertical: 6,
-    backgroundColor: colors.cream,
+    backgroundColor: colors.background,
     borderRadius: 16,
     borderWidth: BORDER,
     borderColor: colors.border,
   },
   pillIcon: { fontSize: 12 },
-  pillTitle: { color: colors.green, fontSize: 11, fontFamily: fontFace('PlusJakartaSans', 600) },
+  pillTitle: { color: colors.text, fontSize: 11, fontFamily: fontFace('PlusJakartaSans', 600) },
   coupon: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -325,10 +325,10 @@ const styles = StyleSheet.create({
     borderRadius: 20,
     borderWidth: BORDER,
   },
-  chipSelected: { backgroundColor: colors.green, borderColor: colors.green },
-  chipIdle: { backgroundColor: colors.white, borderColor: colors.border },
-  chipLabel: { color: colors.green, fontSize: 12, fontFamily: fontFace('PlusJakartaSans', 500) },
-  chipLabelSelected: { color: colors.white, fontSize: 12, fontFamily: fontFace('PlusJakartaSans', 700) },
+  chipSelected: { backgroundColor: colors.brand, borderColor: colors.brand },
+  chipIdle: { backgroundColor: colors.surface, borderColor: colors.border },
+  chipLabel: { color: colors.text, fontSize: 12, fontFamily: fontFace('PlusJakartaSans', 500) },
+  chipLabelSelected: { color: colors.onBrand, fontSize: 12, fontFamily: fontFace('PlusJakartaSans', 700) },
   heading: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -338,13 +338,13 @@ const styles = StyleSheet.create({
     marginBottom: 12,
     paddingHorizontal: EDGE,
   },
-  headingTitle: { flexShrink: 1, color: colors.green, fontSize: 17, fontFamily: fontFace('PlayfairDisplay', 700) },
+  headingTitle: { flexShrink: 1, color: colors.text, fontSize: 17, fontFamily: fontFace('PlayfairDisplay', 700) },
   headingEnd: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  count: { color: colors.grey, fontSize: 12, fontFamily: fontFace('PlusJakartaSans', 600) },
+  count: { color: colors.muted, fontSize: 12, fontFamily: fontFace('PlusJakartaSans', 600) },
   reload: { padding: 2 },
   filler: { flex: 1, minHeight: 260, alignItems: 'center', justifyContent: 'center', gap: 12, padding: EDGE },
   noMatches: {
-    color: colors.green,
+    color: colors.text,
     fontSize: 16,
     textAlign: 'center',
     fontFamily: fontFace('PlayfairDisplay', 400),
@@ -359,30 +359,30 @@ const styles = StyleSheet.create({
     borderRadius: 10,
   },
   eyebrow: {
-    color: colors.terracotta,
+    color: colors.accent,
     fontSize: 11,
     letterSpacing: 1.2,
     fontFamily: fontFace('PlusJakartaSans', 700),
   },
   storyTitle: {
     marginTop: 8,
-    color: colors.green,
+    color: colors.text,
     fontSize: 20,
     lineHeight: 27,
     fontFamily: fontFace('PlayfairDisplay', 700),
   },
   storyParagraph: {
     marginTop: 8,
-    color: colors.grey,
+    color: colors.muted,
     fontSize: 12.5,
     lineHeight: 12.5 * 1.5,
     fontFamily: fontFace('PlusJakartaSans', 400),
   },
   stats: { flexDirection: 'row', justifyContent: 'space-evenly', marginTop: 18 },
   stat: { flex: 1, alignItems: 'center', gap: 2 },
-  statValue: { color: colors.green, fontSize: 18, fontFamily: fontFace('PlayfairDisplay', 800) },
+  statValue: { color: colors.text, fontSize: 18, fontFamily: fontFace('PlayfairDisplay', 800) },
   statLabel: {
-    color: colors.grey,
+    color: colors.muted,
     fontSize: 10,
     textAlign: 'center',
     fontFamily: fontFace('PlusJakartaSans', 600),

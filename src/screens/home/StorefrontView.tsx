@@ -203,7 +203,7 @@ const GUTTER = 6;
 const EDGE = 16;
 
 const styles = StyleSheet.create({
-  list: { flex: 1, backgroundColor: colors.cream },
+  list: { flex: 1, backgroundColor: colors.background },
   // Grows to the page's height, so a short storefront still takes a pull and the messages fill the rest.
   content: { flexGrow: 1 },
   row: { paddingHorizontal: EDGE - GUTTER },

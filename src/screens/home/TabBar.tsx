@@ -17,7 +17,7 @@ export const TabBar = memo(function TabBar({ tabs, current, onSelect }: Props) {
       <View accessibilityRole="tablist" style={styles.tabRow}>
         {tabs.map(({ key, label, icon }) => {
           const active = key === current;
-          const color = active ? colors.green : colors.greyLight;
+          const color = active ? colors.text : colors.subtle;
           return (
             <Pressable
               key={key}
@@ -47,7 +47,7 @@ export const TabBar = memo(function TabBar({ tabs, current, onSelect }: Props) {
 const styles = StyleSheet.create({
   // Elevation draws the shadow on Android; the browser, which ignores it, gets a hairline instead.
   tabBar: {
-    backgroundColor: colors.white,
+    backgroundColor: colors.surface,
     elevation: 8,
     borderTopWidth: Platform.OS === 'web' ? StyleSheet.hairlineWidth : 0,
     borderTopColor: colors.border,
@@ -55,6 +55,6 @@ const styles = StyleSheet.create({
   tabRow: { flexDirection: 'row', height: TAB_BAR_HEIGHT },
   tab: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 3 },
   tabLabel: { fontSize: 11.5, fontFamily: fontFace('PlusJakartaSans', 600) },
-  tabLabelActive: { color: colors.green },
-  tabLabelIdle: { color: colors.greyLight },
+  tabLabelActive: { color: colors.text },
+  tabLabelIdle: { color: colors.subtle },
 });

@@ -28,7 +28,7 @@ export function MilestoneBar({ step }: { step: number }) {
             <View style={styles.track}>
               <Connector position={position - 1} step={step} hidden={position === 1} />
               <View testID={`milestone-${position}`} style={[styles.circle, reached ? styles.reached : styles.open]}>
-                {reached ? <MaterialIcon name="check" size={14} color={colors.white} /> : null}
+                {reached ? <MaterialIcon name="check" size={14} color={colors.onBrand} /> : null}
               </View>
               <Connector position={position} step={step} hidden={position === MILESTONES.length} />
             </View>
@@ -58,7 +58,7 @@ const styles = StyleSheet.create({
   column: { flex: 1, minWidth: 0, alignItems: 'center' },
   track: { alignSelf: 'stretch', flexDirection: 'row', alignItems: 'center' },
   half: { flex: 1, height: LINE },
-  lineDone: { backgroundColor: colors.green },
+  lineDone: { backgroundColor: colors.brand },
   lineOpen: { backgroundColor: colors.border },
   circle: {
     width: CIRCLE,
@@ -67,8 +67,8 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  reached: { backgroundColor: colors.green },
-  open: { backgroundColor: colors.white, borderWidth: 1, borderColor: colors.fieldOutline },
-  reachedLabel: { marginTop: 6, fontSize: 10, color: colors.green, fontFamily: fontFace('PlusJakartaSans', 700) },
-  openLabel: { marginTop: 6, fontSize: 10, color: colors.grey, fontFamily: fontFace('PlusJakartaSans', 400) },
+  reached: { backgroundColor: colors.brand },
+  open: { backgroundColor: colors.surface, borderWidth: 1, borderColor: colors.fieldOutline },
+  reachedLabel: { marginTop: 6, fontSize: 10, color: colors.text, fontFamily: fontFace('PlusJakartaSans', 700) },
+  openLabel: { marginTop: 6, fontSize: 10, color: colors.muted, fontFamily: fontFace('PlusJakartaSans', 400) },
 });

@@ -33,7 +33,7 @@ describe('OrderCard milestone bar', () => {
     MILESTONES.forEach((label, index) => {
       const position = index + 1;
       const isReached = position <= reached;
-      expect(flat(circle(position)).backgroundColor).toBe(isReached ? colors.green : colors.white);
+      expect(flat(circle(position)).backgroundColor).toBe(isReached ? colors.brand : colors.surface);
       // The check mark is the circle's only content.
       expect(circle(position).children.length).toBe(isReached ? 1 : 0);
       expect(flat(screen.getByText(label)).fontFamily).toBe(fontFace('PlusJakartaSans', isReached ? 700 : 400));
@@ -41,7 +41,7 @@ describe('OrderCard milestone bar', () => {
     for (let position = 1; position <= 4; position++) {
       const halves = connectorHalves(position);
       expect(halves).toHaveLength(2);
-      halves.forEach((half) => expect(flat(half).backgroundColor).toBe(step > position ? colors.green : colors.border));
+      halves.forEach((half) => expect(flat(half).backgroundColor).toBe(step > position ? colors.brand : colors.border));
     }
   });
 

@@ -49,7 +49,7 @@ export function OrderCard({ order, onTrack }: Props) {
             mode="outlined"
             compact
             onPress={() => onTrack(order.orderNumber)}
-            textColor={colors.green}
+            textColor={colors.text}
             style={styles.trackButton}
             labelStyle={styles.trackLabel}
           >
@@ -108,14 +108,14 @@ const styles = StyleSheet.create({
     borderRadius: 10,
     borderWidth: 1,
     borderColor: colors.border,
-    backgroundColor: colors.white,
+    backgroundColor: colors.surface,
   },
   header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: spacing.md },
   number: {
     flexShrink: 1,
     minWidth: 0,
     fontSize: 15,
-    color: colors.green,
+    color: colors.text,
     fontFamily: fontFace('PlusJakartaSans', 700),
   },
   pill: {
@@ -132,7 +132,7 @@ const styles = StyleSheet.create({
   pillText: { fontSize: 11, fontFamily: fontFace('PlusJakartaSans', 700) },
   activeText: { color: colors.savingGreen },
   cancelledText: { color: colors.errorText },
-  placed: { marginTop: spacing.xs, fontSize: 12, color: colors.grey, fontFamily: fontFace('PlusJakartaSans', 400) },
+  placed: { marginTop: spacing.xs, fontSize: 12, color: colors.muted, fontFamily: fontFace('PlusJakartaSans', 400) },
   divider: { marginVertical: spacing.md, height: 1, backgroundColor: colors.border },
   section: { marginBottom: spacing.md },
 
@@ -149,12 +149,12 @@ const styles = StyleSheet.create({
   },
   truck: { fontSize: 20 },
   shipmentText: { flex: 1, minWidth: 0 },
-  carrier: { fontSize: 13, color: colors.green, fontFamily: fontFace('PlusJakartaSans', 700) },
-  awb: { marginTop: 2, fontSize: 12, color: colors.grey, fontFamily: fontFace('PlusJakartaSans', 500) },
-  trackButton: { flexShrink: 0, borderRadius: 6, borderColor: colors.green },
+  carrier: { fontSize: 13, color: colors.text, fontFamily: fontFace('PlusJakartaSans', 700) },
+  awb: { marginTop: 2, fontSize: 12, color: colors.muted, fontFamily: fontFace('PlusJakartaSans', 500) },
+  trackButton: { flexShrink: 0, borderRadius: 6, borderColor: colors.brand },
   trackLabel: { marginVertical: 6, fontSize: 12, fontFamily: fontFace('PlusJakartaSans', 700) },
 
-  count: { fontSize: 12.5, color: colors.green, fontFamily: fontFace('PlusJakartaSans', 600) },
+  count: { fontSize: 12.5, color: colors.text, fontFamily: fontFace('PlusJakartaSans', 600) },
   line: {
     marginTop: spacing.xs,
     flexDirection: 'row',
@@ -162,8 +162,8 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
     gap: spacing.md,
   },
-  lineName: { flex: 1, minWidth: 0, fontSize: 12.5, color: colors.grey, fontFamily: fontFace('PlusJakartaSans', 400) },
-  linePrice: { fontSize: 12.5, color: colors.green, fontFamily: fontFace('PlusJakartaSans', 600) },
+  lineName: { flex: 1, minWidth: 0, fontSize: 12.5, color: colors.muted, fontFamily: fontFace('PlusJakartaSans', 400) },
+  linePrice: { fontSize: 12.5, color: colors.text, fontFamily: fontFace('PlusJakartaSans', 600) },
 
   bottom: {
     marginTop: spacing.md,
@@ -179,8 +179,8 @@ const styles = StyleSheet.create({
     flex: 1,
     minWidth: 0,
     fontSize: 12.5,
-    color: colors.grey,
+    color: colors.muted,
     fontFamily: fontFace('PlusJakartaSans', 500),
   },
-  total: { flexShrink: 0, fontSize: 14, color: colors.green, fontFamily: fontFace('PlusJakartaSans', 800) },
+  total: { flexShrink: 0, fontSize: 14, color: colors.text, fontFamily: fontFace('PlusJakartaSans', 800) },
 });

@@ -73,7 +73,7 @@ export function DeleteAccountDialog({ busy, error, onCancel, onConfirm }: Props)
             />
           </Dialog.Content>
           <Dialog.Actions>
-            <Button mode="text" onPress={cancel} disabled={busy} textColor={colors.green}>
+            <Button mode="text" onPress={cancel} disabled={busy} textColor={colors.text}>
               Cancel
             </Button>
             <Button
@@ -82,7 +82,7 @@ export function DeleteAccountDialog({ busy, error, onCancel, onConfirm }: Props)
               loading={busy}
               disabled={busy}
               buttonColor={colors.errorRed}
-              textColor={colors.white}
+              textColor={colors.onBrand}
             >
               {DELETE_ACCOUNT_TEXTS.confirm}
             </Button>
@@ -94,6 +94,6 @@ export function DeleteAccountDialog({ busy, error, onCancel, onConfirm }: Props)
 }
 
 const styles = StyleSheet.create({
-  dialog: { backgroundColor: colors.white },
+  dialog: { backgroundColor: colors.surface },
   explanation: { marginBottom: 12 },
 });

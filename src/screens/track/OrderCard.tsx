@@ -90,7 +90,7 @@ export function OrderCard({ order }: { order: OrderTrackingInfo }) {
 function IconLine({ icon, children }: { icon: MaterialIconName; children: React.ReactNode }) {
   return (
     <View style={styles.iconLine}>
-      <MaterialIcon name={icon} size={18} color={colors.green} />
+      <MaterialIcon name={icon} size={18} color={colors.text} />
       <View style={styles.grow}>{children}</View>
     </View>
   );
@@ -115,12 +115,12 @@ const styles = StyleSheet.create({
     borderRadius: 8,
     borderWidth: 1,
     borderColor: colors.fieldBorder,
-    backgroundColor: colors.white,
+    backgroundColor: colors.surface,
   },
   header: { flexDirection: 'row', alignItems: 'flex-start', gap: spacing.md },
   numberColumn: { flex: 1, minWidth: 0 },
-  caption: { fontSize: 10, letterSpacing: 1, color: colors.grey, fontFamily: fontFace('PlusJakartaSans', 700) },
-  number: { marginTop: spacing.xxs, fontSize: 20, color: colors.green, fontFamily: fontFace('PlusJakartaSans', 800) },
+  caption: { fontSize: 10, letterSpacing: 1, color: colors.muted, fontFamily: fontFace('PlusJakartaSans', 700) },
+  number: { marginTop: spacing.xxs, fontSize: 20, color: colors.text, fontFamily: fontFace('PlusJakartaSans', 800) },
   chip: {
     maxWidth: '50%',
     paddingHorizontal: 10,
@@ -156,13 +156,13 @@ const styles = StyleSheet.create({
   },
   iconLine: { flexDirection: 'row', alignItems: 'flex-start', gap: 10 },
   grow: { flex: 1, minWidth: 0 },
-  line: { fontSize: 13, lineHeight: 13 * 1.45, color: colors.green, fontFamily: fontFace('PlusJakartaSans', 400) },
+  line: { fontSize: 13, lineHeight: 13 * 1.45, color: colors.text, fontFamily: fontFace('PlusJakartaSans', 400) },
   bold: { fontFamily: fontFace('PlusJakartaSans', 700) },
-  itemsHeading: { fontSize: 13.5, color: colors.green, fontFamily: fontFace('PlusJakartaSans', 700) },
+  itemsHeading: { fontSize: 13.5, color: colors.text, fontFamily: fontFace('PlusJakartaSans', 700) },
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: spacing.md },
-  lineValue: { fontSize: 13, color: colors.green, fontFamily: fontFace('PlusJakartaSans', 600) },
-  totalLabel: { flexShrink: 1, fontSize: 15, color: colors.green, fontFamily: fontFace('PlusJakartaSans', 700) },
-  totalValue: { fontSize: 18, color: colors.green, fontFamily: fontFace('PlusJakartaSans', 800) },
+  lineValue: { fontSize: 13, color: colors.text, fontFamily: fontFace('PlusJakartaSans', 600) },
+  totalLabel: { flexShrink: 1, fontSize: 15, color: colors.text, fontFamily: fontFace('PlusJakartaSans', 700) },
+  totalValue: { fontSize: 18, color: colors.text, fontFamily: fontFace('PlusJakartaSans', 800) },
   prepaid: { fontSize: 14, color: colors.savingGreen, fontFamily: fontFace('PlusJakartaSans', 700) },
 });
 

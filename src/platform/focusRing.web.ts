@@ -1,0 +1,22 @@
+import { colors } from '../config/OrvelleTheme';
+
+/**
+ * The keyboard's focus ring, one for every control: the accent stands out from the cream and white pages
+ * (4.9:1) and from the dark green of buttons and snack bars (3:1), drawn just outside the control.
+ */
+export const focusRing = { color: colors.accent, width: 3, offset: 2 } as const;
+
+/** The browser draws the ring from one page-wide rule; text fields are left out, their border shows focus. */
+export const FOCUS_RING_CSS =
+  `:focus-visible:not(input):not(textarea) { outline: ${focusRing.width}px solid ${focusRing.color} !important; ` +
+  `outline-offset: ${focusRing.offset}px !important; }`;
+
+/** Adds the rule to the page once. */
+export function installFocusRing(): void {
+  const id = 'orvelle-focus-ring';
+  if (typeof document === 'undefined' || document.getElementById(id)) return;
+  const style = document.createElement('style');
+  style.id = id;
+  style.textContent = FOCUS_RING_CSS;
+  document.head.appendChild(style);
+}
