@@ -98,6 +98,15 @@ describe('orders, tracking and the account', () => {
     await expect(page.getByText('Confirm Your 4-Digit MPIN')).toBeVisible();
     await typeMpin(page, '1357');
     await expect(page.getByText('MPIN updated successfully!')).toBeVisible();
+    // On the shop's dark green, above the tab bar.
+    const snack = await page.getByText('MPIN updated successfully!').evaluate((text) => {
+      let box: Element | null = text;
+      while (box && getComputedStyle(box).backgroundColor === 'rgba(0, 0, 0, 0)') box = box.parentElement;
+      return { colour: box ? getComputedStyle(box).backgroundColor : '', bottom: box?.getBoundingClientRect().bottom };
+    });
+    const tabBar = await page.getByRole('tablist').boundingBox();
+    assert.equal(snack.colour, 'rgb(20, 36, 27)');
+    assert.ok(tabBar && snack.bottom !== undefined && snack.bottom <= tabBar.y, JSON.stringify({ snack, tabBar }));
 
     await setPageHidden(page, true);
     await setPageHidden(page, false);
