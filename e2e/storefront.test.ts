@@ -86,6 +86,13 @@ describe('the storefront', () => {
     await expect(page.getByText('Pure Rose Water added to your bag')).toBeVisible();
     await expect(bagBadge().getByText('1', { exact: true })).toBeVisible();
     await screenshot(page, 'storefront-added');
+
+    // The news stays on the storefront: the bag's page, opened while it shows, has its own bar clear.
+    await bagBadge().click();
+    await expect(page.getByRole('button', { name: 'Proceed to delivery' })).toBeVisible();
+    assert.equal(await page.getByText('Pure Rose Water added to your bag').isVisible(), false);
+    await page.getByRole('button', { name: 'Back' }).last().click();
+    await expect(homePage(page)).toBeVisible();
   });
 
   it('the product page adds three units, and its "View Bag" opens the bag', async () => {

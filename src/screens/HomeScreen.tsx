@@ -26,9 +26,18 @@ export function HomeScreen() {
   const [currentTab, setCurrentTab] = useState(FIRST_TAB);
 
   usePaymentSettlement();
-  // Snack bars float above the tab bar while the home page is the page on top.
-  const { keepClear } = useMessages();
-  useFocusEffect(useCallback(() => keepClear(TAB_BAR_HEIGHT), [keepClear]));
+  // Snack bars float above the tab bar while the home page is the page on top; its news goes when a page
+  // opens over it, whose own bar it would cover.
+  const { keepClear, dismissSnack } = useMessages();
+  useFocusEffect(
+    useCallback(() => {
+      const release = keepClear(TAB_BAR_HEIGHT);
+      return () => {
+        release();
+        dismissSnack();
+      };
+    }, [keepClear, dismissSnack]),
+  );
 
   // Back from another tab goes to the first tab; from the first tab it leaves the app as usual.
   useBackKey(() => {
