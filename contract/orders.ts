@@ -74,6 +74,8 @@ export type OrderRefusal = Static<typeof OrderRefusalSchema>;
 const nullableText = Type.Union([Type.String(), Type.Null()]);
 
 export const OrderLineSchema = Type.Object({
+  /** The catalogue's id of the product the line was sold as. */
+  product_id: Type.String(),
   name: Type.String(),
   quantity: Type.Integer(),
   unit_price_rupees: Type.Integer(),

@@ -10,16 +10,20 @@ export class OrderItemInfo {
     readonly name: string,
     readonly quantity: number,
     readonly unitPriceRupees: number | undefined,
+    /** The catalogue's id of the product the line was sold as; older orders were sent without it. */
+    readonly productId?: string,
   ) {}
 
   static fromJson(value: unknown): OrderItemInfo {
     const json = requireObject(value, 'An order line');
     const unitPrice = truncatedNumber(json.unit_price_rupees, 'unit_price_rupees');
     const price = truncatedNumber(json.price_rupees, 'price_rupees');
+    const productId = firstText(json, 'product_id');
     return new OrderItemInfo(
       textOr(json.name, 'Item'),
       truncatedNumber(json.quantity, 'quantity') ?? 1,
       unitPrice ?? price,
+      productId === undefined || productId.trim() === '' ? undefined : productId,
     );
   }
 }

@@ -316,15 +316,18 @@ describe('OrderTrackingInfo', () => {
   it('reads its lines', () => {
     const order = OrderTrackingInfo.fromJson({
       items: [
-        { name: 'Rose Water', quantity: 2.9, unit_price_rupees: null, price_rupees: 250 },
+        { name: 'Rose Water', quantity: 2.9, unit_price_rupees: null, price_rupees: 250, product_id: 'rose' },
         {},
-        { unit_price_rupees: 199, price_rupees: 1 },
+        { unit_price_rupees: 199, price_rupees: 1, product_id: '  ' },
+        { product_id: 12 },
       ],
     });
-    expect(order.items.map((i) => [i.name, i.quantity, i.unitPriceRupees])).toEqual([
-      ['Rose Water', 2, 250],
-      ['Item', 1, undefined],
-      ['Item', 1, 199],
+    // Orders from before the store sent product ids have none; a blank one names nothing.
+    expect(order.items.map((i) => [i.name, i.quantity, i.unitPriceRupees, i.productId])).toEqual([
+      ['Rose Water', 2, 250, 'rose'],
+      ['Item', 1, undefined, undefined],
+      ['Item', 1, 199, undefined],
+      ['Item', 1, undefined, '12'],
     ]);
   });
 

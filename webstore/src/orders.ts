@@ -110,6 +110,7 @@ function orderJson(db: Db, order: NumberedOrder): OrderAnswer {
     placed_at: placedAtFormat.format(new Date(order.created_at)),
     created_at: order.created_at,
     items: lines.map((line) => ({
+      product_id: line.product_id,
       name: line.name,
       quantity: line.quantity,
       unit_price_rupees: line.unit_price,

@@ -53,6 +53,7 @@ describe("the customer's orders", () => {
       created_at: expect.stringMatching(/^\d{4}-\d\d-\d\dT/),
       items: [
         {
+          product_id: 'wild-forest-honey',
           name: 'Wild Forest Honey',
           quantity: 1,
           unit_price_rupees: 289,
