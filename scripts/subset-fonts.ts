@@ -104,8 +104,10 @@ const ICONS: Record<'MaterialIcons' | 'MaterialCommunityIcons', string[]> = {
     'receipt-long',
     'refresh',
     'remove',
+    'replay',
     'search',
     'security',
+    'share',
     'spa',
   ],
   MaterialCommunityIcons: [

@@ -2,6 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 import { Pressable, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
+import { MILESTONES } from '../components/MilestoneBar';
 import { colors } from '../config/OrvelleTheme';
 import { OrderTrackingInfo } from '../models/OrderTrackingInfo';
 import { UserModel } from '../models/UserModel';
@@ -224,6 +225,8 @@ describe('TrackOrderScreen lookup', () => {
     for (const text of ['Items ordered:', 'Total Paid', 'Prepaid (Verified)', /Asha/]) {
       expect(screen.queryByText(text)).toBeNull();
     }
+    expect(screen.getByLabelText('Shipped: reached')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Buy again' })).toBeNull();
   });
 
   it('asks with the session when one is held, so the owner sees the whole order', async () => {
@@ -313,5 +316,20 @@ describe('TrackOrderScreen order card', () => {
     expect(shown('Total Paid')).toBe(true);
     expect(shown(text)).toBe(true);
     expect(shown(total >= 1 ? 'Prepaid (Verified)' : '₹0')).toBe(false);
+  });
+
+  it.each([
+    ['an order on its way', { status: 'shipped', milestone_step: 3 }, 3],
+    ['a cancelled order', { status: 'cancelled', milestone_step: 3 }, null],
+  ])('the milestones of %s, above its lines, and "Buy again" for its owner', async (_case, json, reached) => {
+    await showing(json);
+    const labels = MILESTONES.map((label) => screen.queryByLabelText(new RegExp(`^${label}: `)));
+    if (reached === null) expect(labels.every((label) => label === null)).toBe(true);
+    else {
+      expect(labels.map((label) => label?.props.accessibilityLabel)).toEqual(
+        MILESTONES.map((label, index) => `${label}: ${index < reached ? 'reached' : 'not reached yet'}`),
+      );
+    }
+    expect(screen.getByRole('button', { name: 'Buy again' })).toBeTruthy();
   });
 });

@@ -284,6 +284,21 @@ describe('applyCoupon', () => {
 });
 
 describe('re-validation', () => {
+  it('adds several lines at once: merged, at most 10 a line, one notification and one coupon check', async () => {
+    const { cart, calls, last } = await withCoupon(100);
+    cart.addToCart(product('b', 200), 8);
+    const seen = watched(cart);
+    const gained = cart.addLines([
+      { product: product('a', 500), quantity: 2 },
+      { product: product('b', 200), quantity: 5 },
+      { product: product('c', 50), quantity: 12 },
+    ]);
+    expect([gained, ids(cart)]).toEqual([2 + 2 + 10, ['ax3', 'bx10', 'cx10']]);
+    expect(seen).toEqual([23]);
+    expect(calls).toHaveLength(3);
+    expect(last().ids).toEqual(['ax3', 'bx10', 'cx10']);
+  });
+
   it('re-applies the code against the changed bag', async () => {
     const { cart, calls, last } = await withCoupon(100);
     cart.addToCart(product('b', 200), 2);

@@ -11,6 +11,8 @@ const MAX_QUANTITY = 10;
 const MAX_TOTAL = 9_999_999;
 const FAILED_COUPON = 'Failed to apply coupon.';
 
+const bounded = (quantity: number) => Math.min(Math.max(quantity, 1), MAX_QUANTITY);
+
 export type CartListener = () => void;
 
 export type CartCollaborators = {
@@ -101,10 +103,20 @@ export class CartService {
   };
 
   addToCart(product: Product, quantity = 1): void {
-    const line = this.find(product.id);
-    if (line === undefined) this.setLines([...this.lines, new CartItem(product, quantity)]);
-    else this.replace(line, Math.min(Math.max(line.quantity + quantity, 1), MAX_QUANTITY));
+    this.put(product, quantity);
     this.bagChanged();
+  }
+
+  /**
+   * Puts each product in the bag at its quantity (1 to 10), merged into its line, with one check of the coupon
+   * for them all. Returns how many units the bag gained.
+   */
+  addLines(entries: readonly { product: Product; quantity: number }[]): number {
+    if (entries.length === 0) return 0;
+    const before = this.itemCount;
+    for (const { product, quantity } of entries) this.put(product, bounded(quantity));
+    this.bagChanged();
+    return this.itemCount - before;
   }
 
   updateQuantity(productId: string, delta: number): void {
@@ -229,6 +241,13 @@ export class CartService {
 
   private find(productId: string): CartItem | undefined {
     return this.lines.find((line) => line.product.id === productId);
+  }
+
+  /** A new line takes the quantity as it is given; a merged one stays within 1..10. */
+  private put(product: Product, quantity: number): void {
+    const line = this.find(product.id);
+    if (line === undefined) this.setLines([...this.lines, new CartItem(product, quantity)]);
+    else this.replace(line, bounded(line.quantity + quantity));
   }
 
   private setLines(lines: CartItem[]): void {

@@ -77,6 +77,18 @@ describe('StorefrontService', () => {
     expect(content.offlineSince).toBeNull();
   });
 
+  it('gives the catalogue alone the same way: live, else as last seen with its time, else built in', async () => {
+    expect(await service({ products: true, site: false }).loadCatalogue()).toEqual({
+      products: expect.arrayContaining([expect.any(Product)]),
+    });
+    await settle();
+    const lastSeen = await service({ products: false, site: false }, SAVED_AT + 60_000).loadCatalogue();
+    expect([lastSeen.products.length, lastSeen.offlineSince]).toEqual([13, new Date(SAVED_AT)]);
+    await AsyncStorage.clear();
+    const builtIn = await service({ products: false, site: false }).loadCatalogue();
+    expect([builtIn.products.length, builtIn.offlineSince]).toEqual([offlineFallbackProducts().length, null]);
+  });
+
   it.each([
     ['not JSON', '{"saved_at":1,"answer":{"products":['],
     ['without its time', JSON.stringify({ answer: JSON.parse(catalogueAnswer(1)) })],

@@ -18,6 +18,8 @@ export type StorefrontContent = {
   offlineSince?: Date | null;
 };
 
+export type Catalogue = Pick<StorefrontContent, 'products' | 'offlineSince'>;
+
 export type StorefrontCollaborators = {
   api?: Pick<ApiService, 'loadProducts' | 'loadSiteSync'>;
   preferences?: Pick<typeof devicePreferences, 'getString' | 'setString' | 'remove'>;
@@ -64,6 +66,21 @@ export class StorefrontService {
       content.offlineSince = kept.includes(null) ? null : new Date(Math.min(...(kept as number[])));
     }
     return content;
+  }
+
+  /**
+   * The catalogue alone, as the storefront would show it now (live, else as last seen, else built in), with
+   * `offlineSince` as in `load`; never fails.
+   */
+  async loadCatalogue(): Promise<Catalogue> {
+    const { value, savedAt } = await this.part(
+      this.api.loadProducts(),
+      CATALOGUE_KEY,
+      readProducts,
+      offlineFallbackProducts,
+    );
+    if (savedAt === undefined) return { products: value };
+    return { products: value, offlineSince: savedAt === null ? null : new Date(savedAt) };
   }
 
   private async part<T>(

@@ -1,15 +1,18 @@
-import { fireEvent, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { StyleSheet, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 
 import { colors, fontFace } from '../../config/OrvelleTheme';
+import { MILESTONES } from '../../components/MilestoneBar';
 import { OrderTrackingInfo } from '../../models/OrderTrackingInfo';
-import { renderWithProviders } from '../../testing/renderWithProviders';
-import { MILESTONES } from './MilestoneBar';
+import { Product } from '../../models/Product';
+import { CartService } from '../../services/CartService';
+import { StorefrontService } from '../../services/StorefrontService';
+import { renderAsPage } from '../../testing/renderWithProviders';
 import { OrderCard } from './OrderCard';
 
 const onTrack = jest.fn();
 const showCard = (json: object) =>
-  renderWithProviders(
+  renderAsPage(
     <OrderCard order={OrderTrackingInfo.fromJson({ order_number: 'OV-1001', ...json })} onTrack={onTrack} />,
   );
 
@@ -142,5 +145,49 @@ describe('OrderCard shipment box', () => {
     expect(screen.getByText(`AWB: ${awb}`)).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: 'Track Live' }));
     expect(onTrack).toHaveBeenCalledWith('OV-1001');
+  });
+});
+
+describe('OrderCard taps and buying again', () => {
+  const cart = CartService.instance;
+  beforeAll(() => cart.loadCart());
+  beforeEach(() => cart.clearCart());
+  afterEach(() => jest.restoreAllMocks());
+
+  it('opens the order from its header (one control, named for a screen reader) and from its lines', () => {
+    showCard({ status_label: 'Shipped', placed_at: '2 Mar 2025', items: [{ name: 'Rose Water' }] });
+    const card = screen.getByRole('button', { name: 'Order OV-1001, Shipped, placed on 2 Mar 2025' });
+    expect(card.props.accessibilityHint).toBe('Opens its tracking page');
+    fireEvent.press(card);
+    fireEvent.press(screen.getByText('• Rose Water × 1'));
+    expect(onTrack.mock.calls).toEqual([['OV-1001'], ['OV-1001']]);
+  });
+
+  it("puts a cancelled order's lines back at today's prices and names what is no longer sold", async () => {
+    const rose = Product.fromJson({ id: 'rose', name: 'Pure Rose Water', price: 229 });
+    jest.spyOn(StorefrontService.instance, 'loadCatalogue').mockResolvedValue({ products: [rose] });
+    showCard({
+      status: 'cancelled',
+      items: [
+        { name: 'Rose Water (old name)', product_id: 'rose', quantity: 2, unit_price_rupees: 1 },
+        { name: 'Saffron Threads', product_id: 'saffron', quantity: 1 },
+      ],
+    });
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Buy again' })));
+    expect(cart.items.map(({ product, quantity }) => [product.id, product.price, quantity])).toEqual([
+      ['rose', 229, 2],
+    ]);
+    expect(screen.getByText('2 items added; Saffron Threads is no longer sold')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'View Bag' })).toBeTruthy();
+    expect(onTrack).not.toHaveBeenCalled();
+  });
+
+  it('says so, with no way to the bag, when nothing of the order is sold any more', async () => {
+    jest.spyOn(StorefrontService.instance, 'loadCatalogue').mockResolvedValue({ products: [] });
+    showCard({ items: [{ name: 'Saffron Threads', quantity: 1 }] });
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Buy again' })));
+    expect(cart.itemCount).toBe(0);
+    expect(screen.getByText('Nothing added; Saffron Threads is no longer sold')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'View Bag' })).toBeNull();
   });
 });

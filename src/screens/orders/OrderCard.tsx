@@ -1,10 +1,11 @@
-import { StyleSheet, Text, View } from 'react-native';
-import { Button } from 'react-native-paper';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { MilestoneBar } from '../../components/MilestoneBar';
+import { PrimaryButton } from '../../components/PrimaryButton';
 import { colors, fontFace, spacing } from '../../config/OrvelleTheme';
 import { rupees } from '../../models/money';
 import type { OrderItemInfo, OrderTrackingInfo } from '../../models/OrderTrackingInfo';
-import { MilestoneBar } from './MilestoneBar';
+import { BuyAgainButton } from './BuyAgainButton';
 
 const DELIVERED_STEP = 5;
 
@@ -15,28 +16,39 @@ export function itemCountLine(count: number): string {
 
 type Props = {
   order: OrderTrackingInfo;
-  /** "Track Live": the order's own tracking page. */
+  /** A tap on the card or its "Track Live": the order's own tracking page. */
   onTrack: (orderNumber: string) => void;
 };
 
-/** One order as a card; only its "Track Live" button reacts to a tap. */
+/** One order as a card: a tap opens its tracking page; "Buy again" puts its lines back in the bag. */
 export function OrderCard({ order, onTrack }: Props) {
   // An empty waybill means no shipment yet, the same as none.
   const hasShipment = order.awb !== undefined && order.awb !== '';
+  const open = () => onTrack(order.orderNumber);
+  const status = order.isCancelled ? 'Cancelled' : order.statusLabel;
   return (
     <View style={styles.card}>
-      <View style={styles.header}>
-        <Text style={styles.number}>{order.orderNumber}</Text>
-        <StatusPill order={order} />
-      </View>
-      <Text style={styles.placed}>{`Placed on ${order.placedAt}`}</Text>
-      <View style={styles.divider} />
-
-      {order.isCancelled ? null : (
-        <View style={styles.section}>
-          <MilestoneBar step={order.milestoneStep} />
+      {/* One control for screen readers and the keyboard; the lines below answer a tap too. */}
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={`Order ${order.orderNumber}, ${status}, placed on ${order.placedAt}`}
+        accessibilityHint="Opens its tracking page"
+        onPress={open}
+        style={({ pressed }) => pressed && styles.pressed}
+      >
+        <View style={styles.header}>
+          <Text style={styles.number}>{order.orderNumber}</Text>
+          <StatusPill order={order} />
         </View>
-      )}
+        <Text style={styles.placed}>{`Placed on ${order.placedAt}`}</Text>
+        <View style={styles.divider} />
+
+        {order.isCancelled ? null : (
+          <View style={styles.section}>
+            <MilestoneBar step={order.milestoneStep} />
+          </View>
+        )}
+      </Pressable>
 
       {hasShipment ? (
         <View style={styles.shipment}>
@@ -45,28 +57,22 @@ export function OrderCard({ order, onTrack }: Props) {
             <Text style={styles.carrier}>{order.carrier ?? 'Shiprocket Express'}</Text>
             <Text style={styles.awb}>{`AWB: ${order.awb}`}</Text>
           </View>
-          <Button
-            mode="outlined"
-            compact
-            onPress={() => onTrack(order.orderNumber)}
-            textColor={colors.text}
-            style={styles.trackButton}
-            labelStyle={styles.trackLabel}
-          >
-            Track Live
-          </Button>
+          <PrimaryButton label="Track Live" variant="outlined" size="small" onPress={open} />
         </View>
       ) : null}
 
-      <Text style={styles.count}>{itemCountLine(order.items.length)}</Text>
-      {order.items.map((item, index) => (
-        <LineRow key={index} item={item} />
-      ))}
+      <Pressable focusable={false} onPress={open} style={({ pressed }) => pressed && styles.pressed}>
+        <Text style={styles.count}>{itemCountLine(order.items.length)}</Text>
+        {order.items.map((item, index) => (
+          <LineRow key={index} item={item} />
+        ))}
 
-      <View style={styles.bottom}>
-        <Text style={styles.destination}>{`Destination: ${order.city}`}</Text>
-        <Text style={styles.total}>{`Total: ${rupees(order.totalRupees)}`}</Text>
-      </View>
+        <View style={styles.bottom}>
+          <Text style={styles.destination}>{`Destination: ${order.city}`}</Text>
+          <Text style={styles.total}>{`Total: ${rupees(order.totalRupees)}`}</Text>
+        </View>
+      </Pressable>
+      {order.items.length > 0 ? <BuyAgainButton items={order.items} style={styles.buyAgain} /> : null}
     </View>
   );
 }
@@ -151,8 +157,6 @@ const styles = StyleSheet.create({
   shipmentText: { flex: 1, minWidth: 0 },
   carrier: { fontSize: 13, color: colors.text, fontFamily: fontFace('PlusJakartaSans', 700) },
   awb: { marginTop: 2, fontSize: 12, color: colors.muted, fontFamily: fontFace('PlusJakartaSans', 500) },
-  trackButton: { flexShrink: 0, borderRadius: 6, borderColor: colors.brand },
-  trackLabel: { marginVertical: 6, fontSize: 12, fontFamily: fontFace('PlusJakartaSans', 700) },
 
   count: { fontSize: 12.5, color: colors.text, fontFamily: fontFace('PlusJakartaSans', 600) },
   line: {
@@ -183,4 +187,6 @@ const styles = StyleSheet.create({
     fontFamily: fontFace('PlusJakartaSans', 500),
   },
   total: { flexShrink: 0, fontSize: 14, color: colors.text, fontFamily: fontFace('PlusJakartaSans', 800) },
+  buyAgain: { marginTop: spacing.md },
+  pressed: { opacity: 0.7 },
 });

@@ -1,9 +1,11 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { MaterialIcon, type MaterialIconName } from '../../components/AppIcon';
+import { MilestoneBar } from '../../components/MilestoneBar';
 import { colors, fontFace, spacing } from '../../config/OrvelleTheme';
 import { rupees } from '../../models/money';
 import type { OrderItemInfo, OrderTrackingInfo } from '../../models/OrderTrackingInfo';
+import { BuyAgainButton } from '../orders/BuyAgainButton';
 
 type ChipTone = 'cancelled' | 'good' | 'waiting';
 
@@ -13,7 +15,10 @@ function chipTone(order: OrderTrackingInfo): ChipTone {
   return order.status === 'paid' || order.status === 'shipped' ? 'good' : 'waiting';
 }
 
-/** One found order: status, shipment, destination, lines and the amount. */
+/**
+ * One found order: status, its milestones, shipment, destination and, for its owner, the lines, the amount and
+ * "Buy again".
+ */
 export function OrderCard({ order }: { order: OrderTrackingInfo }) {
   const tone = chipTone(order);
   return (
@@ -31,6 +36,8 @@ export function OrderCard({ order }: { order: OrderTrackingInfo }) {
       </View>
 
       <View style={styles.divider} />
+
+      {order.isCancelled ? null : <MilestoneBar step={order.milestoneStep} />}
 
       {order.isCancelled ? (
         <View style={styles.cancelled}>
@@ -81,6 +88,7 @@ export function OrderCard({ order }: { order: OrderTrackingInfo }) {
               <Text style={styles.prepaid}>Prepaid (Verified)</Text>
             )}
           </View>
+          {order.items.length > 0 ? <BuyAgainButton items={order.items} /> : null}
         </>
       )}
     </View>

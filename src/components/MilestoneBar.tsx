@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { MaterialIcon } from '../../components/AppIcon';
-import { colors, fontFace } from '../../config/OrvelleTheme';
+import { MaterialIcon } from './AppIcon';
+import { colors, fontFace } from '../config/OrvelleTheme';
 
 /** The delivery track's milestones, at positions 1 to 5. */
 export const MILESTONES = ['Confirmed', 'Packed', 'Shipped', 'Out', 'Delivered'] as const;
