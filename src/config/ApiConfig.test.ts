@@ -36,6 +36,14 @@ describe('ApiConfig', () => {
     ]);
   });
 
+  it.each([
+    ['https://www.orvelle.in', 'https://orvelle.in'],
+    ['https://orvelle.in/', 'https://orvelle.in'],
+    ['http://localhost:8080', 'http://localhost:8080'],
+  ])("links to the store's pages from %p as %p", (base, linkBase) => {
+    expect(loadWithBaseUrl(base).linkBase).toBe(linkBase);
+  });
+
   it('builds the header sets in order, a new map each time', () => {
     const standard = ['Accept', 'Content-Type', 'X-App-Client'];
     expect(ApiConfig.headers()).toEqual({

@@ -20,6 +20,11 @@ export class ApiConfig {
   static readonly baseUrl = baseUrl;
   /** The web store's host as customers know it (orvelle.in). */
   static readonly displayName = host.replace(/^www\./i, '');
+  /**
+   * The store's address as its links carry it (https://orvelle.in): the base URL without "www.", so that it is
+   * the host the app's links are verified for; the development store's stays http://localhost:8080.
+   */
+  static readonly linkBase = baseUrl.replace(/^([a-z][a-z0-9+.-]*:\/\/)www\./i, '$1');
   /** The base URL without its scheme, for addresses shown to the customer. */
   static readonly host = host;
   /** The rose-water picture, also the first built-in product's image. */

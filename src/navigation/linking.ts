@@ -2,7 +2,7 @@ import type { LinkingOptions } from '@react-navigation/native';
 import { Linking } from 'react-native';
 
 import { ApiConfig } from '../config/ApiConfig';
-import { linkGate, orderNumberFromPath } from './orderLinks';
+import { linkGate, linkTargetFromPath } from './appLinks';
 import type { RootStackParamList } from './routes';
 
 export const LINK_PREFIXES = ['orvelle://', `https://${ApiConfig.displayName}`];
@@ -29,9 +29,9 @@ export const linking: LinkingOptions<RootStackParamList> = {
       disconnect();
     };
   },
-  // Only the tracking page has an address; any other path opens the app as it is.
+  // Only an order's tracking page and a product's page have addresses; any other path opens the app as it is.
   getStateFromPath(path) {
-    const orderNumber = orderNumberFromPath(path);
-    return orderNumber === null ? undefined : { routes: [{ name: 'TrackOrder', params: { orderNumber } }] };
+    const target = linkTargetFromPath(path);
+    return target === null ? undefined : { routes: [target] };
   },
 };

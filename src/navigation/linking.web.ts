@@ -1,6 +1,6 @@
-import type { LinkingOptions } from '@react-navigation/native';
+import { CommonActions, type LinkingOptions } from '@react-navigation/native';
 
-import { linkGate, orderNumberFromUrl } from './orderLinks';
+import { linkGate, linkTargetFromUrl } from './appLinks';
 import { navigationRef, type RootStackParamList } from './routes';
 
 /**
@@ -13,10 +13,10 @@ export const linking: LinkingOptions<RootStackParamList> = { enabled: false, pre
 if (typeof window !== 'undefined') {
   const origin = window.location.origin;
   linkGate.connect((url) => {
-    const orderNumber = orderNumberFromUrl(url, [origin]);
-    if (orderNumber === null || !navigationRef.isReady()) return;
-    navigationRef.navigate('TrackOrder', { orderNumber });
+    const target = linkTargetFromUrl(url, [origin]);
+    if (target === null || !navigationRef.isReady()) return;
+    navigationRef.dispatch(CommonActions.navigate(target));
     window.history.replaceState(null, '', '/');
   });
-  if (orderNumberFromUrl(window.location.href, [origin]) !== null) linkGate.offer(window.location.href);
+  if (linkTargetFromUrl(window.location.href, [origin]) !== null) linkGate.offer(window.location.href);
 }

@@ -16,7 +16,7 @@ export { HomeScreen } from '../screens/HomeScreen';
 
 /** Each signed-in page drawn from its route's parameters. */
 export const signedInPages: { [Name in SignedInPageName]: (params: SignedInParams[Name]) => ReactElement } = {
-  ProductDetail: ({ product }) => <ProductDetailScreen product={product} />,
+  ProductDetail: (params) => <ProductDetailScreen {...params} />,
   Cart: () => <CartScreen placement={AS_PAGE} />,
   Orders: () => <OrdersScreen placement={AS_PAGE} />,
   Profile: () => <ProfileScreen placement={AS_PAGE} />,

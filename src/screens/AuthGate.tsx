@@ -6,7 +6,7 @@ import { useStillShown } from '../hooks/useStillShown';
 import { useBackgroundLock } from '../hooks/useBackgroundLock';
 import { useLockScreen } from '../navigation/appLock';
 import { HomeScreen, preloadSignedInScreensWhenIdle } from '../navigation/deferredScreens';
-import { linkGate } from '../navigation/orderLinks';
+import { linkGate } from '../navigation/appLinks';
 import { launchScreen } from '../platform/launchScreen';
 import { AuthScreen } from './AuthScreen';
 import { SetMpinScreen } from './SetMpinScreen';
@@ -52,7 +52,7 @@ export function AuthGate() {
     if (sessionLoaded) requestAnimationFrame(launchScreen.release);
   }, [sessionLoaded]);
 
-  // A link to an order waits until the customer is in: signed in, MPIN set, unlocked.
+  // A link waits until the customer is in: signed in, MPIN set, unlocked.
   const showsHome = sessionLoaded && auth.isLoggedIn && auth.hasMpin && !locked;
   useEffect(() => {
     if (!showsHome) return;

@@ -1,15 +1,17 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { useState } from 'react';
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { Pressable, Share, StyleSheet, Text } from 'react-native';
 
 import { useMessages } from '../components/Messages';
 
 import { Product } from '../models/Product';
+import * as share from '../platform/share';
 import { CartService } from '../services/CartService';
+import { StorefrontService } from '../services/StorefrontService';
 import { renderWithProviders } from '../testing/renderWithProviders';
 import { ProductDetailScreen } from './ProductDetailScreen';
 
-const mockNavigation = { push: jest.fn(), goBack: jest.fn() };
+const mockNavigation = { push: jest.fn(), goBack: jest.fn(), popToTop: jest.fn() };
 jest.mock('../navigation/routes', () => ({
   ...jest.requireActual('../navigation/routes'),
   useAppNavigation: () => mockNavigation,
@@ -45,6 +47,7 @@ beforeEach(() => {
   cart.clearCart();
   mockNavigation.push.mockClear();
   mockNavigation.goBack.mockClear();
+  mockNavigation.popToTop.mockClear();
 });
 afterEach(() => jest.useRealTimers());
 
@@ -173,5 +176,63 @@ describe('ProductDetailScreen', () => {
     ]) {
       expect(screen.getByText(text)).toBeTruthy();
     }
+  });
+});
+
+describe('ProductDetailScreen opened by a link', () => {
+  afterEach(() => jest.restoreAllMocks());
+  const catalogue = () => jest.spyOn(StorefrontService.instance, 'loadCatalogue');
+
+  it("shows the catalogue's product for the id, at the catalogue's price", async () => {
+    catalogue().mockResolvedValue({ products: [product()] });
+    renderWithProviders(<ProductDetailScreen productId="rose-water" />);
+    expect(screen.getByLabelText('Loading')).toBeTruthy();
+    await act(async () => {});
+    expect(screen.getByText(NAME)).toBeTruthy();
+    press('Add to bag · ₹199');
+    expect(cart.items.map((line) => [line.product.id, line.product.price])).toEqual([['rose-water', 199]]);
+  });
+
+  it('leaves for the storefront, saying so, when the catalogue in use has no such product', async () => {
+    catalogue().mockResolvedValue({ products: [product()], offlineSince: null });
+    renderWithProviders(<ProductDetailScreen productId="saffron-threads" />);
+    await act(async () => {});
+    expect(mockNavigation.popToTop).toHaveBeenCalledTimes(1);
+    expect(screen.getByText('This product is no longer available')).toBeTruthy();
+  });
+});
+
+describe('ProductDetailScreen sharing', () => {
+  afterEach(() => jest.restoreAllMocks());
+  const shareButton = () => button('Share');
+
+  it("shares the name, the price and the product's https link", async () => {
+    const sheet = jest.spyOn(Share, 'share').mockResolvedValue({ action: Share.sharedAction });
+    renderWithProviders(<ProductDetailScreen product={product()} />);
+    await act(async () => fireEvent.press(shareButton()));
+    expect(sheet).toHaveBeenCalledWith(
+      { title: NAME, message: `${NAME} · ₹199\nhttps://orvelle.in/product/rose-water` },
+      { dialogTitle: NAME },
+    );
+    expect(screen.queryByText('Link copied')).toBeNull();
+  });
+
+  it.each<[string, () => ReturnType<typeof Share.share>]>([
+    ['dismissed', () => Promise.resolve({ action: Share.dismissedAction as 'dismissedAction' })],
+    ['failing', () => Promise.reject(new Error('No activity found'))],
+  ])('a sheet %s changes nothing and says nothing', async (_case, answer) => {
+    jest.spyOn(Share, 'share').mockImplementation(answer);
+    renderWithProviders(<ProductDetailScreen product={product()} />);
+    await act(async () => fireEvent.press(shareButton()));
+    expect(screen.getByText(NAME)).toBeTruthy();
+    expect(screen.queryByText(/copied|error|failed/i)).toBeNull();
+    expect(cart.itemCount).toBe(0);
+  });
+
+  it('says "Link copied" when the link went to the clipboard instead of a sheet', async () => {
+    jest.spyOn(share, 'shareLink').mockResolvedValue('copied');
+    renderWithProviders(<ProductDetailScreen product={product()} />);
+    await act(async () => fireEvent.press(shareButton()));
+    expect(screen.getByText('Link copied')).toBeTruthy();
   });
 });

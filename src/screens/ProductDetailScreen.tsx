@@ -1,5 +1,5 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { CommunityIcon, MaterialIcon, type MaterialIconName } from '../components/AppIcon';
@@ -10,10 +10,15 @@ import { BUTTON_HEIGHT, PrimaryButton } from '../components/PrimaryButton';
 import { isDiscounted, ProductPlates } from '../components/ProductPlates';
 import { QuantityStepper } from '../components/QuantityStepper';
 import { colors, fontFace, translucent } from '../config/OrvelleTheme';
+import { useStillShown } from '../hooks/useStillShown';
 import { rupees } from '../models/money';
 import type { Product } from '../models/Product';
+import { productLink } from '../navigation/appLinks';
+import type { SignedInParams } from '../navigation/pages';
 import { useAppNavigation } from '../navigation/routes';
+import { shareLink } from '../platform/share';
 import { CartService } from '../services/CartService';
+import { StorefrontService } from '../services/StorefrontService';
 
 const MIN_QUANTITY = 1;
 const MAX_QUANTITY = 10;
@@ -36,10 +41,55 @@ const ASSURANCES: readonly { icon: MaterialIconName; title: string; subtitle: st
   },
 ];
 
-/** One product's full page: its images, prices and story, and a bottom bar that adds 1 to 10 units. */
-export function ProductDetailScreen({ product }: { product: Product }) {
+/**
+ * One product's full page: the product the storefront opened, or the one a link names, once found in the
+ * catalogue in use. A new product in the same page starts afresh, at quantity 1.
+ */
+export function ProductDetailScreen(params: SignedInParams['ProductDetail']) {
+  return 'product' in params ? (
+    <ProductPage key={params.product.id} product={params.product} />
+  ) : (
+    <LinkedProduct key={params.productId} productId={params.productId} />
+  );
+}
+
+/**
+ * A link's product, looked up by its id in the catalogue in use (live, last seen or built in); one that is not
+ * there any more leaves the customer on the storefront, told so.
+ */
+function LinkedProduct({ productId }: { productId: string }) {
   const navigation = useAppNavigation();
   const { showSnack } = useMessages();
+  const stillShown = useStillShown();
+  const [product, setProduct] = useState<Product | null>(null);
+
+  useEffect(() => {
+    // The service answers with the last seen or built-in catalogue instead of failing.
+    void StorefrontService.instance.loadCatalogue().then(({ products }) => {
+      if (!stillShown()) return;
+      const found = products.find(({ id }) => id === productId);
+      if (found) return setProduct(found);
+      navigation.popToTop();
+      showSnack('This product is no longer available');
+    });
+  }, [productId, navigation, showSnack, stillShown]);
+
+  if (product) return <ProductPage product={product} />;
+  return (
+    <SafeAreaView style={styles.page}>
+      <TopBar />
+      <View style={styles.looking}>
+        <ActivityIndicator size="large" color={colors.text} accessibilityLabel="Loading" />
+      </View>
+    </SafeAreaView>
+  );
+}
+
+/** Its images, prices and story, and a bottom bar that adds 1 to 10 units. */
+function ProductPage({ product }: { product: Product }) {
+  const navigation = useAppNavigation();
+  const { showSnack } = useMessages();
+  const stillShown = useStillShown();
   const [quantity, setQuantity] = useState(MIN_QUANTITY);
   const discounted = isDiscounted(product);
   const photoCount = product.images.length;
@@ -61,29 +111,26 @@ export function ProductDetailScreen({ product }: { product: Product }) {
     });
   };
 
+  const share = async () => {
+    const outcome = await shareLink({
+      title: product.name,
+      text: `${product.name} · ${rupees(product.price)}`,
+      url: productLink(product.id),
+    });
+    if (outcome === 'copied' && stillShown()) showSnack('Link copied', { bottomOffset: BOTTOM_BAR_HEIGHT });
+  };
+
   return (
     <SafeAreaView style={styles.page}>
-      <View style={styles.topBar}>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Back"
-          onPress={navigation.goBack}
-          android_ripple={RIPPLE}
-          style={styles.barButton}
-        >
-          <MaterialIcon name="arrow-back-ios-new" size={20} color={colors.text} />
-        </Pressable>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Shopping Bag"
-          onPress={openBag}
-          android_ripple={RIPPLE}
-          style={styles.barButton}
-        >
+      <TopBar>
+        <BarButton label="Share" onPress={() => void share()}>
+          <MaterialIcon name="share" size={22} color={colors.text} />
+        </BarButton>
+        <BarButton label="Shopping Bag" onPress={openBag}>
           <CommunityIcon name="shopping-outline" size={24} color={colors.text} />
           <BagCountBadge size="page" />
-        </Pressable>
-      </View>
+        </BarButton>
+      </TopBar>
 
       <ScrollView style={styles.scroll} contentContainerStyle={styles.scrollContent}>
         <View>
@@ -138,6 +185,33 @@ export function ProductDetailScreen({ product }: { product: Product }) {
   );
 }
 
+/** White, with back at the start and the page's own buttons at the end. */
+function TopBar({ children }: { children?: ReactNode }) {
+  const navigation = useAppNavigation();
+  return (
+    <View style={styles.topBar}>
+      <BarButton label="Back" onPress={navigation.goBack}>
+        <MaterialIcon name="arrow-back-ios-new" size={20} color={colors.text} />
+      </BarButton>
+      <View style={styles.barEnd}>{children}</View>
+    </View>
+  );
+}
+
+function BarButton({ label, onPress, children }: { label: string; onPress: () => void; children: ReactNode }) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      onPress={onPress}
+      android_ripple={RIPPLE}
+      style={styles.barButton}
+    >
+      {children}
+    </Pressable>
+  );
+}
+
 function DetailRow({ icon, title, subtitle }: { icon: MaterialIconName; title: string; subtitle: string }) {
   return (
     <View style={styles.detailRow}>
@@ -167,7 +241,9 @@ const styles = StyleSheet.create({
     paddingHorizontal: 4,
     backgroundColor: colors.surface,
   },
+  barEnd: { flexDirection: 'row', alignItems: 'center' },
   barButton: { width: BAR_BUTTON, height: BAR_BUTTON, alignItems: 'center', justifyContent: 'center' },
+  looking: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   scroll: { flex: 1 },
   scrollContent: { paddingBottom: 24 },
   photosPlate: {
