@@ -97,3 +97,24 @@ export async function signUp(page: Page, customer: Customer, mpin: string): Prom
   await typeMpin(page, mpin);
   await homePage(page).waitFor();
 }
+
+/**
+ * The first product of the storefront into the bag and paid through the gateway's sheet, to a Mumbai address;
+ * ends on the confirmation page with the order's number and the amount the pay button asked.
+ */
+export async function buyFirstProduct(page: Page): Promise<{ orderNumber: string; amount: string }> {
+  await page.getByRole('button', { name: 'Add to bag', exact: true }).first().click();
+  await page.getByRole('button', { name: 'Shopping Bag' }).first().click();
+  await page.getByRole('button', { name: 'Proceed to delivery' }).last().click();
+  await page.getByLabel('House / Street / Area Address *').fill('7 Marine Drive, Flat 3');
+  await page.getByLabel('PIN Code *').fill('400020');
+  await page.getByLabel('City *').fill('Mumbai');
+  await page.getByLabel('State *').fill('Maharashtra');
+  const payButton = page.getByText(/^Pay ₹\d+ securely ➔$/);
+  const amount = /₹\d+/.exec((await payButton.textContent()) ?? '')?.[0] ?? '';
+  await payButton.click();
+  await page.getByRole('dialog', { name: 'Test checkout' }).getByRole('button', { name: 'Pay' }).click();
+  const number = shown(page, /^OV-\d+$/);
+  await number.waitFor();
+  return { orderNumber: (await number.textContent()) ?? '', amount };
+}

@@ -5,6 +5,7 @@ import type { Page } from 'playwright-core';
 
 import { expect } from './expect';
 import {
+  buyFirstProduct,
   homePage,
   screenshot,
   setPageHidden,
@@ -16,23 +17,12 @@ import {
   type Journey,
 } from './harness';
 
-/** The first product into the bag, paid through the gateway's sheet; back on the storefront with its number. */
+/** The first product bought; back on the storefront with the order's number. */
 async function placeOrder(page: Page): Promise<string> {
-  await page.getByRole('button', { name: 'Add to bag', exact: true }).first().click();
-  await page.getByRole('button', { name: 'Shopping Bag' }).first().click();
-  await page.getByRole('button', { name: 'Proceed to delivery' }).last().click();
-  await page.getByLabel('House / Street / Area Address *').fill('7 Marine Drive, Flat 3');
-  await page.getByLabel('PIN Code *').fill('400020');
-  await page.getByLabel('City *').fill('Mumbai');
-  await page.getByLabel('State *').fill('Maharashtra');
-  await page.getByText(/^Pay ₹\d+ securely ➔$/).click();
-  await page.getByRole('dialog', { name: 'Test checkout' }).getByRole('button', { name: 'Pay' }).click();
-  const number = shown(page, /^OV-\d+$/);
-  await expect(number).toBeVisible();
-  const text = (await number.textContent()) ?? '';
+  const { orderNumber } = await buyFirstProduct(page);
   await page.getByRole('button', { name: 'Continue Shopping' }).click();
   await expect(homePage(page)).toBeVisible();
-  return text;
+  return orderNumber;
 }
 
 const advance = (number: string) => fetch(`${STORE_ORIGIN}/dev/orders/${number}/advance`, { method: 'POST' });

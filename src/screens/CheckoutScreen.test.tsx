@@ -636,6 +636,10 @@ describe('CheckoutScreen sheet outcomes', () => {
         screen.getByText('Thank you, Asha Rao. Your harvest is being prepared for dispatch to Lucknow.'),
       ).toBeTruthy();
       expect(screen.getByText(shown)).toBeTruthy();
+      // What was bought, from the bag as it was paid for (it is empty by now).
+      expect(screen.getByText('2 × Kannauj Rose Water')).toBeTruthy();
+      expect(screen.getByText('Amount Paid')).toBeTruthy();
+      expect(screen.getAllByText('₹398')).toHaveLength(2);
       expect(screen.queryByText('Payment cancelled or failed. Please try again.')).toBeNull();
       expect(mockGateway.handlers.size).toBe(0);
     },

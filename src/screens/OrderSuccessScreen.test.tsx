@@ -69,4 +69,24 @@ describe('OrderSuccessScreen', () => {
     await press('Continue Shopping');
     expect(pages()).toEqual(['Gate']);
   });
+
+  it('lists what was paid for, line by line, and the amount paid after the coupon', () => {
+    const lines = [
+      { id: 'rose-water', name: 'Kannauj Rose Water', quantity: 2, unitPrice: 199 },
+      { id: 'honey', name: 'Wild Forest Honey', quantity: 1, unitPrice: 450 },
+    ];
+    showConfirmation({ ...ORDER, paid: { lines, total: 763 } });
+    expect(screen.getByText('2 × Kannauj Rose Water')).toBeTruthy();
+    expect(screen.getByText('₹398')).toBeTruthy();
+    expect(screen.getByText('1 × Wild Forest Honey')).toBeTruthy();
+    expect(screen.getByText('₹450')).toBeTruthy();
+    expect(screen.getByText('Amount Paid')).toBeTruthy();
+    expect(screen.getByText('₹763')).toBeTruthy();
+  });
+
+  it('without the paid bag, shows the number alone', () => {
+    showConfirmation(ORDER);
+    expect(screen.getByText('OV-1001')).toBeTruthy();
+    expect(screen.queryByText('Amount Paid')).toBeNull();
+  });
 });

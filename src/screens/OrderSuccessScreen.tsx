@@ -1,18 +1,21 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { MaterialIcon } from '../components/AppIcon';
 import { PrimaryButton } from '../components/PrimaryButton';
 import { colors, fontFace } from '../config/OrvelleTheme';
+import { rupees } from '../models/money';
+import type { SignedInParams } from '../navigation/pages';
 import { useAppNavigation } from '../navigation/routes';
 
-type Props = { orderNumber: string; customerName: string; city: string };
+type Props = SignedInParams['OrderSuccess'];
+type Paid = NonNullable<Props['paid']>;
 
 /** Shown in place of a number the web store did not give. */
 const NO_NUMBER = '—';
 
-/** A paid, verified order, directly on the first page: its number, the thanks, and two ways on. */
-export function OrderSuccessScreen({ orderNumber, customerName, city }: Props) {
+/** A paid, verified order, directly on the first page: its number, what was bought, the thanks, and two ways on. */
+export function OrderSuccessScreen({ orderNumber, customerName, city, paid }: Props) {
   const navigation = useAppNavigation();
   const known = orderNumber.trim() !== '';
   // Without a number the tracking page opens empty, for the customer to type the one from the email.
@@ -20,7 +23,8 @@ export function OrderSuccessScreen({ orderNumber, customerName, city }: Props) {
 
   return (
     <SafeAreaView style={styles.page}>
-      <View style={styles.column}>
+      {/* A long bag scrolls; a short one keeps the page's content centred. */}
+      <ScrollView contentContainerStyle={styles.column}>
         <View style={styles.spacer} />
         <View style={styles.checkCircle}>
           <MaterialIcon name="check" size={40} color={colors.savingGreen} />
@@ -35,6 +39,7 @@ export function OrderSuccessScreen({ orderNumber, customerName, city }: Props) {
             {known ? orderNumber : NO_NUMBER}
           </Text>
         </View>
+        {paid ? <PaidLines paid={paid} /> : null}
         <Text style={styles.notice}>
           A confirmation email and SMS with live courier tracking details has been sent to you.
         </Text>
@@ -46,14 +51,33 @@ export function OrderSuccessScreen({ orderNumber, customerName, city }: Props) {
           onPress={() => navigation.popToTop()}
           style={[styles.button, styles.second]}
         />
-      </View>
+      </ScrollView>
     </SafeAreaView>
+  );
+}
+
+/** Each line as it was paid for, with its total, and the amount paid (after any coupon). */
+function PaidLines({ paid }: { paid: Paid }) {
+  return (
+    <View style={styles.paidBox}>
+      {paid.lines.map((line) => (
+        <View key={line.id} style={styles.row}>
+          <Text style={[styles.lineName, styles.grow]}>{`${line.quantity} × ${line.name}`}</Text>
+          <Text style={styles.lineTotal}>{rupees(line.quantity * line.unitPrice)}</Text>
+        </View>
+      ))}
+      <View style={styles.divider} />
+      <View style={styles.row}>
+        <Text style={[styles.paidLabel, styles.grow]}>Amount Paid</Text>
+        <Text style={styles.paidTotal}>{rupees(paid.total)}</Text>
+      </View>
+    </View>
   );
 }
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.surface },
-  column: { flex: 1, alignItems: 'center', paddingHorizontal: 24, paddingBottom: 24 },
+  column: { flexGrow: 1, alignItems: 'center', paddingHorizontal: 24, paddingBottom: 24 },
   spacer: { flex: 1 },
   checkCircle: {
     width: 72,
@@ -98,6 +122,22 @@ const styles = StyleSheet.create({
     color: colors.text,
     fontFamily: fontFace('PlusJakartaSans', 800),
   },
+  paidBox: {
+    alignSelf: 'stretch',
+    gap: 8,
+    marginTop: 16,
+    padding: 16,
+    borderRadius: 8,
+    borderWidth: 1,
+    borderColor: colors.border,
+  },
+  row: { flexDirection: 'row', alignItems: 'flex-start', justifyContent: 'space-between', gap: 12 },
+  grow: { flex: 1, minWidth: 0 },
+  lineName: { fontSize: 13, lineHeight: 13 * 1.4, color: colors.text, fontFamily: fontFace('PlusJakartaSans', 400) },
+  lineTotal: { fontSize: 13, color: colors.text, fontFamily: fontFace('PlusJakartaSans', 600) },
+  divider: { height: 1, backgroundColor: colors.border },
+  paidLabel: { fontSize: 14, color: colors.text, fontFamily: fontFace('PlusJakartaSans', 700) },
+  paidTotal: { fontSize: 16, color: colors.text, fontFamily: fontFace('PlusJakartaSans', 800) },
   notice: {
     marginTop: 16,
     fontSize: 12,

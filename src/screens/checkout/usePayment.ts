@@ -99,14 +99,15 @@ export function usePayment({ form, snackOffset }: Options) {
     if (stillShown()) setProcessing(busy);
   };
 
-  /** The confirmation page for a verified order, directly on the first page. */
-  const showConfirmation = (orderNumber: string) => {
+  /** The confirmation page for a verified order and the bag it paid for, directly on the first page. */
+  const showConfirmation = (orderNumber: string, { lines, total }: PaidBag) => {
     const { name, city } = trimmed(form.current());
     // The confirmation starts clean: an earlier message (a cancelled sheet, say) would cover its buttons.
     dismissSnack();
     // The first page's own route (its key) is kept, so the home page is not built again.
     const [first] = navigation.getState().routes;
-    const success = { name: 'OrderSuccess', params: { orderNumber, customerName: name, city } } as const;
+    const paid = { lines, total };
+    const success = { name: 'OrderSuccess', params: { orderNumber, customerName: name, city, paid } } as const;
     // A kept route has its key and a new one none; the reset's type wants the routes all one way or the other.
     navigation.reset({ index: 1, routes: [first, success] } as Parameters<typeof navigation.reset>[0]);
   };
@@ -120,7 +121,7 @@ export function usePayment({ form, snackOffset }: Options) {
     setProcessing(false);
     setConfirmation(settlement.outcome === 'unconfirmed' ? 'unconfirmed' : 'none');
     // An answer without a number still confirms the order; the page then shows a dash.
-    if (settlement.outcome === 'verified') showConfirmation(settlement.orderNumber);
+    if (settlement.outcome === 'verified') showConfirmation(settlement.orderNumber, settlement.payment);
     if (settlement.outcome === 'refused') showError(settlement.message);
   });
 
