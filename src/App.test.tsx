@@ -138,6 +138,25 @@ describe('the session gate', () => {
     track.mockRestore();
   });
 
+  it('opens a product from a link after the MPIN; a link that comes while locked waits for the next unlock', async () => {
+    jest.mocked(Linking.getInitialURL).mockResolvedValueOnce('https://orvelle.in/product/pure-rose-water');
+    jest.spyOn(ApiService.instance, 'findOrder').mockResolvedValue({ status: 'missing' });
+    await stored({ session: true, mpin: true });
+    await start();
+    expect(screen.queryByText('About this ritual')).toBeNull();
+    await typeDigits('2468');
+    expect(await screen.findByText('About this ritual')).toBeTruthy();
+
+    await goTo('background');
+    const [[, onLink]] = jest.mocked(Linking.addEventListener).mock.calls.slice(-1);
+    await act(async () => onLink({ url: 'orvelle://track/OV-1001' }));
+    expect(locked()).toBe(true);
+    expect(screen.queryByText('Track Your Order')).toBeNull();
+    await typeDigits('2468');
+    expect(await screen.findByText('Track Your Order')).toBeTruthy();
+    jest.restoreAllMocks();
+  });
+
   it.each([
     ['an empty token', async () => auth.saveSession(user, '')],
     ['a customer record that is not JSON', async () => AsyncStorage.setItem('user_data', '{not json')],
