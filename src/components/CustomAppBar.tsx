@@ -1,10 +1,9 @@
-import type { ReactNode } from 'react';
-import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
-import { Tooltip } from 'react-native-paper';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { CommunityIcon, MaterialIcon } from './AppIcon';
 import { appBarTheme, colors, fontFace } from '../config/OrvelleTheme';
 import { BagCountBadge } from './BagCountBadge';
+import { BarButton } from './BarButton';
 
 type Props = {
   /** The signed-in customer's name; none or empty shows the shop's initials. */
@@ -39,39 +38,20 @@ export function CustomAppBar({ name, onOpenOrders, onOpenBag, onOpenAccount }: P
         </View>
       </View>
       <View style={styles.actions}>
-        <BarAction label="My Orders" onPress={onOpenOrders}>
+        <BarButton tooltip label="My Orders" onPress={onOpenOrders}>
           <CommunityIcon name="receipt-text-outline" size={ICON_SIZE} color={appBarTheme.iconColor} />
-        </BarAction>
-        <BarAction label="Shopping Bag" onPress={onOpenBag}>
+        </BarButton>
+        <BarButton tooltip label="Shopping Bag" onPress={onOpenBag}>
           <CommunityIcon name="shopping-outline" size={ICON_SIZE} color={appBarTheme.iconColor} />
           <BagCountBadge size="bar" />
-        </BarAction>
-        <BarAction label="Account & Security" onPress={onOpenAccount}>
+        </BarButton>
+        <BarButton tooltip label="Account & Security" onPress={onOpenAccount}>
           <MaterialIcon name="person-outline" size={ICON_SIZE} color={appBarTheme.iconColor} />
-        </BarAction>
+        </BarButton>
       </View>
     </View>
   );
 }
-
-function BarAction({ label, onPress, children }: { label: string; onPress: () => void; children: ReactNode }) {
-  const button = (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      onPress={onPress}
-      android_ripple={RIPPLE}
-      style={styles.action}
-    >
-      {children}
-    </Pressable>
-  );
-  // In a browser the tooltip's own wrapper would be a second, unnamed stop for the keyboard; the label names the button.
-  return Platform.OS === 'web' ? button : <Tooltip title={label}>{button}</Tooltip>;
-}
-
-const ACTION_SIZE = 48;
-const RIPPLE = { color: colors.border, borderless: true, radius: ACTION_SIZE / 2 } as const;
 
 const styles = StyleSheet.create({
   bar: {
@@ -114,5 +94,4 @@ const styles = StyleSheet.create({
   },
   brandText: { flexShrink: 1 },
   actions: { flexDirection: 'row', alignItems: 'center' },
-  action: { width: ACTION_SIZE, height: ACTION_SIZE, alignItems: 'center', justifyContent: 'center' },
 });

@@ -1,8 +1,9 @@
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { CommunityIcon, MaterialIcon, type MaterialIconName } from '../components/AppIcon';
+import { BarButton } from '../components/BarButton';
 import { ImageSlideshow } from '../components/ImageSlideshow';
 import { useMessages } from '../components/Messages';
 import { BagCountBadge } from '../components/BagCountBadge';
@@ -198,20 +199,6 @@ function TopBar({ children }: { children?: ReactNode }) {
   );
 }
 
-function BarButton({ label, onPress, children }: { label: string; onPress: () => void; children: ReactNode }) {
-  return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      onPress={onPress}
-      android_ripple={RIPPLE}
-      style={styles.barButton}
-    >
-      {children}
-    </Pressable>
-  );
-}
-
 function DetailRow({ icon, title, subtitle }: { icon: MaterialIconName; title: string; subtitle: string }) {
   return (
     <View style={styles.detailRow}>
@@ -224,12 +211,9 @@ function DetailRow({ icon, title, subtitle }: { icon: MaterialIconName; title: s
   );
 }
 
-const BAR_BUTTON = 48;
 const BOTTOM_BAR_PADDING = 12;
-/** The stepper's and the add button's height. */
-
+/** The bottom bar holds the stepper and the add button, both a large button's height. */
 const BOTTOM_BAR_HEIGHT = BUTTON_HEIGHT.large + 2 * BOTTOM_BAR_PADDING + 1;
-const RIPPLE = { color: colors.border, borderless: true, radius: BAR_BUTTON / 2 } as const;
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.surface },
@@ -242,7 +226,6 @@ const styles = StyleSheet.create({
     backgroundColor: colors.surface,
   },
   barEnd: { flexDirection: 'row', alignItems: 'center' },
-  barButton: { width: BAR_BUTTON, height: BAR_BUTTON, alignItems: 'center', justifyContent: 'center' },
   looking: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   scroll: { flex: 1 },
   scrollContent: { paddingBottom: 24 },
