@@ -155,12 +155,15 @@ describe('OrderCard taps and buying again', () => {
   afterEach(() => jest.restoreAllMocks());
 
   it('opens the order from its header (one control, named for a screen reader) and from its lines', () => {
-    showCard({ status_label: 'Shipped', placed_at: '2 Mar 2025', items: [{ name: 'Rose Water' }] });
+    showCard({ status_label: 'Shipped', milestone_step: 3, placed_at: '2 Mar 2025', items: [{ name: 'Rose Water' }] });
     const card = screen.getByRole('button', { name: 'Order OV-1001, Shipped, placed on 2 Mar 2025' });
     expect(card.props.accessibilityHint).toBe('Opens its tracking page');
+    // The milestones stay outside the one control, each read with its state.
+    expect(within(card).queryByLabelText(/: reached$/)).toBeNull();
     fireEvent.press(card);
+    fireEvent.press(screen.getByLabelText('Out: not reached yet'));
     fireEvent.press(screen.getByText('• Rose Water × 1'));
-    expect(onTrack.mock.calls).toEqual([['OV-1001'], ['OV-1001']]);
+    expect(onTrack.mock.calls).toEqual([['OV-1001'], ['OV-1001'], ['OV-1001']]);
   });
 
   it("puts a cancelled order's lines back at today's prices and names what is no longer sold", async () => {

@@ -1,4 +1,5 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import type { ReactNode } from 'react';
+import { Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
 import { MilestoneBar } from '../../components/MilestoneBar';
 import { PrimaryButton } from '../../components/PrimaryButton';
@@ -28,7 +29,8 @@ export function OrderCard({ order, onTrack }: Props) {
   const status = order.isCancelled ? 'Cancelled' : order.statusLabel;
   return (
     <View style={styles.card}>
-      {/* One control for screen readers and the keyboard; the lines below answer a tap too. */}
+      {/* One control for screen readers and the keyboard, named by what it shows; the milestones and the lines
+          below answer a tap too, and are read one by one. */}
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={`Order ${order.orderNumber}, ${status}, placed on ${order.placedAt}`}
@@ -42,13 +44,13 @@ export function OrderCard({ order, onTrack }: Props) {
         </View>
         <Text style={styles.placed}>{`Placed on ${order.placedAt}`}</Text>
         <View style={styles.divider} />
-
-        {order.isCancelled ? null : (
-          <View style={styles.section}>
-            <MilestoneBar step={order.milestoneStep} />
-          </View>
-        )}
       </Pressable>
+
+      {order.isCancelled ? null : (
+        <TapArea onPress={open} style={styles.section}>
+          <MilestoneBar step={order.milestoneStep} />
+        </TapArea>
+      )}
 
       {hasShipment ? (
         <View style={styles.shipment}>
@@ -61,7 +63,7 @@ export function OrderCard({ order, onTrack }: Props) {
         </View>
       ) : null}
 
-      <Pressable focusable={false} onPress={open} style={({ pressed }) => pressed && styles.pressed}>
+      <TapArea onPress={open}>
         <Text style={styles.count}>{itemCountLine(order.items.length)}</Text>
         {order.items.map((item, index) => (
           <LineRow key={index} item={item} />
@@ -71,9 +73,23 @@ export function OrderCard({ order, onTrack }: Props) {
           <Text style={styles.destination}>{`Destination: ${order.city}`}</Text>
           <Text style={styles.total}>{`Total: ${rupees(order.totalRupees)}`}</Text>
         </View>
-      </Pressable>
+      </TapArea>
       {order.items.length > 0 ? <BuyAgainButton items={order.items} style={styles.buyAgain} /> : null}
     </View>
+  );
+}
+
+/** A part of the card that a tap opens too, out of the keyboard's way (the header is its one stop). */
+function TapArea({ onPress, style, children }: { onPress: () => void; style?: ViewStyle; children: ReactNode }) {
+  return (
+    <Pressable
+      accessible={false}
+      focusable={false}
+      onPress={onPress}
+      style={({ pressed }) => [style, pressed && styles.pressed]}
+    >
+      {children}
+    </Pressable>
   );
 }
 
