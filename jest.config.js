@@ -25,6 +25,7 @@ module.exports = {
       testMatch: ['<rootDir>/src/**/*.test.ts?(x)'],
       testPathIgnorePatterns: ['/node_modules/', '\\.node\\.test\\.ts$', '\\.web\\.test\\.tsx?$'],
       setupFiles: ['<rootDir>/jest.setup.js', '<rootDir>/jest.setup.android.js'],
+      setupFilesAfterEnv: ['<rootDir>/jest.setup.unmount.js'],
       transformIgnorePatterns: appTransformIgnorePatterns,
     },
     {
@@ -32,6 +33,7 @@ module.exports = {
       preset: 'jest-expo/web',
       testMatch: ['<rootDir>/src/**/*.web.test.ts?(x)'],
       setupFiles: ['<rootDir>/jest.setup.js'],
+      setupFilesAfterEnv: ['<rootDir>/jest.setup.unmount.js'],
       transformIgnorePatterns: appTransformIgnorePatterns,
     },
     {

@@ -38,3 +38,8 @@ jest.mock('expo-font', () => ({
   loadAsync: async () => undefined,
   useFonts: () => [true, null],
 }));
+
+// react-test-renderer (RNTL renders through it) prints a deprecation notice unless React Native's
+// jest setup has marked the environment, which the web preset does not. The mark changes nothing
+// else for RNTL: it still asks for a concurrent root.
+globalThis.IS_REACT_NATIVE_TEST_ENVIRONMENT = true;
