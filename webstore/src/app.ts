@@ -34,6 +34,9 @@ export async function buildApp(config: StoreConfig, options: BuildOptions = {}):
   const app = Fastify({
     logger: options.logger ?? false,
     bodyLimit: 64 * 1024,
+    // Closing ends every connection. Otherwise one still answering when the close begins is kept until the
+    // keep-alive timeout (72 s): a test's store outlives its test, and Ctrl-C on the demo waits.
+    forceCloseConnections: true,
     // Wrong types are refused, never converted: "5" is not a quantity.
     ajv: { customOptions: { coerceTypes: false, keywords: [minCharacters] } },
   });
