@@ -15,10 +15,13 @@ import { gatewayRoutes } from './routes/gateway';
 import { orderRoutes } from './routes/orders';
 import { pageRoutes } from './routes/pages';
 import { minCharacters } from './routes/schema';
+import { installRequestLog, readableWarnings } from './requestLog';
 
 export interface BuildOptions {
-  /** Pino logging; off unless asked for. */
+  /** Warnings and faults, as text on stderr; off unless asked for. */
   logger?: boolean;
+  /** Where the request log goes when `config.requestLog` is on; standard output unless a test says otherwise. */
+  requestLogTo?: (line: string) => void;
 }
 
 declare module 'fastify' {
@@ -32,7 +35,7 @@ declare module 'fastify' {
 export async function buildApp(config: StoreConfig, options: BuildOptions = {}): Promise<FastifyInstance> {
   const db = openDatabase(config.dataPath, { catalogueSize: config.catalogueSize });
   const app = Fastify({
-    logger: options.logger ?? false,
+    logger: options.logger ? { level: 'warn', stream: readableWarnings } : false,
     bodyLimit: 64 * 1024,
     // Closing ends every connection. Otherwise one still answering when the close begins is kept until the
     // keep-alive timeout (72 s): a test's store outlives its test, and Ctrl-C on the demo waits.
@@ -43,6 +46,7 @@ export async function buildApp(config: StoreConfig, options: BuildOptions = {}):
   app.decorate('db', db);
   app.addHook('onClose', async () => db.close());
   installErrorHandler(app);
+  if (config.requestLog) installRequestLog(app, options.requestLogTo);
   // Before every route: compression hooks onto routes as they are added, @fastify/static's among them.
   // mime-db marks scripts, JSON, HTML and TrueType fonts compressible, and images not.
   await app.register(fastifyCompress);

@@ -23,6 +23,8 @@ export interface StoreConfig {
   rateLimits: RateLimits;
   /** The origin of the gateway's checkout script that the web build loads, beside the store's own; null: the store's. */
   checkoutScriptOrigin: string | null;
+  /** One line per request on standard output (method, path, status, milliseconds). */
+  requestLog: boolean;
 }
 
 export interface RateLimits {
@@ -131,5 +133,7 @@ export function loadConfig(env: Record<string, string | undefined> = process.env
       lookups: limitFrom('RATE_LIMIT_LOOKUPS', env.RATE_LIMIT_LOOKUPS, DEFAULT_RATE_LIMITS.lookups),
     },
     checkoutScriptOrigin: originFrom('CHECKOUT_SCRIPT_URL', env.CHECKOUT_SCRIPT_URL),
+    // Off unless asked for, so that tests and journeys stay quiet; `npm run webstore` and the demo ask for it.
+    requestLog: switchFrom('REQUEST_LOG', env.REQUEST_LOG, false),
   };
 }

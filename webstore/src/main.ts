@@ -1,3 +1,5 @@
+import fs from 'node:fs';
+import path from 'node:path';
 import { buildApp } from './app';
 import { loadConfig } from './config';
 
@@ -15,8 +17,11 @@ async function main(): Promise<void> {
   await app.listen({ host: config.host, port: config.port });
   const address = app.server.address();
   const port = typeof address === 'object' && address ? address.port : config.port;
-  // The web build calls the store at localhost, and the gateway sheet answers only its own origin.
-  console.log(`\n  Orvelle is open at http://localhost:${port} (the app, when it has been built, and its web store)\n`);
+  const serves = fs.existsSync(path.join(config.webDir, 'index.html'))
+    ? 'the app and its web store'
+    : `the web store only: there is no web build in ${path.relative(process.cwd(), config.webDir) || '.'} (npm run build:web)`;
+  // localhost, not 127.0.0.1: the web build calls the store there, and the gateway sheet answers only its own origin.
+  console.log(`\n  Orvelle is open at http://localhost:${port} (${serves}); Ctrl-C stops it\n`);
 }
 
 main().catch((error: unknown) => {
