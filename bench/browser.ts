@@ -47,10 +47,12 @@ export async function freshPage(
 
 /** The probe's time (ms after navigation start) of the paint that first showed the goal. */
 export async function shownAt(page: Page, timeoutMs = 60_000): Promise<number> {
-  await page.waitForFunction('window.__bench && window.__bench.shownAt !== undefined', undefined, {
-    timeout: timeoutMs,
-    polling: 20,
-  });
+  // A function, not a string: the store's content security policy forbids the evaluation of strings.
+  await page.waitForFunction(
+    () => (window as { __bench?: { shownAt?: number } }).__bench?.shownAt !== undefined,
+    undefined,
+    { timeout: timeoutMs, polling: 20 },
+  );
   const at = (await page.evaluate('window.__bench.shownAt')) as number;
   if (at < 0) throw new Error('the awaited screen did not show');
   return at;

@@ -1,4 +1,4 @@
-import { spawn } from 'node:child_process';
+import { execFileSync, spawn } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 import zlib from 'node:zlib';
@@ -36,6 +36,32 @@ export async function expoExport(options: {
   fs.rmSync(tmp, { recursive: true, force: true });
   if (code !== 0)
     throw new Error(`expo export (${options.platform}) in ${options.projectDir} failed:\n${log.slice(-3000)}`);
+}
+
+export const git = (...args: string[]) => execFileSync('git', ['-C', repoRoot, ...args], { encoding: 'utf8' }).trim();
+
+/** What the app is built with when a store on `origin` serves it. */
+export const appEnv = (origin: string) => ({
+  EXPO_PUBLIC_API_BASE_URL: origin,
+  EXPO_PUBLIC_CHECKOUT_SCRIPT_URL: `${origin}/dev/checkout.js`,
+});
+
+/**
+ * The committed tree of `ref` written into `dir`, with the project's node_modules linked in (so a ref whose
+ * package.json differs is built with today's packages). Returns the commit's short hash.
+ */
+export function writeTreeAt(ref: string, dir: string): string {
+  let commit: string;
+  try {
+    commit = git('rev-parse', '--verify', '--quiet', `${ref}^{commit}`);
+  } catch {
+    throw new Error(`compare: ${ref} names no commit`);
+  }
+  fs.mkdirSync(dir, { recursive: true });
+  const tar = execFileSync('git', ['-C', repoRoot, 'archive', '--format=tar', commit], { maxBuffer: 2 ** 30 });
+  execFileSync('tar', ['-x', '-C', dir], { input: tar });
+  fs.symlinkSync(path.join(repoRoot, 'node_modules'), path.join(dir, 'node_modules'), 'dir');
+  return commit.slice(0, 7);
 }
 
 /** A bare Expo app: one Text, registered as the root component; it resolves packages from the project's node_modules. */

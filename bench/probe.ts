@@ -99,6 +99,26 @@ export const PROBE = String.raw`
       }, 3000);
     },
     pending: null,
+    // Resolves once the page has gone ms without a DOM change (false if that took over timeoutMs), so that a
+    // sample starts from a settled page and not inside the rendering that the previous step set off.
+    quiet(ms, timeoutMs) {
+      return new Promise((resolve) => {
+        let timer;
+        const done = (settled) => {
+          observer.disconnect();
+          clearTimeout(timer);
+          clearTimeout(cap);
+          resolve(settled);
+        };
+        const observer = new MutationObserver(() => {
+          clearTimeout(timer);
+          timer = setTimeout(() => done(true), ms);
+        });
+        observer.observe(document, { subtree: true, childList: true, attributes: true, characterData: true });
+        timer = setTimeout(() => done(true), ms);
+        const cap = setTimeout(() => done(false), timeoutMs);
+      });
+    },
     // Animation frames of an idle page over a while: how smooth this browser is with nothing to do.
     idleLongGaps(ms) {
       return new Promise((resolve) => {
