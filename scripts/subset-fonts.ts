@@ -1,4 +1,5 @@
-// Writes the bundled fonts into assets/fonts/, each cut down to the characters and icons the app shows.
+// Writes the bundled fonts into assets/fonts/, each cut down to the characters and icons the app shows
+// (the text faces also as WOFF2, for the web build).
 // Run after changing the character list or a font package: `npm run fonts`; the output is committed.
 import { mkdir, readFile, writeFile } from 'node:fs/promises';
 import path from 'node:path';
@@ -66,9 +67,15 @@ async function subsetTextFaces(): Promise<void> {
       const face = `${familyName(packageName)}_${weight}`;
       const source = require.resolve(`@expo-google-fonts/${packageName}/${weight}/${face}.ttf`);
       const input = await readFile(source);
-      const output = await subsetFont(input, text, { targetFormat: 'sfnt', keepFeatures: TEXT_FEATURES });
-      await writeFile(path.join(OUT_DIR, `${face}.ttf`), output);
-      console.log(`${face}.ttf: ${input.length} -> ${output.length} bytes`);
+      // TrueType for the phone; WOFF2 (Brotli inside) for browsers, which fetch the faces before the first screen.
+      for (const [format, extension] of [
+        ['sfnt', 'ttf'],
+        ['woff2', 'woff2'],
+      ] as const) {
+        const output = await subsetFont(input, text, { targetFormat: format, keepFeatures: TEXT_FEATURES });
+        await writeFile(path.join(OUT_DIR, `${face}.${extension}`), output);
+        console.log(`${face}.${extension}: ${input.length} -> ${output.length} bytes`);
+      }
     }
   }
 }

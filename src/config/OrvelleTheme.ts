@@ -6,6 +6,7 @@ import { Platform, type ViewStyle } from 'react-native';
 import { DefaultTheme as MD3LightTheme, type MD3Theme, type MD3TypescaleKey } from 'react-native-paper';
 
 import { seedScheme } from './seedScheme';
+import { FONT_FILES } from './fontFiles';
 
 /** The shop's hues by name, under the roles below; screens name a colour by its role, never a hex value. */
 export const palette = {
@@ -86,21 +87,8 @@ export const shadows = {
 
 // ---- Fonts
 
-// The faces bundled with the app; a face not listed here cannot be named by fontFace. The files are
-// cut down to the characters the app shows by `npm run fonts` (scripts/subset-fonts.ts).
-const FONT_FILES = {
-  CormorantGaramond_600SemiBold: require('../../assets/fonts/CormorantGaramond_600SemiBold.ttf'),
-  CormorantGaramond_700Bold: require('../../assets/fonts/CormorantGaramond_700Bold.ttf'),
-  PlayfairDisplay_400Regular: require('../../assets/fonts/PlayfairDisplay_400Regular.ttf'),
-  PlayfairDisplay_700Bold: require('../../assets/fonts/PlayfairDisplay_700Bold.ttf'),
-  PlayfairDisplay_800ExtraBold: require('../../assets/fonts/PlayfairDisplay_800ExtraBold.ttf'),
-  PlusJakartaSans_400Regular: require('../../assets/fonts/PlusJakartaSans_400Regular.ttf'),
-  PlusJakartaSans_500Medium: require('../../assets/fonts/PlusJakartaSans_500Medium.ttf'),
-  PlusJakartaSans_600SemiBold: require('../../assets/fonts/PlusJakartaSans_600SemiBold.ttf'),
-  PlusJakartaSans_700Bold: require('../../assets/fonts/PlusJakartaSans_700Bold.ttf'),
-  PlusJakartaSans_800ExtraBold: require('../../assets/fonts/PlusJakartaSans_800ExtraBold.ttf'),
-};
-
+// The faces bundled with the app (TrueType on the phone, WOFF2 in the browser); a face not listed there
+// cannot be named by fontFace.
 const WEIGHT_NAMES = { 400: 'Regular', 500: 'Medium', 600: 'SemiBold', 700: 'Bold', 800: 'ExtraBold' } as const;
 
 export type FontFamily = 'CormorantGaramond' | 'PlusJakartaSans' | 'PlayfairDisplay';
