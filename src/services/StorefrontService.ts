@@ -29,6 +29,16 @@ export type StorefrontCollaborators = {
 type Part<T> = { value: T; savedAt?: number | null };
 
 /**
+ * `offlineSince` for parts that were not live (a saved time, null for built in, undefined for live): the oldest
+ * saved time, or null when any part is built in; nothing when every part is live.
+ */
+function offline(savedAts: readonly (number | null | undefined)[]): Pick<StorefrontContent, 'offlineSince'> {
+  const kept = savedAts.filter((savedAt) => savedAt !== undefined);
+  if (kept.length === 0) return {};
+  return { offlineSince: kept.includes(null) ? null : new Date(Math.min(...(kept as number[]))) };
+}
+
+/**
  * The storefront's catalogue and site content: live from the web store, each kept on the phone (with its time)
  * once its answer has been read, and shown as it was last seen when the store cannot be reached. The built-in
  * content stands in only when nothing is kept.
@@ -57,15 +67,10 @@ export class StorefrontService {
   /** Both parts together; never fails. */
   async load(): Promise<StorefrontContent> {
     const [products, siteSync] = await Promise.all([
-      this.part(this.api.loadProducts(), CATALOGUE_KEY, readProducts, offlineFallbackProducts),
+      this.catalogueAnswer(),
       this.part(this.api.loadSiteSync(), SITE_SYNC_KEY, readSiteSync, SiteSyncModel.defaults),
     ]);
-    const content: StorefrontContent = { products: products.value, siteSync: siteSync.value };
-    const kept = [products.savedAt, siteSync.savedAt].filter((savedAt) => savedAt !== undefined);
-    if (kept.length > 0) {
-      content.offlineSince = kept.includes(null) ? null : new Date(Math.min(...(kept as number[])));
-    }
-    return content;
+    return { products: products.value, siteSync: siteSync.value, ...offline([products.savedAt, siteSync.savedAt]) };
   }
 
   /**
@@ -73,14 +78,12 @@ export class StorefrontService {
    * `offlineSince` as in `load`; never fails.
    */
   async loadCatalogue(): Promise<Catalogue> {
-    const { value, savedAt } = await this.part(
-      this.api.loadProducts(),
-      CATALOGUE_KEY,
-      readProducts,
-      offlineFallbackProducts,
-    );
-    if (savedAt === undefined) return { products: value };
-    return { products: value, offlineSince: savedAt === null ? null : new Date(savedAt) };
+    const products = await this.catalogueAnswer();
+    return { products: products.value, ...offline([products.savedAt]) };
+  }
+
+  private catalogueAnswer() {
+    return this.part(this.api.loadProducts(), CATALOGUE_KEY, readProducts, offlineFallbackProducts);
   }
 
   private async part<T>(
