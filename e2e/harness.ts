@@ -21,6 +21,10 @@ export type Journey = { page: Page; close: () => Promise<void> };
 /** What the customer sees: the home page keeps its tabs alive, hidden, so only what shows counts. */
 export const shown = (page: Page, text: string | RegExp) => page.getByText(text).locator('visible=true').first();
 
+/** The bag button of the page that shows (the home page's bar, or a page's own), with its count badge. */
+export const bagButton = (page: Page) =>
+  page.getByRole('button', { name: 'Shopping Bag' }).locator('visible=true').first();
+
 /** The size of the phone the journeys run on. */
 export const PHONE = { viewport: { width: 412, height: 915 }, deviceScaleFactor: 1 } as const;
 

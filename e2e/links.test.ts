@@ -1,10 +1,9 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
-import type { Page } from 'playwright-core';
-
 import { expect } from './expect';
 import {
+  bagButton,
   buyFirstProduct,
   homePage,
   screenshot,
@@ -16,7 +15,6 @@ import {
   type Journey,
 } from './harness';
 
-const bagBadge = (page: Page) => page.getByRole('button', { name: 'Shopping Bag' }).locator('visible=true').first();
 const PRODUCT = 'Pure Rose Water';
 
 // One customer, in order: an order paid and bought again, its whole story, and a product shared by link.
@@ -49,12 +47,12 @@ describe('buying again, an order card and a shared product', () => {
     const { page } = journey;
     await page.getByRole('button', { name: 'Continue Shopping' }).click();
     await expect(homePage(page)).toBeVisible();
-    assert.equal(await bagBadge(page).getByText('1', { exact: true }).count(), 0);
+    assert.equal(await bagButton(page).getByText('1', { exact: true }).count(), 0);
     await page.getByRole('tab', { name: 'My Orders' }).click();
     await expect(shown(page, orderNumber)).toBeVisible();
     await shown(page, 'Buy again').click();
     await expect(shown(page, '1 item added')).toBeVisible();
-    await expect(bagBadge(page).getByText('1', { exact: true })).toBeVisible();
+    await expect(bagButton(page).getByText('1', { exact: true })).toBeVisible();
     await screenshot(page, 'orders-bought-again');
     await page.getByRole('button', { name: 'View Bag' }).click();
     await expect(shown(page, PRODUCT)).toBeVisible();

@@ -3,7 +3,7 @@ import { after, before, describe, it } from 'node:test';
 
 import { seedProducts } from '../webstore/src/db/seed';
 import { expect } from './expect';
-import { homePage, screenshot, signUp, startJourney, typeMpin, type Journey } from './harness';
+import { bagButton, homePage, screenshot, signUp, startJourney, typeMpin, type Journey } from './harness';
 
 const itemsText = (count: number) => `${count} items`;
 const matching = (text: string) =>
@@ -18,7 +18,7 @@ describe('the storefront', () => {
   after(() => journey?.close());
 
   const customer = { name: 'Ravi Kumar', email: 'ravi@example.com', phone: '9123456780', password: 'honeycomb8' };
-  const bagBadge = () => journey.page.getByRole('button', { name: 'Shopping Bag' }).first();
+  const bagBadge = () => bagButton(journey.page);
 
   it('loads the site content and the whole catalogue from the web store', async () => {
     const { page } = journey;
