@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import * as LocalAuthentication from 'expo-local-authentication';
 import * as SplashScreen from 'expo-splash-screen';
-import { Linking } from 'react-native';
+import { Linking, Share } from 'react-native';
 
 import { OrvelleApp } from './App';
 import { HOME_PAGE_ID } from './screens/HomeScreen';
@@ -361,6 +361,34 @@ describe('the payment sheet', () => {
     await pay();
     await act(async () => dismiss({ code: 0, description: 'Payment cancelled by user' }));
     expect(await screen.findByText('Payment cancelled by user')).toBeTruthy();
+    await goTo('background');
+    expect(locked()).toBe(true);
+  });
+});
+
+describe('the share sheet', () => {
+  afterEach(() => jest.restoreAllMocks());
+
+  async function share(answer: () => ReturnType<typeof Share.share>) {
+    await unlocked();
+    jest.spyOn(Share, 'share').mockImplementation(answer);
+    fireEvent.press(screen.getAllByText('Pure Rose Water')[0]);
+    await act(async () => fireEvent.press(await screen.findByRole('button', { name: 'Share' })));
+  }
+
+  it('does not lock the app while it covers it; once the customer is back, a background locks again', async () => {
+    // Android answers at once, before the chooser covers the app.
+    await share(async () => ({ action: Share.sharedAction as 'sharedAction' }));
+    await goTo('background');
+    expect(locked()).toBe(false);
+    await goTo('active');
+    expect(screen.getByText('About this ritual')).toBeTruthy();
+    await goTo('background');
+    expect(locked()).toBe(true);
+  });
+
+  it('leaves the lock as it was when the sheet could not open', async () => {
+    await share(async () => Promise.reject(new Error('No activity found')));
     await goTo('background');
     expect(locked()).toBe(true);
   });
