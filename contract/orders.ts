@@ -27,7 +27,10 @@ export const DeliveryDetailsSchema = Type.Object({
 });
 export type DeliveryDetails = Static<typeof DeliveryDetailsSchema>;
 
-/** POST /api/create-order */
+/**
+ * POST /api/create-order, with the authenticated header set: the order belongs to the session's customer. The
+ * customer map is the delivery contact only; it never decides whose order it is.
+ */
 export const CreateOrderRequestSchema = Type.Object({
   items: BagLinesSchema,
   coupon_code: Type.Optional(Type.Union([Type.String({ maxLength: FIELDS.couponCode.maxLength }), Type.Null()])),
@@ -61,6 +64,21 @@ export const VerifyPaymentAnswerSchema = Type.Object({
   message: Type.String(),
 });
 export type VerifyPaymentAnswer = Static<typeof VerifyPaymentAnswerSchema>;
+
+/**
+ * GET /api/payment-status/{gatewayOrderId}, with the authenticated header set: what became of a payment the app
+ * started. "paid" once the order is numbered (by the app's verification, the gateway's webhook, or the store's own
+ * look at the gateway); "unpaid" while the gateway keeps the order open; "failed" when it takes no more payments.
+ * 404 for a gateway order the store does not know or that is another customer's.
+ */
+export const PAYMENT_STATUS_PATH = '/api/payment-status';
+
+export const PaymentStatusAnswerSchema = Type.Union([
+  Type.Object({ status: Type.Literal('paid'), orderNumber: Type.String() }),
+  Type.Object({ status: Type.Literal('unpaid') }),
+  Type.Object({ status: Type.Literal('failed') }),
+]);
+export type PaymentStatusAnswer = Static<typeof PaymentStatusAnswerSchema>;
 
 /** Every refusal of these endpoints: the verdict false, its text under both keys. */
 export const OrderRefusalSchema = Type.Object({
