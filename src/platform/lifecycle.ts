@@ -3,7 +3,7 @@ import { AppState } from 'react-native';
 import { ownActivities } from './ownActivities';
 
 /** How long the app may stay away under one of its own activities: a return after longer counts as leaving it. */
-export const OWN_ACTIVITY_LIMIT_MS = 5 * 60_000;
+const OWN_ACTIVITY_LIMIT_MS = 5 * 60_000;
 
 const listeners = new Set<() => void>();
 let timesLeft = 0;
