@@ -12,8 +12,9 @@ import { launchChromium } from './chromium';
 /** The signed-in, unlocked home page, by its test id (HOME_PAGE_ID in src/screens/HomeScreen.tsx). */
 export const homePage = (page: Page) => page.getByTestId('home-page');
 
-/** The web build's base URL points here (see the build:web script). */
-export const STORE_ORIGIN = 'http://localhost:8080';
+/** The web build's base URL points here (see the build:web script: PORT, 8080 unless set). */
+const STORE_PORT = Number(process.env.PORT || 8080);
+export const STORE_ORIGIN = `http://localhost:${STORE_PORT}`;
 const WEB_DIR = path.resolve(__dirname, '..', 'dist');
 
 export type Journey = { page: Page; close: () => Promise<void> };
@@ -44,7 +45,7 @@ export async function startStore(port: number): Promise<FastifyInstance> {
 
 /** A fresh web store serving the web build, and a phone-sized page. */
 export async function startJourney(): Promise<Journey> {
-  const store = await startStore(8080);
+  const store = await startStore(STORE_PORT);
   let browser: Browser | undefined;
   try {
     browser = await launchChromium();

@@ -1,7 +1,8 @@
 /**
- * The app's own activities that cover it: the biometric prompt and the payment sheet (and the UPI or wallet
- * app the sheet hands over to). Android pauses the app under them and reports "background", which is no
- * leaving of the app: the lifecycle lock ignores it while one of them is open.
+ * The app's own activities that cover it: the biometric prompt, the payment sheet (and the UPI or wallet app
+ * the sheet hands over to) and the share sheet. Android pauses the app under them and reports "background",
+ * which is no leaving of the app: the lifecycle lock ignores it while one of them is open, for a while
+ * (lifecycle.ts).
  */
 let open = 0;
 

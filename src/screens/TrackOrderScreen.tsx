@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { CodeEntry } from '../components/CodeEntry';
@@ -9,6 +9,7 @@ import { colors, fontFace, spacing } from '../config/OrvelleTheme';
 import { useStillShown } from '../hooks/useStillShown';
 import type { OrderTrackingInfo } from '../models/OrderTrackingInfo';
 import { useAppNavigation } from '../navigation/routes';
+import { KeyboardAwareScrollView } from '../platform/keyboard';
 import { ApiService, type Lookup, type Session } from '../services/ApiService';
 import { AuthService } from '../services/AuthService';
 import { OrderCard } from './track/OrderCard';
@@ -95,9 +96,10 @@ export function TrackOrderScreen({ orderNumber }: { orderNumber: string }) {
   return (
     <SafeAreaView style={styles.page} edges={['top', 'left', 'right']}>
       <PageBar title="Track Your Order" onBack={navigation.goBack} backIconSize={20} />
-      <ScrollView
+      <KeyboardAwareScrollView
         contentContainerStyle={[styles.list, { paddingBottom: spacing.xxl + insets.bottom }]}
         keyboardShouldPersistTaps="handled"
+        bottomOffset={KEYBOARD_CLEARANCE}
       >
         <View style={styles.inputCard}>
           <Text style={styles.label}>{LABEL}</Text>
@@ -119,10 +121,13 @@ export function TrackOrderScreen({ orderNumber }: { orderNumber: string }) {
           />
         ) : null}
         {order !== undefined ? <OrderCard order={order} /> : null}
-      </ScrollView>
+      </KeyboardAwareScrollView>
     </SafeAreaView>
   );
 }
+
+/** Room kept between the number field and the keyboard; the order under it scrolls up above the keyboard. */
+const KEYBOARD_CLEARANCE = 24;
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.background },

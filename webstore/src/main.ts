@@ -2,6 +2,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { buildApp } from './app';
 import { loadConfig } from './config';
+import { listenAddresses } from './listenAddresses';
 
 async function main(): Promise<void> {
   const config = loadConfig();
@@ -21,7 +22,9 @@ async function main(): Promise<void> {
     ? 'the app and its web store'
     : `the web store only: there is no web build in ${path.relative(process.cwd(), config.webDir) || '.'} (npm run build:web)`;
   // localhost, not 127.0.0.1: the web build calls the store there, and the gateway sheet answers only its own origin.
-  console.log(`\n  Orvelle is open at http://localhost:${port} (${serves}); Ctrl-C stops it\n`);
+  const [first, ...network] = listenAddresses(config.host, port);
+  const phones = network.length > 0 ? `, and on this machine's networks at ${network.join(', ')}` : '';
+  console.log(`\n  Orvelle is open at ${first}${phones} (${serves}); Ctrl-C stops it\n`);
 }
 
 main().catch((error: unknown) => {
