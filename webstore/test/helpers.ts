@@ -8,7 +8,8 @@ import { delivery, ROSE_WATER } from './fixtures';
 export const UNLIMITED = { signIn: 1e6, signInByEmail: 1e6, signUp: 1e6, deletion: 1e6, lookups: 1e6, checkout: 1e6 };
 
 /** The settings of a development store with `env` set, as `npm run webstore` reads them. */
-export const configFrom = (env: Record<string, string> = {}) => loadConfig({ STORE_MODE: 'development', ...env });
+export const configFrom = (env: Record<string, string | undefined> = {}) =>
+  loadConfig({ STORE_MODE: 'development', ...env });
 
 /** The gateway stand-in sends no webhooks unless a test asks for them: each test decides what reaches the store when. */
 export function testConfig(overrides: Partial<StoreConfig> = {}): StoreConfig {
