@@ -79,7 +79,13 @@ describe('a production store (STORE_MODE anything but "development")', () => {
   });
 
   it('does not start from the command line without them, and says why', async () => {
-    const env = { ...process.env, HOST: '127.0.0.1', PORT: '0', DATA: ':memory:', WEB_DIR: '/nonexistent' };
+    const env: NodeJS.ProcessEnv = {
+      ...process.env,
+      HOST: '127.0.0.1',
+      PORT: '0',
+      DATA: ':memory:',
+      WEB_DIR: '/nonexistent',
+    };
     for (const name of ['STORE_MODE', ...Object.keys(SECRETS)]) delete env[name];
     const child = spawn(process.execPath, ['--import', 'tsx', path.join(__dirname, '..', 'src', 'main.ts')], {
       env,
