@@ -11,6 +11,7 @@ module.exports = defineConfig([
       '.data/*',
       'node_modules/*',
       'webstore/public/*',
+      'webstore/public-development/*',
       'e2e/artifacts/*',
       '.stryker-tmp/*',
       'reports/*',

@@ -29,6 +29,7 @@ export const median = (values: number[]) => percentile(values, 50);
 export async function serve(webDir: string, port: number, catalogueSize?: number): Promise<FastifyInstance> {
   const store = await buildApp(
     loadConfig({
+      STORE_MODE: 'development',
       DATA: ':memory:',
       WEB_DIR: webDir,
       PORT: String(port),

@@ -434,12 +434,15 @@ const storedOf = (state: StorageState): Stored =>
     (state.origins.find((o) => o.origin === STORE_ORIGIN)?.localStorage ?? []).map(({ name, value }) => [name, value]),
   );
 
-/** A paid order of the customer's, placed on the store directly: the gateway stand-in signs its payment. */
-async function placePaidOrder(storeOrigin: string): Promise<string> {
+/** A paid order of the customer's, placed on the store directly with their session: the gateway stand-in signs its payment. */
+async function placePaidOrder(storeOrigin: string, token: string): Promise<string> {
   const post = async (path: string, body?: unknown) => {
     const response = await fetch(`${storeOrigin}${path}`, {
       method: 'POST',
-      headers: body === undefined ? {} : { 'Content-Type': 'application/json' },
+      headers: {
+        Authorization: `Bearer ${token}`,
+        ...(body !== undefined && { 'Content-Type': 'application/json' }),
+      },
       body: body === undefined ? undefined : JSON.stringify(body),
     });
     assert.equal(response.status, 200, `${path} answers`);
@@ -503,7 +506,7 @@ describe('a hostile network between the app and the web store', { concurrency: t
     } finally {
       await close();
     }
-    orderNumber = await placePaidOrder(network.storeOrigin);
+    orderNumber = await placePaidOrder(network.storeOrigin, start.seeded.signedIn['credential.user_token']);
   });
 
   after(() => network?.close());

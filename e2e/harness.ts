@@ -33,7 +33,9 @@ export const PHONE = { viewport: { width: 412, height: 915 }, deviceScaleFactor:
 export async function startStore(port: number): Promise<FastifyInstance> {
   if (!fs.existsSync(path.join(WEB_DIR, 'index.html'))) throw new Error('No web build in dist/: run npm run build:web');
   // Journeys run side by side from one address: only the journey about limits meets them.
-  const store: FastifyInstance = await buildApp(loadConfig({ DATA: ':memory:', WEB_DIR, ...RAISED_LIMITS }));
+  const store: FastifyInstance = await buildApp(
+    loadConfig({ STORE_MODE: 'development', DATA: ':memory:', WEB_DIR, ...RAISED_LIMITS }),
+  );
   try {
     await store.listen({ host: '127.0.0.1', port });
   } catch (error) {

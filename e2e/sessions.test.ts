@@ -181,28 +181,41 @@ describe('limits and privacy', () => {
   it("another customer's order tracked by its number shows the track and the city, and nothing of the customer", async () => {
     const { page } = journey;
     await signUp(page, customer, '5791');
-    // Someone else's paid order, placed at the store directly.
-    const post = async (path: string, body?: unknown) =>
+    // Someone else's paid order, placed at the store directly by her own account.
+    const post = async (path: string, body?: unknown, token?: string) =>
       (await (
         await fetch(`${STORE_ORIGIN}${path}`, {
           method: 'POST',
-          headers: body === undefined ? {} : { 'Content-Type': 'application/json' },
+          headers: {
+            ...(token && { Authorization: `Bearer ${token}` }),
+            ...(body !== undefined && { 'Content-Type': 'application/json' }),
+          },
           body: body === undefined ? undefined : JSON.stringify(body),
         })
       ).json()) as Record<string, string>;
-    const created = await post('/api/create-order', {
-      items: [{ id: 'pure-rose-water', quantity: 1 }],
-      coupon_code: null,
-      customer: {
-        name: 'Meera Iyer',
-        phone: '9123456780',
-        email: 'meera@example.com',
-        address: '4 Temple Street, Mylapore',
-        city: 'Chennai',
-        state: 'Tamil Nadu',
-        pincode: '600004',
-      },
+    const meera = await post('/api/customer/signup', {
+      name: 'Meera Iyer',
+      email: 'meera@example.com',
+      phone: '9123456780',
+      password: 'jasmine-tea',
     });
+    const created = await post(
+      '/api/create-order',
+      {
+        items: [{ id: 'pure-rose-water', quantity: 1 }],
+        coupon_code: null,
+        customer: {
+          name: 'Meera Iyer',
+          phone: '9123456780',
+          email: 'meera@example.com',
+          address: '4 Temple Street, Mylapore',
+          city: 'Chennai',
+          state: 'Tamil Nadu',
+          pincode: '600004',
+        },
+      },
+      meera.token,
+    );
     const verified = await post('/api/verify-payment', await post(`/dev/gateway/orders/${created.orderId}/pay`));
 
     await page.goto(`${STORE_ORIGIN}/track/${verified.orderNumber}`);

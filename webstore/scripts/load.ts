@@ -64,20 +64,21 @@ async function main() {
   const base = `http://127.0.0.1:${port}`;
   // node:http with kept-alive connections: fetch costs the client more than the store spends answering.
   const agent = new http.Agent({ keepAlive: true, maxSockets: CONCURRENCY });
+  let token = '';
   const call = (method: string, url: string, body?: unknown) =>
     new Promise<{ status: number; body: Record<string, any> }>((resolve, reject) => {
       const payload = body === undefined ? undefined : JSON.stringify(body);
-      const request = http.request(
-        `${base}${url}`,
-        { method, agent, headers: payload ? { 'Content-Type': 'application/json' } : {} },
-        (response) => {
-          const chunks: Buffer[] = [];
-          response.on('data', (chunk: Buffer) => chunks.push(chunk));
-          response.on('end', () =>
-            resolve({ status: response.statusCode ?? 0, body: JSON.parse(Buffer.concat(chunks).toString('utf8')) }),
-          );
-        },
-      );
+      const headers = {
+        ...(token && { Authorization: `Bearer ${token}` }),
+        ...(payload && { 'Content-Type': 'application/json' }),
+      };
+      const request = http.request(`${base}${url}`, { method, agent, headers }, (response) => {
+        const chunks: Buffer[] = [];
+        response.on('data', (chunk: Buffer) => chunks.push(chunk));
+        response.on('end', () =>
+          resolve({ status: response.statusCode ?? 0, body: JSON.parse(Buffer.concat(chunks).toString('utf8')) }),
+        );
+      });
       request.on('error', reject);
       request.end(payload);
     });
@@ -107,6 +108,14 @@ async function main() {
   ];
 
   try {
+    // Orders are placed by a signed-in customer; every request carries the session.
+    const signedUp = await call('POST', '/api/customer/signup', {
+      name: delivery.name,
+      email: delivery.email,
+      phone: delivery.phone,
+      password: 'load-test-password',
+    });
+    token = String(signedUp.body.token);
     // Warm-up, not counted: the store's first answers include compiling its code.
     for (let i = 0; i < 200; i += CONCURRENCY) {
       await Promise.all(Array.from({ length: CONCURRENCY }, () => status('GET', '/api/products')));

@@ -9,19 +9,29 @@ export type StoreProcess = { child: ChildProcess; port: number };
  */
 export const RAISED_LIMITS = {
   RATE_LIMIT_SIGN_IN: '1000000',
+  RATE_LIMIT_SIGN_IN_EMAIL: '1000000',
   RATE_LIMIT_SIGN_UP: '1000000',
   RATE_LIMIT_DELETION: '1000000',
   RATE_LIMIT_LOOKUPS: '1000000',
+  RATE_LIMIT_CHECKOUT: '1000000',
 } as const;
 
 /**
- * The web store as a process of its own on loopback (any free port), over the given data file, as
+ * The development web store as a process of its own on loopback (any free port), over the given data file, as
  * `npm run webstore` starts it. Resolves once it listens; rejects, with what it printed, if it stops first.
  * The process joins `started` at once, so that one that never listened can be stopped as well.
  */
 export function startStoreProcess(dataPath: string, webDir: string, started: ChildProcess[]): Promise<StoreProcess> {
   const child = spawn(process.execPath, ['--import', 'tsx', path.join(__dirname, '..', 'src', 'main.ts')], {
-    env: { ...process.env, ...RAISED_LIMITS, HOST: '127.0.0.1', PORT: '0', DATA: dataPath, WEB_DIR: webDir },
+    env: {
+      ...process.env,
+      ...RAISED_LIMITS,
+      STORE_MODE: 'development',
+      HOST: '127.0.0.1',
+      PORT: '0',
+      DATA: dataPath,
+      WEB_DIR: webDir,
+    },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
   started.push(child);

@@ -1,9 +1,11 @@
 import type { Static } from 'typebox';
 import type { Db } from './db';
 import { nowIso, writeTransaction } from './db';
-import { decoyPasswordHash, hashPassword, newSessionToken, sha256Hex, verifyPassword } from './credentials';
+import { SESSION_ENDED_TEXT } from '../../contract/account';
+import { decoyPasswordHash, hashPassword, verifyPassword } from './credentials';
 import { Refusal } from './refusal';
 import type { SignupBodySchema } from './routes/account';
+import { startSession } from './sessions';
 
 interface CustomerRow {
   id: number;
@@ -23,24 +25,14 @@ export const emailKey = (email: string) => email.trim().toLowerCase();
 
 const WRONG_CREDENTIALS = 'Incorrect email or password.';
 
-function startSession(db: Db, customerId: number): string {
-  const token = newSessionToken();
-  db.prepare('INSERT INTO sessions (token_hash, customer_id, created_at) VALUES (?, ?, ?)').run(
-    sha256Hex(token),
-    customerId,
-    nowIso(),
-  );
-  return token;
-}
-
-/** The customer object of the sign-in answers, with totals over the paid orders placed with their email. */
+/** The customer object of the sign-in answers, with totals over the paid orders of their account. */
 function customerJson(db: Db, customer: CustomerRow) {
   const totals = db
     .prepare(
       `SELECT count(*) AS orders, coalesce(sum(total), 0) AS spent FROM orders
-       WHERE email_key = ? AND number_seq IS NOT NULL AND status <> 'cancelled'`,
+       WHERE customer_id = ? AND number_seq IS NOT NULL AND status <> 'cancelled'`,
     )
-    .get(customer.email) as { orders: number; spent: number };
+    .get(customer.id) as { orders: number; spent: number };
   return {
     id: customer.id,
     name: customer.name,
@@ -98,36 +90,26 @@ export async function login(db: Db, email: string, password: string) {
   return { user: customerJson(db, customer), token: startSession(db, customer.id) };
 }
 
-const SIGN_IN_AGAIN = 'Please sign in again to delete your account.';
-
 /**
- * Deletes the account of the token's customer when the password is theirs, with every session of it. The orders
- * stay for the shop's books, without the customer's name, email, phone and street address: the email no
- * longer links them to anybody, so a new account with the same email does not see them.
+ * Deletes the customer's account when the password is theirs, with every session of it. The orders of the account
+ * stay for the shop's books, without the customer's name, email, phone and street address, and belong to nobody:
+ * a new account (which may be given the same id) does not see them.
  */
-export async function deleteAccount(db: Db, token: string, password: string): Promise<void> {
-  const customer = db
-    .prepare('SELECT c.* FROM sessions s JOIN customers c ON c.id = s.customer_id WHERE s.token_hash = ?')
-    .get(sha256Hex(token)) as CustomerRow | undefined;
-  if (!customer) throw new Refusal(401, SIGN_IN_AGAIN);
+export async function deleteAccount(db: Db, customerId: number, password: string): Promise<void> {
+  const customer = db.prepare('SELECT * FROM customers WHERE id = ?').get(customerId) as CustomerRow | undefined;
+  if (!customer) throw new Refusal(401, SESSION_ENDED_TEXT);
+  // Not 401: the app takes every 401 as the end of the session and would sign the customer out.
   if (!(await verifyPassword(password, customer.password_hash))) {
-    throw new Refusal(401, 'Incorrect password. Your account has not been deleted.');
+    throw new Refusal(403, 'Incorrect password. Your account has not been deleted.');
   }
   writeTransaction(db, () => {
     // Deleted meanwhile by another request: nothing more to do.
     if (!db.prepare('SELECT 1 FROM customers WHERE id = ?').get(customer.id)) return;
     db.prepare(
-      `UPDATE orders SET customer_name = '', email = '', email_key = '', phone = '', address = '' WHERE email_key = ?`,
-    ).run(customer.email);
+      `UPDATE orders SET customer_id = NULL, customer_name = '', email = '', email_key = '', phone = '', address = ''
+       WHERE customer_id = ?`,
+    ).run(customer.id);
     db.prepare('DELETE FROM sessions WHERE customer_id = ?').run(customer.id);
     db.prepare('DELETE FROM customers WHERE id = ?').run(customer.id);
   });
-}
-
-/** The email of the customer a bearer token belongs to, or undefined for an unknown token. */
-export function customerEmailForToken(db: Db, token: string): string | undefined {
-  const row = db
-    .prepare('SELECT c.email FROM sessions s JOIN customers c ON c.id = s.customer_id WHERE s.token_hash = ?')
-    .get(sha256Hex(token)) as { email: string } | undefined;
-  return row?.email;
 }

@@ -36,6 +36,8 @@ export async function buildApp(config: StoreConfig, options: BuildOptions = {}):
   const db = openDatabase(config.dataPath, { catalogueSize: config.catalogueSize });
   const app = Fastify({
     logger: options.logger ? { level: 'warn', stream: readableWarnings } : false,
+    // Behind a reverse proxy each customer is limited by their own address, which only a known proxy may name.
+    trustProxy: config.trustProxy.length > 0 ? config.trustProxy : false,
     bodyLimit: 64 * 1024,
     // Closing ends every connection. Otherwise one still answering when the close begins is kept until the
     // keep-alive timeout (72 s): a test's store outlives its test, and Ctrl-C on the demo waits.
@@ -59,11 +61,12 @@ export async function buildApp(config: StoreConfig, options: BuildOptions = {}):
   catalogueRoutes(app, context);
   checkoutRoutes(app, context);
   orderRoutes(app, context);
-  devRoutes(app, context);
+  // A production store has no gateway stand-in: not one /dev/ route is there to answer.
+  if (config.mode === 'development') devRoutes(app, context);
   gatewayRoutes(app, context);
   assetLinkRoutes(app, context);
   pageRoutes(app);
-  await registerHosting(app, config.webDir);
+  await registerHosting(app, config.webDir, config.mode);
 
   await app.ready();
   return app;

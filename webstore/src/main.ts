@@ -7,9 +7,9 @@ import { listenAddresses } from './listenAddresses';
 async function main(): Promise<void> {
   const config = loadConfig();
   const app = await buildApp(config, { logger: true });
-  if (config.usesDevelopmentKeys) {
+  if (config.mode === 'development') {
     app.log.warn(
-      'RAZORPAY_KEY_ID, RAZORPAY_KEY_SECRET or RAZORPAY_WEBHOOK_SECRET is not set: using the development gateway keys',
+      'Development mode (STORE_MODE=development): the built-in gateway keys where none are set, and the gateway stand-in under /dev/; never expose this store',
     );
   }
   for (const signal of ['SIGINT', 'SIGTERM'] as const) {

@@ -17,16 +17,22 @@ import { Refusal } from './refusal';
 export type { DeliveryDetails };
 
 export interface NewOrder {
+  /** The account placing the order, whose it is. */
+  customerId: number;
   items: BagLine[];
   couponCode: string | null;
+  /** The delivery contact only. */
   customer: DeliveryDetails;
   isMobileApp: boolean;
 }
 
+/** Where the store says what a person at the shop must look into. */
+export type Warn = (message: string) => void;
+
 interface OrderRow {
   id: number;
   gateway_order_id: string;
-  email_key: string;
+  customer_id: number | null;
   number_seq: number | null;
   payment_id: string | null;
   status: string;
@@ -126,9 +132,9 @@ export function createOrder(db: Db, keyId: string, input: NewOrder): CreateOrder
   const bag = priceBag(db, input.items, couponCode);
   const customer = input.customer;
   const insertOrder = db.prepare(
-    `INSERT INTO orders (gateway_order_id, status, customer_name, phone, email, email_key, address, city, state,
-       pincode, subtotal, discount, delivery_fee, total, coupon_code, is_mobile_app, created_at)
-     VALUES (?, 'pending', ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, 0, ?, ?, ?, ?)`,
+    `INSERT INTO orders (gateway_order_id, customer_id, status, customer_name, phone, email, email_key, address, city,
+       state, pincode, subtotal, discount, delivery_fee, total, coupon_code, is_mobile_app, created_at)
+     VALUES (?, ?, 'pending', ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, 0, ?, ?, ?, ?)`,
   );
   const insertLine = db.prepare(
     `INSERT INTO order_lines (order_id, position, product_id, name, unit_price, quantity, image_path)
@@ -140,6 +146,7 @@ export function createOrder(db: Db, keyId: string, input: NewOrder): CreateOrder
     const email = customer.email.trim();
     const { lastInsertRowid } = insertOrder.run(
       gatewayId,
+      input.customerId,
       customer.name.trim(),
       customer.phone.trim(),
       email,
@@ -181,15 +188,27 @@ const notVerified = (message: string) => new Refusal(400, message);
 
 /**
  * Marks the order of a captured payment paid and numbers it, once: the app's verification and the gateway's
- * webhook each come here, whichever is first numbers the order and the other is answered the same number.
+ * webhook each come here, whichever is first numbers the order and the other is answered the same number. A
+ * second payment for a numbered order changes nothing and is reported, for the shop to refund.
  */
-function markPaid(db: Db, gatewayOrderId: string, paymentId: string, refuse: (message: string) => Refusal): number {
+function markPaid(
+  db: Db,
+  gatewayOrderId: string,
+  paymentId: string,
+  refuse: (message: string) => Refusal,
+  warn: Warn,
+): number {
   return writeTransaction(db, () => {
     const order = db.prepare('SELECT * FROM orders WHERE gateway_order_id = ?').get(gatewayOrderId) as
       OrderRow | undefined;
     if (!order) throw refuse('unknown order.');
     if (order.number_seq !== null && order.payment_id === paymentId) return order.number_seq;
-    if (order.status !== 'pending') throw refuse('this order is not awaiting payment.');
+    if (order.number_seq !== null) {
+      warn(
+        `Order ${orderNumber(order.number_seq)} (gateway order ${gatewayOrderId}) was paid with ${order.payment_id} and then again with ${paymentId}: the second is to be refunded`,
+      );
+      throw refuse('this order has already been paid.');
+    }
     const { next } = db.prepare('SELECT coalesce(max(number_seq), 1000) + 1 AS next FROM orders').get() as {
       next: number;
     };
@@ -204,15 +223,19 @@ function markPaid(db: Db, gatewayOrderId: string, paymentId: string, refuse: (me
 }
 
 /** Marks the order paid and numbers it once; the same payment verified again answers the same number. */
-export function verifyPayment(db: Db, keySecret: string, proof: PaymentProof): VerifyPaymentAnswer {
+export function verifyPayment(db: Db, keySecret: string, proof: PaymentProof, warn: Warn): VerifyPaymentAnswer {
   const expected = paymentSignature(keySecret, proof.orderId, proof.paymentId);
   if (!sameText(proof.signature, expected))
     throw notVerified('Payment verification failed: the signature does not match.');
   if (!isCaptured(db, proof.orderId, proof.paymentId)) {
     throw notVerified('Payment verification failed: no captured payment for this order.');
   }
-  const number = markPaid(db, proof.orderId, proof.paymentId, (reason) =>
-    notVerified(`Payment verification failed: ${reason}`),
+  const number = markPaid(
+    db,
+    proof.orderId,
+    proof.paymentId,
+    (reason) => notVerified(`Payment verification failed: ${reason}`),
+    warn,
   );
   return { success: true, verified: true, orderNumber: orderNumber(number), message: 'Payment verified. Thank you!' };
 }
@@ -226,20 +249,25 @@ export interface CapturedPayment {
 
 /**
  * The gateway's word that it captured a payment (its webhook, already checked to be signed by it): the order is
- * numbered as a verification would number it. An amount that is not the order's numbers nothing.
+ * numbered as a verification would number it. An amount that is not the order's, or a payment the gateway did not
+ * capture for that order, numbers nothing.
  */
-export function recordCapturedPayment(db: Db, payment: CapturedPayment): { orderNumber: string } {
+export function recordCapturedPayment(db: Db, payment: CapturedPayment, warn: Warn): { orderNumber: string } {
   const order = db.prepare('SELECT total FROM orders WHERE gateway_order_id = ?').get(payment.orderId) as
     { total: number } | undefined;
   if (!order) throw new Refusal(404, `No order for gateway order ${payment.orderId}.`);
   if (payment.amount !== order.total * 100) {
     throw new Refusal(400, `The captured amount ${payment.amount} is not the order's ${order.total * 100}.`);
   }
+  if (!isCaptured(db, payment.orderId, payment.paymentId)) {
+    throw new Refusal(404, `No captured payment ${payment.paymentId} for gateway order ${payment.orderId}.`);
+  }
   const number = markPaid(
     db,
     payment.orderId,
     payment.paymentId,
     (reason) => new Refusal(409, `Not numbered: ${reason}`),
+    warn,
   );
   return { orderNumber: orderNumber(number) };
 }
@@ -267,19 +295,19 @@ function trackedJson(order: NumberedOrder): TrackedOrderAnswer {
   };
 }
 
-/** One order by its number: whole to its owner (the email of the bearer's session), the tracking fields to anyone else. */
-export function trackOrder(db: Db, number: string, viewerEmail?: string): OrderAnswer | TrackedOrderAnswer {
+/** One order by its number: whole to its owner (the customer of the bearer's session), the tracking fields to anyone else. */
+export function trackOrder(db: Db, number: string, viewerId?: number): OrderAnswer | TrackedOrderAnswer {
   const order = numberedOrder(db, number);
   if (!order) throw new Refusal(404, `No order found with number ${number}`);
-  const owner = viewerEmail !== undefined && order.email_key !== '' && emailKey(viewerEmail) === order.email_key;
+  const owner = viewerId !== undefined && order.customer_id === viewerId;
   return owner ? orderJson(db, order) : trackedJson(order);
 }
 
-/** The numbered orders placed with an email, newest first. Unpaid checkouts are not orders yet. */
-export function ordersForEmail(db: Db, email: string) {
+/** The numbered orders of an account, newest first. Unpaid checkouts are not orders yet. */
+export function ordersOfCustomer(db: Db, customerId: number) {
   const rows = db
-    .prepare('SELECT * FROM orders WHERE email_key = ? AND number_seq IS NOT NULL ORDER BY id DESC')
-    .all(emailKey(email)) as NumberedOrder[];
+    .prepare('SELECT * FROM orders WHERE customer_id = ? AND number_seq IS NOT NULL ORDER BY id DESC')
+    .all(customerId) as NumberedOrder[];
   return rows.map((row) => orderJson(db, row));
 }
 

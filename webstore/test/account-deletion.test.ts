@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
-import { get, placeOrder, post, signupToken, startStore, urlOf } from './helpers';
+import { SESSION_ENDED_TEXT } from '../../contract/account';
+import { bearer, get, placeOrder, post, signupToken, startStore, urlOf } from './helpers';
 
 let app: FastifyInstance;
 beforeEach(async () => {
@@ -24,9 +25,20 @@ const ordersOf = async (token: string) =>
 
 describe('DELETE /api/customer/account', () => {
   it('deletes the account and every session of it, and keeps its orders without the personal details', async () => {
-    const token = await signupToken(app, 'asha@example.com');
+    const signedUp = await post(app, '/api/customer/signup', {
+      name: 'Asha Rao',
+      email: 'asha@example.com',
+      phone: '9876543210',
+      password: PASSWORD,
+    });
+    const token = signedUp.body.token as string;
     const otherSession = (await signIn('asha@example.com')).body.token as string;
-    const { number } = await placeOrder(app, { email: 'asha@example.com' });
+    // Her order, with her email typed in another case; and Ravi's, sent to her address, which is not hers.
+    const { number } = await placeOrder(app, { email: ' ASHA@Example.com ', token });
+    const ravi = await placeOrder(app, {
+      email: 'asha@example.com',
+      token: await signupToken(app, 'ravi@example.com'),
+    });
 
     expect(await deleteAccount(token, { password: PASSWORD })).toEqual({
       status: 200,
@@ -37,16 +49,52 @@ describe('DELETE /api/customer/account', () => {
 
     // The shop's books keep the order, its lines and amounts; nothing in it names or reaches the customer.
     expect((await get(app, `/api/orders/${number}`)).status).toBe(200);
-    const stored = app.db.prepare('SELECT customer_name, email, email_key, phone, address, total FROM orders').all();
-    expect(stored).toEqual([
-      { customer_name: '', email: '', email_key: '', phone: '', address: '', total: expect.any(Number) },
-    ]);
-    expect(app.db.prepare('SELECT count(*) AS n FROM order_lines').get()).toEqual({ n: 1 });
+    const stored = app.db
+      .prepare(
+        'SELECT customer_id, customer_name, email, email_key, phone, address, total FROM orders WHERE number_seq = ?',
+      )
+      .get(Number(number.slice(3)));
+    expect(stored).toEqual({
+      customer_id: null,
+      customer_name: '',
+      email: '',
+      email_key: '',
+      phone: '',
+      address: '',
+      total: expect.any(Number),
+    });
+    expect(app.db.prepare('SELECT count(*) AS n FROM order_lines').get()).toEqual({ n: 2 });
+    expect(app.db.prepare('SELECT email FROM orders WHERE number_seq = ?').get(Number(ravi.number.slice(3)))).toEqual({
+      email: 'asha@example.com',
+    });
 
     // A new account under the same email starts without them.
-    const fresh = await signupToken(app, 'asha@example.com');
-    const listed = await fetch(urlOf(app, '/api/customer/orders'), { headers: { Authorization: `Bearer ${fresh}` } });
+    const fresh = await post(app, '/api/customer/signup', {
+      name: 'Asha Rao',
+      email: 'asha@example.com',
+      phone: '9876543210',
+      password: PASSWORD,
+    });
+    expect(fresh.body.user).toMatchObject({ total_orders: 0, total_spent: 0 });
+    const listed = await fetch(urlOf(app, '/api/customer/orders'), { headers: bearer(fresh.body.token) });
     expect(((await listed.json()) as { orders: unknown[] }).orders).toEqual([]);
+  });
+
+  it('gives a deleted account’s id to nobody’s orders when SQLite hands the id out again', async () => {
+    const token = await signupToken(app, 'asha@example.com');
+    const { number } = await placeOrder(app, { token });
+    const id = app.db.prepare('SELECT customer_id FROM orders').pluck().get();
+    await deleteAccount(token, { password: PASSWORD });
+    const next = await post(app, '/api/customer/signup', {
+      name: 'Someone Else',
+      email: 'someone@example.com',
+      phone: '9876543212',
+      password: PASSWORD,
+    });
+    // The newest row's id is free again: the newcomer has the deleted account's.
+    expect(next.body.user.id).toBe(id);
+    expect((await get(app, `/api/orders/${number}`, next.body.token)).body).not.toHaveProperty('customer_name');
+    expect((await get(app, '/api/customer/orders', next.body.token)).body.orders).toEqual([]);
   });
 
   it("checks the password against the token's own account: a wrong one deletes nothing", async () => {
@@ -58,7 +106,7 @@ describe('DELETE /api/customer/account', () => {
       phone: '9876543211',
       password: raviPassword,
     });
-    await placeOrder(app, { email: 'asha@example.com' });
+    await placeOrder(app, { token: asha });
 
     for (const [token, password] of [
       [asha, 'rosewater43'],
@@ -67,8 +115,9 @@ describe('DELETE /api/customer/account', () => {
       [asha, raviPassword],
       [ravi.body.token as string, PASSWORD],
     ]) {
+      // 403, not 401: the app signs the customer out on every 401.
       expect(await deleteAccount(token, { password })).toEqual({
-        status: 401,
+        status: 403,
         body: expect.objectContaining({
           success: false,
           message: 'Incorrect password. Your account has not been deleted.',
@@ -83,11 +132,12 @@ describe('DELETE /api/customer/account', () => {
     expect(app.db.prepare("SELECT count(*) AS n FROM orders WHERE email_key = 'asha@example.com'").get()).toEqual({
       n: 1,
     });
+    expect(app.db.prepare('SELECT count(*) AS n FROM orders WHERE customer_id IS NOT NULL').get()).toEqual({ n: 1 });
   });
 
   it.each([
     ['no token', null, { password: PASSWORD }, 401, 'Please sign in again to delete your account.'],
-    ['an unknown token', 'f'.repeat(64), { password: PASSWORD }, 401, 'Please sign in again to delete your account.'],
+    ['an unknown token', 'f'.repeat(64), { password: PASSWORD }, 401, SESSION_ENDED_TEXT],
     ['an empty password', 'known', { password: '' }, 400, 'Please enter your password to delete your account.'],
     ['no password', 'known', {}, 400, 'Please enter your password to delete your account.'],
     [

@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import crypto from 'node:crypto';
-import { placeOrder, post, startStore } from './helpers';
+import { get, placeOrder, post, startStore } from './helpers';
 
 let app: FastifyInstance;
 beforeEach(async () => {
@@ -27,6 +27,14 @@ describe('sign-up', () => {
       total_orders: 0,
       total_spent: 0,
     });
+  });
+
+  it('shows none of the orders that others placed with the email before the account existed', async () => {
+    const { number } = await placeOrder(app, { email: ' Asha@Example.com ' });
+    const { body } = await post(app, '/api/customer/signup', ASHA);
+    expect(body.user).toMatchObject({ total_orders: 0, total_spent: 0 });
+    expect((await get(app, '/api/customer/orders', body.token)).body.orders).toEqual([]);
+    expect(Object.keys((await get(app, `/api/orders/${number}`, body.token)).body)).not.toContain('customer_name');
   });
 
   it('refuses an email that is already registered, whatever its letter case, with 409 and an error', async () => {
@@ -86,10 +94,11 @@ describe('sign-in', () => {
     expect(status).toBe(401);
   });
 
-  it('counts the paid orders placed with the email in the customer totals', async () => {
-    const { created } = await placeOrder(app, { email: 'ASHA@example.com' });
-    const { body } = await post(app, '/api/customer/login', { email: ASHA.email, password: ASHA.password });
-    expect(body.user).toMatchObject({ total_orders: 1, total_spent: created.amount / 100 });
+  it('counts the paid orders of the account in the customer totals, not those of others sent to its email', async () => {
+    const signIn = () => post(app, '/api/customer/login', { email: ASHA.email, password: ASHA.password });
+    const { created } = await placeOrder(app, { email: 'ravi@example.com', token: (await signIn()).body.token });
+    await placeOrder(app, { email: 'ASHA@example.com' });
+    expect((await signIn()).body.user).toMatchObject({ total_orders: 1, total_spent: created.amount / 100 });
   });
 });
 

@@ -1,9 +1,8 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { loadConfig } from '../src/config';
 import { APP_PACKAGE } from '../src/routes/assetLinks';
-import { startStore, urlOf } from './helpers';
+import { configFrom, startStore, urlOf } from './helpers';
 
 const RELEASE = '14:6D:E9:83:C5:73:06:50:D8:EE:B9:95:2F:34:FC:64:16:A0:83:42:E6:1D:BE:A8:8A:04:96:B2:3F:CF:44:E5';
 const UPLOAD = RELEASE.replace(/^14/, 'AB');
@@ -16,7 +15,7 @@ afterAll(() => fs.rmSync(webDir, { recursive: true, force: true }));
 async function assetLinks(fingerprints: string | undefined) {
   const app = await startStore({
     webDir,
-    androidCertFingerprints: loadConfig({ ANDROID_CERT_FINGERPRINTS: fingerprints }).androidCertFingerprints,
+    androidCertFingerprints: configFrom({ ANDROID_CERT_FINGERPRINTS: fingerprints }).androidCertFingerprints,
   });
   try {
     const response = await fetch(urlOf(app, '/.well-known/assetlinks.json'), { redirect: 'manual' });
@@ -61,6 +60,6 @@ describe('the ANDROID_CERT_FINGERPRINTS setting', () => {
     ['an empty entry between commas', `${RELEASE},,${UPLOAD}`],
     ['a trailing comma', `${RELEASE},`],
   ])('refuses to start the store with %s, naming the setting', (_, setting) => {
-    expect(() => loadConfig({ ANDROID_CERT_FINGERPRINTS: setting })).toThrow(/ANDROID_CERT_FINGERPRINTS/);
+    expect(() => configFrom({ ANDROID_CERT_FINGERPRINTS: setting })).toThrow(/ANDROID_CERT_FINGERPRINTS/);
   });
 });

@@ -1,12 +1,11 @@
-import { loadConfig } from '../src/config';
 import { generatedCatalogue, seedProducts } from '../src/db/seed';
-import { get, startStore } from './helpers';
+import { configFrom, get, startStore } from './helpers';
 
 describe('the catalogue-size option', () => {
   it('is off by default and read from CATALOGUE_SIZE', () => {
-    expect(loadConfig({}).catalogueSize).toBeNull();
-    expect(loadConfig({ CATALOGUE_SIZE: '5000' }).catalogueSize).toBe(5000);
-    expect(() => loadConfig({ CATALOGUE_SIZE: '12.5' })).toThrow(/CATALOGUE_SIZE/);
+    expect(configFrom({}).catalogueSize).toBeNull();
+    expect(configFrom({ CATALOGUE_SIZE: '5000' }).catalogueSize).toBe(5000);
+    expect(() => configFrom({ CATALOGUE_SIZE: '12.5' })).toThrow(/CATALOGUE_SIZE/);
   });
 
   it('seeds that many generated products, the same on every start, over the seeded images', async () => {

@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { JSDOM } from 'jsdom';
-import { count, delivery, post, ROSE_WATER, startStore, urlOf } from './helpers';
+import { buyerToken, count, delivery, orderBody, post, startStore, urlOf } from './helpers';
 
 // The stand-in runs in a page as the web build loads it: a script tag pointing at the store.
 let app: FastifyInstance;
@@ -39,7 +39,7 @@ async function page(): Promise<Sheet> {
 }
 
 async function openCheckout() {
-  const { body } = await post(app, '/api/create-order', { items: [ROSE_WATER], coupon_code: null, customer: delivery });
+  const { body } = await post(app, '/api/create-order', orderBody(), await buyerToken(app));
   const sheet = await page();
   const events: { kind: string; payload?: unknown }[] = [];
   let settle: () => void;

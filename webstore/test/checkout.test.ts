@@ -1,9 +1,11 @@
 import type { FastifyInstance } from 'fastify';
-import { count, delivery, get, post, ROSE_WATER, startStore } from './helpers';
+import { buyerToken, count, delivery, get, post, ROSE_WATER, startStore } from './helpers';
 
 let app: FastifyInstance;
+let token: string;
 beforeAll(async () => {
   app = await startStore();
+  token = await buyerToken(app);
 });
 afterAll(() => app.close());
 
@@ -45,7 +47,7 @@ describe('order creation', () => {
   });
 
   it('prices the lines itself, opens a gateway order and stores the order as pending with its lines', async () => {
-    const { status, body } = await post(app, '/api/create-order', order({ coupon_code: 'festive20' }));
+    const { status, body } = await post(app, '/api/create-order', order({ coupon_code: 'festive20' }), token);
     expect(status).toBe(200);
     const total = 199 * 2 + 1299 - 339;
     expect(body).toEqual({
@@ -65,6 +67,7 @@ describe('order creation', () => {
       total,
       coupon_code: 'FESTIVE20',
       email_key: 'asha@example.com',
+      customer_id: app.db.prepare(`SELECT id FROM customers WHERE email = 'buyer@example.com'`).pluck().get(),
     });
     const lines = app.db.prepare('SELECT product_id, unit_price, quantity FROM order_lines ORDER BY position').all();
     expect(lines).toEqual([
@@ -97,7 +100,7 @@ describe('order creation', () => {
     ['a PIN code of five digits', { customer: { ...delivery, pincode: '56003' } }, 'PIN code'],
   ])('refuses %s with 400 and an error, storing nothing', async (_case, change, text) => {
     const before = [count(app, 'orders'), count(app, 'gateway_orders')];
-    const { status, body } = await post(app, '/api/create-order', order(change));
+    const { status, body } = await post(app, '/api/create-order', order(change), token);
     expect(status).toBe(400);
     expect(body.success).toBe(false);
     expect(body.error).toContain(text);
@@ -106,7 +109,7 @@ describe('order creation', () => {
 
   it('takes the form’s fields as the app sends them: trimmed where the rules trim', async () => {
     const customer = { ...delivery, phone: ' 9876543210 ', pincode: ' 560038 ', email: 'a.b@c' };
-    const { status } = await post(app, '/api/create-order', order({ customer }));
+    const { status } = await post(app, '/api/create-order', order({ customer }), token);
     expect(status).toBe(200);
   });
 
@@ -116,7 +119,7 @@ describe('order creation', () => {
     );
     try {
       const before = [count(app, 'orders'), count(app, 'gateway_orders')];
-      const { status, body } = await post(app, '/api/create-order', order());
+      const { status, body } = await post(app, '/api/create-order', order(), token);
       expect(status).toBe(500);
       expect(body.success).toBe(false);
       expect([count(app, 'orders'), count(app, 'gateway_orders')]).toEqual(before);

@@ -1,13 +1,15 @@
 import type { FastifyInstance } from 'fastify';
-import { delivery, get, post, ROSE_WATER, startStore, urlOf } from './helpers';
+import { bearer, buyerToken, delivery, get, orderBody, post, ROSE_WATER, startStore, urlOf } from './helpers';
 
 // Every request here goes to the store on loopback; each burst is a fixed number of requests, and each test
 // has its own time limit.
 const LIMIT_MS = 30_000;
 
 let app: FastifyInstance;
+let token: string;
 beforeEach(async () => {
   app = await startStore();
+  token = await buyerToken(app);
 });
 afterEach(() => app.close());
 
@@ -16,16 +18,10 @@ type Payment = { razorpay_order_id: string; razorpay_payment_id: string; razorpa
 const times = <T>(n: number, make: (i: number) => Promise<T>) =>
   Promise.all(Array.from({ length: n }, (_, i) => make(i)));
 
-const newOrder = (email = delivery.email) =>
-  post(app, '/api/create-order', {
-    items: [ROSE_WATER],
-    coupon_code: null,
-    customer: { ...delivery, email },
-    is_mobile_app: true,
-  });
+const newOrder = () => post(app, '/api/create-order', orderBody(), token);
 
-async function capturedPayment(i: number): Promise<Payment> {
-  const created = await newOrder(`buyer${i}@example.com`);
+async function capturedPayment(): Promise<Payment> {
+  const created = await newOrder();
   expect(created.status).toBe(200);
   const paid = await post(app, `/dev/gateway/orders/${created.body.orderId}/pay`);
   expect(paid.status).toBe(200);
@@ -110,8 +106,7 @@ describe('refusals under load', () => {
     ],
     [
       'a name of 5,000 characters',
-      () =>
-        send('POST', '/api/create-order', { items: [ROSE_WATER], customer: { ...delivery, name: 'A'.repeat(5000) } }),
+      () => send('POST', '/api/create-order', orderBody({ customer: { ...delivery, name: 'A'.repeat(5000) } }), token),
       400,
       { success: false, message: 'Your full name is too long: please use at most 100 characters.' },
     ],
@@ -155,9 +150,10 @@ describe('refusals under load', () => {
 
 const JSON_TYPE = { 'Content-Type': 'application/json' };
 
-function send(method: string, path: string, body?: unknown): Promise<Response> {
+function send(method: string, path: string, body?: unknown, token?: string): Promise<Response> {
   return fetch(urlOf(app, path), {
     method,
-    ...(body !== undefined && { headers: JSON_TYPE, body: JSON.stringify(body) }),
+    headers: { ...bearer(token), ...(body !== undefined && JSON_TYPE) },
+    ...(body !== undefined && { body: JSON.stringify(body) }),
   });
 }

@@ -1,11 +1,10 @@
 import type { FastifyInstance } from 'fastify';
 import { signup } from '../src/accounts';
-import { loadConfig } from '../src/config';
 import { advertisedCoupons, couponDiscount } from '../src/coupons';
 import { hashPassword, verifyPassword } from '../src/credentials';
-import { advanceOrder, cancelOrder, createOrder, ordersForEmail, trackOrder } from '../src/orders';
+import { advanceOrder, cancelOrder, createOrder, ordersOfCustomer, trackOrder } from '../src/orders';
 import type { Refusal } from '../src/refusal';
-import { delivery, placeOrder, post, ROSE_WATER, startStore } from './helpers';
+import { configFrom, delivery, placeOrder, post, ROSE_WATER, startStore } from './helpers';
 
 let app: FastifyInstance;
 beforeEach(async () => {
@@ -54,9 +53,15 @@ describe('orders', () => {
     state: ' Karnataka ',
     pincode: ' 560038 ',
   };
+  let customerId: number;
+  beforeEach(async () => {
+    const account = { name: 'Asha', email: 'asha@example.com', phone: '9876543210', password: 'rosewater42' };
+    customerId = (await signup(app.db, account)).user.id;
+  });
 
   it('stores the delivery details trimmed', async () => {
     const { orderId } = createOrder(app.db, 'key', {
+      customerId,
       items: [ROSE_WATER],
       couponCode: null,
       customer: padded,
@@ -64,7 +69,7 @@ describe('orders', () => {
     });
     const payment = await post(app, `/dev/gateway/orders/${orderId}/pay`);
     await post(app, '/api/verify-payment', payment.body);
-    expect(ordersForEmail(app.db, 'asha@example.com')[0]).toMatchObject({
+    expect(ordersOfCustomer(app.db, customerId)[0]).toMatchObject({
       customer_name: 'Asha Rao',
       shipping_city: 'Bengaluru',
       shipping_state: 'Karnataka',
@@ -82,7 +87,7 @@ describe('orders', () => {
     ['blank', '   '],
     ['empty', ''],
   ])('takes a %s coupon code as no coupon', (_, couponCode) => {
-    const order = { items: [ROSE_WATER], couponCode, customer: delivery, isMobileApp: true };
+    const order = { customerId, items: [ROSE_WATER], couponCode, customer: delivery, isMobileApp: true };
     const without = createOrder(app.db, 'key', { ...order, couponCode: null });
     expect(createOrder(app.db, 'key', order).amount).toBe(without.amount);
   });
@@ -152,11 +157,11 @@ describe('settings from the environment', () => {
     [{ PORT: '0' }, 0],
     [{ PORT: '65535' }, 65535],
   ])('listens on the port of %j: %i', (env, port) => {
-    expect(loadConfig(env).port).toBe(port);
+    expect(configFrom(env).port).toBe(port);
   });
 
   it.each(['-1', '65536', '80.5', 'http'])('refuses PORT %j with its rule', (port) => {
-    expect(() => loadConfig({ PORT: port })).toThrow(`PORT must be a whole number from 0 to 65535, not "${port}"`);
+    expect(() => configFrom({ PORT: port })).toThrow(`PORT must be a whole number from 0 to 65535, not "${port}"`);
   });
 
   it.each([
@@ -164,27 +169,17 @@ describe('settings from the environment', () => {
     [{ CATALOGUE_SIZE: '1' }, 1],
     [{ CATALOGUE_SIZE: '100000' }, 100000],
   ])('reads the catalogue size of %j as %p', (env, size) => {
-    expect(loadConfig(env).catalogueSize).toBe(size);
+    expect(configFrom(env).catalogueSize).toBe(size);
   });
 
   it.each(['0', '100001'])('refuses CATALOGUE_SIZE %j', (size) => {
-    expect(() => loadConfig({ CATALOGUE_SIZE: size })).toThrow(/CATALOGUE_SIZE must be a whole number/);
-  });
-
-  it.each([
-    [{}, true],
-    [{ RAZORPAY_KEY_ID: 'rzp_live_x' }, true],
-    [{ RAZORPAY_KEY_SECRET: 'secret' }, true],
-    [{ RAZORPAY_KEY_ID: 'rzp_live_x', RAZORPAY_KEY_SECRET: 'secret' }, true],
-    [{ RAZORPAY_KEY_ID: 'rzp_live_x', RAZORPAY_KEY_SECRET: 'secret', RAZORPAY_WEBHOOK_SECRET: 'hook' }, false],
-  ])('counts %j as the development keys: %p', (env, development) => {
-    expect(loadConfig(env).usesDevelopmentKeys).toBe(development);
+    expect(() => configFrom({ CATALOGUE_SIZE: size })).toThrow(/CATALOGUE_SIZE must be a whole number/);
   });
 
   it.each([
     [{ DATA: '' }, /\.data\/webstore\.sqlite$/],
     [{ DATA: ':memory:' }, /^:memory:$/],
   ])('keeps the data where %j says', (env, where) => {
-    expect(loadConfig(env).dataPath).toMatch(where);
+    expect(configFrom(env).dataPath).toMatch(where);
   });
 });

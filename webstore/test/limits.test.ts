@@ -1,10 +1,12 @@
 import type { FastifyInstance } from 'fastify';
 import { PASSWORD_LENGTH_CASES } from '../../contract/passwordLengths';
-import { delivery, post, ROSE_WATER, startStore } from './helpers';
+import { buyerToken, delivery, orderBody as order, post, ROSE_WATER, startStore } from './helpers';
 
 let app: FastifyInstance;
+let token: string;
 beforeAll(async () => {
   app = await startStore();
+  token = await buyerToken(app);
 });
 afterAll(() => app.close());
 
@@ -16,14 +18,6 @@ const freshEmail = () => `customer${++emails}@example.com`;
 // A text that fills a field to `length` characters and still matches the field's pattern.
 const padded = (base: string, length: number) => base.padEnd(length, ' ');
 const emailOf = (length: number) => `${'a'.repeat(length - '@example.com'.length)}@example.com`;
-
-const order = (change: Record<string, unknown>) => ({
-  items: [ROSE_WATER],
-  coupon_code: null,
-  customer: delivery,
-  is_mobile_app: true,
-  ...change,
-});
 
 const tooLong = (name: string, limit: number) => `${name} is too long: please use at most ${limit} characters.`;
 
@@ -84,16 +78,31 @@ describe('checkout limits', () => {
     ['state', 100, (n: number) => 's'.repeat(n), 'The state name'],
     ['pincode', 20, (n: number) => padded('560038', n), 'The PIN code'],
   ])('takes a delivery %s of %i characters and refuses one more as too long', async (field, limit, make, name) => {
-    const atLimit = await post(app, '/api/create-order', order({ customer: { ...delivery, [field]: make(limit) } }));
+    const atLimit = await post(
+      app,
+      '/api/create-order',
+      order({ customer: { ...delivery, [field]: make(limit) } }),
+      token,
+    );
     expect(atLimit.status).toBe(200);
-    const over = await post(app, '/api/create-order', order({ customer: { ...delivery, [field]: make(limit + 1) } }));
+    const over = await post(
+      app,
+      '/api/create-order',
+      order({ customer: { ...delivery, [field]: make(limit + 1) } }),
+      token,
+    );
     expect(over.status).toBe(400);
     expect(over.body).toMatchObject({ success: false, message: tooLong(name, limit) });
   });
 
   it('still refuses a short address and an email without a dot with their own texts', async () => {
-    const short = await post(app, '/api/create-order', order({ customer: { ...delivery, address: 'abc' } }));
-    const noDot = await post(app, '/api/create-order', order({ customer: { ...delivery, email: 'asha@example' } }));
+    const short = await post(app, '/api/create-order', order({ customer: { ...delivery, address: 'abc' } }), token);
+    const noDot = await post(
+      app,
+      '/api/create-order',
+      order({ customer: { ...delivery, email: 'asha@example' } }),
+      token,
+    );
     expect(short.body.message).toBe('Please enter your complete street address.');
     expect(noDot.body.message).toBe('Please enter a valid email address.');
   });
@@ -103,7 +112,7 @@ describe('checkout limits', () => {
     ['/api/apply-coupon', { code: 'W'.repeat(41), items: [ROSE_WATER] }, 'The coupon code', 40],
     ['/api/apply-coupon', { code: 'WELCOME10', items: [{ id: 'p'.repeat(101), quantity: 1 }] }, 'A product id', 100],
   ])('%s refuses an over-long field as too long', async (path, body, name, limit) => {
-    const answer = await post(app, path, body);
+    const answer = await post(app, path, body, token);
     expect(answer.status).toBe(400);
     expect(answer.body.message).toBe(tooLong(name, limit));
   });
@@ -119,7 +128,7 @@ describe('a coupon at exactly its minimum order', () => {
   it('is accepted by the coupon check and priced into the order', async () => {
     const checked = await post(app, '/api/apply-coupon', { code: 'FESTIVE20', subtotal: 999, items });
     expect(checked.body).toMatchObject({ valid: true, code: 'FESTIVE20', discount: 199, subtotal: 999 });
-    const created = await post(app, '/api/create-order', order({ items, coupon_code: 'FESTIVE20' }));
+    const created = await post(app, '/api/create-order', order({ items, coupon_code: 'FESTIVE20' }), token);
     expect(created.status).toBe(200);
     expect(created.body.amount).toBe((999 - 199) * 100);
   });

@@ -9,7 +9,7 @@ import {
   TrackedOrderSchema,
   VerifyPaymentAnswerSchema,
 } from '../../contract/orders';
-import { delivery, post, ROSE_WATER, signupToken, startStore, urlOf } from './helpers';
+import { buyerToken, delivery, post, ROSE_WATER, signupToken, startStore, urlOf } from './helpers';
 
 // The app reads these answers through the contract's types: what the store sends must fit them exactly.
 let app: FastifyInstance;
@@ -25,12 +25,12 @@ function expectFits(schema: TSchema, answer: unknown) {
 
 it('answers a whole order, from creation to its listing, in the shapes of the order contract', async () => {
   const token = await signupToken(app, delivery.email);
-  const created = await post(app, '/api/create-order', {
-    items: [ROSE_WATER],
-    coupon_code: 'WELCOME10',
-    customer: delivery,
-    is_mobile_app: true,
-  });
+  const created = await post(
+    app,
+    '/api/create-order',
+    { items: [ROSE_WATER], coupon_code: 'WELCOME10', customer: delivery, is_mobile_app: true },
+    token,
+  );
   expectFits(CreateOrderAnswerSchema, created.body);
 
   const payment = await post(app, `/dev/gateway/orders/${created.body.orderId}/pay`);
@@ -67,7 +67,7 @@ it.each([
     { razorpay_order_id: 'x', razorpay_payment_id: 'y', razorpay_signature: 'z' },
   ],
 ])('answers %s in the refusal shape of the order contract', async (_case, path, body) => {
-  const { status, body: answer } = await post(app, path, body);
+  const { status, body: answer } = await post(app, path, body, await buyerToken(app));
   expect(status).toBe(400);
   expectFits(OrderRefusalSchema, answer);
 });

@@ -1,7 +1,8 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { SESSION_ENDED_TEXT } from '../../contract/account';
 import { loopbackOnly } from '../src/http';
 import { Refusal } from '../src/refusal';
-import { delivery, get, placeOrder, post, signupToken, startStore, urlOf } from './helpers';
+import { bearer, delivery, get, orderBody, placeOrder, post, signupToken, startStore, urlOf } from './helpers';
 
 let app: FastifyInstance;
 beforeEach(async () => {
@@ -15,12 +16,19 @@ const ordersWith = async (headers: Record<string, string>) => {
 };
 
 describe("the customer's orders", () => {
-  it('lists the paid orders placed with the bearer’s email in any letter case, newest first, and no one else’s', async () => {
+  it('lists the paid orders of the bearer’s account, newest first, whatever email they were sent to, and no one else’s', async () => {
     const token = await signupToken(app, 'asha@example.com');
-    const first = await placeOrder(app, { email: 'Asha@Example.com' });
-    await placeOrder(app, { email: 'ravi@example.com' });
-    const second = await placeOrder(app, { items: [{ id: 'wild-forest-honey', quantity: 1 }], coupon: 'WELCOME10' });
-    await post(app, '/api/create-order', { items: [{ id: 'rose-sharbat', quantity: 1 }], customer: delivery });
+    const ravi = await signupToken(app, 'ravi@example.com');
+    const first = await placeOrder(app, { email: 'Asha@Example.com', token });
+    // Someone else's order, though delivered to Asha's email, and Asha's own gift sent to Ravi's.
+    await placeOrder(app, { email: 'asha@example.com', token: ravi });
+    const second = await placeOrder(app, {
+      items: [{ id: 'wild-forest-honey', quantity: 1 }],
+      coupon: 'WELCOME10',
+      email: 'ravi@example.com',
+      token,
+    });
+    await post(app, '/api/create-order', orderBody({ items: [{ id: 'rose-sharbat', quantity: 1 }] }), token);
 
     const { status, body } = await ordersWith({
       Authorization: `Bearer ${token}`,
@@ -80,7 +88,7 @@ describe("the customer's orders", () => {
     ['the scheme run into the token', (token: string) => `Bearer${token}`, 401],
   ])('reads an Authorization header with %s alone', async (_case, header, status) => {
     const token = await signupToken(app, 'asha@example.com');
-    await placeOrder(app, { email: 'asha@example.com' });
+    await placeOrder(app, { token });
     const { status: answered, body } = await ordersWith({ Authorization: header(token) });
     expect(answered).toBe(status);
     expect(body.success).toBe(status === 200);
@@ -88,20 +96,21 @@ describe("the customer's orders", () => {
   });
 
   it.each([
-    ['no token', {}],
-    ['an unknown token', { Authorization: `Bearer ${'0'.repeat(64)}` }],
-    ['only an email', { 'X-Customer-Email': 'asha@example.com' }],
-  ])('answers 401 to %s', async (_case, headers) => {
+    ['no token', {}, 'Please sign in again to see your orders.'],
+    ['only an email', { 'X-Customer-Email': 'asha@example.com' }, 'Please sign in again to see your orders.'],
+    ['an unknown token', { Authorization: `Bearer ${'0'.repeat(64)}` }, SESSION_ENDED_TEXT],
+  ])('answers 401 to %s', async (_case, headers, message) => {
     await signupToken(app, 'asha@example.com');
     const { status, body } = await ordersWith(headers);
     expect(status).toBe(401);
-    expect(body.success).toBe(false);
+    expect(body).toMatchObject({ success: false, message });
   });
 });
 
 describe('tracking by number', () => {
   const trackedBy = async (number: string, token?: string) => {
-    const headers: Record<string, string> = token ? { Authorization: `Bearer ${token}` } : {};
+    // The email headers the app sends beside the token name the owner; they decide nothing.
+    const headers = { ...bearer(token), 'X-Customer-Email': delivery.email, 'X-Customer-Id': '1' };
     const response = await fetch(urlOf(app, `/api/orders/${number}`), { headers });
     return { status: response.status, body: (await response.json()) as Record<string, any> };
   };
@@ -121,18 +130,24 @@ describe('tracking by number', () => {
   it.each([
     ['no session', async () => undefined],
     ['another customer’s session', () => signupToken(app, 'ravi@example.com')],
-    ['a token the store does not know', async () => 'f'.repeat(64)],
   ])('answers the tracking fields alone to %s: nothing that names the customer or what they bought', async (_, as) => {
-    const { number } = await placeOrder(app);
+    const { number } = await placeOrder(app, { token: await signupToken(app, delivery.email) });
     const { status, body } = await trackedBy(number, await as());
     expect(status).toBe(200);
     expect(Object.keys(body).sort()).toEqual(TRACKING_ONLY);
     expect(body).toMatchObject({ order_number: number, status: 'paid', shipping_city: delivery.city });
   });
 
-  it('answers the whole order to its owner, whatever the email headers say', async () => {
-    const token = await signupToken(app, delivery.email);
+  it('answers a token the store does not know with 401, not with the tracking fields', async () => {
     const { number } = await placeOrder(app);
+    const { status, body } = await trackedBy(number, 'f'.repeat(64));
+    expect(status).toBe(401);
+    expect(body).toEqual({ success: false, message: SESSION_ENDED_TEXT, error: SESSION_ENDED_TEXT });
+  });
+
+  it('answers the whole order to its owner, whatever the email headers say', async () => {
+    const token = await signupToken(app, 'someone.else@example.com');
+    const { number } = await placeOrder(app, { token });
     const { body } = await trackedBy(number, token);
     expect(body).toMatchObject({
       order_number: number,

@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import crypto from 'node:crypto';
 import { GATEWAY_ORDER_LIFETIME_MS } from '../../contract/limits';
-import { count, delivery, placeOrder, post, ROSE_WATER, startStore, testConfig } from './helpers';
+import { buyerToken, count, orderBody, placeOrder, post, startStore, testConfig } from './helpers';
 
 let app: FastifyInstance;
 beforeEach(async () => {
@@ -14,7 +14,7 @@ const sign = (orderId: string, paymentId: string, secret = keySecret) =>
   crypto.createHmac('sha256', secret).update(`${orderId}|${paymentId}`).digest('hex');
 
 async function openOrder() {
-  const { body } = await post(app, '/api/create-order', { items: [ROSE_WATER], coupon_code: null, customer: delivery });
+  const { body } = await post(app, '/api/create-order', orderBody(), await buyerToken(app));
   return body.orderId as string;
 }
 

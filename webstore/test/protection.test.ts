@@ -2,9 +2,20 @@ import type { FastifyInstance } from 'fastify';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { loadConfig } from '../src/config';
 import { TOO_MANY } from '../src/protection';
-import { placeOrder, post, signupToken, startStore, UNLIMITED, urlOf } from './helpers';
+import {
+  bearer,
+  buyerToken,
+  configFrom,
+  orderBody,
+  placeOrder,
+  post,
+  ROSE_WATER,
+  signupToken,
+  startStore,
+  UNLIMITED,
+  urlOf,
+} from './helpers';
 
 let app: FastifyInstance;
 afterEach(async () => {
@@ -15,10 +26,11 @@ afterEach(async () => {
 const PASSWORD = 'rosewater42';
 const signIn = (email: string, password: string) => post(app, '/api/customer/login', { email, password });
 
-async function call(method: string, pathname: string, body?: unknown) {
+async function call(method: string, pathname: string, body?: unknown, headers: Record<string, string> = {}) {
   const response = await fetch(urlOf(app, pathname), {
     method,
-    ...(body !== undefined && { headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) }),
+    headers: { ...headers, ...(body !== undefined && { 'Content-Type': 'application/json' }) },
+    ...(body !== undefined && { body: JSON.stringify(body) }),
   });
   return { status: response.status, retryAfter: response.headers.get('retry-after'), body: await response.json() };
 }
@@ -62,12 +74,76 @@ describe('limits on guessing', () => {
     ],
     ['account deletions', 'deletion', () => ['DELETE', '/api/customer/account', { password: 'wrong-password' }]],
     ['PIN-code lookups', 'lookups', () => ['GET', '/api/pincode/226001']],
+    [
+      'coupon checks',
+      'checkout',
+      (i: number) => ['POST', '/api/apply-coupon', { code: `GUESS${i}`, items: [ROSE_WATER] }],
+    ],
+    ['order creations', 'checkout', () => ['POST', '/api/create-order', orderBody()]],
   ] as const)('answers %s from one address past the limit with 429', async (_, limit, request) => {
     app = await startStore({ rateLimits: { ...UNLIMITED, [limit]: 2 } });
+    // Signing up would count as a sign-up itself.
+    const token = limit === 'checkout' ? await buyerToken(app) : undefined;
     const statuses = [];
-    for (let i = 0; i < 3; i++) statuses.push((await call(...(request(i) as [string, string, unknown?]))).status);
+    for (let i = 0; i < 3; i++) {
+      const [method, pathname, body] = request(i) as [string, string, unknown?];
+      statuses.push((await call(method, pathname, body, bearer(token))).status);
+    }
     expect(statuses.slice(0, 2)).not.toContain(429);
     expect(statuses[2]).toBe(429);
+  });
+
+  it('shares the checkout limit between coupon checks and order creations', async () => {
+    app = await startStore({ rateLimits: { ...UNLIMITED, checkout: 2 } });
+    const headers = bearer(await buyerToken(app));
+    const statuses = [
+      (await call('POST', '/api/apply-coupon', { code: 'WELCOME10', items: [ROSE_WATER] }, headers)).status,
+      (await call('POST', '/api/create-order', orderBody(), headers)).status,
+      (await call('POST', '/api/apply-coupon', { code: 'WELCOME10', items: [ROSE_WATER] }, headers)).status,
+    ];
+    expect(statuses).toEqual([200, 200, 429]);
+  });
+
+  describe('behind a reverse proxy', () => {
+    // The test's requests come from loopback, the proxy's address here; X-Forwarded-For names each customer.
+    const from = (address: string) => ({ 'X-Forwarded-For': address });
+    const wrongSignIn = (email: string, address: string) =>
+      call('POST', '/api/customer/login', { email, password: 'not-her-password' }, from(address));
+
+    it('limits one email over all addresses: spread over six, each under its own limit, the 31st wrong sign-in meets 429', async () => {
+      app = await startStore({ rateLimits: { ...UNLIMITED, signIn: 10, signInByEmail: 30 }, trustProxy: ['loopback'] });
+      await signupToken(app, 'asha@example.com');
+      // The same email as people type it: in capitals, with spaces around.
+      const spellings = ['asha@example.com', 'ASHA@example.com', ' Asha@Example.COM ', 'asha@EXAMPLE.com'];
+      const statuses = [];
+      for (let i = 0; i < 30; i++) statuses.push((await wrongSignIn(spellings[i % 4], `203.0.113.${i % 6}`)).status);
+      expect(statuses).toEqual(Array(30).fill(401));
+      const past = await wrongSignIn(' ASHA@example.com', '198.51.100.7');
+      expect(past).toMatchObject({ status: 429, body: { message: TOO_MANY } });
+      expect(Number(past.retryAfter)).toBeGreaterThan(60);
+      // Even her right password waits; other emails from the same addresses do not.
+      const right = await call('POST', '/api/customer/login', { email: 'asha@example.com', password: PASSWORD });
+      expect(right.status).toBe(429);
+      expect((await wrongSignIn('ravi@example.com', '203.0.113.0')).status).toBe(401);
+    });
+
+    it('limits each customer by their own address, not the proxy’s', async () => {
+      app = await startStore({ rateLimits: { ...UNLIMITED, signIn: 3 }, trustProxy: ['loopback'] });
+      const statuses = [];
+      for (const address of ['203.0.113.1', '203.0.113.2', '203.0.113.1', '203.0.113.2', '203.0.113.1'])
+        statuses.push((await wrongSignIn(`someone.${statuses.length}@example.com`, address)).status);
+      expect(statuses).toEqual([401, 401, 401, 401, 401]);
+      expect((await wrongSignIn('another@example.com', '203.0.113.1')).status).toBe(429);
+      expect((await wrongSignIn('another@example.com', '203.0.113.3')).status).toBe(401);
+    });
+
+    it('believes no X-Forwarded-For without TRUST_PROXY: a client cannot name a new address for each guess', async () => {
+      app = await startStore({ rateLimits: { ...UNLIMITED, signIn: 3 } });
+      const statuses = [];
+      for (let i = 0; i < 4; i++)
+        statuses.push((await wrongSignIn(`someone${i}@example.com`, `203.0.113.${i}`)).status);
+      expect(statuses).toEqual([401, 401, 401, 429]);
+    });
   });
 
   it('shares the lookups limit between tracking and PIN codes', async () => {
@@ -85,8 +161,14 @@ describe('limits on guessing', () => {
     ['RATE_LIMIT_SIGN_IN', 'ten'],
     ['RATE_LIMIT_LOOKUPS', '0'],
     ['RATE_LIMIT_SIGN_UP', '2.5'],
+    ['RATE_LIMIT_SIGN_IN_EMAIL', '-30'],
+    ['RATE_LIMIT_CHECKOUT', '1e9'],
+    // A count of hops cannot tell a proxy from a client that sends the header itself.
+    ['TRUST_PROXY', '1'],
+    ['TRUST_PROXY', 'loopback, proxy.internal'],
+    ['TRUST_PROXY', '10.0.0.0/33'],
   ])('refuses to start with %s %j', (name, value) => {
-    expect(() => loadConfig({ [name]: value })).toThrow(name);
+    expect(() => configFrom({ [name]: value })).toThrow(name);
   });
 });
 
@@ -113,7 +195,7 @@ describe('security headers', () => {
   it("let the web build load the gateway's checkout script from its own origin", async () => {
     app = await startStore({
       webDir,
-      checkoutScriptOrigin: loadConfig({ CHECKOUT_SCRIPT_URL: 'https://checkout.razorpay.com/v1/checkout.js' })
+      checkoutScriptOrigin: configFrom({ CHECKOUT_SCRIPT_URL: 'https://checkout.razorpay.com/v1/checkout.js' })
         .checkoutScriptOrigin,
     });
     const policy = (await fetch(urlOf(app, '/'))).headers.get('content-security-policy') ?? '';
@@ -121,6 +203,6 @@ describe('security headers', () => {
   });
 
   it('refuse a checkout script setting that is no URL', () => {
-    expect(() => loadConfig({ CHECKOUT_SCRIPT_URL: 'checkout.js' })).toThrow('CHECKOUT_SCRIPT_URL');
+    expect(() => configFrom({ CHECKOUT_SCRIPT_URL: 'checkout.js' })).toThrow('CHECKOUT_SCRIPT_URL');
   });
 });

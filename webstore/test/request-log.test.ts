@@ -1,9 +1,8 @@
 import { spawn } from 'node:child_process';
 import path from 'node:path';
 import { buildApp } from '../src/app';
-import { loadConfig } from '../src/config';
 import { requestLine } from '../src/requestLog';
-import { get, post, signupToken, testConfig, urlOf } from './helpers';
+import { configFrom, get, post, signupToken, testConfig, urlOf } from './helpers';
 
 const PASSWORD = 'rosewater42';
 
@@ -43,9 +42,9 @@ describe('the request log', () => {
   });
 
   it('is off unless REQUEST_LOG is on, so that tests and journeys stay quiet', async () => {
-    expect(loadConfig({}).requestLog).toBe(false);
-    expect(loadConfig({ REQUEST_LOG: 'on' }).requestLog).toBe(true);
-    expect(() => loadConfig({ REQUEST_LOG: 'yes' })).toThrow('REQUEST_LOG');
+    expect(configFrom({}).requestLog).toBe(false);
+    expect(configFrom({ REQUEST_LOG: 'on' }).requestLog).toBe(true);
+    expect(() => configFrom({ REQUEST_LOG: 'yes' })).toThrow('REQUEST_LOG');
 
     const lines: string[] = [];
     const app = await storeLoggingTo(lines, false);
@@ -64,7 +63,15 @@ describe('the request log', () => {
 
 it('the started store prints the address to open, then a line per request', async () => {
   const child = spawn(process.execPath, ['--import', 'tsx', path.join(__dirname, '..', 'src', 'main.ts')], {
-    env: { ...process.env, HOST: '127.0.0.1', PORT: '0', DATA: ':memory:', WEB_DIR: '/nonexistent', REQUEST_LOG: 'on' },
+    env: {
+      ...process.env,
+      STORE_MODE: 'development',
+      HOST: '127.0.0.1',
+      PORT: '0',
+      DATA: ':memory:',
+      WEB_DIR: '/nonexistent',
+      REQUEST_LOG: 'on',
+    },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
   let output = '';

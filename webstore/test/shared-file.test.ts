@@ -3,7 +3,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { startStoreProcess, stopStoreProcesses, type StoreProcess } from '../scripts/storeProcess';
-import { delivery, ROSE_WATER } from './helpers';
+import { bearer, delivery, ROSE_WATER } from './helpers';
 
 // Two store processes on one SQLite file, as when a second store is started on the same data: each must wait its
 // turn to write, never fail on the other's write. Both listen on loopback; every burst is a fixed count.
@@ -11,6 +11,7 @@ const LIMIT_MS = 60_000;
 const ORDERS = 100;
 
 let folder: string;
+let token: string;
 const children: ChildProcess[] = [];
 const stores: StoreProcess[] = [];
 
@@ -21,6 +22,14 @@ beforeAll(async () => {
   const dataPath = path.join(folder, 'store.sqlite');
   // Started together on a new file: one of them creates and seeds it, the other finds it ready.
   stores.push(...(await Promise.all([startStore(dataPath), startStore(dataPath)])));
+  // One session, good at both: they share the file.
+  const signedUp = await post(stores[0].port, '/api/customer/signup', {
+    name: 'Asha Rao',
+    email: 'asha@example.com',
+    phone: '9876543210',
+    password: 'rosewater42',
+  });
+  token = signedUp.body.token;
 }, LIMIT_MS);
 
 afterAll(async () => {
@@ -28,10 +37,11 @@ afterAll(async () => {
   fs.rmSync(folder, { recursive: true, force: true });
 });
 
-async function post(port: number, url: string, body?: unknown) {
+async function post(port: number, url: string, body?: unknown, token?: string) {
   const response = await fetch(`http://127.0.0.1:${port}${url}`, {
     method: 'POST',
-    ...(body !== undefined && { headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) }),
+    headers: { ...bearer(token), ...(body !== undefined && { 'Content-Type': 'application/json' }) },
+    ...(body !== undefined && { body: JSON.stringify(body) }),
   });
   return { status: response.status, body: (await response.json()) as Record<string, any> };
 }
@@ -43,7 +53,7 @@ it(
   async () => {
     const payments = await Promise.all(
       Array.from({ length: ORDERS }, async (_, i) => {
-        const created = await post(portOf(i), '/api/create-order', { items: [ROSE_WATER], customer: delivery });
+        const created = await post(portOf(i), '/api/create-order', { items: [ROSE_WATER], customer: delivery }, token);
         expect(created.status).toBe(200);
         // Paid through the other store, as a second process would see it.
         const paid = await post(portOf(i + 1), `/dev/gateway/orders/${created.body.orderId}/pay`);

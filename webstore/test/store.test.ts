@@ -2,9 +2,10 @@ import Database from 'better-sqlite3';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { loadConfig } from '../src/config';
 import { openDatabase } from '../src/db';
-import { get, placeOrder, post, startStore } from './helpers';
+import { migrate } from '../src/db/migrations';
+import { loadConfig } from '../src/config';
+import { configFrom, get, placeOrder, post, startStore } from './helpers';
 
 describe('the data file', () => {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'orvelle-data-'));
@@ -13,26 +14,68 @@ describe('the data file', () => {
 
   it('keeps customers and orders across restarts and seeds only once', async () => {
     const first = await startStore({ dataPath });
-    await post(first, '/api/customer/signup', {
+    const signedUp = await post(first, '/api/customer/signup', {
       name: 'Asha',
       email: 'asha@example.com',
       phone: '9876543210',
       password: 'rosewater42',
     });
-    const { number } = await placeOrder(first);
+    const { number } = await placeOrder(first, { token: signedUp.body.token });
     await first.close();
 
     const second = await startStore({ dataPath });
     try {
       const login = await post(second, '/api/customer/login', { email: 'asha@example.com', password: 'rosewater42' });
       expect(login.status).toBe(200);
-      expect((await get(second, `/api/orders/${number}`)).status).toBe(200);
-      expect((await placeOrder(second)).number).toBe('OV-1002');
+      // The session from before the restart still holds, and still owns its order.
+      expect((await get(second, `/api/orders/${number}`, signedUp.body.token)).body).toHaveProperty('customer_name');
+      expect((await placeOrder(second, { token: login.body.token })).number).toBe('OV-1002');
       const { body } = await get(second, '/api/products');
       expect(new Set(body.products.map((p: { id: string }) => p.id)).size).toBe(body.products.length);
       expect(second.db.prepare('SELECT count(*) AS n FROM site_content').get()).toEqual({ n: 1 });
     } finally {
       await second.close();
+    }
+  });
+
+  it('gives the orders of an older file to the accounts registered under their email, and the rest to nobody', () => {
+    const older = path.join(dir, 'older.sqlite');
+    const db = new Database(older);
+    migrate(db, 1);
+    const at = '2025-01-10T09:00:00.000Z';
+    db.prepare(
+      `INSERT INTO customers (id, name, email, phone, password_hash, created_at) VALUES (7, 'Asha', 'asha@example.com', '9876543210', 'x', ?)`,
+    ).run(at);
+    db.prepare(`INSERT INTO sessions (token_hash, customer_id, created_at) VALUES ('h', 7, ?)`).run(at);
+    const order = db.prepare(
+      `INSERT INTO orders (gateway_order_id, status, customer_name, phone, email, email_key, address, city, state,
+         pincode, subtotal, discount, delivery_fee, total, is_mobile_app, created_at)
+       VALUES (?, 'pending', 'A', '9876543210', ?, ?, 'a street', 'Pune', 'Maharashtra', '411001', 1, 0, 0, 1, 1, ?)`,
+    );
+    // Her own, one to an email that has no account, and one anonymised when its account was deleted.
+    for (const [id, emailKey] of [
+      ['order_1', 'asha@example.com'],
+      ['order_2', 'ravi@example.com'],
+      ['order_3', ''],
+    ]) {
+      db.prepare(
+        `INSERT INTO gateway_orders (id, amount_paise, currency, receipt, status, created_at) VALUES (?, 100, 'INR', 'r', 'created', ?)`,
+      ).run(id, at);
+      order.run(id, emailKey, emailKey, at);
+    }
+    db.close();
+
+    const migrated = openDatabase(older);
+    try {
+      expect(migrated.prepare('SELECT gateway_order_id, customer_id FROM orders ORDER BY id').all()).toEqual([
+        { gateway_order_id: 'order_1', customer_id: 7 },
+        { gateway_order_id: 'order_2', customer_id: null },
+        { gateway_order_id: 'order_3', customer_id: null },
+      ]);
+      // A session from before counts as last used when it was signed in.
+      expect(migrated.prepare('SELECT last_used_at FROM sessions').get()).toEqual({ last_used_at: at });
+    } finally {
+      migrated.close();
     }
   });
 
@@ -47,14 +90,21 @@ describe('the data file', () => {
 
 describe('settings', () => {
   it('has development defaults for everything that is not set', () => {
-    const config = loadConfig({});
-    expect(config).toMatchObject({ host: '127.0.0.1', port: 8080, usesDevelopmentKeys: true });
+    const config = configFrom({});
+    expect(config).toMatchObject({
+      mode: 'development',
+      host: '127.0.0.1',
+      port: 8080,
+      rateLimits: { signIn: 10, signInByEmail: 30, signUp: 10, deletion: 5, lookups: 60, checkout: 30 },
+      sessions: { idleDays: 30, maxDays: 180 },
+      trustProxy: [],
+    });
     expect(config.dataPath).toMatch(/\.data[/\\]webstore\.sqlite$/);
     expect(config.webDir).toMatch(/[/\\]dist$/);
     expect(config.keyId).toMatch(/^rzp_test_/);
   });
 
-  it('takes what is set', () => {
+  it('takes what is set, as a production store', () => {
     const config = loadConfig({
       HOST: '0.0.0.0',
       PORT: '9090',
@@ -64,8 +114,14 @@ describe('settings', () => {
       RAZORPAY_KEY_SECRET: 's3cret',
       RAZORPAY_WEBHOOK_SECRET: 'h00k',
       GATEWAY_WEBHOOKS: 'off',
+      RATE_LIMIT_SIGN_IN_EMAIL: '12',
+      RATE_LIMIT_CHECKOUT: '40',
+      SESSION_IDLE_DAYS: '7',
+      SESSION_MAX_DAYS: '90',
+      TRUST_PROXY: ' loopback , 10.0.0.0/8 ,fd00::2 ',
     });
     expect(config).toMatchObject({
+      mode: 'production',
       host: '0.0.0.0',
       port: 9090,
       dataPath: ':memory:',
@@ -73,16 +129,18 @@ describe('settings', () => {
       keyId: 'rzp_test_live',
       keySecret: 's3cret',
       webhookSecret: 'h00k',
-      usesDevelopmentKeys: false,
       sendsWebhooks: false,
+      rateLimits: { signIn: 10, signInByEmail: 12, checkout: 40 },
+      sessions: { idleDays: 7, maxDays: 90 },
+      trustProxy: ['loopback', '10.0.0.0/8', 'fd00::2'],
     });
   });
 
   it.each(['http', '-1', '65536', '80.5'])('refuses the port %s', (port) => {
-    expect(() => loadConfig({ PORT: port })).toThrow(/PORT/);
+    expect(() => configFrom({ PORT: port })).toThrow(/PORT/);
   });
 
   it.each(['yes', '1', 'ON'])('refuses GATEWAY_WEBHOOKS %s', (value) => {
-    expect(() => loadConfig({ GATEWAY_WEBHOOKS: value })).toThrow(/GATEWAY_WEBHOOKS/);
+    expect(() => configFrom({ GATEWAY_WEBHOOKS: value })).toThrow(/GATEWAY_WEBHOOKS/);
   });
 });

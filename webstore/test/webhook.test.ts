@@ -1,9 +1,9 @@
 import type { FastifyInstance } from 'fastify';
 import crypto from 'node:crypto';
 import { capturedEvent } from '../src/gateway';
-import { delivery, get, post, ROSE_WATER, signupToken, startStore, testConfig, urlOf } from './helpers';
+import { buyerToken, delivery, get, orderBody, post, signupToken, startStore, testConfig, urlOf } from './helpers';
 
-const { webhookSecret } = testConfig();
+const { webhookSecret, keySecret } = testConfig();
 
 let app: FastifyInstance;
 afterEach(() => app.close());
@@ -11,17 +11,15 @@ afterEach(() => app.close());
 type Proof = { razorpay_order_id: string; razorpay_payment_id: string; razorpay_signature: string };
 
 /** An order paid at the gateway stand-in: the proof the app would verify, and the amount captured. */
-async function capturedOrder(email = delivery.email) {
-  const created = await post(app, '/api/create-order', {
-    items: [ROSE_WATER],
-    coupon_code: null,
-    customer: { ...delivery, email },
-  });
+async function capturedOrder(token?: string) {
+  const created = await post(app, '/api/create-order', orderBody(), token ?? (await buyerToken(app)));
   const paid = await post(app, `/dev/gateway/orders/${created.body.orderId}/pay`);
   return { proof: paid.body as Proof, amount: created.body.amount as number };
 }
 
 const signed = (body: string, secret = webhookSecret) => crypto.createHmac('sha256', secret).update(body).digest('hex');
+const paymentSignature = (orderId: string, paymentId: string) =>
+  crypto.createHmac('sha256', keySecret).update(`${orderId}|${paymentId}`).digest('hex');
 
 async function webhook(body: string, signature: string | null = signed(body)) {
   const response = await fetch(urlOf(app, '/api/gateway/webhook'), {
@@ -66,7 +64,7 @@ describe('the payment gateway webhook', () => {
   });
 
   it('numbers 30 orders whose webhooks and verifications all arrive at once with 30 consecutive numbers, one each', async () => {
-    const payments = await Promise.all(Array.from({ length: 30 }, (_, i) => capturedOrder(`buyer${i}@example.com`)));
+    const payments = await Promise.all(Array.from({ length: 30 }, () => capturedOrder()));
     const answers = await Promise.all(
       payments.flatMap((payment) => [
         webhook(captured(payment)).then((a) => [payment.proof.razorpay_order_id, a.body.orderNumber]),
@@ -113,6 +111,53 @@ describe('the payment gateway webhook', () => {
     expect(app.db.prepare('SELECT count(*) AS n FROM orders').get()).toEqual({ n: 1 });
   });
 
+  // What the gateway's declined payment, or a payment it never took, would cost if it numbered the order.
+  it.each([
+    ['names a declined payment as declined', 'failed', 'failed', 400],
+    ['calls a declined payment captured', 'failed', 'captured', 404],
+    ['names a payment the gateway never took', 'unknown', 'captured', 404],
+  ])('numbers nothing for an event that %s', async (_, payment, status, answered) => {
+    const created = await post(app, '/api/create-order', orderBody(), await buyerToken(app));
+    const orderId = created.body.orderId as string;
+    const failed = await post(app, `/dev/gateway/orders/${orderId}/fail`);
+    const paymentId = payment === 'failed' ? (failed.body.error.metadata.payment_id as string) : 'pay_AAAAAAAAAAAAAA';
+    const event = capturedEvent(orderId, paymentId, created.body.amount);
+    event.payload.payment.entity.status = status;
+    const answer = await webhook(JSON.stringify(event));
+    expect(answer).toMatchObject({ status: answered, body: { success: false, message: expect.any(String) } });
+    expect(numbered()).toEqual([]);
+  });
+
+  it.each([
+    ['the webhook', (second: Proof, amount: number) => webhook(captured({ proof: second, amount })), 409],
+    ['a verification', (second: Proof) => verify(second), 400],
+  ])(
+    'keeps the first payment of a numbered order when %s brings a second, and warns of both',
+    async (_, send, status) => {
+      const payment = await capturedOrder();
+      expect((await verify(payment.proof)).body.orderNumber).toBe('OV-1001');
+      // The gateway took a second payment for the same order (a customer paying twice): the shop refunds it.
+      const orderId = payment.proof.razorpay_order_id;
+      const secondId = 'pay_SECONDPAYMENT0';
+      app.db
+        .prepare(`INSERT INTO gateway_payments (id, order_id, status, created_at) VALUES (?, ?, 'captured', ?)`)
+        .run(secondId, orderId, new Date().toISOString());
+      const second = {
+        ...payment.proof,
+        razorpay_payment_id: secondId,
+        razorpay_signature: paymentSignature(orderId, secondId),
+      };
+      const warn = jest.spyOn(app.log, 'warn');
+
+      expect((await send(second, payment.amount)).status).toBe(status);
+      expect(numbered()).toEqual([
+        { gateway_order_id: orderId, number_seq: 1001, payment_id: payment.proof.razorpay_payment_id },
+      ]);
+      expect(warn).toHaveBeenCalledWith(expect.stringContaining(payment.proof.razorpay_payment_id));
+      expect(warn).toHaveBeenCalledWith(expect.stringContaining(secondId));
+    },
+  );
+
   it('acknowledges an event of another kind and leaves the order alone', async () => {
     const payment = await capturedOrder();
     const body = JSON.stringify({ ...JSON.parse(captured(payment)), event: 'payment.failed' });
@@ -125,7 +170,7 @@ describe('the gateway stand-in', () => {
   it('tells the store of every payment it captures, so an order that the app never verified is numbered and listed', async () => {
     app = await startStore({ sendsWebhooks: true });
     const token = await signupToken(app, delivery.email);
-    await capturedOrder();
+    await capturedOrder(token);
     let listed: Record<string, any> = {};
     for (let tries = 0; tries < 50 && !listed.orders?.length; tries++) {
       await new Promise((resolve) => setTimeout(resolve, 20));

@@ -120,14 +120,28 @@ const migrations: string[] = [
     PRIMARY KEY (order_id, position)
   );
   `,
+  `
+  -- An order belongs to the account that placed it, not to the email typed for its delivery. An order from before
+  -- goes to the account registered now under the email it was placed with; one that matches none belongs to nobody.
+  ALTER TABLE orders ADD COLUMN customer_id INTEGER REFERENCES customers(id);
+  UPDATE orders SET customer_id = (SELECT id FROM customers WHERE customers.email = orders.email_key)
+    WHERE email_key <> '';
+  CREATE INDEX orders_by_customer ON orders(customer_id);
+  DROP INDEX orders_by_email;
+
+  -- Sessions end after a time without use. A row that somehow lacks the time counts as long unused.
+  ALTER TABLE sessions ADD COLUMN last_used_at TEXT NOT NULL DEFAULT '1970-01-01T00:00:00.000Z';
+  UPDATE sessions SET last_used_at = created_at;
+  `,
 ];
 
-export function migrate(db: Database): void {
+/** Brings the schema to `target` (the newest by default); a file already past what this store knows is refused. */
+export function migrate(db: Database, target = migrations.length): void {
   const current = db.pragma('user_version', { simple: true }) as number;
   if (current > migrations.length) {
     throw new Error(`The database is at schema version ${current}, newer than this store knows (${migrations.length})`);
   }
-  for (let version = current; version < migrations.length; version++) {
+  for (let version = current; version < target; version++) {
     db.transaction(() => {
       db.exec(migrations[version]);
       db.pragma(`user_version = ${version + 1}`);

@@ -1,12 +1,12 @@
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyInstance } from 'fastify';
 import { Type } from 'typebox';
-import { DeleteAccountRequestSchema, type DeleteAccountAnswer } from '../../../contract/account';
+import { DeleteAccountRequestSchema, LOGOUT_PATH, type DeleteAccountAnswer } from '../../../contract/account';
 import { FIELDS, PASSWORD_MIN_LENGTH } from '../../../contract/limits';
 import { deleteAccount, login, signup } from '../accounts';
 import { fieldMessages } from '../http';
-import { Refusal } from '../refusal';
-import { bearerToken, tokenHeaders } from './bearer';
+import { endSession } from '../sessions';
+import { bearerToken, customerOf, tokenHeaders } from './bearer';
 import type { StoreContext } from './context';
 import { text } from './schema';
 
@@ -44,7 +44,8 @@ const deleteMessages = fieldMessages({
   '/password': { message: 'Please enter your password to delete your account.', name: FIELDS.password.called },
 });
 
-export function accountRoutes(store: FastifyInstance, { db, limits }: StoreContext): void {
+export function accountRoutes(store: FastifyInstance, context: StoreContext): void {
+  const { db, limits } = context;
   const app = store.withTypeProvider<TypeBoxTypeProvider>();
 
   app.post(
@@ -61,7 +62,7 @@ export function accountRoutes(store: FastifyInstance, { db, limits }: StoreConte
     {
       schema: { body: LoginBodySchema },
       schemaErrorFormatter: loginMessages,
-      preHandler: [limits.signInByAddress, limits.signInByEmail],
+      preHandler: limits.signIn,
     },
     async (request) => {
       const session = await login(db, request.body.email, request.body.password);
@@ -77,12 +78,20 @@ export function accountRoutes(store: FastifyInstance, { db, limits }: StoreConte
       preHandler: limits.deletion,
     },
     async (request): Promise<DeleteAccountAnswer> => {
-      const token = bearerToken(request);
-      if (!token) throw new Refusal(401, SIGN_IN_AGAIN);
-      await deleteAccount(db, token, request.body.password);
+      const customerId = customerOf(request, context, 'Please sign in again to delete your account.');
+      await deleteAccount(db, customerId, request.body.password);
       return { success: true, message: 'Your account has been deleted.' };
     },
   );
-}
 
-const SIGN_IN_AGAIN = 'Please sign in again to delete your account.';
+  // Answered alike whether or not the token was known, so that the phone has nothing to try again.
+  app.register(async (scope) => {
+    // The app's header set names JSON whether or not a body comes with it; none is read here.
+    scope.addContentTypeParser('application/json', { parseAs: 'string' }, (_request, _body, done) => done(null));
+    scope.post(LOGOUT_PATH, { schema: { headers: tokenHeaders } }, async (request, reply) => {
+      const token = bearerToken(request);
+      if (token !== undefined) endSession(db, token);
+      return reply.code(204).send();
+    });
+  });
+}

@@ -1,5 +1,9 @@
 import type { FastifyRequest } from 'fastify';
 import { Type } from 'typebox';
+import { SESSION_ENDED_TEXT } from '../../../contract/account';
+import { Refusal } from '../refusal';
+import { sessionCustomer } from '../sessions';
+import type { StoreContext } from './context';
 import { text } from './schema';
 
 /** The headers that carry a customer's session token. */
@@ -11,5 +15,24 @@ export const tokenHeaders = Type.Object({
 // The bearer token decides whose account this is; the email and id headers beside it are not trusted.
 export function bearerToken(request: FastifyRequest): string | undefined {
   const match = /^Bearer\s+(\S+)\s*$/i.exec(request.headers.authorization ?? '');
-  return match?.[1] ?? (request.headers['x-customer-token'] as string | undefined);
+  return match?.[1] ?? ((request.headers['x-customer-token'] as string | undefined) || undefined);
+}
+
+/**
+ * The customer of the request's session, or undefined when it sends no token. A token that the store does not
+ * know or that has expired is refused with 401 and the one text, on every route that reads one.
+ */
+export function viewerOf(request: FastifyRequest, { db, config }: StoreContext): number | undefined {
+  const token = bearerToken(request);
+  if (token === undefined) return undefined;
+  const customerId = sessionCustomer(db, token, config.sessions);
+  if (customerId === undefined) throw new Refusal(401, SESSION_ENDED_TEXT);
+  return customerId;
+}
+
+/** The customer of the request's session; a request without a token is refused with 401 and `missing`. */
+export function customerOf(request: FastifyRequest, context: StoreContext, missing: string): number {
+  const customerId = viewerOf(request, context);
+  if (customerId === undefined) throw new Refusal(401, missing);
+  return customerId;
 }

@@ -7,6 +7,7 @@ import { fieldMessages, type FieldMessage } from '../http';
 import { createOrder, verifyPayment } from '../orders';
 import { lookupPincode } from '../pincode';
 import { priceBag } from '../pricing';
+import { customerOf, tokenHeaders } from './bearer';
 import type { StoreContext } from './context';
 import { text } from './schema';
 
@@ -43,11 +44,12 @@ const orderMessages = fieldMessages({
 
 // No response schemas: a serializer would quietly bend an answer to fit one (null into ""); the domain's return
 // types hold the answers to the contract instead, and the tests check the wire against it.
-const orderSchema = { body: CreateOrderRequestSchema };
+const orderSchema = { body: CreateOrderRequestSchema, headers: tokenHeaders };
 const proofSchema = { body: VerifyPaymentRequestSchema };
 const pincodeSchema = { params: Type.Object({ code: Type.String({ pattern: '^\\d{6}$' }) }) };
 
-export function checkoutRoutes(store: FastifyInstance, { db, config, limits }: StoreContext): void {
+export function checkoutRoutes(store: FastifyInstance, context: StoreContext): void {
+  const { db, config, limits } = context;
   const app = store.withTypeProvider<TypeBoxTypeProvider>();
   app.post(
     '/api/apply-coupon',
@@ -55,6 +57,7 @@ export function checkoutRoutes(store: FastifyInstance, { db, config, limits }: S
       schema: { body: CouponBodySchema },
       schemaErrorFormatter: couponMessages,
       config: { refusal: { valid: false } },
+      preHandler: limits.checkout,
     },
     async (request) => {
       const { coupon, subtotal } = priceBag(db, request.body.items, request.body.code);
@@ -63,24 +66,33 @@ export function checkoutRoutes(store: FastifyInstance, { db, config, limits }: S
     },
   );
 
-  app.post('/api/create-order', { schema: orderSchema, schemaErrorFormatter: orderMessages }, async (request) =>
-    createOrder(db, config.keyId, {
-      items: request.body.items,
-      couponCode: request.body.coupon_code ?? null,
-      customer: request.body.customer,
-      isMobileApp: request.body.is_mobile_app === true,
-    }),
+  app.post(
+    '/api/create-order',
+    { schema: orderSchema, schemaErrorFormatter: orderMessages, preHandler: limits.checkout },
+    async (request) =>
+      createOrder(db, config.keyId, {
+        customerId: customerOf(request, context, 'Please sign in to place an order.'),
+        items: request.body.items,
+        couponCode: request.body.coupon_code ?? null,
+        customer: request.body.customer,
+        isMobileApp: request.body.is_mobile_app === true,
+      }),
   );
 
   app.post(
     '/api/verify-payment',
     { schema: proofSchema, config: { refusal: { success: false, verified: false } } },
     async (request) =>
-      verifyPayment(db, config.keySecret, {
-        orderId: request.body.razorpay_order_id,
-        paymentId: request.body.razorpay_payment_id,
-        signature: request.body.razorpay_signature,
-      }),
+      verifyPayment(
+        db,
+        config.keySecret,
+        {
+          orderId: request.body.razorpay_order_id,
+          paymentId: request.body.razorpay_payment_id,
+          signature: request.body.razorpay_signature,
+        },
+        (message) => request.log.warn(message),
+      ),
   );
 
   app.get(

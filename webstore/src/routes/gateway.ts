@@ -9,11 +9,12 @@ import type { StoreContext } from './context';
 type Fields = Record<string, unknown>;
 const fields = (value: unknown): Fields => (typeof value === 'object' && value !== null ? (value as Fields) : {});
 
-/** The captured payment an event names, or undefined when it names none in the expected form. */
+/** The captured payment an event names, or undefined when it names none in the expected form, or one not captured. */
 function capturedPayment(event: Fields) {
   const payment = fields(fields(fields(event.payload).payment).entity);
-  const { id, order_id: orderId, amount } = payment;
+  const { id, order_id: orderId, amount, status } = payment;
   if (typeof id !== 'string' || typeof orderId !== 'string' || !Number.isInteger(amount)) return undefined;
+  if (status !== 'captured') return undefined;
   return { paymentId: id, orderId, amount: amount as number };
 }
 
@@ -41,7 +42,7 @@ export function gatewayRoutes(app: FastifyInstance, { db, config }: StoreContext
       if (event.event !== 'payment.captured') return { success: true, message: 'Ignored.' };
       const payment = capturedPayment(event);
       if (!payment) throw new Refusal(400, 'The event names no captured payment.');
-      const { orderNumber } = recordCapturedPayment(db, payment);
+      const { orderNumber } = recordCapturedPayment(db, payment, (message) => request.log.warn(message));
       return { success: true, orderNumber, message: 'Recorded.' };
     });
   });
