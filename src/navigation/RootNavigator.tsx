@@ -18,12 +18,15 @@ export const SESSION_ENDED: typeof SESSION_ENDED_TEXT = 'Your session has ended.
 
 /** A session the store has ended: as after a sign-out, the sign-in page takes the place of every page, saying why. */
 function useSignInWhenSessionEnds() {
+  const { dismissSnack } = useMessages();
   useEffect(
     () =>
       AuthService.instance.onSessionEnded(() => {
+        // The sign-in page says why; a message of the pages it replaces would say it twice, or speak of a page gone.
+        dismissSnack();
         if (navigationRef.isReady()) resetTo(navigationRef, 'SignIn', SESSION_ENDED);
       }),
-    [],
+    [dismissSnack],
   );
 }
 
