@@ -6,7 +6,8 @@ import { useMessages } from '../components/Messages';
 import { AuthScreen } from '../screens/AuthScreen';
 import { SetMpinScreen } from '../screens/SetMpinScreen';
 import { AuthService } from '../services/AuthService';
-// A type only, the text's own literal: the sign-in page's words below are held to the contract's by the compiler.
+// The contract's module brings TypeBox with it, so only the type comes in: the text's own literal, which holds the
+// words below to the contract's.
 import type { SESSION_ENDED_TEXT } from '../../contract/account';
 import { deferredPages } from './deferredScreens';
 import { SIGNED_IN_PAGE_NAMES } from './pages';
@@ -14,7 +15,7 @@ import { navigationRef, resetTo, type RootStackParamList } from './routes';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
-export const SESSION_ENDED: typeof SESSION_ENDED_TEXT = 'Your session has ended. Please sign in again.';
+const SESSION_ENDED: typeof SESSION_ENDED_TEXT = 'Your session has ended. Please sign in again.';
 
 /** A session the store has ended: as after a sign-out, the sign-in page takes the place of every page, saying why. */
 function useSignInWhenSessionEnds() {

@@ -13,7 +13,8 @@ import { OrderTrackingInfo } from '../models/OrderTrackingInfo';
 import { Product } from '../models/Product';
 import { SiteSyncModel } from '../models/SiteSyncModel';
 import { emailKey, UserModel } from '../models/UserModel';
-// Types only, and so the path's own literal type: its value is written below, held to the contract's by the compiler.
+// Types only (the contract's module brings TypeBox with it); the path's type is its own literal, which holds the
+// value written below to the contract's.
 import type { DeleteAccountAnswer, DeleteAccountRequest, LOGOUT_PATH } from '../../contract/account';
 import { offlineFallbackProducts } from './builtInCatalogue';
 // Types only: the schemas themselves are the web store's, and stay out of the app's bundle.

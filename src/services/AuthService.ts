@@ -233,6 +233,10 @@ export class AuthService {
     this.unlocked = false;
   }
 
+  unlockApp(): void {
+    this.unlocked = true;
+  }
+
   /**
    * The store answered a call of this token 401. Only the session signed in now ends, and once, however many calls
    * were refused together; one that is already being removed, or is gone, changes nothing.
@@ -245,10 +249,6 @@ export class AuthService {
       // As at a sign-out: the customer signs in again all the same.
     }
     for (const listener of [...this.endedListeners]) listener();
-  }
-
-  unlockApp(): void {
-    this.unlocked = true;
   }
 
   /**
