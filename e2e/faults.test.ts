@@ -14,8 +14,9 @@ const REQUEST_LIMIT_MS = 30_000;
 
 const MPIN = '3579';
 const customer = { name: 'Nila Menon', email: 'nila.menon@example.com', phone: '9845012345', password: 'cardamom-8' };
-/** Delivery details saved at an earlier order (trimmed, as the checkout saves them). */
+/** Delivery details saved at an earlier order (trimmed, as the checkout saves them, with their owner's email key). */
 const SAVED_DETAILS = {
+  cust_owner: 'nila.menon@example.com',
   cust_name: 'Nila Menon',
   cust_phone: '9845012345',
   cust_email: 'nila.menon@example.com',

@@ -433,3 +433,80 @@ describe('a payment left pending by an earlier run', () => {
     expect(track).toHaveBeenCalledWith('OV-1009', { token: 'tok-1', email: 'asha@example.com', customerId: 3 });
   });
 });
+
+describe('a session the store has ended', () => {
+  const SESSION_ENDED = 'Your session has ended. Please sign in again.';
+  const rose = new Product('rose-water', 'Kannauj Rose Water', '', 'skincare', 199, undefined, '', [], '');
+  const unknownSession = { status: 401, text: async () => JSON.stringify({ success: false, message: SESSION_ENDED }) };
+  afterEach(() => jest.restoreAllMocks());
+
+  /**
+   * The store answers 401 to the requests to these paths once `answered` lets it (at once without it); every other
+   * request goes on as before.
+   */
+  function storeRefuses(paths: string[], answered: Promise<void> = Promise.resolve()) {
+    const realFetch = global.fetch;
+    return jest.spyOn(global, 'fetch').mockImplementation((url, init) => {
+      if (!paths.some((path) => String(url).includes(path))) return realFetch(url, init);
+      return answered.then(() => unknownSession as Response);
+    });
+  }
+
+  async function showsSignInSaying() {
+    expect(await screen.findByText(SESSION_ENDED)).toBeTruthy();
+    expect(screen.getByText('Compulsory Customer Sign In')).toBeTruthy();
+    expect([pages(), navigationRef.canGoBack(), auth.isLoggedIn, auth.hasMpin]).toEqual([
+      ['SignIn'],
+      false,
+      false,
+      false,
+    ]);
+  }
+
+  it('signs the customer out once, saying why, when the orders list and a tracking are refused together', async () => {
+    let answer!: () => void;
+    const requests = storeRefuses(
+      ['/api/customer/orders', '/api/orders/'],
+      new Promise((resolve) => (answer = resolve)),
+    );
+    const reset = jest.spyOn(navigationRef, 'reset');
+    // The orders tab loads with the home page.
+    await unlocked();
+    await act(async () => navigationRef.navigate('TrackOrder', { orderNumber: 'OV-1001' }));
+    const refused = () => requests.mock.calls.filter(([url]) => /\/api\/(customer\/)?orders/.test(String(url)));
+    expect(refused()).toHaveLength(2);
+    await act(async () => answer());
+    await showsSignInSaying();
+    expect(reset).toHaveBeenCalledTimes(1);
+  });
+
+  it('signs the customer out, saying why, when the order is refused; the bag and the saved details stay', async () => {
+    storeRefuses(['/api/create-order']);
+    await unlocked();
+    act(() => {
+      CartService.instance.clearCart();
+      CartService.instance.addToCart(rose, 1);
+    });
+    jest.spyOn(ApiService.instance, 'lookupPincode').mockResolvedValue(null);
+    await act(async () => navigationRef.navigate('Checkout'));
+    const details = {
+      'Full Name *': 'Asha Rao',
+      'Mobile Number *': '9876543210',
+      'Email Address *': 'asha@example.com',
+      'House / Street / Area Address *': '14 Hazratganj Road',
+      'City *': 'Lucknow',
+      'State *': 'Uttar Pradesh',
+      'PIN Code *': '226001',
+    };
+    for (const [label, text] of Object.entries(details)) fireEvent.changeText(screen.getByLabelText(label), text);
+    const sheetsOpened = razorpay.open.mock.calls.length;
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Pay ₹199 securely ➔' })));
+    await showsSignInSaying();
+    expect(razorpay.open.mock.calls.length).toBe(sheetsOpened);
+    expect(CartService.instance.itemCount).toBe(1);
+    expect(await AsyncStorage.multiGet(['cust_owner', 'cust_name'])).toEqual([
+      ['cust_owner', 'asha@example.com'],
+      ['cust_name', 'Asha Rao'],
+    ]);
+  });
+});

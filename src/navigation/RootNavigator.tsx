@@ -1,14 +1,35 @@
 import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useEffect } from 'react';
 
 import { AuthGate } from '../screens/AuthGate';
 import { useMessages } from '../components/Messages';
 import { AuthScreen } from '../screens/AuthScreen';
 import { SetMpinScreen } from '../screens/SetMpinScreen';
+import { AuthService } from '../services/AuthService';
+// The contract's module brings TypeBox with it, so only the type comes in: the text's own literal, which holds the
+// words below to the contract's.
+import type { SESSION_ENDED_TEXT } from '../../contract/account';
 import { deferredPages } from './deferredScreens';
 import { SIGNED_IN_PAGE_NAMES } from './pages';
-import { resetTo, type RootStackParamList } from './routes';
+import { navigationRef, resetTo, type RootStackParamList } from './routes';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
+
+const SESSION_ENDED: typeof SESSION_ENDED_TEXT = 'Your session has ended. Please sign in again.';
+
+/** A session the store has ended: as after a sign-out, the sign-in page takes the place of every page, saying why. */
+function useSignInWhenSessionEnds() {
+  const { dismissSnack } = useMessages();
+  useEffect(
+    () =>
+      AuthService.instance.onSessionEnded(() => {
+        // The sign-in page says why; a message of the pages it replaces would say it twice, or speak of a page gone.
+        dismissSnack();
+        if (navigationRef.isReady()) resetTo(navigationRef, 'SignIn', SESSION_ENDED);
+      }),
+    [dismissSnack],
+  );
+}
 
 /** The sign-in screen on a page of its own, after a sign-out. */
 function SignInPage({ route }: NativeStackScreenProps<RootStackParamList, 'SignIn'>) {
@@ -27,6 +48,7 @@ function SetMpinPage({ navigation, route }: NativeStackScreenProps<RootStackPara
 }
 
 export function RootNavigator() {
+  useSignInWhenSessionEnds();
   return (
     <Stack.Navigator initialRouteName="Gate" screenOptions={{ headerShown: false }}>
       <Stack.Screen name="Gate" component={AuthGate} />

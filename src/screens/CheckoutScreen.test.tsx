@@ -185,12 +185,14 @@ describe('CheckoutScreen layout', () => {
 });
 
 describe('CheckoutScreen saved details', () => {
-  it('shows the saved details first, fills the gaps from the account, and looks nothing up', async () => {
+  const user = UserModel.fromJson({ id: 3, name: 'Account Name', email: 'account@example.com', phone: '9000000000' });
+
+  it('shows the customer’s saved details first, fills the gaps from the account, and looks nothing up', async () => {
     await AsyncStorage.multiSet([
+      ['cust_owner', 'account@example.com'],
       ['cust_name', 'Saved Name'],
       ['cust_pincode', '226001'],
     ]);
-    const user = UserModel.fromJson({ id: 3, name: 'Account Name', email: 'account@example.com', phone: '9000000000' });
     await auth.saveSession(user, 'tok-1');
     await openCheckout();
     expect([valueOf('Full Name *'), valueOf('Email Address *'), valueOf('Mobile Number *')]).toEqual([
@@ -203,11 +205,36 @@ describe('CheckoutScreen saved details', () => {
     expect(screen.queryByText('PIN code not found in postal directory')).toBeNull();
   });
 
+  it('fills one customer’s details for that customer only, also after a sign-out on the same phone', async () => {
+    const asha = UserModel.fromJson({ id: 3, name: 'Asha Rao', email: 'Asha@Example.com' });
+    const meera = UserModel.fromJson({ id: 4, name: 'Meera Iyer', email: 'meera@example.com', phone: '9123456780' });
+    const form = () => Object.keys(VALID).map(valueOf);
+    jest.spyOn(api, 'createOrder').mockResolvedValue({ success: false });
+    await auth.saveSession(asha, 'tok-asha');
+    await openCheckout();
+    await fillForm();
+    await pay();
+    screen.unmount();
+    await auth.endSession();
+
+    await auth.saveSession(meera, 'tok-meera');
+    await openCheckout();
+    expect(form()).toEqual(['Meera Iyer', '9123456780', 'meera@example.com', '', '', '', '']);
+    screen.unmount();
+    await auth.endSession();
+
+    await auth.saveSession(asha, 'tok-asha-2');
+    await openCheckout();
+    expect(form()).toEqual(Object.values(TRIMMED_CUSTOMER));
+  });
+
   it('keeps what the customer typed while the saved details were loading', async () => {
     await AsyncStorage.multiSet([
+      ['cust_owner', 'account@example.com'],
       ['cust_name', 'Saved Name'],
       ['cust_city', 'Lucknow'],
     ]);
+    await auth.saveSession(user, 'tok-1');
     const getItem = jest.mocked(AsyncStorage.getItem);
     const read = getItem.getMockImplementation()!;
     const firstRead = held<void>();
@@ -415,7 +442,8 @@ describe('CheckoutScreen pay button', () => {
   it.each([
     ['no coupon', null],
     ['an applied coupon', 'WELCOME10'],
-  ])('sends the trimmed details, the bag and %s', async (_case, coupon) => {
+  ])('sends the trimmed details, the bag, %s and the session', async (_case, coupon) => {
+    await auth.saveSession(UserModel.fromJson({ id: 3, name: 'Asha Rao', email: 'asha@example.com' }), 'tok-3');
     if (coupon) {
       jest.spyOn(api, 'applyCoupon').mockResolvedValue({ valid: true, code: coupon, discount: 40, message: 'ok' });
       await cart.applyCoupon(coupon);
@@ -425,7 +453,11 @@ describe('CheckoutScreen pay button', () => {
     await openCheckout();
     await fillForm();
     await pay();
-    expect(createOrder).toHaveBeenCalledWith(coupon, TRIMMED_CUSTOMER, cart.items);
+    expect(createOrder).toHaveBeenCalledWith(coupon, TRIMMED_CUSTOMER, cart.items, {
+      token: 'tok-3',
+      email: 'asha@example.com',
+      customerId: 3,
+    });
     expect(isBusy()).toBe(true);
     await act(async () => order.answer({ success: false }));
     expect(isBusy()).toBe(false);

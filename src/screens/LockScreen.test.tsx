@@ -5,6 +5,7 @@ import * as SecureStore from 'expo-secure-store';
 
 import { UserModel } from '../models/UserModel';
 import { navigationRef } from '../navigation/routes';
+import { ApiService } from '../services/ApiService';
 import { AuthService } from '../services/AuthService';
 import { held } from '../testing/held';
 import { renderWithProviders } from '../testing/renderWithProviders';
@@ -181,10 +182,14 @@ describe('LockScreen', () => {
   });
 
   describe('leaving the lock', () => {
+    const SESSION = { token: 'tok', email: 'asha@example.com', customerId: 1 };
     let reset: jest.SpyInstance;
+    let storeLogout: jest.SpyInstance;
     beforeEach(() => {
       jest.spyOn(navigationRef, 'isReady').mockReturnValue(true);
       reset = jest.spyOn(navigationRef, 'reset').mockImplementation(() => undefined);
+      // The store's answer never comes: leaving the lock does not wait for it.
+      storeLogout = jest.spyOn(ApiService.instance, 'logout').mockReturnValue(new Promise(() => {}));
     });
     afterEach(() => jest.restoreAllMocks());
 
@@ -225,12 +230,16 @@ describe('LockScreen', () => {
     it.each([
       ['"Sign In With Password"', ['Forgot MPIN?', 'Sign In With Password']],
       ['"Sign Out"', ['Sign Out']],
-    ])('%s signs out and puts the sign-in page in place of every page', async (_, buttons) => {
-      await openLock();
-      for (const label of buttons) await act(async () => press(label));
-      await waitFor(() => expect(reset).toHaveBeenCalledWith({ index: 0, routes: [{ name: 'SignIn' }] }));
-      expect([auth.isLoggedIn, auth.hasMpin, auth.biometricEnabled]).toEqual([false, false, false]);
-    });
+    ])(
+      '%s ends the session at the store and here, and puts the sign-in page in place of every page',
+      async (_, buttons) => {
+        await openLock();
+        for (const label of buttons) await act(async () => press(label));
+        await waitFor(() => expect(reset).toHaveBeenCalledWith({ index: 0, routes: [{ name: 'SignIn' }] }));
+        expect([auth.isLoggedIn, auth.hasMpin, auth.biometricEnabled]).toEqual([false, false, false]);
+        expect(storeLogout.mock.calls).toEqual([[SESSION]]);
+      },
+    );
 
     it.each([
       ['"Sign In With Password"', ['Forgot MPIN?', 'Sign In With Password']],
@@ -261,11 +270,12 @@ describe('LockScreen', () => {
         'Incorrect MPIN. Please try again. 2 attempts left before you must sign in again.',
         'Incorrect MPIN. Please try again. 1 attempt left before you must sign in again.',
       ]);
-      expect(reset).not.toHaveBeenCalled();
+      expect([reset.mock.calls.length, storeLogout.mock.calls.length]).toEqual([0, 0]);
       await typeDigits('1357');
       await waitFor(() =>
         expect(reset).toHaveBeenCalledWith(signInWith('Too many wrong MPINs. Please sign in again.')),
       );
+      expect(storeLogout.mock.calls).toEqual([[SESSION]]);
       expect([auth.isLoggedIn, auth.hasMpin, auth.isUnlocked, onUnlocked.mock.calls.length]).toEqual([
         false,
         false,

@@ -90,11 +90,7 @@ export function LockScreen({ onUnlocked }: Props) {
 
   // Signing out replaces every page, so nothing the lock covered stays beneath the sign-in screen.
   const signOut = async (notice?: string) => {
-    try {
-      await auth.logout();
-    } catch {
-      // The session store keeps what it could not remove; the pages of the signed-in app go all the same.
-    }
+    await auth.endSession();
     if (stillShown() && navigationRef.isReady()) resetTo(navigationRef, 'SignIn', notice);
   };
 

@@ -13,7 +13,7 @@ import { useStillShown } from '../hooks/useStillShown';
 import type { OrderTrackingInfo } from '../models/OrderTrackingInfo';
 import type { Placement } from '../navigation/placement';
 import { useAppNavigation } from '../navigation/routes';
-import { ApiService } from '../services/ApiService';
+import { ApiService, type Session } from '../services/ApiService';
 import { AuthService } from '../services/AuthService';
 import { PaymentService } from '../services/PaymentService';
 import { OrderCard } from './orders/OrderCard';
@@ -33,15 +33,10 @@ const NO_ORDERS: readonly OrderTrackingInfo[] = [];
 const PAGE_EDGES: readonly Edge[] = ['top', 'left', 'right'];
 const NO_EDGES: readonly Edge[] = [];
 
-type Credentials = { token: string; email: string; customerId?: number };
-
 /** The session's token and the customer's email and id; nothing without a token or an email. */
-function credentials(): Credentials | undefined {
-  const auth = AuthService.instance;
-  const token = auth.token ?? '';
-  const email = auth.user?.email ?? '';
-  if (token === '' || email === '') return undefined;
-  return { token, email, customerId: auth.user?.id };
+function credentials(): Session | undefined {
+  const session = AuthService.instance.session;
+  return session?.email ? session : undefined;
 }
 
 const signedOut = (orders: readonly OrderTrackingInfo[]): Orders => ({ orders, loading: false, message: SIGNED_OUT });
@@ -61,7 +56,7 @@ function useCustomerOrders() {
   const latestLoad = useRef(0);
 
   const fetchOrders = useCallback(
-    async ({ token, email, customerId }: Credentials) => {
+    async ({ token, email, customerId }: Session) => {
       const loadId = ++latestLoad.current;
       const orders = await ApiService.instance.loadCustomerOrders(token, email, customerId).catch(() => null);
       if (!stillShown() || loadId !== latestLoad.current) return;

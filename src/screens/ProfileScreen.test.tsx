@@ -179,8 +179,10 @@ describe('ProfileScreen', () => {
       expect([auth.isLoggedIn, auth.hasMpin, pages()]).toEqual([true, true, ['Gate', 'Profile']]);
     });
 
-    it('"Sign Out" ends the session, keeps the bag, and leaves only the sign-in page', async () => {
+    it('"Sign Out" ends the session at the store and here, keeps the bag, and leaves only the sign-in page', async () => {
       await AsyncStorage.setItem('ov_cart_items', '[]');
+      // The store's answer never comes: the sign-out does not wait for it.
+      const storeLogout = jest.spyOn(ApiService.instance, 'logout').mockReturnValue(new Promise(() => {}));
       await openProfile();
       await press('Sign Out of Orvelle');
       // Filled red with a white label; "Cancel" stays a plain text button.
@@ -196,6 +198,7 @@ describe('ProfileScreen', () => {
         null,
       ]);
       expect(await stored('ov_cart_items')).toBe('[]');
+      expect(storeLogout.mock.calls).toEqual([[{ token: 'tok', email: 'asha@example.com', customerId: 1 }]]);
     });
 
     it.each([
@@ -233,6 +236,7 @@ describe('ProfileScreen', () => {
       'biometric_enabled',
       'ov_cart_items',
       'ov_cart_coupon',
+      'cust_owner',
       'cust_name',
       'cust_pincode',
     ];
@@ -248,6 +252,7 @@ describe('ProfileScreen', () => {
       await AsyncStorage.multiSet([
         ['ov_cart_items', '[]'],
         ['ov_cart_coupon', 'WELCOME10'],
+        ['cust_owner', 'asha@example.com'],
         ['cust_name', 'Asha Rao'],
         ['cust_pincode', '226001'],
       ]);
@@ -287,17 +292,21 @@ describe('ProfileScreen', () => {
     it('deletes it at the store, then everything the phone kept for the customer, and leaves only the sign-in page', async () => {
       const answer = held<DeleteAccountResult>();
       const request = jest.spyOn(ApiService.instance, 'deleteAccount').mockReturnValue(answer.promise);
+      const storeLogout = jest.spyOn(ApiService.instance, 'logout').mockReturnValue(new Promise(() => {}));
       await openDialog();
       await typePassword(' rosewater42');
       await confirm();
       expect(request).toHaveBeenCalledWith('tok', 'asha@example.com', ' rosewater42');
       // While it is under way the page and the phone keep all.
       expect(await onPhone()).toEqual({ token: 'tok', mpin: true, kept: EVERYTHING });
+      expect(storeLogout).not.toHaveBeenCalled();
 
       await answer.answer({ success: true, message: 'Your account has been deleted.' });
       expect(screen.getByText('Sign-in page')).toBeTruthy();
       expect([pages(), navigationRef.canGoBack()]).toEqual([['SignIn'], false]);
       expect(await onPhone()).toEqual({ token: null, mpin: false, kept: [] });
+      // The session ends at the store too, without waiting for its answer.
+      expect(storeLogout.mock.calls).toEqual([[{ token: 'tok', email: 'asha@example.com', customerId: 1 }]]);
       expect([auth.isLoggedIn, auth.hasMpin, auth.biometricEnabled, CartService.instance.itemCount]).toEqual([
         false,
         false,

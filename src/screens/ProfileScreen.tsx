@@ -64,11 +64,7 @@ export function ProfileScreen({ placement }: { placement: Placement }) {
       dismissValue: false,
     });
     if (!confirmed || !stillShown()) return;
-    try {
-      await auth.logout();
-    } catch {
-      // A failed removal must not leave the customer inside the app they chose to leave.
-    }
+    await auth.endSession();
     if (stillShown()) resetTo(navigation, 'SignIn');
   };
 

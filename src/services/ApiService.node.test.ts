@@ -72,6 +72,8 @@ beforeEach(() => {
 
 const HTML_PAGE = '<html><body><h1>502 Bad Gateway</h1></body></html>';
 const USER = { id: 5, name: 'Asha Rao', email: 'asha@example.com' };
+const SESSION = { token: 'tok', email: 'a@b.in', customerId: 5 };
+const SESSION_ENDED = 'Your session has ended. Please sign in again.';
 
 function ourHeaders(request: Recorded) {
   const ours = [
@@ -364,7 +366,7 @@ describe('createOrder', () => {
     pincode: '226001',
   };
 
-  it('sends lines, a null coupon, the customer in order and the mobile flag last', async () => {
+  it('sends the session’s header set, lines, a null coupon, the customer in order and the mobile flag last', async () => {
     reply = { json: { success: true, keyId: 'rzp_test', amount: 49800, currency: 'INR', orderId: 'order_1' } };
     const result = await api.createOrder(
       null,
@@ -378,8 +380,16 @@ describe('createOrder', () => {
         name: 'Asha',
       },
       [makeLine('rose-water', 2)],
+      SESSION,
     );
-    expect(only().url).toBe('/api/create-order');
+    expect([only().method, only().url]).toEqual(['POST', '/api/create-order']);
+    expect(ourHeaders(only())).toEqual([
+      ...STANDARD,
+      ['Authorization', 'Bearer tok'],
+      ['X-Customer-Token', 'tok'],
+      ['X-Customer-Email', 'a@b.in'],
+      ['X-Customer-Id', '5'],
+    ]);
     expect(only().body).toBe(
       '{"items":[{"id":"rose-water","quantity":2}],"coupon_code":null,"customer":{"name":"Asha","phone":"9876543210","email":"a@b.in","address":"1 Mall Rd","city":"Lucknow","state":"UP","pincode":"226001"},"is_mobile_app":true}',
     );
@@ -396,11 +406,15 @@ describe('createOrder', () => {
       { status: 400, json: {} },
       { success: false, error: 'Failed to create order' },
     ],
+    [
+      { status: 401, json: { success: false, message: SESSION_ENDED } },
+      { success: false, error: SESSION_ENDED },
+    ],
     [{ status: 500, text: HTML_PAGE }, { success: false }],
     [{ drop: true }, { success: false }],
   ])('turns %j into a failure', async (answer, expected) => {
     reply = answer;
-    expect(await api.createOrder('WELCOME10', customer, [])).toEqual(expected);
+    expect(await api.createOrder('WELCOME10', customer, [], SESSION)).toEqual(expected);
   });
 });
 
@@ -539,9 +553,14 @@ describe('deleteAccount', () => {
 
   it.each<[string, Reply, object]>([
     [
-      'a refusal with its text',
-      { status: 401, json: { success: false, message: 'Incorrect password. Your account has not been deleted.' } },
+      'a wrong password',
+      { status: 403, json: { success: false, message: 'Incorrect password. Your account has not been deleted.' } },
       { message: 'Incorrect password. Your account has not been deleted.', refused: true },
+    ],
+    [
+      'a session the store no longer knows',
+      { status: 401, json: { success: false, message: SESSION_ENDED } },
+      { message: SESSION_ENDED, refused: true },
     ],
     [
       'a refusal without a text',
@@ -682,6 +701,80 @@ describe('what the order and PIN-code lookups tell their callers', () => {
     reply = answer;
     const orders = await api.loadCustomerOrders('tok', 'a@b.in');
     expect(orders === null ? null : orders.length).toBe(count);
+  });
+});
+
+describe('logout', () => {
+  it('posts to the logout path with the session’s header set', async () => {
+    reply = { status: 204, text: '' };
+    await expect(api.logout(SESSION)).resolves.toBeUndefined();
+    const request = only();
+    expect([request.method, request.url, request.body]).toEqual(['POST', '/api/customer/logout', '{}']);
+    expect(ourHeaders(request)).toEqual([
+      ...STANDARD,
+      ['Authorization', 'Bearer tok'],
+      ['X-Customer-Token', 'tok'],
+      ['X-Customer-Email', 'a@b.in'],
+      ['X-Customer-Id', '5'],
+    ]);
+  });
+
+  it.each<[string, Reply]>([
+    ['an error page', { status: 502, text: HTML_PAGE }],
+    ['a dropped connection', { drop: true }],
+    ['a body cut off', { cutAfter: '{"succ' }],
+  ])('answers nothing and fails nothing on %s', async (_, answer) => {
+    reply = answer;
+    await expect(api.logout(SESSION)).resolves.toBeUndefined();
+  });
+});
+
+describe('a session the store no longer knows', () => {
+  const customer = {
+    name: 'Asha',
+    phone: '9876543210',
+    email: 'a@b.in',
+    address: '1 Mall Rd',
+    city: 'Lucknow',
+    state: 'UP',
+    pincode: '226001',
+  };
+  const refusals = jest.fn();
+  let stopListening: () => void;
+  beforeEach(() => {
+    refusals.mockClear();
+    stopListening = api.onSessionRefused(refusals);
+  });
+  afterEach(() => stopListening());
+
+  const withSession: [string, () => Promise<unknown>][] = [
+    ['the orders list', () => api.loadCustomerOrders('tok', 'a@b.in', 5)],
+    ['an order created', () => api.createOrder(null, customer, [makeLine('rose-water', 1)], SESSION)],
+    ['an order tracked with the session', () => api.findOrder('OV-1001', SESSION)],
+    ['an account deletion', () => api.deleteAccount('tok', 'a@b.in', 'secret')],
+  ];
+
+  it.each(withSession)('is told, with its token, when %s is answered 401', async (_, call) => {
+    reply = { status: 401, json: { success: false, message: SESSION_ENDED } };
+    await call();
+    expect(refusals.mock.calls).toEqual([['tok']]);
+  });
+
+  it.each<[string, Reply]>([
+    ['403', { status: 403, json: { success: false, message: 'Forbidden' } }],
+    ['404', { status: 404, json: { success: false } }],
+    ['an error page', { status: 502, text: HTML_PAGE }],
+  ])('is not told when a call with the session is answered %s', async (_, answer) => {
+    reply = answer;
+    for (const [, call] of withSession) await call();
+    expect(refusals).not.toHaveBeenCalled();
+  });
+
+  it('is not told of a 401 to a call without a session: a wrong password, a number tracked by anyone', async () => {
+    reply = { status: 401, json: { success: false, message: 'Invalid email or password' } };
+    await api.login('a@b.in', 'wrong');
+    await api.findOrder('OV-1001');
+    expect(refusals).not.toHaveBeenCalled();
   });
 });
 

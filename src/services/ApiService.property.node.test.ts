@@ -252,7 +252,7 @@ describe('createOrder on generated answers', () => {
 
   it('never throws; only a 200 with "success": true is an order', async () => {
     await property(shape, async ({ status }, json) => {
-      const result = await api.createOrder(null, customer, []);
+      const result = await api.createOrder(null, customer, [], { token: 'tok', email: 'a@b.in' });
       if (!isObject(json)) expect(result).toEqual({ success: false });
       else if (status === 200 && json.success === true) expect(result).toEqual(json);
       else {

@@ -69,7 +69,8 @@ it('takes a customer from sign-up to a tracked, shipped order', async () => {
   const place = await api.lookupPincode(' 600004 ');
   expect(place).toMatchObject({ found: true, district: 'Chennai', state: 'Tamil Nadu' });
 
-  const order = await api.createOrder('WELCOME10', customer, bag);
+  const credentials = { token: session.token, email: session.user.email, customerId: session.user.id };
+  const order = await api.createOrder('WELCOME10', customer, bag, credentials);
   if (!order.success) throw new Error(order.error);
   expect(order).toMatchObject({
     keyId: expect.stringMatching(/^rzp_/),
@@ -88,7 +89,7 @@ it('takes a customer from sign-up to a tracked, shipped order', async () => {
   );
   expect(verified).toMatchObject({ success: true, verified: true, orderNumber: 'OV-1001' });
 
-  const orders = await api.fetchCustomerOrders(session.token, session.user.email, session.user.id);
+  const orders = await api.fetchCustomerOrders(credentials.token, credentials.email, credentials.customerId);
   expect(orders).toHaveLength(1);
   expect(orders[0]).toMatchObject({
     orderNumber: 'OV-1001',

@@ -12,8 +12,10 @@ import {
 import { OrderTrackingInfo } from '../models/OrderTrackingInfo';
 import { Product } from '../models/Product';
 import { SiteSyncModel } from '../models/SiteSyncModel';
-import { UserModel } from '../models/UserModel';
-import type { DeleteAccountAnswer, DeleteAccountRequest } from '../../contract/account';
+import { emailKey, UserModel } from '../models/UserModel';
+// Types only (the contract's module brings TypeBox with it); the path's type is its own literal, which holds the
+// value written below to the contract's.
+import type { DeleteAccountAnswer, DeleteAccountRequest, LOGOUT_PATH } from '../../contract/account';
 import { offlineFallbackProducts } from './builtInCatalogue';
 // Types only: the schemas themselves are the web store's, and stay out of the app's bundle.
 import type {
@@ -80,6 +82,8 @@ export type DeleteAccountResult =
 /** A signed-in customer's credentials for the calls that send the authenticated header set. */
 export type Session = { token: string; email: string; customerId?: number | null };
 
+const LOGOUT: typeof LOGOUT_PATH = '/api/customer/logout';
+
 /** The seven delivery fields, in the order the web store receives them. */
 export type OrderCustomer = DeliveryDetails;
 
@@ -129,6 +133,8 @@ function isSuccessStatus(status: number): boolean {
   return status >= 200 && status < 300;
 }
 
+/** The store's answer to a session token it does not know or that has expired. */
+const UNAUTHORIZED = 401;
 const TOO_MANY_REQUESTS = 429;
 const TOO_MANY_TEXT = 'Too many attempts. Please wait a minute and try again.';
 
@@ -177,7 +183,10 @@ function isDotSegment(value: string): boolean {
   return value === '.' || value === '..';
 }
 
-/** The one client of the web store's JSON API. Holds no state; every call stands alone. */
+/**
+ * The one client of the web store's JSON API. Every call stands alone; the client keeps only who listens for a
+ * session the store no longer knows.
+ */
 export class ApiService {
   private static shared: ApiService | undefined;
 
@@ -185,13 +194,43 @@ export class ApiService {
     return (ApiService.shared ??= new ApiService());
   }
 
+  private readonly refusalListeners = new Set<(token: string) => void>();
+
   private constructor() {}
 
+  /**
+   * Runs when the store answers a call sent with a session's header set 401: it no longer knows that session (it
+   * expired or was ended). The listener is given the session's token.
+   */
+  onSessionRefused(listener: (token: string) => void): () => void {
+    this.refusalListeners.add(listener);
+    return () => {
+      this.refusalListeners.delete(listener);
+    };
+  }
+
+  /** With a session, its authenticated header set; its 401 is told to whoever listens, whatever the call. */
   private async send(
     method: 'GET' | 'POST' | 'DELETE',
     url: string,
-    headers: Record<string, string>,
+    session: Session | undefined,
     body?: unknown,
+  ): Promise<Answer> {
+    const headers = session
+      ? ApiConfig.authHeaders(session.token, session.email, session.customerId)
+      : ApiConfig.headers();
+    const answer = await this.exchange(method, url, headers, body);
+    if (session && answer.status === UNAUTHORIZED) {
+      for (const listener of [...this.refusalListeners]) listener(session.token);
+    }
+    return answer;
+  }
+
+  private async exchange(
+    method: 'GET' | 'POST' | 'DELETE',
+    url: string,
+    headers: Record<string, string>,
+    body: unknown,
   ): Promise<Answer> {
     const controller = new AbortController();
     let timedOut = false;
@@ -229,19 +268,19 @@ export class ApiService {
     method: 'POST' | 'DELETE',
     path: string,
     body: unknown,
-    headers = ApiConfig.headers(),
+    session?: Session,
   ): Promise<{ status: number; json: JsonObject }> {
-    const answer = await this.send(method, `${ApiConfig.baseUrl}${path}`, headers, body);
+    const answer = await this.send(method, `${ApiConfig.baseUrl}${path}`, session, body);
     return { status: answer.status, json: decodeObject(answer) };
   }
 
-  private post(path: string, body: unknown): Promise<{ status: number; json: JsonObject }> {
-    return this.sendJson('POST', path, body);
+  private post(path: string, body: unknown, session?: Session): Promise<{ status: number; json: JsonObject }> {
+    return this.sendJson('POST', path, body, session);
   }
 
   /** GET that decodes only a 200 answer; anything else is undefined. */
-  private async getJson(url: string, headers = ApiConfig.headers()): Promise<unknown> {
-    const answer = await this.send('GET', url, headers);
+  private async getJson(url: string, session?: Session): Promise<unknown> {
+    const answer = await this.send('GET', url, session);
     return answer.status === 200 ? decodeJson(answer.body) : undefined;
   }
 
@@ -249,13 +288,9 @@ export class ApiService {
    * GET of one thing: a 200 answer is read by `read` (undefined: unreadable), another 4xx is the store's word that
    * there is none, and anything else (a fault, a 5xx, an unreadable answer) is no usable answer.
    */
-  private async lookup<T>(
-    url: string,
-    read: (json: unknown) => T | undefined,
-    headers = ApiConfig.headers(),
-  ): Promise<Lookup<T>> {
+  private async lookup<T>(url: string, read: (json: unknown) => T | undefined, session?: Session): Promise<Lookup<T>> {
     try {
-      const answer = await this.send('GET', url, headers);
+      const answer = await this.send('GET', url, session);
       if (answer.status === 200) {
         const value = read(decodeJson(answer.body));
         return value === undefined ? { status: 'unreachable' } : { status: 'found', value };
@@ -280,7 +315,7 @@ export class ApiService {
   async login(email: string, password: string): Promise<AuthResult> {
     try {
       const { status, json } = await this.post('/api/customer/login', {
-        email: email.trim().toLowerCase(),
+        email: emailKey(email),
         password,
       });
       if (status === 200 && json.success === true) return ApiService.authResult(json, 'Signed in successfully!');
@@ -293,7 +328,7 @@ export class ApiService {
   async signup({ name, email, phone, password, city, pincode }: SignupDetails): Promise<AuthResult> {
     const body: Record<string, string> = {
       name: name.trim(),
-      email: email.trim().toLowerCase(),
+      email: emailKey(email),
       phone: phone.trim(),
       password,
     };
@@ -331,7 +366,7 @@ export class ApiService {
 
   private async loadLive<T>(url: string, read: (json: unknown) => T | undefined): Promise<LiveAnswer<T> | null> {
     try {
-      const answer = await this.send('GET', url, ApiConfig.headers());
+      const answer = await this.send('GET', url, undefined);
       if (answer.status !== 200) return null;
       const value = read(decodeJson(answer.body));
       return value === undefined ? null : { value, answer: answer.body };
@@ -358,26 +393,32 @@ export class ApiService {
     return { valid: false, message: serverText(json, 'message', 'error') ?? 'Invalid coupon code' };
   }
 
+  /** The order belongs to the session's customer; the customer map is the delivery contact only. */
   async createOrder(
     couponCode: string | null | undefined,
     customer: OrderCustomer,
     items: readonly CartItem[],
+    session: Session | undefined,
   ): Promise<OrderResult> {
     try {
-      const { status, json } = await this.post('/api/create-order', {
-        items: lines(items),
-        coupon_code: couponCode ?? null,
-        customer: {
-          name: customer.name,
-          phone: customer.phone,
-          email: customer.email,
-          address: customer.address,
-          city: customer.city,
-          state: customer.state,
-          pincode: customer.pincode,
-        },
-        is_mobile_app: true,
-      } satisfies CreateOrderRequest);
+      const { status, json } = await this.post(
+        '/api/create-order',
+        {
+          items: lines(items),
+          coupon_code: couponCode ?? null,
+          customer: {
+            name: customer.name,
+            phone: customer.phone,
+            email: customer.email,
+            address: customer.address,
+            city: customer.city,
+            state: customer.state,
+            pincode: customer.pincode,
+          },
+          is_mobile_app: true,
+        } satisfies CreateOrderRequest,
+        session,
+      );
       if (status === 200 && json.success === true) return { ...json, success: true };
       return { success: false, error: serverText(json, 'error', 'message') ?? 'Failed to create order' };
     } catch {
@@ -408,7 +449,7 @@ export class ApiService {
         'DELETE',
         '/api/customer/account',
         { password } satisfies DeleteAccountRequest,
-        ApiConfig.authHeaders(token, email),
+        { token, email },
       );
       const answer: Unchecked<DeleteAccountAnswer> = json;
       if (status === 200 && answer.success === true) {
@@ -446,10 +487,7 @@ export class ApiService {
     customerId?: number | null,
   ): Promise<OrderTrackingInfo[] | null> {
     try {
-      const json = await this.getJson(
-        `${ApiConfig.baseUrl}/api/customer/orders`,
-        ApiConfig.authHeaders(token, email, customerId),
-      );
+      const json = await this.getJson(`${ApiConfig.baseUrl}/api/customer/orders`, { token, email, customerId });
       const answer: Unchecked<CustomerOrdersAnswer> | undefined = isJsonObject(json) ? json : undefined;
       if (answer?.success === true && Array.isArray(answer.orders)) {
         return answer.orders.map(OrderTrackingInfo.fromJson);
@@ -472,9 +510,6 @@ export class ApiService {
   async findOrder(orderNumber: string, session?: Session): Promise<Lookup<OrderTrackingInfo>> {
     const number = orderNumber.trim().toUpperCase();
     if (isDotSegment(number)) return { status: 'missing' };
-    const headers = session
-      ? ApiConfig.authHeaders(session.token, session.email, session.customerId)
-      : ApiConfig.headers();
     const read = (json: unknown) => {
       try {
         return OrderTrackingInfo.fromJson(json);
@@ -482,6 +517,18 @@ export class ApiService {
         return undefined;
       }
     };
-    return this.lookup(ApiConfig.trackOrderUrl(number), read, headers);
+    return this.lookup(ApiConfig.trackOrderUrl(number), read, session);
+  }
+
+  /**
+   * Ends the session at the web store. Never fails and answers nothing: the store answers 204 whatever it knew of
+   * the token, so a lost answer leaves nothing to do.
+   */
+  async logout(session: Session): Promise<void> {
+    try {
+      await this.send('POST', `${ApiConfig.baseUrl}${LOGOUT}`, session, {});
+    } catch {
+      // The session is gone on the phone all the same.
+    }
   }
 }

@@ -4,6 +4,7 @@ import * as LocalAuthentication from 'expo-local-authentication';
 import * as SecureStore from 'expo-secure-store';
 
 import { UserModel } from '../models/UserModel';
+import type { ApiService } from './ApiService';
 import type { AuthService } from './AuthService';
 
 const USER_JSON = {
@@ -20,11 +21,15 @@ const USER_JSON = {
 };
 const user = UserModel.fromJson(USER_JSON);
 
+/** The web store client of the latest cold start, which the session service of that start listens to. */
+let client: ApiService;
+
 /** A new process: the stores keep their contents, the service starts from nothing. */
 function coldStart(): AuthService {
   let service!: AuthService;
   jest.isolateModules(() => {
     service = require('./AuthService').AuthService.instance;
+    client = require('./ApiService').ApiService.instance;
   });
   return service;
 }
@@ -322,6 +327,121 @@ describe('logout', () => {
     }
     expect([...(await AsyncStorage.getAllKeys())].sort()).toEqual(kept.map(([key]) => key).sort());
     expect((await started()).isLoggedIn).toBe(false);
+  });
+});
+
+describe('ending a session', () => {
+  const SESSION = { token: 'tok-1', email: 'asha@example.in', customerId: 7 };
+  const KEPT: [string, string][] = [
+    ['ov_cart_items', '[]'],
+    ['cust_owner', 'asha@example.in'],
+    ['cust_name', 'Asha'],
+  ];
+
+  async function signedIn(): Promise<AuthService> {
+    await AsyncStorage.multiSet(KEPT);
+    const service = await started();
+    await service.saveSession(user, 'tok-1');
+    await service.setMpin('1234');
+    return service;
+  }
+  const kept = async () => AsyncStorage.multiGet(KEPT.map(([key]) => key));
+
+  it('tells the store without waiting for its answer, and forgets the session as logout does', async () => {
+    const service = await signedIn();
+    const logout = jest.spyOn(client, 'logout').mockReturnValue(new Promise(() => {}));
+    await service.endSession();
+    expect(logout.mock.calls).toEqual([[SESSION]]);
+    expect(service).toMatchObject({ isLoggedIn: false, hasMpin: false, session: undefined });
+    expect(await SecureStore.getItemAsync('user_token')).toBeNull();
+    expect(await kept()).toEqual(KEPT);
+  });
+
+  it('never fails, also when the stores cannot remove the session', async () => {
+    const service = await signedIn();
+    const logout = jest.spyOn(client, 'logout').mockResolvedValue();
+    storage.removeItem.mockRejectedValueOnce(new Error('disk full'));
+    await expect(service.endSession()).resolves.toBeUndefined();
+    expect(logout).toHaveBeenCalledTimes(1);
+  });
+
+  it('asks the store nothing while nobody is signed in', async () => {
+    const service = await started();
+    const logout = jest.spyOn(client, 'logout');
+    await service.endSession();
+    expect(logout).not.toHaveBeenCalled();
+  });
+});
+
+describe('a session the store has ended', () => {
+  /** Every request of the client is answered 401, as the store answers a token it no longer knows. */
+  const storeRefusesEverySession = () =>
+    jest.spyOn(global, 'fetch').mockResolvedValue({ status: 401, text: async () => '{"success":false}' } as Response);
+
+  function listening(service: AuthService) {
+    const ended = jest.fn(() => service.isLoggedIn);
+    service.onSessionEnded(ended);
+    return ended;
+  }
+
+  it('ends on the phone as at a sign-out, and is told once, after it is gone, for two refusals together', async () => {
+    await AsyncStorage.setItem('cust_name', 'Asha');
+    const service = await started();
+    await service.saveSession(user, 'tok-1');
+    await service.setMpin('1234');
+    const ended = listening(service);
+    const logout = jest.spyOn(client, 'logout');
+    storeRefusesEverySession();
+    await Promise.all([client.loadCustomerOrders('tok-1', user.email), client.findOrder('OV-1', service.session)]);
+    await new Promise((resolve) => setImmediate(resolve));
+    // Told once, with the session already gone; the store is not asked to end what it has ended.
+    expect(ended.mock.results).toEqual([{ type: 'return', value: false }]);
+    expect(logout).not.toHaveBeenCalled();
+    expect(service).toMatchObject({ isLoggedIn: false, hasMpin: false });
+    expect(await AsyncStorage.getItem('cust_name')).toBe('Asha');
+  });
+
+  it('changes nothing while nobody is signed in, even with a token left on the phone', async () => {
+    await SecureStore.setItemAsync('user_token', 'tok-1');
+    await AsyncStorage.setItem('user_data', '{not json');
+    const service = await started();
+    const ended = listening(service);
+    storeRefusesEverySession();
+    await client.loadCustomerOrders('tok-1', user.email);
+    await new Promise((resolve) => setImmediate(resolve));
+    expect(ended).not.toHaveBeenCalled();
+    expect(await SecureStore.getItemAsync('user_token')).toBe('tok-1');
+  });
+
+  it.each<[string, (service: AuthService) => Promise<unknown>]>([
+    ['an earlier session', () => client.loadCustomerOrders('tok-0', user.email)],
+    [
+      'a session ended meanwhile',
+      async (service) => {
+        await service.logout();
+        return client.loadCustomerOrders('tok-1', user.email);
+      },
+    ],
+    [
+      'the session being signed out',
+      async (service) => {
+        const removal = gate();
+        jest.spyOn(SecureStore, 'deleteItemAsync').mockReturnValueOnce(removal.opened);
+        const signingOut = service.endSession();
+        await client.loadCustomerOrders('tok-1', user.email);
+        removal.open();
+        return signingOut;
+      },
+    ],
+  ])('changes nothing for a refusal of %s', async (_, refuse) => {
+    const service = await started();
+    await service.saveSession(user, 'tok-1');
+    const ended = listening(service);
+    jest.spyOn(client, 'logout').mockResolvedValue();
+    storeRefusesEverySession();
+    await refuse(service);
+    await new Promise((resolve) => setImmediate(resolve));
+    expect(ended).not.toHaveBeenCalled();
   });
 });
 

@@ -2,6 +2,7 @@ import { UserModel } from '../models/UserModel';
 import { biometrics } from '../platform/biometrics';
 import { credentialStore } from '../platform/credentialStore';
 import { preferences } from '../platform/preferences';
+import { ApiService, type Session } from './ApiService';
 import { checkLegacyHash, checkVerifier, makeVerifier, UnreadableVerifier } from './mpinVerifier';
 
 const TOKEN_KEY = 'user_token';
@@ -31,7 +32,8 @@ export type MpinCheck =
  * Who is signed in and whether the app is unlocked. Memory changes before the writes of
  * saveSession, setMpin and setBiometricEnabled (and goes back if a write fails) and after the
  * removals of logout, so a reader running while one of them waits already sees the outcome.
- * Store failures reach the caller.
+ * Store failures reach the caller. A session ends by endSession when the customer leaves it, and
+ * by itself when the web store answers a call of it 401.
  */
 export class AuthService {
   private static shared: AuthService | undefined;
@@ -49,8 +51,14 @@ export class AuthService {
   private wrongMpins = 0;
   private biometricSetting = false;
   private unlocked = false;
+  /** The token whose removal logout has begun: the store's refusal of it is no news. */
+  private endingToken: string | undefined;
+  private readonly endedListeners = new Set<() => void>();
 
-  private constructor() {}
+  private constructor() {
+    // Every call of a session goes through the client, which tells when the store no longer knows one.
+    ApiService.instance.onSessionRefused((token) => void this.sessionRefused(token));
+  }
 
   get user(): UserModel | undefined {
     return this.currentUser;
@@ -70,6 +78,12 @@ export class AuthService {
 
   get isLoggedIn(): boolean {
     return !!this.currentToken && this.currentUser !== undefined;
+  }
+
+  /** The signed-in session's credentials for the client; undefined while nobody is signed in. */
+  get session(): Session | undefined {
+    const [token, user] = [this.currentToken, this.currentUser];
+    return token && user ? { token, email: user.email, customerId: user.id } : undefined;
   }
 
   get hasMpin(): boolean {
@@ -106,7 +120,34 @@ export class AuthService {
     await this.countWrongMpins(0);
   }
 
+  /**
+   * The customer leaves the session (signs out, gives up or five times mistypes the MPIN, deletes the account): the
+   * store is told without waiting for its answer, which changes nothing here, and the phone forgets the session as
+   * logout does. Never fails: what the stores could not remove must not keep the customer in the app.
+   */
+  async endSession(): Promise<void> {
+    const session = this.session;
+    if (session) void ApiService.instance.logout(session);
+    try {
+      await this.logout();
+    } catch {
+      // The pages of the signed-in app go all the same.
+    }
+  }
+
+  /**
+   * Runs once the phone has forgotten a session that the store had ended (expired, or ended elsewhere), so that
+   * the sign-in page can follow and say why.
+   */
+  onSessionEnded(listener: () => void): () => void {
+    this.endedListeners.add(listener);
+    return () => {
+      this.endedListeners.delete(listener);
+    };
+  }
+
   async logout(): Promise<void> {
+    this.endingToken = this.currentToken;
     await credentialStore.deleteItem(TOKEN_KEY);
     await preferences.remove(TOKEN_KEY);
     await preferences.remove(USER_KEY);
@@ -121,6 +162,7 @@ export class AuthService {
     this.wrongMpins = 0;
     this.biometricSetting = false;
     this.unlocked = false;
+    this.endingToken = undefined;
   }
 
   async setMpin(pin: string): Promise<void> {
@@ -193,6 +235,20 @@ export class AuthService {
 
   unlockApp(): void {
     this.unlocked = true;
+  }
+
+  /**
+   * The store answered a call of this token 401. Only the session signed in now ends, and once, however many calls
+   * were refused together; one that is already being removed, or is gone, changes nothing.
+   */
+  private async sessionRefused(token: string): Promise<void> {
+    if (token !== this.currentToken || !this.isLoggedIn || token === this.endingToken) return;
+    try {
+      await this.logout();
+    } catch {
+      // As at a sign-out: the customer signs in again all the same.
+    }
+    for (const listener of [...this.endedListeners]) listener();
   }
 
   /**

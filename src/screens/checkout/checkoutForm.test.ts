@@ -93,65 +93,117 @@ const account = UserModel.fromJson({
   state: '',
   pincode: '208001',
 });
+const other = UserModel.fromJson({ id: 2, name: 'Meera Iyer', email: 'meera@example.com', phone: '9123456780' });
+const EMPTY = { name: '', phone: '', email: '', address: '', city: '', state: '', pincode: '' };
+/** What the form holds when only the account fills it. */
+const ACCOUNTS_OWN = {
+  name: 'Account Name',
+  phone: '9000000000',
+  email: 'account@example.com',
+  address: '1 Account Road',
+  city: 'Kanpur',
+  state: '',
+  pincode: '208001',
+};
+const OTHER_VALUES = { ...EMPTY, name: 'Meera Iyer', phone: '9123456780', email: 'meera@example.com' };
+const SAVED = { cust_name: 'Saved Name', cust_city: 'Lucknow', cust_state: 'Uttar Pradesh' };
+const SAVED_FILLED = { ...ACCOUNTS_OWN, name: 'Saved Name', city: 'Lucknow', state: 'Uttar Pradesh' };
 
 describe('loadSavedAddress', () => {
-  it('prefers the saved details and fills only the gaps from the account', async () => {
-    const store = memoryStore({ cust_name: 'Saved Name', cust_city: 'Lucknow', cust_state: 'Uttar Pradesh' });
-    expect(await loadSavedAddress(account, store)).toEqual({
-      name: 'Saved Name',
-      phone: '9000000000',
-      email: 'account@example.com',
-      address: '1 Account Road',
-      city: 'Lucknow',
-      state: 'Uttar Pradesh',
-      pincode: '208001',
-    });
+  it.each<[string, Record<string, string>, UserModel | undefined, object]>([
+    [
+      'its owner: the saved details, the gaps from the account',
+      { ...SAVED, cust_owner: 'account@example.com' },
+      account,
+      SAVED_FILLED,
+    ],
+    ['another customer: their own account alone', { ...SAVED, cust_owner: 'account@example.com' }, other, OTHER_VALUES],
+    ['nobody signed in: nothing', { ...SAVED, cust_owner: 'account@example.com' }, undefined, EMPTY],
+    ['details that are nobody’s: the account alone', { ...SAVED, cust_owner: '' }, account, ACCOUNTS_OWN],
+    [
+      'older details whose email is the account’s, in another case and with spaces: the customer’s',
+      { ...SAVED, cust_email: ' Account@Example.COM ' },
+      account,
+      { ...SAVED_FILLED, email: ' Account@Example.COM ' },
+    ],
+    [
+      'older details whose email is the account’s, to another customer: nothing of them',
+      { ...SAVED, cust_email: 'account@example.com' },
+      other,
+      OTHER_VALUES,
+    ],
+    ['older details without an email: nobody’s', SAVED, account, ACCOUNTS_OWN],
+    [
+      'older details with another email: nobody’s',
+      { ...SAVED, cust_email: 'someone@example.com' },
+      account,
+      ACCOUNTS_OWN,
+    ],
+  ])('gives %s', async (_case, stored, user, expected) => {
+    expect(await loadSavedAddress(user, memoryStore(stored))).toEqual(expected);
   });
 
-  it.each([
-    ['nobody is signed in', undefined, memoryStore({ cust_phone: '9876543210' }), { phone: '9876543210' }],
-    [
-      'the store fails half way',
-      account,
-      memoryStore({ cust_name: 'Saved Name' }, 'cust_email'),
-      { name: 'Saved Name' },
-    ],
-  ])('with %s, takes the saved details alone', async (_case, user, store, expected) => {
-    const empty = { name: '', phone: '', email: '', address: '', city: '', state: '', pincode: '' };
-    expect(await loadSavedAddress(user, store)).toEqual({ ...empty, ...expected });
+  it('keeps what it read when the store fails half way, and the account fills nothing then', async () => {
+    const store = memoryStore({ cust_owner: 'account@example.com', cust_name: 'Saved Name' }, 'cust_email');
+    expect(await loadSavedAddress(account, store)).toEqual({ ...EMPTY, name: 'Saved Name' });
   });
 });
 
+const TYPED = {
+  name: ' Asha Rao ',
+  phone: ' 9876543210',
+  email: 'asha@example.com ',
+  address: '\n14 <b>Hazratganj</b> 🌹\n',
+  city: ' Lucknow ',
+  state: 'Uttar Pradesh',
+  pincode: ' 226001 ',
+};
+const WRITTEN: [string, string][] = [
+  ['cust_name', 'Asha Rao'],
+  ['cust_phone', '9876543210'],
+  ['cust_email', 'asha@example.com'],
+  ['cust_address', '14 <b>Hazratganj</b> 🌹'],
+  ['cust_city', 'Lucknow'],
+  ['cust_state', 'Uttar Pradesh'],
+  ['cust_pincode', '226001'],
+];
+
 describe('saveAddress', () => {
-  it('writes the trimmed texts in key order, one after the other', async () => {
-    const store = memoryStore();
-    await saveAddress(
-      {
-        name: ' Asha Rao ',
-        phone: ' 9876543210',
-        email: 'asha@example.com ',
-        address: '\n14 <b>Hazratganj</b> 🌹\n',
-        city: ' Lucknow ',
-        state: 'Uttar Pradesh',
-        pincode: ' 226001 ',
-      },
-      store,
-    );
-    expect(store.writes).toEqual([
-      ['cust_name', 'Asha Rao'],
-      ['cust_phone', '9876543210'],
-      ['cust_email', 'asha@example.com'],
-      ['cust_address', '14 <b>Hazratganj</b> 🌹'],
-      ['cust_city', 'Lucknow'],
-      ['cust_state', 'Uttar Pradesh'],
-      ['cust_pincode', '226001'],
-    ]);
+  it.each<[string, Record<string, string>]>([
+    ['nothing saved yet', {}],
+    ['the same customer’s details', { cust_owner: 'account@example.com', cust_name: 'Old Name' }],
+    ['older details of the same customer, without an owner', { cust_email: 'ACCOUNT@example.com' }],
+    ['details that are nobody’s', { cust_owner: '', cust_name: 'Old Name' }],
+  ])('over %s, writes the trimmed texts in key order, then the owner’s email key', async (_case, stored) => {
+    const store = memoryStore(stored);
+    await saveAddress(TYPED, UserModel.fromJson({ id: 1, email: ' Account@Example.com' }), store);
+    expect(store.writes).toEqual([...WRITTEN, ['cust_owner', 'account@example.com']]);
   });
 
-  it('ends quietly at a failing write', async () => {
-    const store = memoryStore({}, 'cust_email');
-    const texts = { name: 'A', phone: '9', email: 'e', address: 'x', city: 'c', state: 's', pincode: 'p' };
-    await expect(saveAddress(texts, store)).resolves.toBeUndefined();
-    expect(store.writes.map(([key]) => key)).toEqual(['cust_name', 'cust_phone']);
+  it.each<[string, Record<string, string>]>([
+    ['another customer’s details', { cust_owner: 'meera@example.com', cust_name: 'Meera Iyer' }],
+    ['older details of another customer, without an owner', { cust_email: 'meera@example.com' }],
+  ])('over %s, makes them nobody’s before the first field is written', async (_case, stored) => {
+    const store = memoryStore(stored);
+    await saveAddress(TYPED, account, store);
+    expect(store.writes).toEqual([['cust_owner', ''], ...WRITTEN, ['cust_owner', 'account@example.com']]);
+  });
+
+  it('ends quietly at a failing write, leaving another customer’s details to nobody', async () => {
+    const store = memoryStore(
+      { cust_owner: 'meera@example.com', cust_name: 'Meera Iyer', cust_email: 'meera@example.com' },
+      'cust_address',
+    );
+    await expect(saveAddress(TYPED, account, store)).resolves.toBeUndefined();
+    expect(store.writes.map(([key]) => key)).toEqual(['cust_owner', 'cust_name', 'cust_phone', 'cust_email']);
+    expect(await loadSavedAddress(other, store)).toEqual(OTHER_VALUES);
+    expect(await loadSavedAddress(account, store)).toEqual(ACCOUNTS_OWN);
+  });
+
+  it('saves the details while nobody is signed in as nobody’s', async () => {
+    const store = memoryStore();
+    await saveAddress(TYPED, undefined, store);
+    expect(store.writes.at(-1)).toEqual(['cust_owner', '']);
+    expect(await loadSavedAddress(account, store)).toEqual(ACCOUNTS_OWN);
   });
 });

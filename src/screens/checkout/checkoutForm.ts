@@ -1,5 +1,5 @@
 import { firstOf, type Validator } from '../../hooks/useForm';
-import type { UserModel } from '../../models/UserModel';
+import { emailKey, type UserModel } from '../../models/UserModel';
 import { preferences as devicePreferences } from '../../platform/preferences';
 import type { OrderCustomer } from '../../services/ApiService';
 import { characterCount, lengthCheck, type FieldName } from '../../../contract/limits';
@@ -53,20 +53,36 @@ export const CHECKOUT_CHECKS: Record<CheckoutField, Validator<CheckoutField>> = 
 };
 
 /** Where each field is kept on the phone, in the order the details are written. */
-export const SAVED_KEYS: readonly (readonly [CheckoutField, string])[] = [
-  ['name', 'cust_name'],
-  ['phone', 'cust_phone'],
-  ['email', 'cust_email'],
-  ['address', 'cust_address'],
-  ['city', 'cust_city'],
-  ['state', 'cust_state'],
-  ['pincode', 'cust_pincode'],
-];
+const SAVED_KEYS: Readonly<Record<CheckoutField, string>> = {
+  name: 'cust_name',
+  phone: 'cust_phone',
+  email: 'cust_email',
+  address: 'cust_address',
+  city: 'cust_city',
+  state: 'cust_state',
+  pincode: 'cust_pincode',
+};
+const SAVED_FIELDS = Object.keys(SAVED_KEYS) as CheckoutField[];
+
+/**
+ * Whose the saved details are: the email key of the customer who saved them. Details saved before it was kept
+ * have none, and are the customer's whose email key is that of the saved email; an empty owner is nobody.
+ */
+const OWNER_KEY = 'cust_owner';
+
+/** The signed-in customer's claim on the saved details; nobody's while nobody is signed in. */
+const ownerOf = (user: UserModel | undefined) => (user ? emailKey(user.email) : '');
+
+type Store = Pick<typeof devicePreferences, 'getString' | 'setString'>;
+
+/** The owner of the details stored now (see OWNER_KEY). */
+async function storedOwner(store: Store): Promise<string> {
+  const owner = await store.getString(OWNER_KEY);
+  return owner ?? emailKey((await store.getString(SAVED_KEYS.email)) ?? '');
+}
 
 /** The order in which the account fills the gaps the saved details leave. */
 const ACCOUNT_ORDER: readonly CheckoutField[] = ['name', 'email', 'phone', 'address', 'city', 'state', 'pincode'];
-
-type Store = Pick<typeof devicePreferences, 'getString' | 'setString'>;
 
 export function trimmed(texts: CheckoutTexts): CheckoutTexts {
   return {
@@ -81,8 +97,9 @@ export function trimmed(texts: CheckoutTexts): CheckoutTexts {
 }
 
 /**
- * The saved details, then the account's values in the gaps. Never fails: a store fault ends the
- * reading with the fields found so far, and the account fills nothing then.
+ * The saved details when they are the signed-in customer's, then the account's values in the gaps; another
+ * customer's details are never read into the form. Never fails: a store fault ends the reading with the fields
+ * found so far, and the account fills nothing then.
  */
 export async function loadSavedAddress(
   user: UserModel | undefined,
@@ -90,7 +107,10 @@ export async function loadSavedAddress(
 ): Promise<CheckoutTexts> {
   const details = { ...EMPTY_DETAILS };
   try {
-    for (const [field, key] of SAVED_KEYS) details[field] = (await store.getString(key)) ?? '';
+    const owner = ownerOf(user);
+    if (owner !== '' && owner === (await storedOwner(store))) {
+      for (const field of SAVED_FIELDS) details[field] = (await store.getString(SAVED_KEYS[field])) ?? '';
+    }
     if (user) {
       for (const field of ACCOUNT_ORDER) {
         if (details[field] === '' && user[field] !== '') details[field] = user[field];
@@ -102,11 +122,22 @@ export async function loadSavedAddress(
   return details;
 }
 
-/** Writes the trimmed texts one after the other; never fails. */
-export async function saveAddress(texts: CheckoutTexts, store: Store = devicePreferences): Promise<void> {
+/**
+ * Writes the trimmed texts one after the other as the signed-in customer's; never fails. Details of another owner
+ * belong to nobody until every field is written, so a write that fails half way hands no one's details to anyone.
+ */
+export async function saveAddress(
+  texts: CheckoutTexts,
+  user: UserModel | undefined,
+  store: Store = devicePreferences,
+): Promise<void> {
   const values = trimmed(texts);
+  const owner = ownerOf(user);
   try {
-    for (const [field, key] of SAVED_KEYS) await store.setString(key, values[field]);
+    const previous = await storedOwner(store);
+    if (previous !== '' && previous !== owner) await store.setString(OWNER_KEY, '');
+    for (const field of SAVED_FIELDS) await store.setString(SAVED_KEYS[field], values[field]);
+    await store.setString(OWNER_KEY, owner);
   } catch {
     // A details store that cannot be written only costs the customer some typing next time.
   }
@@ -116,7 +147,7 @@ export async function saveAddress(texts: CheckoutTexts, store: Store = devicePre
 export async function forgetSavedAddress(
   store: Pick<typeof devicePreferences, 'remove'> = devicePreferences,
 ): Promise<void> {
-  for (const [, key] of SAVED_KEYS) {
+  for (const key of [OWNER_KEY, ...Object.values(SAVED_KEYS)]) {
     try {
       await store.remove(key);
     } catch {

@@ -17,6 +17,7 @@ import {
   type PaymentSuccess,
 } from '../../platform/paymentGateway';
 import { ApiService, type OrderCustomer } from '../../services/ApiService';
+import { AuthService } from '../../services/AuthService';
 import { CartService } from '../../services/CartService';
 import { PaymentService, VERIFICATION_FAILED, type PaidBag } from '../../services/PaymentService';
 import { saveAddress, trimmed, type CheckoutField } from './checkoutForm';
@@ -132,12 +133,13 @@ export function usePayment({ form, snackOffset }: Options) {
     // A payment still unconfirmed may have gone through: no second one for the same bag.
     if ((await payments.pending()) !== null) return void settleShown();
     const texts = form.current();
-    await saveAddress(texts);
+    const auth = AuthService.instance;
+    await saveAddress(texts, auth.user);
     // An order that no sheet could pay would only be left on the store.
     if (!stillShown()) return;
     const customer = trimmed(texts);
     const cart = CartService.instance;
-    const order = await ApiService.instance.createOrder(cart.couponCode, customer, cart.items);
+    const order = await ApiService.instance.createOrder(cart.couponCode, customer, cart.items, auth.session);
     if (!stillShown()) return;
     setProcessing(false);
     if (!order.success) return showError(order.error || PAYMENT_TEXTS.orderFailed);

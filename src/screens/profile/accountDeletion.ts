@@ -12,11 +12,7 @@ export async function deleteAccount(password: string): Promise<DeleteAccountResu
   const auth = AuthService.instance;
   const result = await ApiService.instance.deleteAccount(auth.token ?? '', auth.user?.email ?? '', password);
   if (!result.success) return result;
-  try {
-    await auth.logout();
-  } catch {
-    // The account is gone at the store: what could not be removed here leads to no one.
-  }
+  await auth.endSession();
   await CartService.instance.forget();
   await forgetSavedAddress();
   return result;
