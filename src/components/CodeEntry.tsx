@@ -15,11 +15,16 @@ type Props = {
   /** While true the button is disabled and shows a spinner in place of its label. */
   busy: boolean;
   onSubmit: () => void;
+  /** Why the code was not taken, under the field, until the page takes it away. */
+  error?: string;
   /** The keyboard's return key sends the code too (Enter in a browser); not where the page says it must not. */
   submitOnReturn?: boolean;
 };
 
-/** A one-line code field in capitals (a coupon, an order number) with its filled button beside it. */
+/**
+ * A one-line code field in capitals (a coupon, an order number) with its filled button beside it, and a message
+ * under the field when there is one.
+ */
 export const CodeEntry = memo(function CodeEntry({
   value,
   onChangeText,
@@ -28,6 +33,7 @@ export const CodeEntry = memo(function CodeEntry({
   actionLabel,
   busy,
   onSubmit,
+  error,
   submitOnReturn = false,
 }: Props) {
   return (
@@ -39,6 +45,7 @@ export const CodeEntry = memo(function CodeEntry({
         onChangeText={onChangeText}
         hint={placeholder}
         autoCapitalize="characters"
+        error={error}
         returnKey={submitOnReturn ? { returnKeyType: 'go', onSubmitEditing: busy ? undefined : onSubmit } : undefined}
       />
       <PrimaryButton label={actionLabel} busy={busy} onPress={onSubmit} size="medium" style={styles.button} />
@@ -47,6 +54,7 @@ export const CodeEntry = memo(function CodeEntry({
 });
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
+  // At the top: a message under the field makes the field's column taller, the button stays beside the input.
+  row: { flexDirection: 'row', alignItems: 'flex-start', gap: spacing.sm },
   button: { minWidth: 80 },
 });

@@ -10,6 +10,8 @@ type Props = {
   /** A step the page does not allow now is drawn faded and takes no press. */
   canDecrease?: boolean;
   canIncrease?: boolean;
+  /** What is counted, for the buttons' names where a page has several steppers (a bag line's product). */
+  itemName?: string;
   /** 'small' on a bag line, 'large' beside the product page's add button. */
   size: 'small' | 'large';
 };
@@ -21,14 +23,16 @@ export function QuantityStepper({
   onIncrease,
   canDecrease = true,
   canIncrease = true,
+  itemName,
   size,
 }: Props) {
   const s = SIZES[size];
+  const of = itemName === undefined ? '' : ` of ${itemName}`;
   return (
     <View style={[styles.box, s.box]}>
-      <Step icon="remove" label="Decrease quantity" enabled={canDecrease} onPress={onDecrease} width={s.step} />
+      <Step icon="remove" label={`Decrease quantity${of}`} enabled={canDecrease} onPress={onDecrease} width={s.step} />
       <Text style={[styles.quantity, s.quantity]}>{quantity}</Text>
-      <Step icon="add" label="Increase quantity" enabled={canIncrease} onPress={onIncrease} width={s.step} />
+      <Step icon="add" label={`Increase quantity${of}`} enabled={canIncrease} onPress={onIncrease} width={s.step} />
     </View>
   );
 }

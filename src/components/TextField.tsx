@@ -13,13 +13,15 @@ type Props = {
   accessibilityLabel?: string;
   value: string;
   onChangeText: (text: string) => void;
+  /** Run when the input loses focus (a form checks a field then). */
+  onBlur?: () => void;
   /** The grey text in the empty input. */
   hint?: string;
   /** A Material Community icon at the start, drawing only. */
   icon?: CommunityIconName;
   /** A password: dots, with an eye button that shows and hides it. */
   secret?: boolean;
-  /** The message of the form's last check, shown under the input and tied to it. */
+  /** The field's message (its check's, or a refusal of what it holds), shown under the input and tied to it. */
   error?: string;
   keyboardType?: KeyboardTypeOptions;
   autoCapitalize?: 'none' | 'sentences' | 'words' | 'characters';
@@ -49,6 +51,7 @@ export function TextField({
   accessibilityLabel,
   value,
   onChangeText,
+  onBlur,
   hint,
   icon,
   secret = false,
@@ -102,7 +105,10 @@ export function TextField({
           {...(multiline ? undefined : returnKey)}
           underlineColorAndroid="transparent"
           onFocus={() => setFocused(true)}
-          onBlur={() => setFocused(false)}
+          onBlur={() => {
+            setFocused(false);
+            onBlur?.();
+          }}
           style={[
             styles.input,
             compact && styles.compactInput,

@@ -43,6 +43,10 @@ export class OrderTrackingInfo {
     readonly carrier: string | undefined,
     readonly placedAt: string,
     readonly items: readonly OrderItemInfo[],
+    /** What the coupon took off the lines' sum, in rupees (0 without one). */
+    readonly discountRupees: number,
+    /** The coupon the order was paid with, as the store spelled it. */
+    readonly couponCode: string | undefined,
     /**
      * The store's answer to someone other than the order's owner: the tracking fields alone, with no name, lines
      * or amounts (their fields hold the defaults then).
@@ -70,6 +74,8 @@ export class OrderTrackingInfo {
       firstText(json, 'carrier', 'shiprocket_courier'),
       firstText(json, 'placed_at', 'created_at') ?? '',
       items,
+      amounts[2] ?? 0,
+      firstText(json, 'coupon_code'),
       PERSONAL_KEYS.every((key) => json[key] === undefined),
     );
   }

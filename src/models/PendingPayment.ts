@@ -2,6 +2,8 @@ import { requireObject, type JsonObject } from './json';
 
 /** One line of the bag as it was paid for. */
 export type PaidLine = { id: string; name: string; quantity: number; unitPrice: number };
+/** The coupon a payment was made with, and what it took off the lines, in rupees. */
+export type PaidCoupon = { code: string; discount: number };
 
 function text(json: JsonObject, key: string): string {
   const value = json[key];
@@ -27,6 +29,13 @@ function paidLine(value: unknown): PaidLine {
   };
 }
 
+/** A payment kept before coupons were kept with it has none. */
+function paidCoupon(value: unknown): PaidCoupon | null {
+  if (value === undefined || value === null) return null;
+  const json = requireObject(value, 'A paid coupon');
+  return { code: text(json, 'code'), discount: whole(json, 'discount', 0) };
+}
+
 /**
  * A payment the gateway reported as made whose verification by the web store has not been answered yet: its
  * proof, and the bag it paid for. Kept on the phone until the store has answered, so that a lost answer can be
@@ -40,6 +49,7 @@ export class PendingPayment {
     readonly lines: readonly PaidLine[],
     /** The bag's total as the customer saw it, in rupees. */
     readonly total: number,
+    readonly coupon: PaidCoupon | null,
     /** When the gateway reported the payment, in milliseconds since the epoch. */
     readonly paidAt: number,
   ) {}
@@ -55,6 +65,7 @@ export class PendingPayment {
       text(json, 'signature'),
       lines.map(paidLine),
       whole(json, 'total', 0),
+      paidCoupon(json.coupon),
       whole(json, 'paid_at', 0),
     );
   }
@@ -71,6 +82,7 @@ export class PendingPayment {
         unit_price: line.unitPrice,
       })),
       total: this.total,
+      coupon: this.coupon && { code: this.coupon.code, discount: this.coupon.discount },
       paid_at: this.paidAt,
     };
   }

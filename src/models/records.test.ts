@@ -249,7 +249,24 @@ describe('SiteSyncModel', () => {
 describe('OrderTrackingInfo', () => {
   it('fills every default from an empty object, which carries none of what only the owner is sent', () => {
     expect(OrderTrackingInfo.fromJson({})).toEqual(
-      new OrderTrackingInfo('', 'pending', 'Pending', false, 1, 0, '', '', '', undefined, undefined, '', [], true),
+      new OrderTrackingInfo(
+        '',
+        'pending',
+        'Pending',
+        false,
+        1,
+        0,
+        '',
+        '',
+        '',
+        undefined,
+        undefined,
+        '',
+        [],
+        0,
+        undefined,
+        true,
+      ),
     );
   });
 
@@ -311,6 +328,15 @@ describe('OrderTrackingInfo', () => {
       placedAt: '2026-12-01 10:00',
       totalRupees: 1299,
     });
+  });
+
+  it.each([
+    ['a coupon', { discount_rupees: 39.9, coupon_code: 'WELCOME10' }, [39, 'WELCOME10']],
+    ['none', { discount_rupees: 0, coupon_code: null }, [0, undefined]],
+    ['an order from before discounts were sent', {}, [0, undefined]],
+  ])('reads the discount of %s', (_, json, expected) => {
+    const order = OrderTrackingInfo.fromJson(json);
+    expect([order.discountRupees, order.couponCode]).toEqual(expected);
   });
 
   it('reads its lines', () => {

@@ -1,4 +1,4 @@
-import type { PaidLine } from '../models/PendingPayment';
+import type { PaidCoupon, PaidLine } from '../models/PendingPayment';
 import type { Product } from '../models/Product';
 
 /** A page's entry: its parameters, carried as a type only (nothing is read from it). */
@@ -30,7 +30,7 @@ export const SIGNED_IN_PAGES = {
     orderNumber: string;
     customerName: string;
     city: string;
-    paid?: { lines: readonly PaidLine[]; total: number };
+    paid?: { lines: readonly PaidLine[]; total: number; coupon: PaidCoupon | null };
   }>(),
   /** One order's delivery track, looked up by its number at once (an empty number looks nothing up). */
   TrackOrder: page<{ orderNumber: string }>(),

@@ -255,20 +255,12 @@ export function AuthScreen({ onAuthenticated, notice }: Props) {
           >
             <View {...signInPage} style={[page, styles.form]} onLayout={measure(0)}>
               {signIn.error ? <ErrorBox text={signIn.error} /> : null}
-              <TextField
-                {...EMAIL_FIELD}
-                value={signIn.fields.email}
-                onChangeText={signIn.set('email')}
-                error={signIn.errors.email}
-                {...signInKeys.email}
-              />
+              <TextField {...EMAIL_FIELD} {...signIn.field('email')} {...signInKeys.email} />
               <TextField
                 label="Password *"
                 icon="lock-outline"
                 secret
-                value={signIn.fields.password}
-                onChangeText={signIn.set('password')}
-                error={signIn.errors.password}
+                {...signIn.field('password')}
                 {...signInKeys.password}
               />
               <PrimaryButton label="Sign In & Setup MPIN" busy={signIn.busy} onPress={() => void handleLogin()} />
@@ -282,34 +274,22 @@ export function AuthScreen({ onAuthenticated, notice }: Props) {
                     label="Full Name *"
                     icon="account-outline"
                     autoCapitalize="words"
-                    value={signUp.fields.name}
-                    onChangeText={signUp.set('name')}
-                    error={signUp.errors.name}
+                    {...signUp.field('name')}
                     {...signUpKeys.name}
                   />
-                  <TextField
-                    {...EMAIL_FIELD}
-                    value={signUp.fields.email}
-                    onChangeText={signUp.set('email')}
-                    error={signUp.errors.email}
-                    {...signUpKeys.email}
-                  />
+                  <TextField {...EMAIL_FIELD} {...signUp.field('email')} {...signUpKeys.email} />
                   <TextField
                     label="Phone / WhatsApp (10 Digits) *"
                     icon="phone-outline"
                     keyboardType="phone-pad"
-                    value={signUp.fields.phone}
-                    onChangeText={signUp.set('phone')}
-                    error={signUp.errors.phone}
+                    {...signUp.field('phone')}
                     {...signUpKeys.phone}
                   />
                   <TextField
                     label="Password (min 8 chars) *"
                     icon="lock-outline"
                     secret
-                    value={signUp.fields.password}
-                    onChangeText={signUp.set('password')}
-                    error={signUp.errors.password}
+                    {...signUp.field('password')}
                     {...signUpKeys.password}
                   />
                   <View style={styles.pair}>
@@ -317,9 +297,7 @@ export function AuthScreen({ onAuthenticated, notice }: Props) {
                       <TextField
                         label="City (Optional)"
                         autoCapitalize="words"
-                        value={signUp.fields.city}
-                        onChangeText={signUp.set('city')}
-                        error={signUp.errors.city}
+                        {...signUp.field('city')}
                         {...signUpKeys.city}
                       />
                     </View>
@@ -327,9 +305,7 @@ export function AuthScreen({ onAuthenticated, notice }: Props) {
                       <TextField
                         label="PIN Code"
                         keyboardType="number-pad"
-                        value={signUp.fields.pincode}
-                        onChangeText={signUp.set('pincode')}
-                        error={signUp.errors.pincode}
+                        {...signUp.field('pincode')}
                         {...signUpKeys.pincode}
                       />
                     </View>

@@ -40,6 +40,12 @@ export function CartScreen({ placement }: Props) {
   const stillShown = useStillShown();
   const [couponText, setCouponText] = useState('');
   const [isApplyingCoupon, setApplyingCoupon] = useState(false);
+  // Why the typed code was not taken: under the field until the code changes (the snack bar goes by itself).
+  const [couponRefusal, setCouponRefusal] = useState<string | undefined>(undefined);
+  const editCoupon = useStableCallback((text: string) => {
+    setCouponText(text);
+    setCouponRefusal(undefined);
+  });
 
   const inTab = placement.kind === 'tab';
   // Stable, like the coupon's submit below: the bar and the coupon field are not drawn again on a change of the bag.
@@ -50,15 +56,32 @@ export function CartScreen({ placement }: Props) {
     const code = couponText.trim();
     if (code === '') return;
     setApplyingCoupon(true);
+    setCouponRefusal(undefined);
     const accepted = await cart.applyCoupon(code);
     if (!stillShown()) return;
     setApplyingCoupon(false);
-    showSnack(cart.couponMessage ?? (accepted ? 'Coupon applied!' : 'Invalid code'), {
+    const message = cart.couponMessage ?? (accepted ? 'Coupon applied!' : 'Invalid code');
+    showSnack(message, {
       ...(accepted ? { tone: 'saving' } : { error: true }),
       // Above the bag's own bar (and the home page's tab bar), so "Proceed to delivery" stays in reach.
       bottomOffset: BOTTOM_BAR_HEIGHT,
     });
     if (accepted) setCouponText('');
+    else setCouponRefusal(message);
+  });
+
+  // Minus at 1 takes the line out; the snack bar offers it back, where it stood.
+  const decrease = useStableCallback((product: Product) => {
+    const lines = cart.items;
+    const index = lines.findIndex((line) => line.product.id === product.id);
+    const line = lines[index];
+    cart.updateQuantity(product.id, -1);
+    if (line === undefined || line.quantity > 1) return;
+    showSnack(`${product.name} removed from your bag`, {
+      action: { label: 'Undo', onPress: () => cart.restoreLine(line, index) },
+      // The bag's bar goes with its last line.
+      bottomOffset: cart.items.length > 0 ? BOTTOM_BAR_HEIGHT : 0,
+    });
   });
 
   return (
@@ -81,7 +104,12 @@ export function CartScreen({ placement }: Props) {
             bottomOffset={KEYBOARD_CLEARANCE}
           >
             {items.map((item) => (
-              <CartItemTile key={item.product.id} product={item.product} quantity={item.quantity} />
+              <CartItemTile
+                key={item.product.id}
+                product={item.product}
+                quantity={item.quantity}
+                onDecrease={decrease}
+              />
             ))}
 
             <View style={styles.card}>
@@ -90,11 +118,12 @@ export function CartScreen({ placement }: Props) {
                 <View style={styles.couponRow}>
                   <CodeEntry
                     value={couponText}
-                    onChangeText={setCouponText}
+                    onChangeText={editCoupon}
                     placeholder="e.g. WELCOME10"
                     actionLabel="Apply"
                     busy={isApplyingCoupon}
                     onSubmit={handleApplyCoupon}
+                    error={couponRefusal}
                     submitOnReturn
                   />
                 </View>
@@ -152,11 +181,13 @@ export function CartScreen({ placement }: Props) {
   );
 }
 
+type TileProps = { product: Product; quantity: number; onDecrease: (product: Product) => void };
+
 /**
  * One bag line; its stepper changes the line in the store, which redraws the screen. The quantity comes as a
  * prop of its own (the store changes it inside the same line), so a change redraws only the line it touched.
  */
-const CartItemTile = memo(function CartItemTile({ product, quantity }: { product: Product; quantity: number }) {
+const CartItemTile = memo(function CartItemTile({ product, quantity, onDecrease }: TileProps) {
   const cart = CartService.instance;
   return (
     <View style={[styles.card, styles.tile]}>
@@ -178,7 +209,8 @@ const CartItemTile = memo(function CartItemTile({ product, quantity }: { product
           <QuantityStepper
             size="small"
             quantity={quantity}
-            onDecrease={() => cart.updateQuantity(product.id, -1)}
+            itemName={product.name}
+            onDecrease={() => onDecrease(product)}
             onIncrease={() => cart.updateQuantity(product.id, 1)}
           />
           <Text style={styles.lineTotal} numberOfLines={1}>

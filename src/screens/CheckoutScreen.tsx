@@ -32,7 +32,7 @@ export function CheckoutScreen() {
   const insets = useSafeAreaInsets();
   const stillShown = useStillShown();
   const form = useForm<CheckoutField>(EMPTY_DETAILS, CHECKOUT_CHECKS);
-  const { fields, errors, set, fill, current } = form;
+  const { field, fill, current } = form;
 
   // Declared before the payment flow's set-up, so the saved details start loading first. Runs once: its
   // inputs keep their identity.
@@ -83,9 +83,7 @@ export function CheckoutScreen() {
             label="Full Name *"
             hint="e.g. Asha Rao"
             autoCapitalize="words"
-            value={fields.name}
-            onChangeText={set('name')}
-            error={errors.name}
+            {...field('name')}
           />
           {/* Each on a row of its own: half the width of a phone cuts an ordinary email address short. */}
           <TextField
@@ -93,39 +91,25 @@ export function CheckoutScreen() {
             label="Mobile Number *"
             hint="10-digit number"
             keyboardType="phone-pad"
-            value={fields.phone}
-            onChangeText={set('phone')}
-            error={errors.phone}
+            {...field('phone')}
           />
           <TextField
             {...keys.email}
             label="Email Address *"
             hint="asha@example.com"
             keyboardType="email-address"
-            value={fields.email}
-            onChangeText={set('email')}
-            error={errors.email}
+            {...field('email')}
           />
           <TextField
             {...keys.address}
             label="House / Street / Area Address *"
             hint="House No., Apartment, Street name"
             lines={2}
-            value={fields.address}
-            onChangeText={set('address')}
-            error={errors.address}
+            {...field('address')}
           />
           <View style={styles.pair}>
             <View style={styles.half}>
-              <TextField
-                {...keys.city}
-                label="City *"
-                hint="e.g. Lucknow"
-                autoCapitalize="words"
-                value={fields.city}
-                onChangeText={set('city')}
-                error={errors.city}
-              />
+              <TextField {...keys.city} label="City *" hint="e.g. Lucknow" autoCapitalize="words" {...field('city')} />
             </View>
             <View style={styles.half}>
               <TextField
@@ -133,9 +117,7 @@ export function CheckoutScreen() {
                 label="State *"
                 hint="e.g. Uttar Pradesh"
                 autoCapitalize="words"
-                value={fields.state}
-                onChangeText={set('state')}
-                error={errors.state}
+                {...field('state')}
               />
             </View>
           </View>
@@ -144,9 +126,8 @@ export function CheckoutScreen() {
             label="PIN Code *"
             hint="6-digit postal PIN code"
             keyboardType="number-pad"
-            value={fields.pincode}
+            {...field('pincode')}
             onChangeText={handlePincodeChange}
-            error={errors.pincode}
           />
           <PincodeStatus line={line} />
 

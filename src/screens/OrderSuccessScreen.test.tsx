@@ -70,18 +70,24 @@ describe('OrderSuccessScreen', () => {
     expect(pages()).toEqual(['Gate']);
   });
 
-  it('lists what was paid for, line by line, and the amount paid after the coupon', () => {
-    const lines = [
-      { id: 'rose-water', name: 'Kannauj Rose Water', quantity: 2, unitPrice: 199 },
-      { id: 'honey', name: 'Wild Forest Honey', quantity: 1, unitPrice: 450 },
-    ];
-    showConfirmation({ ...ORDER, paid: { lines, total: 763 } });
+  const LINES = [
+    { id: 'rose-water', name: 'Kannauj Rose Water', quantity: 2, unitPrice: 199 },
+    { id: 'honey', name: 'Wild Forest Honey', quantity: 1, unitPrice: 450 },
+  ];
+
+  it.each([
+    ['with a coupon, its line between the lines and the amount', { code: 'WELCOME10', discount: 85 }, 763],
+    ['without a coupon, no discount line', null, 848],
+  ])('lists what was paid for, line by line, %s', (_, coupon, total) => {
+    showConfirmation({ ...ORDER, paid: { lines: LINES, total, coupon } });
     expect(screen.getByText('2 × Kannauj Rose Water')).toBeTruthy();
     expect(screen.getByText('₹398')).toBeTruthy();
     expect(screen.getByText('1 × Wild Forest Honey')).toBeTruthy();
     expect(screen.getByText('₹450')).toBeTruthy();
     expect(screen.getByText('Amount Paid')).toBeTruthy();
-    expect(screen.getByText('₹763')).toBeTruthy();
+    expect(screen.getByText(`₹${total}`)).toBeTruthy();
+    expect(screen.queryByText('Discount (WELCOME10)') !== null).toBe(coupon !== null);
+    expect(screen.queryByText('−₹85') !== null).toBe(coupon !== null);
   });
 
   it('without the paid bag, shows the number alone', () => {

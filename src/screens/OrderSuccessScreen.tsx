@@ -2,6 +2,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { MaterialIcon } from '../components/AppIcon';
+import { DiscountRow } from '../components/DiscountRow';
 import { PrimaryButton } from '../components/PrimaryButton';
 import { colors, fontFace } from '../config/OrvelleTheme';
 import { rupees } from '../models/money';
@@ -56,7 +57,7 @@ export function OrderSuccessScreen({ orderNumber, customerName, city, paid }: Pr
   );
 }
 
-/** Each line as it was paid for, with its total, and the amount paid (after any coupon). */
+/** Each line as it was paid for, with its total, the coupon's part, and the amount paid. */
 function PaidLines({ paid }: { paid: Paid }) {
   return (
     <View style={styles.paidBox}>
@@ -66,6 +67,7 @@ function PaidLines({ paid }: { paid: Paid }) {
           <Text style={styles.lineTotal}>{rupees(line.quantity * line.unitPrice)}</Text>
         </View>
       ))}
+      {paid.coupon ? <DiscountRow code={paid.coupon.code} discount={paid.coupon.discount} /> : null}
       <View style={styles.divider} />
       <View style={styles.row}>
         <Text style={[styles.paidLabel, styles.grow]}>Amount Paid</Text>

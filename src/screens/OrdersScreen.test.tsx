@@ -171,7 +171,7 @@ describe('OrdersScreen loads', () => {
       .spyOn(ApiService.instance, 'verifyPayment')
       .mockResolvedValue({ success: true, verified: true, orderNumber: 'OV-1001', message: 'ok' });
     const payments = PaymentService.instance;
-    await payments.record({ orderId: 'o', paymentId: 'p', signature: 's' }, { lines: [], total: 1 });
+    await payments.record({ orderId: 'o', paymentId: 'p', signature: 's' }, { lines: [], total: 1, coupon: null });
     await act(async () => void (await payments.settle()));
     expect(calls).toHaveBeenCalledTimes(2);
     await answers[1].answer([order({ order_number: 'OV-1001' })]);

@@ -111,14 +111,19 @@ describe('TrackOrderScreen lookup', () => {
     expect(shown('PAID')).toBe(true);
   });
 
-  it('a blank field changes nothing: no request, no message, the order stays', async () => {
+  it('a blank field asks for a number under it and sends nothing; the order stays, the message goes with a number', async () => {
     const spy = answerWith(order());
     await open('OV-1024');
     await track('   ');
     expect(spy).toHaveBeenCalledTimes(1);
+    expect(shown('Please enter an order number.')).toBe(true);
+    expect(screen.getByLabelText(LABEL).props.accessibilityHint).toBe('Please enter an order number.');
     expect(shown('OV-1024')).toBe(true);
     expect(screen.queryByText(/No order found/)).toBeNull();
     expect(button()).toBeEnabled();
+    type('OV-1');
+    expect(shown('Please enter an order number.')).toBe(false);
+    expect(spy).toHaveBeenCalledTimes(1);
   });
 
   it('not found after found removes the card; found after not found removes the message', async () => {
@@ -306,6 +311,20 @@ describe('TrackOrderScreen order card', () => {
     expect(shown('Items ordered:')).toBe(true);
     expect(shown('2 × Ghee')).toBe(true);
     expect(shown(right)).toBe(true);
+  });
+
+  it.each([
+    ['a coupon', { coupon_code: 'WELCOME10', discount_rupees: 39 }, 'Discount (WELCOME10)', '−₹39'],
+    ['a discount without a code', { discount_rupees: 39 }, 'Discount', '−₹39'],
+    ['none', { coupon_code: 'WELCOME10', discount_rupees: 0 }, null, null],
+  ])('the discount line of %s, between the lines and the total', async (_case, json, label, value) => {
+    await showing({ ...json, items: [{ name: 'Rose Water', quantity: 2, unit_price_rupees: 199 }], total_rupees: 359 });
+    const texts = screen.getAllByText(/./).map((node) => node.props.children);
+    const at = (text: string | null) => (text === null ? -1 : texts.indexOf(text));
+    expect(screen.queryByText(/^Discount/)?.props.children ?? null).toBe(label);
+    if (label === null) return;
+    expect(at('2 × Rose Water')).toBeLessThan(at(label));
+    expect([at(value) - at(label), at('Total Paid') - at(value)]).toEqual([1, 1]);
   });
 
   it.each([

@@ -6,6 +6,7 @@ import { CodeEntry } from '../components/CodeEntry';
 import { ErrorBox } from '../components/ErrorBox';
 import { PageBar } from '../components/PageBar';
 import { colors, fontFace, spacing } from '../config/OrvelleTheme';
+import { useForm, type Validator } from '../hooks/useForm';
 import { useStillShown } from '../hooks/useStillShown';
 import type { OrderTrackingInfo } from '../models/OrderTrackingInfo';
 import { useAppNavigation } from '../navigation/routes';
@@ -20,6 +21,10 @@ const LABEL = 'Enter Your Order Number';
 const notFound = (number: string) => `No order found with number "${number}". Please check and try again.`;
 export const UNREACHABLE =
   'The shop could not be reached to look up this order. Please check your connection and try again.';
+
+const NUMBER_CHECKS: Record<'number', Validator<'number'>> = {
+  number: (value) => (value.trim() === '' ? 'Please enter an order number.' : undefined),
+};
 
 /** What the page says instead of an order: the store's word that it has none, or that it could not be asked. */
 type Failure = { text: string; canRetry: boolean };
@@ -46,7 +51,7 @@ export function TrackOrderScreen({ orderNumber }: { orderNumber: string }) {
   const stillShown = useStillShown();
   // The number the page was opened with; the field then belongs to the customer.
   const [opening, setOpening] = useState(orderNumber);
-  const [input, setInput] = useState(orderNumber);
+  const form = useForm({ number: orderNumber }, NUMBER_CHECKS);
   const [order, setOrder] = useState<OrderTrackingInfo | undefined>(undefined);
   // The opening lookup starts in the first frame: busy already, so the button never flashes on.
   const [loading, setLoading] = useState(orderNumber.trim() !== '');
@@ -54,7 +59,7 @@ export function TrackOrderScreen({ orderNumber }: { orderNumber: string }) {
   // A link to another order while this page is on top hands it a new number: that is opening it again.
   if (opening !== orderNumber) {
     setOpening(orderNumber);
-    setInput(orderNumber);
+    form.fill({ number: orderNumber });
     if (orderNumber.trim() !== '') {
       setLoading(true);
       setMessage(undefined);
@@ -82,13 +87,16 @@ export function TrackOrderScreen({ orderNumber }: { orderNumber: string }) {
   }, [opening, request]);
 
   const handleTrack = () => {
-    const number = input.trim();
-    if (number === '') return;
+    if (!form.validate()) return;
+    const number = form.current().number.trim();
     // The order found before stays on the page until the answer comes.
     setLoading(true);
     setMessage(undefined);
     void request(number);
   };
+
+  // Checked when Track is pressed, not when the field loses focus: an empty field here is no mistake yet.
+  const numberField = form.field('number');
 
   return (
     <SafeAreaView style={styles.page} edges={['top', 'left', 'right']}>
@@ -101,8 +109,9 @@ export function TrackOrderScreen({ orderNumber }: { orderNumber: string }) {
         <View style={styles.inputCard}>
           <Text style={styles.label}>{LABEL}</Text>
           <CodeEntry
-            value={input}
-            onChangeText={setInput}
+            value={numberField.value}
+            onChangeText={numberField.onChangeText}
+            error={numberField.error}
             placeholder="e.g. OV-1024"
             accessibilityLabel={LABEL}
             actionLabel="Track"

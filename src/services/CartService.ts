@@ -126,6 +126,16 @@ export class CartService {
     this.bagChanged();
   }
 
+  /**
+   * Puts a line taken out of the bag back where it stood (`index` in bag order, or at the end of a shorter bag);
+   * a product that is back in the bag meanwhile has the quantity merged into its line, within 1..10.
+   */
+  restoreLine(line: CartItem, index: number): void {
+    if (this.find(line.product.id) !== undefined) this.put(line.product, line.quantity);
+    else this.setLines([...this.lines.slice(0, index), line, ...this.lines.slice(index)]);
+    this.bagChanged();
+  }
+
   /** True when the web store accepted the code; false when it refused, the call failed, or a later change superseded it. */
   async applyCoupon(code: string): Promise<boolean> {
     if (this.lines.length === 0) return false;

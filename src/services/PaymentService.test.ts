@@ -5,7 +5,11 @@ import { GATEWAY_ORDER_LIFETIME_MS } from '../../contract/limits';
 import { PaymentService, VERIFICATION_FAILED } from './PaymentService';
 
 const PROOF = { orderId: 'order_1', paymentId: 'pay_1', signature: 'sig' };
-const BAG = { lines: [{ id: 'pure-rose-water', name: 'Pure Rose Water', quantity: 2, unitPrice: 199 }], total: 398 };
+const BAG = {
+  lines: [{ id: 'pure-rose-water', name: 'Pure Rose Water', quantity: 2, unitPrice: 199 }],
+  total: 359,
+  coupon: { code: 'WELCOME10', discount: 39 },
+};
 const VERIFIED: VerifyResult = { success: true, verified: true, orderNumber: 'OV-1001', message: 'Thank you!' };
 const NO_ANSWER: VerifyResult = { success: false, message: 'Payment verification failed', reached: false };
 
@@ -45,10 +49,15 @@ describe('PaymentService', () => {
       payment_id: 'pay_1',
       signature: 'sig',
       lines: [{ id: 'pure-rose-water', name: 'Pure Rose Water', quantity: 2, unit_price: 199 }],
-      total: 398,
+      total: 359,
+      coupon: { code: 'WELCOME10', discount: 39 },
     });
 
-    expect(await payments.settle()).toMatchObject({ outcome: 'verified', orderNumber: 'OV-1001' });
+    expect(await payments.settle()).toMatchObject({
+      outcome: 'verified',
+      orderNumber: 'OV-1001',
+      payment: { lines: BAG.lines, total: 359, coupon: BAG.coupon },
+    });
     expect(verifyPayment).toHaveBeenCalledWith('order_1', 'pay_1', 'sig');
     expect(settlePaid).toHaveBeenCalledWith(BAG.lines);
     expect(verified).toHaveBeenCalledWith('OV-1001');
@@ -143,6 +152,13 @@ describe('PaymentService', () => {
     expect(await stored()).toBeNull();
   });
 
+  it('reads a payment kept before coupons were kept with it, as paid without one', async () => {
+    const { payments } = service([VERIFIED]);
+    const earlier = { order_id: 'o', payment_id: 'p', signature: 's', lines: [], total: 398, paid_at: 1_000_000 };
+    await AsyncStorage.setItem('ov_pending_payment', JSON.stringify(earlier));
+    expect(await payments.settle()).toMatchObject({ outcome: 'verified', payment: { total: 398, coupon: null } });
+  });
+
   it.each([
     ['not JSON', '{"order_id":'],
     ['an array', '[]'],
@@ -154,6 +170,18 @@ describe('PaymentService', () => {
         signature: '',
         lines: [{ id: 'a', name: 'A', unit_price: 1 }],
         total: 1,
+        paid_at: 1,
+      }),
+    ],
+    [
+      'a coupon without its discount',
+      JSON.stringify({
+        order_id: 'o',
+        payment_id: 'p',
+        signature: '',
+        lines: [],
+        total: 1,
+        coupon: { code: 'A' },
         paid_at: 1,
       }),
     ],

@@ -1,5 +1,5 @@
 import { firstText } from '../models/json';
-import { PendingPayment, type PaidLine } from '../models/PendingPayment';
+import { PendingPayment, type PaidCoupon, type PaidLine } from '../models/PendingPayment';
 import { preferences as devicePreferences } from '../platform/preferences';
 import { ApiService } from './ApiService';
 import { CartService } from './CartService';
@@ -25,8 +25,8 @@ export type Settlement =
   /** Nothing was pending. */
   | { outcome: 'none' };
 
-/** The bag's lines as the payment covers them. */
-export type PaidBag = { lines: readonly PaidLine[]; total: number };
+/** The bag's lines as the payment covers them, the total paid, and the coupon that took its part off. */
+export type PaidBag = { lines: readonly PaidLine[]; total: number; coupon: PaidCoupon | null };
 
 export type PaymentCollaborators = {
   api?: Pick<ApiService, 'verifyPayment'>;
@@ -92,6 +92,7 @@ export class PaymentService {
       proof.signature,
       paid.lines,
       paid.total,
+      paid.coupon,
       this.now(),
     );
     try {

@@ -45,6 +45,8 @@ function paidBag(cart: CartService): PaidBag {
       unitPrice: product.price,
     })),
     total: cart.finalTotal,
+    // A code whose discount is still being checked again took nothing off.
+    coupon: cart.couponCode !== null && cart.discount > 0 ? { code: cart.couponCode, discount: cart.discount } : null,
   };
 }
 
@@ -101,13 +103,13 @@ export function usePayment({ form, snackOffset }: Options) {
   };
 
   /** The confirmation page for a verified order and the bag it paid for, directly on the first page. */
-  const showConfirmation = (orderNumber: string, { lines, total }: PaidBag) => {
+  const showConfirmation = (orderNumber: string, { lines, total, coupon }: PaidBag) => {
     const { name, city } = trimmed(form.current());
     // The confirmation starts clean: an earlier message (a cancelled sheet, say) would cover its buttons.
     dismissSnack();
     // The first page's own route (its key) is kept, so the home page is not built again.
     const [first] = navigation.getState().routes;
-    const paid = { lines, total };
+    const paid = { lines, total, coupon };
     const success = { name: 'OrderSuccess', params: { orderNumber, customerName: name, city, paid } } as const;
     // A kept route has its key and a new one none; the reset's type wants the routes all one way or the other.
     navigation.reset({ index: 1, routes: [first, success] } as Parameters<typeof navigation.reset>[0]);

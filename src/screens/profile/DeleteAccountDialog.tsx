@@ -1,10 +1,10 @@
-import { useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { Button, Dialog, Portal, Text } from 'react-native-paper';
 
 import { TextField } from '../../components/TextField';
 import { DialogFrame, useMessages } from '../../components/Messages';
 import { colors } from '../../config/OrvelleTheme';
+import { useForm, type Validator } from '../../hooks/useForm';
 import { useKeyboardHeight } from '../../platform/keyboard';
 
 export const DELETE_ACCOUNT_TEXTS = {
@@ -17,6 +17,10 @@ export const DELETE_ACCOUNT_TEXTS = {
   noPassword: 'Please enter your password to delete your account.',
   confirm: 'Delete Permanently',
 } as const;
+
+const PASSWORD_CHECKS: Record<'password', Validator<'password'>> = {
+  password: (value) => (value === '' ? DELETE_ACCOUNT_TEXTS.noPassword : undefined),
+};
 
 type Props = {
   /** While the deletion is under way: the dialog stays and takes no input. */
@@ -31,13 +35,12 @@ type Props = {
 export function DeleteAccountDialog({ busy, error, onCancel, onConfirm }: Props) {
   const { hidden } = useMessages();
   const keyboard = useKeyboardHeight();
-  const [password, setPassword] = useState('');
-  const [empty, setEmpty] = useState(false);
+  const form = useForm({ password: '' }, PASSWORD_CHECKS);
+  const password = form.field('password');
 
   const confirm = () => {
-    if (busy) return;
-    if (password === '') return setEmpty(true);
-    onConfirm(password);
+    if (busy || !form.validate()) return;
+    onConfirm(form.current().password);
   };
   const cancel = () => {
     if (!busy) onCancel();
@@ -63,12 +66,8 @@ export function DeleteAccountDialog({ busy, error, onCancel, onConfirm }: Props)
               label={DELETE_ACCOUNT_TEXTS.password}
               icon="lock-outline"
               secret
-              value={password}
-              onChangeText={(text) => {
-                setPassword(text);
-                setEmpty(false);
-              }}
-              error={empty ? DELETE_ACCOUNT_TEXTS.noPassword : error}
+              {...password}
+              error={password.error ?? error}
               returnKey={{ returnKeyType: 'go', onSubmitEditing: confirm, submitBehavior: 'blurAndSubmit' }}
             />
           </Dialog.Content>

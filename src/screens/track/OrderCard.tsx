@@ -1,6 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { MaterialIcon, type MaterialIconName } from '../../components/AppIcon';
+import { DiscountRow } from '../../components/DiscountRow';
 import { MilestoneBar } from '../../components/MilestoneBar';
 import { colors, fontFace, spacing } from '../../config/OrvelleTheme';
 import { rupees } from '../../models/money';
@@ -77,6 +78,7 @@ export function OrderCard({ order }: { order: OrderTrackingInfo }) {
           {order.items.map((item, index) => (
             <ItemRow key={index} item={item} />
           ))}
+          <DiscountRow code={order.couponCode} discount={order.discountRupees} />
 
           <View style={styles.divider} />
 
