@@ -1,5 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import AsyncStorage from '@react-native-async-storage/async-storage';
+import { Linking } from 'react-native';
 
 import { PASSWORD_LENGTH_CASES } from '../../contract/passwordLengths';
 import { UserModel } from '../models/UserModel';
@@ -275,11 +276,22 @@ describe('AuthScreen sign-up form', () => {
     expect(screen.getByText('Incorrect email or password.')).toBeTruthy();
   });
 
-  it('shows the password reset address of the web store, read as one sentence and never broken inside', () => {
-    renderWithProviders(<AuthScreen />);
-    expect(screen.getByLabelText('Forgot password? Reset anytime via orvelle.in/forgot-password')).toBeTruthy();
-    expect(screen.getByText('orvelle.in/forgot-password').props.numberOfLines).toBe(1);
-  });
+  it.each([
+    ['opens it in the browser', () => Promise.resolve(true), false],
+    ['says so when no browser opens it', () => Promise.reject(new Error('No activity')), true],
+  ])(
+    'shows the password reset address of the web store as a link, never broken inside, and %s',
+    async (_, opened, told) => {
+      const openURL = jest.spyOn(Linking, 'openURL').mockImplementation(opened);
+      renderWithProviders(<AuthScreen />);
+      expect(screen.getByText('Forgot password? Reset anytime via')).toBeTruthy();
+      const link = screen.getByRole('link', { name: 'orvelle.in/forgot-password' });
+      expect(link.props.numberOfLines).toBe(1);
+      await act(async () => fireEvent.press(link));
+      expect(openURL).toHaveBeenCalledWith('https://orvelle.in/forgot-password');
+      expect(screen.queryByText('Could not open orvelle.in/forgot-password') !== null).toBe(told);
+    },
+  );
 });
 
 describe('AuthScreen tabs and pager', () => {

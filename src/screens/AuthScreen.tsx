@@ -16,6 +16,7 @@ import { MaterialIcon } from '../components/AppIcon';
 import { BrandLogo } from '../components/BrandLogo';
 import { ErrorBox } from '../components/ErrorBox';
 import { TextField } from '../components/TextField';
+import { TextLink } from '../components/TextLink';
 import { useMessages } from '../components/Messages';
 import { useOffstage } from '../hooks/useOffstage';
 import { PrimaryButton } from '../components/PrimaryButton';
@@ -330,19 +331,19 @@ export function AuthScreen({ onAuthenticated, notice }: Props) {
   );
 }
 
+const RESET_PATH = '/forgot-password';
+
 /**
- * The web store's password-reset address, never broken inside: it moves to a line of its own whole when the
- * sentence does not fit on one, and is read as one sentence.
+ * The web store's password-reset address, a link to that page, never broken inside: it moves to a line of its
+ * own whole when the sentence does not fit on one.
  */
 function ForgotPasswordLine() {
-  const lead = 'Forgot password? Reset anytime via';
-  const address = `${ApiConfig.host}/forgot-password`;
   return (
-    <View style={styles.forgotLine} accessible accessibilityLabel={`${lead} ${address}`}>
-      <Text style={styles.forgot}>{lead} </Text>
-      <Text style={styles.forgot} numberOfLines={1}>
-        {address}
-      </Text>
+    <View style={styles.forgotLine}>
+      <Text style={styles.forgot}>Forgot password? Reset anytime via </Text>
+      <TextLink url={`${ApiConfig.baseUrl}${RESET_PATH}`} style={styles.forgot} numberOfLines={1}>
+        {`${ApiConfig.host}${RESET_PATH}`}
+      </TextLink>
     </View>
   );
 }

@@ -76,8 +76,8 @@ describe('CartScreen lines and totals', () => {
   });
 
   it.each([
-    ['plus at 10 leaves 10', 10, 'Increase quantity', '10', '₹99999990'],
-    ['minus lowers by one', 3, 'Decrease quantity', '2', '₹19999998'],
+    ['plus at 10 leaves 10', 10, 'Increase quantity of Ritual dear', '10', '₹99999990'],
+    ['minus lowers by one', 3, 'Decrease quantity of Ritual dear', '2', '₹19999998'],
   ])('%s', (_case, quantity, control, expected, lineTotal) => {
     fill([product('dear', 9_999_999), quantity]);
     renderWithProviders(<CartScreen placement={AS_PAGE} />);
@@ -92,12 +92,46 @@ describe('CartScreen lines and totals', () => {
   it('switches to the empty state at once when the only line goes from 1 to 0', () => {
     fill([product('rose', 199), 1]);
     renderWithProviders(<CartScreen placement={AS_PAGE} />);
-    press('Decrease quantity');
+    press('Decrease quantity of Ritual rose');
     expect(screen.getByText('Your bag is empty')).toBeTruthy();
     expect(screen.getByText('Explore our harvest rituals and find your favourite.')).toBeTruthy();
     expect(button('Start shopping')).toBeTruthy();
     for (const gone of ['Items subtotal', 'TOTAL TO PAY', HINT]) expect(screen.queryByText(gone)).toBeNull();
     expect(screen.queryByPlaceholderText(HINT)).toBeNull();
+    // No bag bar left to float above.
+    expect(snackBottom('Ritual rose removed from your bag')).toBe(0);
+  });
+
+  it('names each stepper button with its line’s product, and changes only that line', () => {
+    fill([product('rose', 199, 'Pure Rose Water'), 1], [product('ghee', 450, 'A2 Cow Ghee'), 1]);
+    renderWithProviders(<CartScreen placement={AS_PAGE} />);
+    press('Increase quantity of A2 Cow Ghee');
+    press('Increase quantity of Pure Rose Water');
+    press('Increase quantity of Pure Rose Water');
+    press('Decrease quantity of A2 Cow Ghee');
+    expect(cart.items.map((line) => [line.product.name, line.quantity])).toEqual([
+      ['Pure Rose Water', 3],
+      ['A2 Cow Ghee', 1],
+    ]);
+  });
+
+  it('takes a line out at 1 with "Undo", which puts it back where it stood', async () => {
+    const lines = [product('rose', 199, 'Pure Rose Water'), product('ghee', 450, 'A2 Cow Ghee'), product('oud', 99)];
+    fill([lines[0], 2], [lines[1], 1], [lines[2], 1]);
+    renderWithProviders(<CartScreen placement={AS_PAGE} />);
+    press('Decrease quantity of Pure Rose Water');
+    expect(screen.queryByText(/removed from your bag/)).toBeNull();
+    press('Decrease quantity of A2 Cow Ghee');
+    expect(screen.queryByText('A2 Cow Ghee')).toBeNull();
+    expect(snackBottom('A2 Cow Ghee removed from your bag')).toBe(73);
+    await act(async () => press('Undo'));
+    expect(cart.items.map((line) => [line.product.id, line.quantity])).toEqual([
+      ['rose', 1],
+      ['ghee', 1],
+      ['oud', 1],
+    ]);
+    expect(screen.getByText('A2 Cow Ghee')).toBeTruthy();
+    expect(screen.queryByText('A2 Cow Ghee removed from your bag')).toBeNull();
   });
 
   it('follows changes made elsewhere', () => {
@@ -173,15 +207,43 @@ describe('CartScreen coupon', () => {
       (call: jest.SpyInstance) => call.mockRejectedValue(new TypeError('Network request failed')),
       'Failed to apply coupon.',
     ],
-  ])('a %s call shows its message on red and keeps the typed code', async (_case, answer, message) => {
+  ])(
+    'a %s call shows its message on red, and under the field until the code changes',
+    async (_case, answer, message) => {
+      fill([product('rose', 199), 1]);
+      answer(coupons());
+      renderWithProviders(<CartScreen placement={AS_PAGE} />);
+      await apply('saffron99');
+      expect(backgroundOf(message)).toBe(colors.errorRed);
+      expect(field().props.value).toBe('saffron99');
+      expect(screen.queryByText(/applied \(/)).toBeNull();
+      expect(button('Apply').props.accessibilityState?.disabled).toBe(false);
+      expect(shown(message)).toBe(2);
+
+      // The snack bar goes by itself; the field keeps its message, tied to it.
+      await act(async () => jest.advanceTimersByTime(10_000));
+      expect(shown(message)).toBe(1);
+      expect(field().props.accessibilityHint).toBe(message);
+      typeCode('saffron9');
+      expect(shown(message)).toBe(0);
+      expect(field().props.accessibilityHint).toBeUndefined();
+    },
+  );
+
+  it('takes the refused code’s message away when the next code is applied', async () => {
     fill([product('rose', 199), 1]);
-    answer(coupons());
+    const call = coupons().mockResolvedValueOnce({ valid: false, message: 'Coupon expired' });
     renderWithProviders(<CartScreen placement={AS_PAGE} />);
     await apply('saffron99');
-    expect(backgroundOf(message)).toBe(colors.errorRed);
-    expect(field().props.value).toBe('saffron99');
-    expect(screen.queryByText(/applied \(/)).toBeNull();
-    expect(button('Apply').props.accessibilityState?.disabled).toBe(false);
+    await act(async () => jest.advanceTimersByTime(10_000));
+    const answer = held<CouponResult>();
+    call.mockReturnValueOnce(answer.promise);
+    await act(async () => {
+      press('Apply');
+    });
+    expect(shown('Coupon expired')).toBe(0);
+    await answer.answer(accepted('SAFFRON99', 20));
+    expect(screen.getByText('Coupon SAFFRON99 applied (-₹20)')).toBeTruthy();
   });
 
   it('floats the snack bar above the bag bar', async () => {

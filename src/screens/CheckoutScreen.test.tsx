@@ -677,6 +677,22 @@ describe('CheckoutScreen sheet outcomes', () => {
     },
   );
 
+  it.each([
+    ['its line between the lines and the amount', 39, ['−₹39', '₹359']],
+    ['no line while its discount is still 0', 0, ['₹398']],
+  ])('a payment with a coupon lists %s on the confirmation', async (_case, discount, amounts) => {
+    jest.spyOn(api, 'applyCoupon').mockResolvedValue({ valid: true, code: 'WELCOME10', discount, message: 'ok' });
+    await act(async () => void (await cart.applyCoupon('welcome10')));
+    jest.spyOn(api, 'verifyPayment').mockResolvedValue({ success: true, verified: true, orderNumber: 'OV-1001' });
+    await toOpenSheet();
+    await fire('payment.success', { paymentId: 'pay_1', orderId: 'order_1', signature: 'sig' });
+    expect(screen.getByText('Order Placed Successfully!')).toBeTruthy();
+    expect(screen.queryByText('Discount (WELCOME10)') !== null).toBe(discount > 0);
+    const texts = screen.getAllByText(/^(−?₹\d+|Amount Paid)$/).map((node) => node.props.children);
+    // The line, then the discount if any, then the amount paid.
+    expect(texts).toEqual(['₹398', ...amounts.slice(0, -1), 'Amount Paid', amounts.at(-1)]);
+  });
+
   it('empties the bag but shows no confirmation when the page went during the verification', async () => {
     const verification = held<VerifyResult>();
     jest.spyOn(api, 'verifyPayment').mockReturnValue(verification.promise);

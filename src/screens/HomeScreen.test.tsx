@@ -152,6 +152,38 @@ describe('HomeScreen storefront', () => {
     serve(offlineFallbackProducts(), SiteSyncModel.defaults());
     await pull();
     expect(screen.queryByText(/^Offline: /)).toBeNull();
+    expect(screen.queryByText(/^Still offline/)).toBeNull();
+  });
+
+  it('answers a refresh that finds the store still unreachable with the time of the shop it keeps showing', async () => {
+    jest.setSystemTime(new Date(2026, 2, 5, 14, 30));
+    // Answers as the store sends them: the storefront keeps their texts.
+    const rose = { id: 'rose-water', name: 'Rose Water', category: 'skincare', price: 100 };
+    jest.spyOn(api, 'loadProducts').mockResolvedValue({
+      value: [Product.fromJson(rose)],
+      answer: JSON.stringify({ products: [rose] }),
+    });
+    jest.spyOn(api, 'loadSiteSync').mockResolvedValue({ value: BUILT_IN, answer: '{"success":true}' });
+    await showHome();
+    jest.spyOn(api, 'loadProducts').mockResolvedValue(null);
+    jest.spyOn(api, 'loadSiteSync').mockResolvedValue(null);
+    // The store gone since the last load: the note says so, a refresh has nothing more to tell.
+    await pull();
+    expect(screen.getByText(/^Offline: the shop as it was on 5 Mar, 2:30\spm$/)).toBeTruthy();
+    expect(screen.queryByText(/^Still offline/)).toBeNull();
+    await pull();
+    expect(screen.getByText(/^Still offline: showing the shop as it was on 5 Mar, 2:30\spm$/)).toBeTruthy();
+    expect(screen.getByText('Rose Water')).toBeTruthy();
+  });
+
+  it('answers a refresh still offline with nothing kept: the regular range', async () => {
+    await AsyncStorage.multiRemove(['ov_last_catalogue', 'ov_last_site_sync']);
+    jest.spyOn(api, 'loadProducts').mockResolvedValue(null);
+    jest.spyOn(api, 'loadSiteSync').mockResolvedValue(null);
+    await showHome();
+    expect(screen.queryByText(/^Still offline/)).toBeNull();
+    await pull();
+    expect(screen.getByText('Still offline: showing our regular range')).toBeTruthy();
   });
 
   it('searches as typed and clears with the cross', async () => {

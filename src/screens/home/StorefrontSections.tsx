@@ -177,6 +177,13 @@ export function offlineText(since: Date | null): string {
     : `Offline: the shop as it was on ${seenAt.format(since)}`;
 }
 
+/** The answer to a refresh that could not reach the store either. */
+export function stillOfflineText(since: Date | null): string {
+  return since === null
+    ? 'Still offline: showing our regular range'
+    : `Still offline: showing the shop as it was on ${seenAt.format(since)}`;
+}
+
 /** One line above the storefront while it shows what was last seen (or the built-in range), not the live shop. */
 export function OfflineNote({ since }: { since: Date | null }) {
   return (

@@ -1,13 +1,15 @@
 import { memo, useCallback, useDeferredValue, useEffect, useMemo, useRef, useState, type ComponentProps } from 'react';
 import { FlatList, Platform, StyleSheet, View, type ListRenderItemInfo } from 'react-native';
 
+import { useMessages } from '../../components/Messages';
 import { ProductCard } from '../../components/ProductCard';
 import { colors } from '../../config/OrvelleTheme';
 import { OFFERS_RELOAD_BUTTON, usePullToRefresh } from '../../hooks/usePullToRefresh';
+import { useStableCallback } from '../../hooks/useStableCallback';
 import { useStillShown } from '../../hooks/useStillShown';
 import type { Product } from '../../models/Product';
 import { SiteSyncModel } from '../../models/SiteSyncModel';
-import { StorefrontService } from '../../services/StorefrontService';
+import { StorefrontService, type StorefrontContent } from '../../services/StorefrontService';
 import { useProductActions } from './productActions';
 import { ALL_CATEGORIES, filterProducts } from './filterProducts';
 import {
@@ -21,6 +23,7 @@ import {
   NoMatches,
   OfflineNote,
   SearchField,
+  stillOfflineText,
 } from './StorefrontSections';
 
 type Loaded = {
@@ -39,11 +42,13 @@ const KEYBOARD_DISMISS = Platform.OS === 'web' ? 'none' : 'on-drag';
 
 /**
  * The catalogue and the site content of the last completed load, and `loadData`, which fetches both
- * together. Until the first load completes the built-in content shows.
+ * together. Until the first load completes the built-in content shows. A reload that finds the store as
+ * unreachable as before says so: the page itself would not change.
  */
 function useStorefrontData() {
   const storefront = StorefrontService.instance;
   const stillShown = useStillShown();
+  const { showSnack } = useMessages();
   const [loaded, setLoaded] = useState<Loaded>(() => ({
     products: NO_PRODUCTS,
     siteSync: SiteSyncModel.defaults(),
@@ -52,20 +57,26 @@ function useStorefrontData() {
   // Only the latest load counts: an earlier one that answers late must not replace it.
   const latestLoad = useRef(0);
 
-  /** Both calls together; the screen takes both answers in one update, if it is still shown and nothing newer began. */
-  const fetchBoth = useCallback(async () => {
+  /**
+   * Both calls together; the screen takes both answers in one update, if it is still shown and nothing newer
+   * began. Answers what it took, if it took anything.
+   */
+  const fetchBoth = useCallback(async (): Promise<StorefrontContent | undefined> => {
     const load = ++latestLoad.current;
     // The service answers with the last seen or built-in content instead of failing; should it fail anyway, the
     // last content stays.
     const content = await storefront.load().catch(() => null);
-    if (!stillShown() || load !== latestLoad.current) return;
+    if (!stillShown() || load !== latestLoad.current) return undefined;
     setLoaded((current) => (content ? { ...content, isLoading: false } : { ...current, isLoading: false }));
+    return content ?? undefined;
   }, [storefront, stillShown]);
 
-  const loadData = useCallback(async () => {
+  const loadData = useStableCallback(async () => {
+    const wasOffline = loaded.offlineSince !== undefined;
     setLoaded((current) => ({ ...current, isLoading: true }));
-    await fetchBoth();
-  }, [fetchBoth]);
+    const content = await fetchBoth();
+    if (wasOffline && content?.offlineSince !== undefined) showSnack(stillOfflineText(content.offlineSince));
+  });
 
   // The first load: the state starts out loading already.
   useEffect(() => {

@@ -1,0 +1,37 @@
+import { Linking, Platform, StyleSheet, Text, type StyleProp, type TextStyle } from 'react-native';
+
+import { useMessages } from './Messages';
+
+type Props = {
+  /** The whole address opened, with its scheme. */
+  url: string;
+  /** The words shown, which are also the link's name. */
+  children: string;
+  style?: StyleProp<TextStyle>;
+  numberOfLines?: number;
+};
+
+/**
+ * An address on the web the customer can open: in a browser a page's own link (`href`, in a new tab, so the app
+ * stays where it was), on the phone the browser through `Linking`. React Native's types know no `href`;
+ * react-native-web draws an anchor for it.
+ */
+export function TextLink({ url, children, style, numberOfLines }: Props) {
+  const { showSnack } = useMessages();
+  const opens =
+    Platform.OS === 'web'
+      ? { href: url, hrefAttrs: { target: '_blank', rel: 'noopener noreferrer' } }
+      : {
+          onPress: () =>
+            void Linking.openURL(url).catch(() => showSnack(`Could not open ${children}`, { error: true })),
+        };
+  return (
+    <Text accessibilityRole="link" style={[style, styles.link]} numberOfLines={numberOfLines} {...opens}>
+      {children}
+    </Text>
+  );
+}
+
+const styles = StyleSheet.create({
+  link: { textDecorationLine: 'underline' },
+});

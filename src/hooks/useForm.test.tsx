@@ -1,0 +1,153 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { ApiService } from '../services/ApiService';
+import { renderAsPage } from '../testing/renderWithProviders';
+import { AuthScreen } from '../screens/AuthScreen';
+import { CheckoutScreen } from '../screens/CheckoutScreen';
+import { DeleteAccountDialog } from '../screens/profile/DeleteAccountDialog';
+
+jest.mock('../platform/paymentGateway', () => ({
+  createPaymentGateway: () => ({ on: () => undefined, open: async () => undefined, clear: () => undefined }),
+}));
+
+const press = (name: string | RegExp) =>
+  act(async () => {
+    fireEvent.press(screen.getByRole('button', { name }));
+  });
+
+type FormCase = {
+  show: () => Promise<void>;
+  label: string;
+  wrong: string;
+  message: string;
+  right: string;
+  submit: () => Promise<void>;
+};
+
+async function showCheckout() {
+  renderAsPage(<CheckoutScreen />);
+  // The saved details load.
+  await act(async () => undefined);
+}
+
+// Every form of the app, through one of its fields.
+const FORMS: [string, FormCase][] = [
+  [
+    'the sign-in form',
+    {
+      show: async () => void renderAsPage(<AuthScreen />),
+      label: 'Email Address *',
+      wrong: 'asha.example.com',
+      message: 'Please enter a valid email',
+      right: 'asha@example.com',
+      submit: () => press('Sign In & Setup MPIN'),
+    },
+  ],
+  [
+    'the sign-up form',
+    {
+      show: async () => {
+        renderAsPage(<AuthScreen />);
+        fireEvent.press(screen.getByRole('tab', { name: 'Create Account' }));
+      },
+      label: 'Phone / WhatsApp (10 Digits) *',
+      wrong: '98765',
+      message: 'Enter a 10-digit mobile number',
+      right: '9876543210',
+      submit: () => press('Create Account & Continue'),
+    },
+  ],
+  [
+    'the delivery details',
+    {
+      show: showCheckout,
+      label: 'PIN Code *',
+      wrong: '2260',
+      message: 'Valid 6-digit PIN code',
+      right: '226001',
+      submit: () => press(/^Pay ₹\d+ securely ➔$/),
+    },
+  ],
+  [
+    'the account deletion dialog',
+    {
+      show: async () =>
+        void renderAsPage(<DeleteAccountDialog busy={false} onCancel={jest.fn()} onConfirm={jest.fn()} />),
+      label: 'Password *',
+      wrong: '',
+      message: 'Please enter your password to delete your account.',
+      right: 'rosewater42',
+      submit: () => press('Delete Permanently'),
+    },
+  ],
+];
+
+const input = (label: string) => screen.getByLabelText(label);
+const type = (label: string, text: string) =>
+  act(async () => {
+    fireEvent.changeText(input(label), text);
+  });
+const leave = (label: string) => act(async () => fireEvent(input(label), 'blur'));
+const shows = (message: string) => screen.queryByText(message) !== null;
+
+beforeEach(() => {
+  jest.restoreAllMocks();
+  jest.spyOn(ApiService.instance, 'findPincode').mockResolvedValue({ status: 'missing' });
+  // A submit that passes its checks waits for ever: these tests are about the checks.
+  jest.spyOn(ApiService.instance, 'login').mockReturnValue(new Promise(() => undefined));
+  jest.spyOn(ApiService.instance, 'signup').mockReturnValue(new Promise(() => undefined));
+});
+
+describe.each(FORMS)('In %s', (_form, { show, label, wrong, message, right, submit }) => {
+  it('a message shown by the submit goes as soon as the field is put right, without a new submit', async () => {
+    await show();
+    await type(label, wrong);
+    await submit();
+    expect(shows(message)).toBe(true);
+    await type(label, right);
+    expect(shows(message)).toBe(false);
+    expect(input(label).props.accessibilityHint).toBeUndefined();
+    // Wrong again: said once the customer leaves the field, not while they type.
+    await type(label, wrong);
+    expect(shows(message)).toBe(false);
+    await leave(label);
+    expect(shows(message)).toBe(true);
+  });
+
+  it('a field typed in is checked when it loses focus, not while it is typed in; one passed through is not', async () => {
+    await show();
+    await leave(label);
+    expect(shows(message)).toBe(false);
+    await type(label, wrong);
+    expect(shows(message)).toBe(false);
+    await leave(label);
+    expect(shows(message)).toBe(true);
+    await type(label, right);
+    expect(shows(message)).toBe(false);
+    await leave(label);
+    expect(shows(message)).toBe(false);
+  });
+});
+
+describe('A shown message', () => {
+  it('follows the text while it is still wrong, with the check’s words for it', async () => {
+    renderAsPage(<AuthScreen />);
+    await press('Sign In & Setup MPIN');
+    expect(shows('Please enter your email')).toBe(true);
+    await type('Email Address *', 'asha');
+    expect([shows('Please enter your email'), shows('Please enter a valid email')]).toEqual([false, true]);
+  });
+
+  it('goes when the app fills the field for the customer: city and state from the PIN code', async () => {
+    jest
+      .spyOn(ApiService.instance, 'findPincode')
+      .mockResolvedValue({ status: 'found', value: { found: true, city: 'Lucknow', state: 'Uttar Pradesh' } });
+    await showCheckout();
+    await press(/^Pay ₹\d+ securely ➔$/);
+    expect(screen.getAllByText('Required')).toHaveLength(2);
+    await type('PIN Code *', '226001');
+    expect(screen.getByText('✓ Lucknow, Uttar Pradesh (Verified)')).toBeTruthy();
+    expect(screen.queryByText('Required')).toBeNull();
+    expect(shows('Valid 6-digit PIN code')).toBe(false);
+  });
+});
