@@ -100,7 +100,8 @@ describe('every screen for screen readers (axe: no serious or critical finding)'
     // Enter in the coupon field applies the code, as "Apply" does.
     await page.getByPlaceholder('e.g. WELCOME10').last().fill('saffron99');
     await page.keyboard.press('Enter');
-    await expect(page.getByText('Invalid coupon code', { exact: true })).toBeVisible();
+    // In the snack bar and under the field.
+    await expect(page.getByText('Invalid coupon code', { exact: true }).first()).toBeVisible();
 
     await page.getByRole('button', { name: 'Proceed to delivery' }).last().click();
     await expect(page.getByText('Where shall we send it?')).toBeVisible();

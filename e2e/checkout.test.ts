@@ -44,7 +44,8 @@ describe('bag, checkout and payment', () => {
     const field = page.getByPlaceholder('e.g. WELCOME10').last();
     await field.fill('saffron99');
     await page.getByRole('button', { name: 'Apply' }).last().click();
-    await expect(redSnack(page, 'Invalid coupon code')).toBeVisible();
+    // The snack bar is drawn after the page, whose coupon field shows the same words.
+    await expect(redSnack(page, 'Invalid coupon code').last()).toBeVisible();
     assert.equal((await field.inputValue()).toUpperCase(), 'SAFFRON99');
     await screenshot(page, 'bag-coupon-refused');
 
