@@ -222,8 +222,8 @@ export async function stepTimes(page: Page, afterEach: AfterEach = noop): Promis
   const times: number[] = [];
   for (const label of ['Increase quantity', 'Increase quantity', 'Decrease quantity', 'Decrease quantity']) {
     for (let line = 0; line < BAG_LINES; line++) {
-      // Each line's buttons carry its product's name.
-      const name = new RegExp(`^${label} of `);
+      // Each line's buttons carry its product's name (builds from before that, compared against, have none).
+      const name = new RegExp(`^${label}( of |$)`);
       const step = page.getByRole('button', { name }).filter({ visible: true }).nth(line);
       await step.scrollIntoViewIfNeeded();
       await settle(page);

@@ -193,7 +193,14 @@ describe('the keyboard alone', () => {
     // A thick terracotta ring, not the browser's thin dark line on the dark button.
     assert.deepEqual(await focusOutline(page), { width: '3px', style: 'solid', color: 'rgb(185, 72, 40)' });
     await screenshot(page, 'a11y-focus-ring');
-    // Past the last control of the form shown, Tab leaves the page: the other form beside it is out of reach.
+    // The password-reset address is a link, ringed the same; past it Tab leaves the page: the other form beside
+    // it is out of reach.
+    assert.deepEqual(await tabStops(page, 1), [`link ${STORE_ORIGIN.replace(/^http:\/\//, '')}/forgot-password`]);
+    assert.deepEqual(await focusOutline(page), { width: '3px', style: 'solid', color: 'rgb(185, 72, 40)' });
+    assert.equal(
+      await page.evaluate(() => (document.activeElement as HTMLAnchorElement).href),
+      `${STORE_ORIGIN}/forgot-password`,
+    );
     assert.deepEqual(await tabStops(page, 1), ['nothing']);
   });
 
