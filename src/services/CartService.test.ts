@@ -123,6 +123,30 @@ describe('lines', () => {
     expect(storage.setItem).not.toHaveBeenCalled();
   });
 
+  it.each<[string, (cart: CartService) => void, string[]]>([
+    ['where it stood', () => undefined, ['ax1', 'bx2', 'cx1']],
+    ['at the end of a bag that has shrunk meanwhile', (cart) => cart.updateQuantity('a', -1), ['cx1', 'bx2']],
+    [
+      'merged into its product’s line, added again meanwhile',
+      (cart) => cart.addToCart(product('b', 50), 9),
+      ['ax1', 'cx1', 'bx10'],
+    ],
+  ])('puts a line taken out back %s, saved and told', async (_case, meanwhile, lines) => {
+    const cart = new CartService({ api: fakeApi().api });
+    cart.addToCart(product('a', 100));
+    cart.addToCart(product('b', 50), 2);
+    cart.addToCart(product('c', 10));
+    const taken = cart.items[1];
+    cart.updateQuantity('b', -2);
+    meanwhile(cart);
+    const seen = watched(cart);
+    cart.restoreLine(taken, 1);
+    expect(ids(cart)).toEqual(lines);
+    expect(seen).toHaveLength(1);
+    await settle();
+    expect(await storedIds()).toEqual(lines);
+  });
+
   it('hands out one frozen list per version, which later changes leave alone, lines included', () => {
     const cart = new CartService({ api: fakeApi().api });
     cart.addToCart(product('a', 100));
