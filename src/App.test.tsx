@@ -315,6 +315,10 @@ describe('the payment sheet', () => {
       CartService.instance.addToCart(rose, 1);
     });
     jest.spyOn(ApiService.instance, 'lookupPincode').mockResolvedValue(null);
+    // Asked after a cancelled sheet: nothing was taken.
+    jest
+      .spyOn(ApiService.instance, 'paymentStatus')
+      .mockResolvedValue({ status: 'found', value: { status: 'unpaid' } });
     jest
       .spyOn(ApiService.instance, 'createOrder')
       .mockResolvedValue({ success: true, keyId: 'rzp_test', amount: 19900, currency: 'INR', orderId: 'order_1' });

@@ -128,6 +128,9 @@ const payButton = () => screen.getByRole('button', { name: /^Pay ₹\d+ securely
 const isBusy = () => payButton().props.accessibilityState?.disabled === true;
 const pay = () => act(async () => fireEvent.press(payButton()));
 
+type Status = Awaited<ReturnType<ApiService['paymentStatus']>>;
+const UNPAID: Status = { status: 'found', value: { status: 'unpaid' } };
+
 const ORDER = { success: true, keyId: 'rzp_test_key', amount: 39800, orderId: 'order_1', currency: 'INR' } as const;
 
 /** Filled, paid, and the sheet is up. */
@@ -149,6 +152,8 @@ beforeEach(async () => {
   cart.clearCart();
   cart.addToCart(rose, 2);
   jest.spyOn(api, 'findPincode').mockResolvedValue({ status: 'missing' });
+  // A started payment the store is asked about (the sheet cancelled, the page opened again) was not taken.
+  jest.spyOn(api, 'paymentStatus').mockResolvedValue(UNPAID);
 });
 
 describe('CheckoutScreen layout', () => {

@@ -9,8 +9,8 @@ import { colors, fontFace, spacing } from '../config/OrvelleTheme';
 import { useStillShown } from '../hooks/useStillShown';
 import type { OrderTrackingInfo } from '../models/OrderTrackingInfo';
 import { useAppNavigation } from '../navigation/routes';
-import { ApiService, type Lookup, type Session } from '../services/ApiService';
-import { AuthService } from '../services/AuthService';
+import { ApiService, type Lookup } from '../services/ApiService';
+import { currentSession } from '../services/currentSession';
 import { OrderCard } from './track/OrderCard';
 
 const LABEL = 'Enter Your Order Number';
@@ -23,15 +23,12 @@ export const UNREACHABLE =
 /** What the page says instead of an order: the store's word that it has none, or that it could not be asked. */
 type Failure = { text: string; canRetry: boolean };
 
-/** The session's credentials, so that the store answers the order's owner the whole order. */
-function session(): Session | undefined {
-  const { token, user } = AuthService.instance;
-  return token && user ? { token, email: user.email, customerId: user.id } : undefined;
-}
-
-/** The store's answer; anything the client still lets slip counts as no answer. */
+/**
+ * The store's answer, to the order's owner the whole order; anything the client still lets slip counts as no
+ * answer.
+ */
 function lookUp(number: string): Promise<Lookup<OrderTrackingInfo>> {
-  return ApiService.instance.findOrder(number, session()).catch(() => ({ status: 'unreachable' }));
+  return ApiService.instance.findOrder(number, currentSession()).catch(() => ({ status: 'unreachable' }));
 }
 
 function failureOf(found: Lookup<OrderTrackingInfo>, number: string): Failure | undefined {

@@ -14,6 +14,7 @@ import { Product } from '../models/Product';
 import { SiteSyncModel } from '../models/SiteSyncModel';
 import { UserModel } from '../models/UserModel';
 import type { DeleteAccountAnswer, DeleteAccountRequest } from '../../contract/account';
+import { characterCount, ORDER_LIMITS } from '../../contract/limits';
 import { offlineFallbackProducts } from './builtInCatalogue';
 // Types only: the schemas themselves are the web store's, and stay out of the app's bundle.
 import type {
@@ -22,6 +23,7 @@ import type {
   CreateOrderRequest,
   CustomerOrdersAnswer,
   DeliveryDetails,
+  PaymentStatusAnswer,
   VerifyPaymentAnswer,
   VerifyPaymentRequest,
 } from '../../contract/orders';
@@ -398,6 +400,39 @@ export class ApiService {
       return { success: false, message, reached: status < 500 };
     } catch {
       return { success: false, message: failed, reached: false };
+    }
+  }
+
+  /**
+   * What became of a payment the app started, by its gateway order: the store's answer; its word that it knows no
+   * such order of this customer's (404, or an id no gateway order has, asked without a request); the end of the
+   * session (401); or no usable answer (an answer in another shape counts as none).
+   */
+  async paymentStatus(
+    gatewayOrderId: string,
+    session?: Session,
+  ): Promise<Lookup<PaymentStatusAnswer> | { status: 'sessionEnded' }> {
+    const length = characterCount(gatewayOrderId);
+    if (length === 0 || length > ORDER_LIMITS.gatewayId || isDotSegment(gatewayOrderId)) return { status: 'missing' };
+    const headers = session
+      ? ApiConfig.authHeaders(session.token, session.email, session.customerId)
+      : ApiConfig.headers();
+    try {
+      const answer = await this.send('GET', ApiConfig.paymentStatusUrl(gatewayOrderId), headers);
+      if (answer.status === 200) {
+        const json = decodeJson(answer.body);
+        const { status, orderNumber } = isJsonObject(json) ? json : {};
+        if (status === 'unpaid' || status === 'failed') return { status: 'found', value: { status } };
+        if (status === 'paid' && typeof orderNumber === 'string')
+          return { status: 'found', value: { status, orderNumber } };
+        return { status: 'unreachable' };
+      }
+      if (answer.status === 404) return { status: 'missing' };
+      if (answer.status === 401) return { status: 'sessionEnded' };
+      if (answer.status === TOO_MANY_REQUESTS) return { status: 'refused', message: refusalText(answer) };
+      return { status: 'unreachable' };
+    } catch {
+      return { status: 'unreachable' };
     }
   }
 
