@@ -16,14 +16,4 @@ export const DeleteAccountAnswerSchema = Type.Object({
 });
 export type DeleteAccountAnswer = Static<typeof DeleteAccountAnswerSchema>;
 
-/**
- * POST /api/customer/logout, with the authenticated header set: ends that session at the store. Answered 204
- * whether or not the token was known, so a phone that lost the answer has nothing to try again.
- */
-export const LOGOUT_PATH = '/api/customer/logout';
-
-/**
- * The store's text of every 401 for a session token it does not know or that has expired, and the app's words when
- * any call with the authenticated header set is answered 401.
- */
-export const SESSION_ENDED_TEXT = 'Your session has ended. Please sign in again.';
+export { LOGOUT_PATH, SESSION_ENDED_TEXT } from './endpoints';

@@ -30,6 +30,9 @@ export const ORDER_LIMITS = {
 /** How long the gateway takes payments for an order it opened; a payment still unconfirmed after it is given up. */
 export const GATEWAY_ORDER_LIFETIME_MS = 24 * 60 * 60 * 1000;
 
+/** An email as the store keys its accounts by it: "Asha@Example.com " and "asha@example.com" are one customer. */
+export const emailKey = (email: string): string => email.trim().toLowerCase();
+
 /** The fewest characters a password may have, in the app and at the store alike. */
 export const PASSWORD_MIN_LENGTH = 8;
 

@@ -65,14 +65,14 @@ export const VerifyPaymentAnswerSchema = Type.Object({
 });
 export type VerifyPaymentAnswer = Static<typeof VerifyPaymentAnswerSchema>;
 
+export { PAYMENT_STATUS_PATH } from './endpoints';
+
 /**
  * GET /api/payment-status/{gatewayOrderId}, with the authenticated header set: what became of a payment the app
  * started. "paid" once the order is numbered (by the app's verification, the gateway's webhook, or the store's own
  * look at the gateway); "unpaid" while the gateway keeps the order open; "failed" when it takes no more payments.
  * 404 for a gateway order the store does not know or that is another customer's.
  */
-export const PAYMENT_STATUS_PATH = '/api/payment-status';
-
 export const PaymentStatusAnswerSchema = Type.Union([
   Type.Object({ status: Type.Literal('paid'), orderNumber: Type.String() }),
   Type.Object({ status: Type.Literal('unpaid') }),

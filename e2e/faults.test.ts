@@ -146,6 +146,11 @@ const withSession = (before: Stored, after: Stored): Stored => ({
   'credential.user_token': after['credential.user_token'],
   user_data: after.user_data,
 });
+/** The gateway order is kept before the sheet opens, or fails to: a started payment, asked about later. */
+const withStartedPayment = (before: Stored, after: Stored): Stored => {
+  assert.match(after.ov_pending_payment ?? '', /^\{"stage":"started","order_id":"order_/);
+  return { ...before, ov_pending_payment: after.ov_pending_payment };
+};
 
 const SCREENS: Screen[] = [
   {
@@ -294,6 +299,7 @@ const SCREENS: Screen[] = [
       shows: ({ page }) => expect(shown(page, 'Could not launch payment gateway. Please try again.')).toBeVisible(),
     },
     answered: ({ page }) => expect(sheet(page)).toBeVisible(),
+    answeredStores: withStartedPayment,
     usable: async ({ page }) => {
       await expect(payButton(page)).toBeVisible();
       await expect(page.getByText('2 items in Orvelle bag')).toBeVisible();
@@ -309,9 +315,12 @@ const SCREENS: Screen[] = [
       await payButton(page).click();
     },
     failed: ({ page }) => expect(shown(page, 'Could not launch payment gateway. Please try again.')).toBeVisible(),
+    // The order was created before the script was asked for.
+    failedStores: withStartedPayment,
     // Served as a script: JSON or half a script is the gateway's own breakage, not the network's.
     faults: ['html500', 'reset', 'endless', 'stall'],
     answered: ({ page }) => expect(sheet(page)).toBeVisible(),
+    answeredStores: withStartedPayment,
     usable: ({ page }) => expect(payButton(page)).toBeVisible(),
     // The order is created; the pay button rests while the sheet's script loads.
     quietWait: true,

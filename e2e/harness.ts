@@ -17,7 +17,7 @@ const STORE_PORT = Number(process.env.PORT || 8080);
 export const STORE_ORIGIN = `http://localhost:${STORE_PORT}`;
 const WEB_DIR = path.resolve(__dirname, '..', 'dist');
 
-export type Journey = { page: Page; close: () => Promise<void> };
+export type Journey = { page: Page; store: FastifyInstance; close: () => Promise<void> };
 
 /** What the customer sees: the home page keeps its tabs alive, hidden, so only what shows counts. */
 export const shown = (page: Page, text: string | RegExp) => page.getByText(text).locator('visible=true').first();
@@ -30,11 +30,11 @@ export const bagButton = (page: Page) =>
 export const PHONE = { viewport: { width: 412, height: 915 }, deviceScaleFactor: 1 } as const;
 
 /** A fresh web store (empty database, seeded catalogue) serving the web build, on a loopback port (0: any free one). */
-export async function startStore(port: number): Promise<FastifyInstance> {
+export async function startStore(port: number, settings: Record<string, string> = {}): Promise<FastifyInstance> {
   if (!fs.existsSync(path.join(WEB_DIR, 'index.html'))) throw new Error('No web build in dist/: run npm run build:web');
   // Journeys run side by side from one address: only the journey about limits meets them.
   const store: FastifyInstance = await buildApp(
-    loadConfig({ STORE_MODE: 'development', DATA: ':memory:', WEB_DIR, ...RAISED_LIMITS }),
+    loadConfig({ STORE_MODE: 'development', DATA: ':memory:', WEB_DIR, ...RAISED_LIMITS, ...settings }),
   );
   try {
     await store.listen({ host: '127.0.0.1', port });
@@ -45,9 +45,9 @@ export async function startStore(port: number): Promise<FastifyInstance> {
   return store;
 }
 
-/** A fresh web store serving the web build, and a phone-sized page. */
-export async function startJourney(): Promise<Journey> {
-  const store = await startStore(STORE_PORT);
+/** A fresh web store serving the web build (with these settings beside the journeys' own), and a phone-sized page. */
+export async function startJourney(settings: Record<string, string> = {}): Promise<Journey> {
+  const store = await startStore(STORE_PORT, settings);
   let browser: Browser | undefined;
   try {
     browser = await launchChromium();
@@ -56,6 +56,7 @@ export async function startJourney(): Promise<Journey> {
     const opened = browser;
     return {
       page,
+      store,
       close: async () => {
         await opened.close();
         await store.close();

@@ -315,6 +315,10 @@ describe('the payment sheet', () => {
       CartService.instance.addToCart(rose, 1);
     });
     jest.spyOn(ApiService.instance, 'lookupPincode').mockResolvedValue(null);
+    // Asked after a cancelled sheet: nothing was taken.
+    jest
+      .spyOn(ApiService.instance, 'paymentStatus')
+      .mockResolvedValue({ status: 'found', value: { status: 'unpaid' } });
     jest
       .spyOn(ApiService.instance, 'createOrder')
       .mockResolvedValue({ success: true, keyId: 'rzp_test', amount: 19900, currency: 'INR', orderId: 'order_1' });
@@ -431,6 +435,32 @@ describe('a payment left pending by an earlier run', () => {
     press('View Order');
     expect(await screen.findByText('Track Your Order')).toBeTruthy();
     expect(track).toHaveBeenCalledWith('OV-1009', { token: 'tok-1', email: 'asha@example.com', customerId: 3 });
+  });
+
+  it('is asked about at the unlock when only started (the app closed while the customer paid), and settled once paid', async () => {
+    const { order_id, lines, total } = PENDING;
+    const started = { stage: 'started', order_id, lines, total, started_at: Date.now() };
+    await AsyncStorage.setItem('ov_pending_payment', JSON.stringify(started));
+    act(() => {
+      CartService.instance.clearCart();
+      CartService.instance.addToCart(rose, 1);
+    });
+    let answer!: (result: Awaited<ReturnType<ApiService['paymentStatus']>>) => void;
+    const ask = jest
+      .spyOn(ApiService.instance, 'paymentStatus')
+      .mockReturnValue(new Promise((resolve) => (answer = resolve)));
+    const verify = jest.spyOn(ApiService.instance, 'verifyPayment');
+    await unlocked();
+    await goTo('background');
+    await typeDigits('2468');
+    expect(ask.mock.calls).toEqual([['order_9', { token: 'tok-1', email: 'asha@example.com', customerId: 3 }]]);
+
+    await act(async () => answer({ status: 'found', value: { status: 'paid', orderNumber: 'OV-1009' } }));
+    expect(await screen.findByText('Your payment is confirmed: order OV-1009.')).toBeTruthy();
+    expect(screen.getByText('View Order')).toBeTruthy();
+    expect(CartService.instance.itemCount).toBe(0);
+    expect(await AsyncStorage.getItem('ov_pending_payment')).toBeNull();
+    expect(verify).not.toHaveBeenCalled();
   });
 });
 

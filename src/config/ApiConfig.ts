@@ -1,4 +1,5 @@
 // Where the web store is and how requests to it are addressed. Compiled in at build time.
+import { PAYMENT_STATUS_PATH } from '../../contract/endpoints';
 
 const PRODUCTION_BASE_URL = 'https://orvelle.in';
 
@@ -59,5 +60,9 @@ export class ApiConfig {
 
   static pincodeLookupUrl(pincode: string): string {
     return `${baseUrl}/api/pincode/${segment(pincode)}`;
+  }
+
+  static paymentStatusUrl(gatewayOrderId: string): string {
+    return `${baseUrl}${PAYMENT_STATUS_PATH}/${segment(gatewayOrderId)}`;
   }
 }

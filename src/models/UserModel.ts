@@ -1,10 +1,5 @@
 import { lenientInt, requireObject, textOr, type JsonObject } from './json';
 
-/** An email as the store keys its accounts by it: "Asha@Example.com " and "asha@example.com" are one customer. */
-export function emailKey(email: string): string {
-  return email.trim().toLowerCase();
-}
-
 export class UserModel {
   constructor(
     readonly id: number,

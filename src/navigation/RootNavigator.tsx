@@ -8,14 +8,12 @@ import { SetMpinScreen } from '../screens/SetMpinScreen';
 import { AuthService } from '../services/AuthService';
 // The contract's module brings TypeBox with it, so only the type comes in: the text's own literal, which holds the
 // words below to the contract's.
-import type { SESSION_ENDED_TEXT } from '../../contract/account';
+import { SESSION_ENDED_TEXT } from '../../contract/endpoints';
 import { deferredPages } from './deferredScreens';
 import { SIGNED_IN_PAGE_NAMES } from './pages';
 import { navigationRef, resetTo, type RootStackParamList } from './routes';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
-
-const SESSION_ENDED: typeof SESSION_ENDED_TEXT = 'Your session has ended. Please sign in again.';
 
 /** A session the store has ended: as after a sign-out, the sign-in page takes the place of every page, saying why. */
 function useSignInWhenSessionEnds() {
@@ -25,7 +23,7 @@ function useSignInWhenSessionEnds() {
       AuthService.instance.onSessionEnded(() => {
         // The sign-in page says why; a message of the pages it replaces would say it twice, or speak of a page gone.
         dismissSnack();
-        if (navigationRef.isReady()) resetTo(navigationRef, 'SignIn', SESSION_ENDED);
+        if (navigationRef.isReady()) resetTo(navigationRef, 'SignIn', SESSION_ENDED_TEXT);
       }),
     [dismissSnack],
   );

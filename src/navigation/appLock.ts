@@ -1,4 +1,5 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
+import { AppState } from 'react-native';
 
 import { useStableCallback } from '../hooks/useStableCallback';
 
@@ -35,6 +36,28 @@ export const appLock = {
     return () => listeners.delete(listener);
   },
 };
+
+/**
+ * Watches, from now until `stop`, whether the customer leaves the app: it goes to the background or the lock
+ * screen comes up. `left()` is true once either has happened since, and while either holds.
+ */
+export function watchLeaving(): { left: () => boolean; stop: () => void } {
+  const away = () => current !== null || AppState.currentState === 'background';
+  let left = away();
+  const stopLock = appLock.subscribe(() => {
+    if (current !== null) left = true;
+  });
+  const subscription = AppState.addEventListener('change', (state) => {
+    if (state === 'background') left = true;
+  });
+  return {
+    left: () => left || away(),
+    stop: () => {
+      stopLock();
+      subscription.remove();
+    },
+  };
+}
 
 export function useAppLock(): LockRequest | null {
   return useSyncExternalStore(appLock.subscribe, () => current);

@@ -7,11 +7,13 @@ import { Text } from 'react-native';
 import type { JsonObject } from '../models/json';
 import { Product } from '../models/Product';
 import { UserModel } from '../models/UserModel';
+import { appLock } from '../navigation/appLock';
 import { navigationRef, type RootStackParamList } from '../navigation/routes';
 import type { CheckoutOptions, PaymentEvents } from '../platform/paymentGateway';
 import { ApiService, type Lookup, type OrderResult, type VerifyResult } from '../services/ApiService';
 import { AuthService } from '../services/AuthService';
 import { CartService } from '../services/CartService';
+import { sendAppState } from '../testing/appState';
 import { pressBack } from '../testing/backKey';
 import { renderWithProviders } from '../testing/renderWithProviders';
 import { CheckoutScreen } from './CheckoutScreen';
@@ -128,6 +130,12 @@ const payButton = () => screen.getByRole('button', { name: /^Pay ₹\d+ securely
 const isBusy = () => payButton().props.accessibilityState?.disabled === true;
 const pay = () => act(async () => fireEvent.press(payButton()));
 
+type Status = Awaited<ReturnType<ApiService['paymentStatus']>>;
+const UNPAID: Status = { status: 'found', value: { status: 'unpaid' } };
+const PAID: Status = { status: 'found', value: { status: 'paid', orderNumber: 'OV-1001' } };
+const FAILED: Status = { status: 'found', value: { status: 'failed' } };
+const LOST: Status = { status: 'unreachable' };
+
 const ORDER = { success: true, keyId: 'rzp_test_key', amount: 39800, orderId: 'order_1', currency: 'INR' } as const;
 
 /** Filled, paid, and the sheet is up. */
@@ -149,6 +157,8 @@ beforeEach(async () => {
   cart.clearCart();
   cart.addToCart(rose, 2);
   jest.spyOn(api, 'findPincode').mockResolvedValue({ status: 'missing' });
+  // A started payment the store is asked about (the sheet cancelled, the page opened again) was not taken.
+  jest.spyOn(api, 'paymentStatus').mockResolvedValue(UNPAID);
 });
 
 describe('CheckoutScreen layout', () => {
@@ -783,5 +793,131 @@ describe('CheckoutScreen and a payment whose answer is lost', () => {
     await openCheckout();
     expect(screen.getByText('Payment verification failed. Please contact support.')).toBeTruthy();
     expect([isBusy(), cart.itemCount, await pending()]).toEqual([false, 2, null]);
+  });
+});
+
+describe('CheckoutScreen and a payment it started', () => {
+  const pending = async () => JSON.parse((await AsyncStorage.getItem('ov_pending_payment')) ?? 'null');
+  /** Today at this time of day, on the phone's clock. */
+  const today = (hours: number, minutes: number) => new Date().setHours(hours, minutes, 0, 0);
+  const started = (orderId: string, at: number) =>
+    AsyncStorage.setItem(
+      'ov_pending_payment',
+      JSON.stringify({
+        stage: 'started',
+        order_id: orderId,
+        lines: [{ id: 'rose-water', name: 'Kannauj Rose Water', quantity: 2, unit_price: 199 }],
+        total: 398,
+        started_at: at,
+      }),
+    );
+  const STARTED_TEXT = /^A payment you started at \d{1,2}:\d{2} [ap]m is not confirmed yet\.$/;
+
+  it.each([
+    [10, 42, '10:42 am'],
+    [0, 7, '12:07 am'],
+    [12, 5, '12:05 pm'],
+    [23, 59, '11:59 pm'],
+  ])('says a payment started at %i:%i and not confirmed was started at %s', async (hours, minutes, time) => {
+    await started('order_0', today(hours, minutes));
+    await openCheckout();
+    expect(screen.getByText(`A payment you started at ${time} is not confirmed yet.`)).toBeTruthy();
+  });
+
+  it('asks the store about it when the page opens, takes payments meanwhile, and "Check again" settles it once paid', async () => {
+    await started('order_0', today(10, 42));
+    await openCheckout();
+    expect(api.paymentStatus).toHaveBeenCalledWith('order_0', undefined);
+    expect(screen.getByText('A payment you started at 10:42 am is not confirmed yet.')).toBeTruthy();
+    expect(isBusy()).toBe(false);
+
+    jest.mocked(api.paymentStatus).mockResolvedValue(PAID);
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Check again' })));
+    expect(pages()).toEqual(['Gate', 'OrderSuccess']);
+    expect(screen.getByText('OV-1001')).toBeTruthy();
+    expect(screen.getByText('2 × Kannauj Rose Water')).toBeTruthy();
+    expect([cart.itemCount, await pending()]).toEqual([0, null]);
+  });
+
+  it('pays again the gateway order the store hands out again, after asking about it once more', async () => {
+    jest.spyOn(api, 'createOrder').mockResolvedValue(ORDER);
+    const earlier = Date.now() - 3_600_000;
+    await started('order_1', earlier);
+    await openCheckout();
+    await fillForm();
+    await pay();
+    expect(api.paymentStatus).toHaveBeenCalledTimes(2);
+    expect(mockGateway.opened.map((options) => options.order_id)).toEqual(['order_1']);
+    const record = await pending();
+    expect(record).toMatchObject({ stage: 'started', order_id: 'order_1', total: 398 });
+    expect(record.started_at).toBeGreaterThan(earlier);
+  });
+
+  it('takes no new order when the store says the started payment was paid meanwhile', async () => {
+    const createOrder = jest.spyOn(api, 'createOrder').mockResolvedValue(ORDER);
+    await started('order_0', today(10, 42));
+    await openCheckout();
+    await fillForm();
+    jest.mocked(api.paymentStatus).mockResolvedValue(PAID);
+    await pay();
+    expect(createOrder).not.toHaveBeenCalled();
+    expect(pages()).toEqual(['Gate', 'OrderSuccess']);
+  });
+
+  it.each<[string, Status, boolean, boolean]>([
+    ['unpaid', UNPAID, true, true],
+    ['failed', FAILED, true, false],
+    ['not answered', LOST, false, true],
+  ])(
+    'after a dismissed sheet whose order the store says is %s, shows the dismissal only if nothing was taken',
+    async (_, answer, dismissal, notice) => {
+      await toOpenSheet();
+      jest.mocked(api.paymentStatus).mockResolvedValue(answer);
+      await fire('payment.error', {});
+      expect(api.paymentStatus).toHaveBeenCalledWith('order_1', undefined);
+      expect(screen.queryByText('Payment cancelled or failed. Please try again.') !== null).toBe(dismissal);
+      expect(screen.queryByText(STARTED_TEXT) !== null).toBe(notice);
+      expect([isBusy(), cart.itemCount, pages().at(-1)]).toEqual([false, 2, 'Checkout']);
+    },
+  );
+
+  it('settles a dismissed sheet as paid when the store took the money (the app reopened by its icon)', async () => {
+    await toOpenSheet();
+    jest.mocked(api.paymentStatus).mockResolvedValue(PAID);
+    await fire('payment.error', { message: 'Payment cancelled by user' });
+    expect(screen.queryByText('Payment cancelled by user')).toBeNull();
+    expect(pages()).toEqual(['Gate', 'OrderSuccess']);
+    expect(screen.getByText('OV-1001')).toBeTruthy();
+    expect([cart.itemCount, await pending()]).toEqual([0, null]);
+  });
+
+  let request: { onUnlocked: () => void } | undefined;
+  afterEach(() => request && appLock.hide(request));
+
+  it.each<[string, () => void]>([
+    ['goes to the background and comes back', () => sendAppState('background', 'active')],
+    [
+      'is locked and unlocked',
+      () => {
+        request = { onUnlocked: () => undefined };
+        appLock.show(request);
+        appLock.hide(request);
+      },
+    ],
+  ])('opens no sheet when the app %s while the order is being created', async (_, leave) => {
+    const order = held<OrderResult>();
+    jest.spyOn(api, 'createOrder').mockReturnValue(order.promise);
+    await openCheckout();
+    await fillForm();
+    await pay();
+    await act(async () => leave());
+    await act(async () => order.answer(ORDER));
+    expect(mockGateway.opened).toEqual([]);
+    expect(isBusy()).toBe(false);
+    expect(screen.queryByText('Could not launch payment gateway. Please try again.')).toBeNull();
+    expect(await pending()).toMatchObject({ stage: 'started', order_id: 'order_1' });
+    // Nothing holds the next press.
+    await pay();
+    expect(api.createOrder).toHaveBeenCalledTimes(2);
   });
 });

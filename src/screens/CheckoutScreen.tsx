@@ -23,7 +23,7 @@ import {
   type CheckoutField,
   type CheckoutTexts,
 } from './checkout/checkoutForm';
-import { usePayment, type Confirmation } from './checkout/usePayment';
+import { PAYMENT_TEXTS, takesPayment, usePayment, type Confirmation } from './checkout/usePayment';
 import { usePincodeLookup, type PincodeLine } from './checkout/usePincodeLookup';
 
 /** Delivery details and payment for the bag. */
@@ -47,7 +47,7 @@ export function CheckoutScreen() {
   // While the order is being created or the payment verified, the back key does not leave the page.
   useBackKey(() => true, isProcessing);
   // No new payment while one is being confirmed or may have gone through.
-  const payDisabled = isProcessing || confirmation !== 'none';
+  const payDisabled = isProcessing || !takesPayment(confirmation);
 
   // Read at each render; a change of the bag alone shows at the next one.
   const cart = CartService.instance;
@@ -169,10 +169,13 @@ function untouched(details: CheckoutTexts, now: CheckoutTexts): Partial<Checkout
   );
 }
 
-/** Above the pay button while a payment is being confirmed, or may have gone through without an answer. */
+/**
+ * Above the pay button while a payment is being confirmed, may have gone through without an answer, or was
+ * started and not confirmed by the shop.
+ */
 function ConfirmationNotice({ confirmation, onCheckAgain }: { confirmation: Confirmation; onCheckAgain: () => void }) {
-  if (confirmation === 'none') return null;
-  if (confirmation === 'confirming') {
+  if (confirmation.kind === 'none') return null;
+  if (confirmation.kind === 'confirming') {
     return (
       <View style={styles.confirming} accessibilityLiveRegion="polite">
         <ActivityIndicator size={14} color={colors.text} />
@@ -182,10 +185,16 @@ function ConfirmationNotice({ confirmation, onCheckAgain }: { confirmation: Conf
   }
   return (
     <View style={styles.unconfirmed} accessibilityRole="alert">
-      <Text style={styles.unconfirmedTitle}>Your payment is not confirmed yet</Text>
-      <Text style={styles.unconfirmedText}>
-        It may have gone through, so please do not pay again. The shop will confirm it as soon as it can be reached.
-      </Text>
+      {confirmation.kind === 'started' ? (
+        <Text style={styles.unconfirmedText}>{PAYMENT_TEXTS.startedUnconfirmed(confirmation.at)}</Text>
+      ) : (
+        <>
+          <Text style={styles.unconfirmedTitle}>Your payment is not confirmed yet</Text>
+          <Text style={styles.unconfirmedText}>
+            It may have gone through, so please do not pay again. The shop will confirm it as soon as it can be reached.
+          </Text>
+        </>
+      )}
       <PrimaryButton
         label="Check again"
         variant="outlined"

@@ -462,6 +462,81 @@ describe('verifyPayment', () => {
   });
 });
 
+describe('paymentStatus', () => {
+  const SESSION = { token: 'tok', email: 'a@b.in', customerId: 5 };
+
+  it('asks with the authenticated headers, the gateway order id as one encoded path segment', async () => {
+    reply = { json: { status: 'unpaid' } };
+    expect(await api.paymentStatus('order_9/../x?y#z é', SESSION)).toEqual({
+      status: 'found',
+      value: { status: 'unpaid' },
+    });
+    const request = only();
+    expect([request.method, request.url, request.body]).toEqual([
+      'GET',
+      '/api/payment-status/order_9%2F..%2Fx%3Fy%23z%20%C3%A9',
+      '',
+    ]);
+    expect(ourHeaders(request)).toEqual([
+      ...STANDARD,
+      ['Authorization', 'Bearer tok'],
+      ['X-Customer-Token', 'tok'],
+      ['X-Customer-Email', 'a@b.in'],
+      ['X-Customer-Id', '5'],
+    ]);
+  });
+
+  it.each<[string, Reply, object]>([
+    [
+      '"paid"',
+      { json: { status: 'paid', orderNumber: 'OV-1001' } },
+      { status: 'found', value: { status: 'paid', orderNumber: 'OV-1001' } },
+    ],
+    ['"unpaid"', { json: { status: 'unpaid', extra: 1 } }, { status: 'found', value: { status: 'unpaid' } }],
+    ['"failed"', { json: { status: 'failed' } }, { status: 'found', value: { status: 'failed' } }],
+    ['404', { status: 404, json: { success: false, message: 'Not found' } }, { status: 'missing' }],
+    ['401', { status: 401, json: { success: false, message: 'Your session has ended.' } }, { status: 'sessionEnded' }],
+    [
+      '429',
+      { status: 429, json: { success: false, message: 'Slow down, please.' } },
+      { status: 'refused', message: 'Slow down, please.' },
+    ],
+    // Anything else says nothing of the order: it is asked about again later.
+    ['"paid" without a number', { json: { status: 'paid' } }, { status: 'unreachable' }],
+    ['"paid" with a numeric number', { json: { status: 'paid', orderNumber: 1001 } }, { status: 'unreachable' }],
+    ['a status the app does not know', { json: { status: 'refunded' } }, { status: 'unreachable' }],
+    ['a JSON array', { json: [{ status: 'paid', orderNumber: 'OV-1' }] }, { status: 'unreachable' }],
+    ['400', { status: 400, json: { success: false } }, { status: 'unreachable' }],
+    ['an HTML error page under 502', { status: 502, text: HTML_PAGE }, { status: 'unreachable' }],
+    ['a body cut off', { cutAfter: '{"status":"pa' }, { status: 'unreachable' }],
+    ['a dropped connection', { drop: true }, { status: 'unreachable' }],
+  ])('reads %s', async (_, answer, result) => {
+    reply = answer;
+    expect(await api.paymentStatus('order_1', SESSION)).toEqual(result);
+  });
+
+  it('sends the standard headers alone without a session, which the store answers 401', async () => {
+    reply = { status: 401, json: {} };
+    expect(await api.paymentStatus('order_1')).toEqual({ status: 'sessionEnded' });
+    expect(ourHeaders(only())).toEqual(STANDARD);
+  });
+
+  it.each([
+    ['an empty id', ''],
+    ['a dot segment', '..'],
+    ['101 characters', 'o'.repeat(101)],
+  ])('asks nothing for %s: no gateway order has it', async (_, id) => {
+    expect(await api.paymentStatus(id, SESSION)).toEqual({ status: 'missing' });
+    expect(requests).toHaveLength(0);
+  });
+
+  it('asks for an id of 100 characters', async () => {
+    reply = { json: { status: 'failed' } };
+    await api.paymentStatus('é'.repeat(100), SESSION);
+    expect(only().url).toBe(`/api/payment-status/${'%C3%A9'.repeat(100)}`);
+  });
+});
+
 describe('lookupPincode', () => {
   it.each(['22600', '2260011', '   ', '.', '..'])('sends nothing for %p', async (code) => {
     expect(await api.lookupPincode(code)).toBeNull();

@@ -12,10 +12,10 @@ import {
 import { OrderTrackingInfo } from '../models/OrderTrackingInfo';
 import { Product } from '../models/Product';
 import { SiteSyncModel } from '../models/SiteSyncModel';
-import { emailKey, UserModel } from '../models/UserModel';
-// Types only (the contract's module brings TypeBox with it); the path's type is its own literal, which holds the
-// value written below to the contract's.
-import type { DeleteAccountAnswer, DeleteAccountRequest, LOGOUT_PATH } from '../../contract/account';
+import { UserModel } from '../models/UserModel';
+import type { DeleteAccountAnswer, DeleteAccountRequest } from '../../contract/account';
+import { LOGOUT_PATH } from '../../contract/endpoints';
+import { characterCount, emailKey, ORDER_LIMITS } from '../../contract/limits';
 import { offlineFallbackProducts } from './builtInCatalogue';
 // Types only: the schemas themselves are the web store's, and stay out of the app's bundle.
 import type {
@@ -24,6 +24,7 @@ import type {
   CreateOrderRequest,
   CustomerOrdersAnswer,
   DeliveryDetails,
+  PaymentStatusAnswer,
   VerifyPaymentAnswer,
   VerifyPaymentRequest,
 } from '../../contract/orders';
@@ -81,8 +82,6 @@ export type DeleteAccountResult =
 
 /** A signed-in customer's credentials for the calls that send the authenticated header set. */
 export type Session = { token: string; email: string; customerId?: number | null };
-
-const LOGOUT: typeof LOGOUT_PATH = '/api/customer/logout';
 
 /** The seven delivery fields, in the order the web store receives them. */
 export type OrderCustomer = DeliveryDetails;
@@ -442,6 +441,36 @@ export class ApiService {
     }
   }
 
+  /**
+   * What became of a payment the app started, by its gateway order: the store's answer; its word that it knows no
+   * such order of this customer's (404, or an id no gateway order has, asked without a request); the end of the
+   * session (401); or no usable answer (an answer in another shape counts as none).
+   */
+  async paymentStatus(
+    gatewayOrderId: string,
+    session?: Session,
+  ): Promise<Lookup<PaymentStatusAnswer> | { status: 'sessionEnded' }> {
+    const length = characterCount(gatewayOrderId);
+    if (length === 0 || length > ORDER_LIMITS.gatewayId || isDotSegment(gatewayOrderId)) return { status: 'missing' };
+    try {
+      const answer = await this.send('GET', ApiConfig.paymentStatusUrl(gatewayOrderId), session);
+      if (answer.status === 200) {
+        const json = decodeJson(answer.body);
+        const { status, orderNumber } = isJsonObject(json) ? json : {};
+        if (status === 'unpaid' || status === 'failed') return { status: 'found', value: { status } };
+        if (status === 'paid' && typeof orderNumber === 'string')
+          return { status: 'found', value: { status, orderNumber } };
+        return { status: 'unreachable' };
+      }
+      if (answer.status === 404) return { status: 'missing' };
+      if (answer.status === 401) return { status: 'sessionEnded' };
+      if (answer.status === TOO_MANY_REQUESTS) return { status: 'refused', message: refusalText(answer) };
+      return { status: 'unreachable' };
+    } catch {
+      return { status: 'unreachable' };
+    }
+  }
+
   /** Deletes the signed-in customer's account at the web store; the password is sent exactly as typed. */
   async deleteAccount(token: string, email: string, password: string): Promise<DeleteAccountResult> {
     try {
@@ -526,7 +555,7 @@ export class ApiService {
    */
   async logout(session: Session): Promise<void> {
     try {
-      await this.send('POST', `${ApiConfig.baseUrl}${LOGOUT}`, session, {});
+      await this.send('POST', `${ApiConfig.baseUrl}${LOGOUT_PATH}`, session, {});
     } catch {
       // The session is gone on the phone all the same.
     }

@@ -1,8 +1,9 @@
 import { firstText } from '../models/json';
-import { PendingPayment, type PaidCoupon, type PaidLine } from '../models/PendingPayment';
+import { PendingPayment, type PaidCoupon, type PaidLine, type PaymentProof } from '../models/PendingPayment';
 import { preferences as devicePreferences } from '../platform/preferences';
-import { ApiService } from './ApiService';
+import { ApiService, type Session } from './ApiService';
 import { CartService } from './CartService';
+import { AuthService } from './AuthService';
 import { GATEWAY_ORDER_LIFETIME_MS } from '../../contract/limits';
 
 const PENDING_KEY = 'ov_pending_payment';
@@ -14,33 +15,54 @@ export const VERIFICATION_FAILED = 'Payment verification failed. Please contact 
 const RETRY_PAUSES_MS = [2_000, 4_000, 8_000, 16_000];
 const RETRY_WINDOW_MS = 60_000;
 
-/** What became of a payment the gateway reported as made. */
+/** What became of a payment the app started or the gateway reported as made. */
 export type Settlement =
-  /** The store verified it: the bag no longer holds what it paid for. */
-  | { outcome: 'verified'; orderNumber: string; payment: PendingPayment }
+  /**
+   * The store numbered the order: the bag no longer holds what it paid for. `paid` is null for a stored record
+   * that could not be read, whose lines are unknown: the bag is left as it is.
+   */
+  | { outcome: 'verified'; orderNumber: string; paid: PaidBag | null }
   /** The store answered that it is not verified: the bag stays. */
   | { outcome: 'refused'; message: string }
-  /** No usable answer: it may have gone through, and stays pending until the store answers. */
+  /** A proved payment without a usable answer: it may have gone through, and stays pending until the store answers. */
   | { outcome: 'unconfirmed' }
-  /** Nothing was pending. */
+  /**
+   * A started payment not paid as far as the store knows (`answered`: it said so; otherwise no usable answer): it
+   * stays on record while the gateway keeps its order open, and a new payment may be made.
+   */
+  | { outcome: 'started'; startedAt: number; answered: boolean }
+  /** Nothing pending that the customer need hear of. */
   | { outcome: 'none' };
 
 /** The bag's lines as the payment covers them, the total paid, and the coupon that took its part off. */
 export type PaidBag = { lines: readonly PaidLine[]; total: number; coupon: PaidCoupon | null };
 
 export type PaymentCollaborators = {
-  api?: Pick<ApiService, 'verifyPayment'>;
+  api?: Pick<ApiService, 'verifyPayment' | 'paymentStatus'>;
   cart?: Pick<CartService, 'settlePaid'>;
   preferences?: Pick<typeof devicePreferences, 'getString' | 'setString' | 'remove'>;
+  session?: () => Session | undefined;
   now?: () => number;
   wait?: (ms: number) => Promise<void>;
 };
 
+/** The stored record as one settlement read it, at one revision of this run's records. */
+type Read =
+  | { kind: 'record'; payment: PendingPayment; revision: number }
+  /** A record that cannot be read; its gateway order's id, when at least that can be. */
+  | { kind: 'unreadable'; orderId: string | undefined; revision: number };
+
+/** The store's word on a gateway order, as a settlement acts on it. */
+type Verdict = { kind: 'paid'; orderNumber: string } | { kind: 'unpaid' } | { kind: 'closed' } | { kind: 'lost' };
+
+const NOTHING: Settlement = { outcome: 'none' };
+
 /**
- * Payments the gateway reported as made, until the web store has answered their verification. The proof is
- * stored before it is sent, so a lost answer (no connection, the app closed meanwhile) is asked again with the
- * same proof, never paid again: while one is pending, the checkout takes no new payment. One verification of a
- * proof is under way at a time, however many screens ask.
+ * Payments the app started or the gateway reported as made, until the web store has answered for them. The gateway
+ * order is kept before the sheet opens and the proof before it is sent, so a payment is never forgotten (the app
+ * closed while the customer pays in another app, a lost answer) and never paid twice: a started one is asked about
+ * at the store, a proved one is verified again with the same proof, and while a proved one is pending the checkout
+ * takes no new payment. One settlement is under way at a time, however many screens ask.
  */
 export class PaymentService {
   private static shared: PaymentService | undefined;
@@ -52,12 +74,17 @@ export class PaymentService {
   private readonly api: NonNullable<PaymentCollaborators['api']>;
   private readonly cart: NonNullable<PaymentCollaborators['cart']> | undefined;
   private readonly preferences: NonNullable<PaymentCollaborators['preferences']>;
+  private readonly session: () => Session | undefined;
   private readonly now: () => number;
   private readonly wait: (ms: number) => Promise<void>;
 
   /** A payment recorded while the phone's store could not keep it: pending for the rest of this run. */
   private unsaved: PendingPayment | null = null;
-  private settling: Promise<Settlement> | null = null;
+  /** Raised by every payment recorded, so a settlement can tell that what it read has been replaced since. */
+  private revision = 0;
+  /** The gateway order of the payment recorded last in this run. */
+  private latestOrderId: string | undefined;
+  private settling: { revision: number; result: Promise<Settlement> } | null = null;
   /** Each caller of a settlement under way, asked before every new try whether it still wants one. */
   private readonly wanted = new Set<() => boolean>();
   private readonly verifiedListeners = new Set<(orderNumber: string) => void>();
@@ -66,12 +93,14 @@ export class PaymentService {
     api = ApiService.instance,
     cart,
     preferences = devicePreferences,
+    session = () => AuthService.instance.session,
     now = () => Date.now(),
     wait = (ms) => new Promise((resolve) => setTimeout(resolve, ms)),
   }: PaymentCollaborators = {}) {
     this.api = api;
     this.cart = cart;
     this.preferences = preferences;
+    this.session = session;
     this.now = now;
     this.wait = wait;
   }
@@ -81,41 +110,53 @@ export class PaymentService {
     return this.cart ?? CartService.instance;
   }
 
+  /** Keeps the gateway order the sheet is about to open for, with the bag it covers, before it opens. */
+  start(orderId: string, paid: PaidBag): Promise<void> {
+    return this.keep(new PendingPayment(orderId, paid.lines, paid.total, paid.coupon, this.now(), null));
+  }
+
+  /** Keeps the gateway's proof and the bag it paid for before the store is asked. */
+  record(proof: { orderId: string; paymentId: string; signature: string }, paid: PaidBag): Promise<void> {
+    const { orderId, paymentId, signature } = proof;
+    const proved = { paymentId, signature };
+    return this.keep(new PendingPayment(orderId, paid.lines, paid.total, paid.coupon, this.now(), proved));
+  }
+
   /**
-   * Keeps the gateway's proof and the bag it paid for before the store is asked. Held in memory at once; should
-   * the phone's store fail to keep it, it is still verified in this run, only not after a restart.
+   * In place of any earlier record, in memory at once; should the phone's store fail to keep it, it is still
+   * settled in this run, only not after a restart.
    */
-  async record(proof: { orderId: string; paymentId: string; signature: string }, paid: PaidBag): Promise<void> {
-    const pending = new PendingPayment(
-      proof.orderId,
-      proof.paymentId,
-      proof.signature,
-      paid.lines,
-      paid.total,
-      paid.coupon,
-      this.now(),
-    );
+  private async keep(payment: PendingPayment): Promise<void> {
+    this.revision += 1;
+    this.latestOrderId = payment.orderId;
     try {
-      await this.preferences.setString(PENDING_KEY, JSON.stringify(pending.toJson()));
+      await this.preferences.setString(PENDING_KEY, JSON.stringify(payment.toJson()));
+      this.unsaved = null;
     } catch {
-      this.unsaved = pending;
+      this.unsaved = payment;
     }
   }
 
-  /** The payment still pending, if any; a stored one that cannot be read is removed. */
+  /** The payment still pending, if any can be read. */
   async pending(): Promise<PendingPayment | null> {
+    const read = await this.read();
+    return read?.kind === 'record' ? read.payment : null;
+  }
+
+  private async read(): Promise<Read | null> {
+    const revision = this.revision;
+    if (this.unsaved !== null) return { kind: 'record', payment: this.unsaved, revision };
     let text: string | null;
     try {
       text = await this.preferences.getString(PENDING_KEY);
     } catch {
-      return this.unsaved;
+      return null;
     }
-    if (text === null) return this.unsaved;
+    if (text === null) return null;
     try {
-      return PendingPayment.fromJson(JSON.parse(text));
+      return { kind: 'record', payment: PendingPayment.fromJson(JSON.parse(text)), revision };
     } catch {
-      await this.forget();
-      return this.unsaved;
+      return { kind: 'unreadable', orderId: PendingPayment.orderIdIn(text), revision };
     }
   }
 
@@ -128,32 +169,54 @@ export class PaymentService {
   }
 
   /**
-   * Asks the store about the pending payment, again with the same proof while there is no usable answer, for
-   * about a minute and while a caller still wants it (`stillWanted`: the checkout still shown, the app unlocked).
+   * Settles the pending payment: a started one is asked about at the store once; a proved one is verified, again
+   * with the same proof while there is no usable answer, for about a minute and while a caller still wants it
+   * (`stillWanted`: the checkout still shown, the app unlocked). A payment recorded after the settlement under way
+   * began is settled after it.
    */
   settle(stillWanted: () => boolean = () => true): Promise<Settlement> {
     this.wanted.add(stillWanted);
-    this.settling ??= this.settleStored().finally(() => {
+    const underWay = this.settling;
+    if (underWay !== null && underWay.revision === this.revision) return underWay.result;
+    const result = (
+      underWay ? underWay.result.then((before) => this.settleStored(before)) : this.settleStored()
+    ).finally(() => {
+      if (this.settling?.result !== result) return;
       this.settling = null;
       this.wanted.clear();
     });
-    return this.settling;
+    this.settling = { revision: this.revision, result };
+    return result;
   }
 
   private anyoneWaiting(): boolean {
     return [...this.wanted].some((wants) => wants());
   }
 
-  private async settleStored(): Promise<Settlement> {
-    const payment = await this.pending();
-    if (payment === null) return { outcome: 'none' };
+  private async settleStored(before?: Settlement): Promise<Settlement> {
+    const read = await this.read();
+    // Nothing left: a payment recorded during the settlement before was for the order that one settled.
+    if (read === null) return before?.outcome === 'verified' ? before : NOTHING;
+    if (read.kind === 'unreadable') return this.settleUnreadable(read);
+    const { payment } = read;
+    return payment.proof === null ? this.settleStarted(read, payment) : this.verify(read, payment, payment.proof);
+  }
+
+  private async verify(
+    read: Read,
+    payment: PendingPayment,
+    { paymentId, signature }: PaymentProof,
+  ): Promise<Settlement> {
+    // The window counts from this settlement: one left by an earlier run gets its full tries now.
     const started = this.now();
     for (let attempt = 0; ; attempt++) {
-      const result = await this.api.verifyPayment(payment.orderId, payment.paymentId, payment.signature);
-      if (result.success && result.verified === true) return this.verified(payment, firstText(result, 'orderNumber'));
+      const result = await this.api.verifyPayment(payment.orderId, paymentId, signature);
+      if (result.success && result.verified === true) {
+        return this.verified(read, payment.orderId, firstText(result, 'orderNumber') ?? '', payment);
+      }
       if (result.success || result.reached) {
         // The store's answer: not verified. An "error" text of its own is shown only beside a "success" true.
-        await this.forget();
+        await this.forget(read);
         return { outcome: 'refused', message: (result.success && firstText(result, 'error')) || VERIFICATION_FAILED };
       }
       const pause = RETRY_PAUSES_MS[attempt];
@@ -162,22 +225,72 @@ export class PaymentService {
       if (!this.anyoneWaiting()) break;
     }
     // The gateway keeps an order open only so long: a payment unconfirmed after it will not be confirmed.
-    if (this.now() - payment.paidAt > GATEWAY_ORDER_LIFETIME_MS) {
-      await this.forget();
+    if (this.isClosed(payment)) {
+      await this.forget(read);
       return { outcome: 'refused', message: VERIFICATION_FAILED };
     }
     return { outcome: 'unconfirmed' };
   }
 
-  private async verified(payment: PendingPayment, orderNumber: string | undefined): Promise<Settlement> {
-    await this.forget();
-    await this.bag.settlePaid(payment.lines);
-    const number = orderNumber ?? '';
-    for (const listener of [...this.verifiedListeners]) listener(number);
-    return { outcome: 'verified', orderNumber: number, payment };
+  /**
+   * Asked about even once the gateway has closed its order, which may have been paid before: only "paid" settles
+   * it then. Before that, "unpaid" and no usable answer keep it.
+   */
+  private async settleStarted(read: Read, payment: PendingPayment): Promise<Settlement> {
+    const verdict = await this.ask(payment.orderId);
+    if (verdict.kind === 'paid') return this.verified(read, payment.orderId, verdict.orderNumber, payment);
+    if ((verdict.kind === 'unpaid' || verdict.kind === 'lost') && !this.isClosed(payment)) {
+      return { outcome: 'started', startedAt: payment.recordedAt, answered: verdict.kind === 'unpaid' };
+    }
+    await this.forget(read);
+    return NOTHING;
   }
 
-  private async forget(): Promise<void> {
+  /**
+   * A record that cannot be read goes only once the store says its order is unknown or takes no payments; one
+   * without even an order id cannot be asked about, and goes at once. Its lines are unknown, so a paid one leaves
+   * the bag as it is. Otherwise it waits, unseen, for the next settlement.
+   */
+  private async settleUnreadable(read: Read & { kind: 'unreadable' }): Promise<Settlement> {
+    const { orderId } = read;
+    if (orderId === undefined) {
+      await this.forget(read);
+      return NOTHING;
+    }
+    const verdict = await this.ask(orderId);
+    if (verdict.kind === 'paid') return this.verified(read, orderId, verdict.orderNumber, null);
+    if (verdict.kind === 'closed') await this.forget(read);
+    return NOTHING;
+  }
+
+  private async ask(orderId: string): Promise<Verdict> {
+    const answer = await this.api.paymentStatus(orderId, this.session());
+    if (answer.status === 'missing') return { kind: 'closed' };
+    if (answer.status !== 'found') return { kind: 'lost' };
+    const { value } = answer;
+    if (value.status === 'paid') return { kind: 'paid', orderNumber: value.orderNumber };
+    return value.status === 'unpaid' ? { kind: 'unpaid' } : { kind: 'closed' };
+  }
+
+  private isClosed(payment: PendingPayment): boolean {
+    return this.now() - payment.recordedAt > GATEWAY_ORDER_LIFETIME_MS;
+  }
+
+  private async verified(read: Read, orderId: string, orderNumber: string, paid: PaidBag | null): Promise<Settlement> {
+    await this.forget(read, orderId);
+    const bag = paid && { lines: paid.lines, total: paid.total, coupon: paid.coupon };
+    if (bag !== null) await this.bag.settlePaid(bag.lines);
+    for (const listener of [...this.verifiedListeners]) listener(orderNumber);
+    return { outcome: 'verified', orderNumber, paid: bag };
+  }
+
+  /**
+   * Removes the record a settlement read, unless a payment was recorded since: that one is settled on its own,
+   * except when it is for the gateway order `paidOrderId` that the store has just numbered.
+   */
+  private async forget(read: Read, paidOrderId?: string): Promise<void> {
+    const replaced = read.revision !== this.revision;
+    if (replaced && (paidOrderId === undefined || paidOrderId !== this.latestOrderId)) return;
     this.unsaved = null;
     try {
       await this.preferences.remove(PENDING_KEY);

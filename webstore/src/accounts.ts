@@ -2,6 +2,7 @@ import type { Static } from 'typebox';
 import type { Db } from './db';
 import { nowIso, writeTransaction } from './db';
 import { SESSION_ENDED_TEXT } from '../../contract/account';
+import { emailKey } from '../../contract/limits';
 import { decoyPasswordHash, hashPassword, verifyPassword } from './credentials';
 import { Refusal } from './refusal';
 import type { SignupBodySchema } from './routes/account';
@@ -20,8 +21,6 @@ interface CustomerRow {
 }
 
 export type SignupInput = Static<typeof SignupBodySchema>;
-
-export const emailKey = (email: string) => email.trim().toLowerCase();
 
 const WRONG_CREDENTIALS = 'Incorrect email or password.';
 

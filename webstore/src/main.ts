@@ -1,11 +1,21 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import { buildApp } from './app';
-import { loadConfig } from './config';
+import { loadConfig, type StoreConfig } from './config';
 import { listenAddresses } from './listenAddresses';
 
+/** The settings, or their own words on what is wrong with them: a setting's fault is no crash of the store. */
+function settings(): StoreConfig {
+  try {
+    return loadConfig();
+  } catch (error) {
+    console.error(error instanceof Error ? error.message : error);
+    process.exit(1);
+  }
+}
+
 async function main(): Promise<void> {
-  const config = loadConfig();
+  const config = settings();
   const app = await buildApp(config, { logger: true });
   if (config.mode === 'development') {
     app.log.warn(

@@ -1,7 +1,7 @@
 import crypto from 'node:crypto';
 import type { Db } from './db';
 import { nowIso, writeTransaction } from './db';
-import { emailKey } from './accounts';
+import { emailKey } from '../../contract/limits';
 import { sameText } from './credentials';
 import { isCaptured, openGatewayOrder, paymentSignature } from './gateway';
 import type {

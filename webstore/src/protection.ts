@@ -1,7 +1,7 @@
 import fastifyHelmet from '@fastify/helmet';
 import fastifyRateLimit from '@fastify/rate-limit';
 import type { FastifyInstance, FastifyRequest, preHandlerAsyncHookHandler } from 'fastify';
-import { emailKey } from './accounts';
+import { emailKey } from '../../contract/limits';
 import type { StoreConfig } from './config';
 import { Refusal } from './refusal';
 

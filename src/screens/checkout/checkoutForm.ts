@@ -1,8 +1,8 @@
 import { firstOf, type Validator } from '../../hooks/useForm';
-import { emailKey, type UserModel } from '../../models/UserModel';
+import type { UserModel } from '../../models/UserModel';
 import { preferences as devicePreferences } from '../../platform/preferences';
 import type { OrderCustomer } from '../../services/ApiService';
-import { characterCount, lengthCheck, type FieldName } from '../../../contract/limits';
+import { characterCount, emailKey, lengthCheck, type FieldName } from '../../../contract/limits';
 
 /** The seven delivery fields, keyed as the web store's customer map. */
 export type CheckoutField = keyof OrderCustomer;

@@ -7,6 +7,7 @@ import type { Form } from '../../hooks/useForm';
 import { useStableCallback } from '../../hooks/useStableCallback';
 import { useStillShown } from '../../hooks/useStillShown';
 import type { JsonObject } from '../../models/json';
+import { watchLeaving } from '../../navigation/appLock';
 import { useAppNavigation } from '../../navigation/routes';
 import {
   createPaymentGateway,
@@ -19,7 +20,7 @@ import {
 import { ApiService, type OrderCustomer } from '../../services/ApiService';
 import { AuthService } from '../../services/AuthService';
 import { CartService } from '../../services/CartService';
-import { PaymentService, VERIFICATION_FAILED, type PaidBag } from '../../services/PaymentService';
+import { PaymentService, VERIFICATION_FAILED, type PaidBag, type Settlement } from '../../services/PaymentService';
 import { saveAddress, trimmed, type CheckoutField } from './checkoutForm';
 
 export const PAYMENT_TEXTS = {
@@ -27,13 +28,38 @@ export const PAYMENT_TEXTS = {
   launchFailed: 'Could not launch payment gateway. Please try again.',
   paymentFailed: 'Payment cancelled or failed. Please try again.',
   verificationFailed: VERIFICATION_FAILED,
+  startedUnconfirmed: (at: number) => `A payment you started at ${clockTime(at)} is not confirmed yet.`,
 } as const;
 
+/** The time of day as the shop writes it: 12-hour, lower-case am and pm ("10:42 am", "12:05 pm"). */
+function clockTime(at: number): string {
+  const time = new Date(at);
+  const hours = time.getHours();
+  const minutes = String(time.getMinutes()).padStart(2, '0');
+  return `${hours % 12 || 12}:${minutes} ${hours < 12 ? 'am' : 'pm'}`;
+}
+
 /**
- * Where a payment the gateway reported as made stands: being confirmed with the store, or without an answer
- * after the retries (it may have gone through, so no new payment is taken until the store has answered).
+ * Where a payment on record stands: being settled with the store; proved by the gateway without an answer after
+ * the retries (it may have gone through, so no new payment is taken until the store has answered); or started
+ * at `at` and not confirmed by the store (a new payment may be made).
  */
-export type Confirmation = 'none' | 'confirming' | 'unconfirmed';
+export type Confirmation =
+  { kind: 'none' } | { kind: 'confirming' } | { kind: 'unconfirmed' } | { kind: 'started'; at: number };
+
+/** Whether the checkout takes a new payment while the payment on record stands so. */
+export function takesPayment(confirmation: Confirmation): boolean {
+  return confirmation.kind === 'none' || confirmation.kind === 'started';
+}
+
+function confirmationOf(settlement: Settlement): Confirmation {
+  if (settlement.outcome === 'unconfirmed') return { kind: 'unconfirmed' };
+  if (settlement.outcome === 'started') return { kind: 'started', at: settlement.startedAt };
+  return NO_CONFIRMATION;
+}
+
+const NO_CONFIRMATION: Confirmation = { kind: 'none' };
+const CONFIRMING: Confirmation = { kind: 'confirming' };
 
 /** The bag as the payment covers it: what is taken out of the bag once the store has verified the payment. */
 function paidBag(cart: CartService): PaidBag {
@@ -81,17 +107,17 @@ type Options = {
 };
 
 /**
- * The pay button's flow: save the details, have the store create the order, open the gateway's sheet,
- * keep the gateway's proof and have the store verify it (again while no answer comes), then take the paid
- * lines out of the bag and show the confirmation on the first page. A payment still pending when the page
- * opens is confirmed first, and no new one is taken meanwhile.
+ * The pay button's flow: save the details, have the store create the order, keep its gateway order and open the
+ * gateway's sheet, keep the gateway's proof and have the store verify it (again while no answer comes), then take
+ * the paid lines out of the bag and show the confirmation on the first page. A payment still pending when the
+ * page opens is settled first; while a proved one waits for the store, no new one is taken.
  */
 export function usePayment({ form, snackOffset }: Options) {
   const navigation = useAppNavigation();
   const stillShown = useStillShown();
   const { showSnack, dismissSnack } = useMessages();
   const [isProcessing, setProcessing, processingNow] = useCurrentState(false);
-  const [confirmation, setConfirmation] = useState<Confirmation>('none');
+  const [confirmation, setConfirmation] = useState<Confirmation>(NO_CONFIRMATION);
   const gateway = useRef<PaymentGateway | null>(null);
   const payments = PaymentService.instance;
 
@@ -102,61 +128,99 @@ export function usePayment({ form, snackOffset }: Options) {
     if (stillShown()) setProcessing(busy);
   };
 
-  /** The confirmation page for a verified order and the bag it paid for, directly on the first page. */
-  const showConfirmation = (orderNumber: string, { lines, total, coupon }: PaidBag) => {
+  /**
+   * The confirmation page for a verified order and the bag it paid for (null: not known, the number alone),
+   * directly on the first page.
+   */
+  const showConfirmation = (orderNumber: string, paid: PaidBag | null) => {
     const { name, city } = trimmed(form.current());
     // The confirmation starts clean: an earlier message (a cancelled sheet, say) would cover its buttons.
     dismissSnack();
     // The first page's own route (its key) is kept, so the home page is not built again.
     const [first] = navigation.getState().routes;
-    const paid = { lines, total, coupon };
-    const success = { name: 'OrderSuccess', params: { orderNumber, customerName: name, city, paid } } as const;
+    const params = { orderNumber, customerName: name, city, paid: paid ?? undefined };
+    const success = { name: 'OrderSuccess', params } as const;
     // A kept route has its key and a new one none; the reset's type wants the routes all one way or the other.
     navigation.reset({ index: 1, routes: [first, success] } as Parameters<typeof navigation.reset>[0]);
   };
 
-  /** Has the store confirm the pending payment, while the page is shown, and shows what it answered. */
-  const settleShown = useStableCallback(async () => {
+  /**
+   * Has the store settle the pending payment, while the page is shown, and shows what it answered; undefined when
+   * the page went meanwhile.
+   */
+  const settleShown = useStableCallback(async (): Promise<Settlement | undefined> => {
     setBusy(true);
-    setConfirmation('confirming');
+    setConfirmation(CONFIRMING);
     const settlement = await payments.settle(stillShown);
-    if (!stillShown()) return;
+    if (!stillShown()) return undefined;
     setProcessing(false);
-    setConfirmation(settlement.outcome === 'unconfirmed' ? 'unconfirmed' : 'none');
+    setConfirmation(confirmationOf(settlement));
     // An answer without a number still confirms the order; the page then shows a dash.
-    if (settlement.outcome === 'verified') showConfirmation(settlement.orderNumber, settlement.payment);
+    if (settlement.outcome === 'verified') showConfirmation(settlement.orderNumber, settlement.paid);
     if (settlement.outcome === 'refused') showError(settlement.message);
+    return settlement;
   });
 
-  const startPayment = useStableCallback(async () => {
-    if (processingNow() || confirmation !== 'none' || !form.validate()) return;
-    // Busy before the seven writes, so a second press meanwhile cannot create a second order.
+  /** Whether a new payment may follow the one on record: the store has not taken it, as far as it says. */
+  const mayPayAgain = async (): Promise<boolean> => {
+    const pending = await payments.pending();
+    if (pending === null) return true;
+    // A proved payment may have gone through: no second one for the same bag. A started one may have been paid since.
+    const settlement = await settleShown();
+    if (pending.proof !== null || (settlement?.outcome !== 'started' && settlement?.outcome !== 'none')) return false;
     setProcessing(true);
-    // A payment still unconfirmed may have gone through: no second one for the same bag.
-    if ((await payments.pending()) !== null) return void settleShown();
+    return true;
+  };
+
+  /** Creates the order and opens the sheet for it, unless the customer left the app (`leaving`) meanwhile. */
+  const pay = async (leaving: ReturnType<typeof watchLeaving>) => {
+    if (!(await mayPayAgain())) return;
     const texts = form.current();
     const auth = AuthService.instance;
     await saveAddress(texts, auth.user);
     // An order that no sheet could pay would only be left on the store.
     if (!stillShown()) return;
+    if (leaving.left()) return setProcessing(false);
     const customer = trimmed(texts);
     const cart = CartService.instance;
+    const bag = paidBag(cart);
     const order = await ApiService.instance.createOrder(cart.couponCode, customer, cart.items, auth.session);
     if (!stillShown()) return;
-    setProcessing(false);
-    if (!order.success) return showError(order.error || PAYMENT_TEXTS.orderFailed);
+    if (!order.success) {
+      setProcessing(false);
+      return showError(order.error || PAYMENT_TEXTS.orderFailed);
+    }
     const options = checkoutOptions(order, customer);
+    // Kept before the sheet opens: should Android close the app while the customer pays in a UPI app, the store
+    // is asked about this order at the next start.
+    if (options !== undefined) await payments.start(options.order_id, bag);
+    if (!stillShown()) return;
+    setProcessing(false);
+    // No sheet over a locked app or one the customer has left: the order waits on record, and nothing is charged.
+    if (leaving.left()) return;
     try {
       if (options === undefined || gateway.current === null) throw new Error('No sheet can be opened');
       await gateway.current.open(options);
     } catch {
       showError(PAYMENT_TEXTS.launchFailed);
     }
+  };
+
+  const startPayment = useStableCallback(async () => {
+    if (processingNow() || !takesPayment(confirmation) || !form.validate()) return;
+    // Busy before the seven writes, so a second press meanwhile cannot create a second order.
+    setProcessing(true);
+    const leaving = watchLeaving();
+    try {
+      await pay(leaving);
+    } finally {
+      leaving.stop();
+    }
   });
 
   const handlePaymentSuccess = useStableCallback(async (response: PaymentSuccess) => {
     setBusy(true);
-    setConfirmation('confirming');
+    setConfirmation(CONFIRMING);
     // Kept before it is sent: should the answer be lost, the same proof is asked again, never a new payment.
     const proof = {
       orderId: response.orderId ?? '',
@@ -174,9 +238,18 @@ export function usePayment({ form, snackOffset }: Options) {
     });
   }, [payments, stillShown, settleShown]);
 
-  const handlePaymentError = useStableCallback((response: PaymentFailure) => {
-    setBusy(false);
-    showError(response.message || PAYMENT_TEXTS.paymentFailed);
+  const handlePaymentError = useStableCallback(async (response: PaymentFailure) => {
+    const text = response.message || PAYMENT_TEXTS.paymentFailed;
+    // The sheet may report a cancel though the money went (the app reopened by its icon while a UPI app paid):
+    // for a started payment the store says first whether it took it.
+    const pending = await payments.pending();
+    if (pending === null || pending.proof !== null) {
+      setBusy(false);
+      return showError(text);
+    }
+    const settlement = await settleShown();
+    const notTaken = settlement?.outcome === 'none' || (settlement?.outcome === 'started' && settlement.answered);
+    if (notTaken) showError(text);
   });
 
   const handleExternalWallet = useStableCallback((_response: ExternalWallet) => {
@@ -186,7 +259,7 @@ export function usePayment({ form, snackOffset }: Options) {
   useEffect(() => {
     const created = createPaymentGateway();
     created.on('payment.success', (response) => void handlePaymentSuccess(response));
-    created.on('payment.error', handlePaymentError);
+    created.on('payment.error', (response) => void handlePaymentError(response));
     created.on('payment.external_wallet', handleExternalWallet);
     gateway.current = created;
     return () => {

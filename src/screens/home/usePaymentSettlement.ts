@@ -11,8 +11,9 @@ export const SETTLEMENT_TEXTS = {
 } as const;
 
 /**
- * A payment left pending (its answer lost, the app closed meanwhile) is settled before anything else, each time
- * the home page is made: at every unlock. The customer is told what the store answered.
+ * A payment left pending (the app closed while the customer paid in another app, or its answer lost) is settled
+ * before anything else, each time the home page is made: at every unlock. The customer is told what the store
+ * answered; of a started payment the store has not taken, nothing (the checkout says it).
  */
 export function usePaymentSettlement(): void {
   const navigation = useAppNavigation();
