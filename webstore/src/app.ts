@@ -3,8 +3,10 @@ import Fastify, { type FastifyInstance } from 'fastify';
 import { installCaching } from './caching';
 import type { StoreConfig } from './config';
 import { openDatabase, type Db } from './db';
+import { gatewayClient } from './gatewayClient';
 import { registerHosting } from './hosting';
 import { installErrorHandler } from './http';
+import { ownOrigin } from './listenAddresses';
 import { installRateLimits, installSecurityHeaders } from './protection';
 import { accountRoutes } from './routes/account';
 import { assetLinkRoutes } from './routes/assetLinks';
@@ -12,6 +14,7 @@ import { catalogueRoutes } from './routes/catalogue';
 import { checkoutRoutes } from './routes/checkout';
 import { devRoutes } from './routes/dev';
 import { gatewayRoutes } from './routes/gateway';
+import { STAND_IN_API_PATH } from './routes/gatewayStandIn';
 import { orderRoutes } from './routes/orders';
 import { pageRoutes } from './routes/pages';
 import { minCharacters } from './routes/schema';
@@ -56,7 +59,13 @@ export async function buildApp(config: StoreConfig, options: BuildOptions = {}):
   await installSecurityHeaders(app, config);
   const limits = await installRateLimits(app, config);
 
-  const context = { db, config, limits };
+  const gateway = gatewayClient({
+    // The stand-in is reached where the store listens, known only once it does.
+    url: config.gatewayApiUrl ?? (() => `${ownOrigin(app)}${STAND_IN_API_PATH}`),
+    keyId: config.keyId,
+    keySecret: config.keySecret,
+  });
+  const context = { db, config, limits, gateway };
   accountRoutes(app, context);
   catalogueRoutes(app, context);
   checkoutRoutes(app, context);
