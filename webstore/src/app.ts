@@ -1,5 +1,6 @@
 import fastifyCompress from '@fastify/compress';
 import Fastify, { type FastifyInstance } from 'fastify';
+import { ORDER_LIMITS } from '../../contract/limits';
 import { installCaching } from './caching';
 import type { StoreConfig } from './config';
 import { openDatabase, type Db } from './db';
@@ -42,6 +43,8 @@ export async function buildApp(config: StoreConfig, options: BuildOptions = {}):
     // Behind a reverse proxy each customer is limited by their own address, which only a known proxy may name.
     trustProxy: config.trustProxy.length > 0 ? config.trustProxy : false,
     bodyLimit: 64 * 1024,
+    // A path parameter as long as the longest gateway id, each of its characters percent-encoded as up to 4 bytes.
+    maxParamLength: ORDER_LIMITS.gatewayId * 12,
     // Closing ends every connection. Otherwise one still answering when the close begins is kept until the
     // keep-alive timeout (72 s): a test's store outlives its test, and Ctrl-C on the demo waits.
     forceCloseConnections: true,
