@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import crypto from 'node:crypto';
 import { capturedEvent } from '../src/gateway';
+import { storeBehindFront } from './gatewayFront';
 import {
   buyerToken,
   delivery,
@@ -175,6 +176,23 @@ describe('the payment gateway webhook', () => {
     const body = JSON.stringify({ ...JSON.parse(captured(payment)), event: 'payment.failed' });
     expect((await webhook(body)).status).toBe(200);
     expect(numbered()).toEqual([]);
+  });
+});
+
+describe('a webhook the store cannot confirm at the gateway', () => {
+  it('is answered 502, so that the gateway sends it again, and numbers the order when it comes again', async () => {
+    const behind = await storeBehindFront();
+    app = behind.app;
+    try {
+      const payment = await capturedOrder();
+      behind.front.behave({ kind: 'drop' });
+      expect(await webhook(captured(payment))).toMatchObject({ status: 502, body: { success: false } });
+      expect(numbered()).toEqual([]);
+      behind.front.behave({ kind: 'pass' });
+      expect(await webhook(captured(payment))).toMatchObject({ status: 200, body: { orderNumber: 'OV-1001' } });
+    } finally {
+      await behind.front.close();
+    }
   });
 });
 
