@@ -44,7 +44,7 @@ export async function buildApp(config: StoreConfig, options: BuildOptions = {}):
     trustProxy: config.trustProxy.length > 0 ? config.trustProxy : false,
     bodyLimit: 64 * 1024,
     // A path parameter as long as the longest gateway id, each of its characters percent-encoded as up to 4 bytes.
-    maxParamLength: ORDER_LIMITS.gatewayId * 12,
+    routerOptions: { maxParamLength: ORDER_LIMITS.gatewayId * 12 },
     // Closing ends every connection. Otherwise one still answering when the close begins is kept until the
     // keep-alive timeout (72 s): a test's store outlives its test, and Ctrl-C on the demo waits.
     forceCloseConnections: true,
