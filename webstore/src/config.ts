@@ -176,7 +176,7 @@ function pathFrom(text: string | undefined, fallback: string): string {
 }
 
 /** The gateway's own API, which a production store uses unless told otherwise. */
-export const GATEWAY_OWN_API_URL = 'https://api.razorpay.com/v1';
+const GATEWAY_OWN_API_URL = 'https://api.razorpay.com/v1';
 
 const LOOPBACK_HOSTS = new Set(['localhost', '127.0.0.1', '[::1]']);
 

@@ -67,6 +67,22 @@ describe('a payment captured at the gateway that nobody reported', () => {
 });
 
 describe('the payment status', () => {
+  it('answers the app’s authenticated header set, which names JSON on a request without a body', async () => {
+    const { orderId } = await openOrder();
+    const response = await fetch(urlOf(app, `/api/payment-status/${orderId}`), {
+      headers: {
+        Accept: 'application/json',
+        'Content-Type': 'application/json',
+        'X-App-Client': 'Orvelle-Mobile',
+        Authorization: `Bearer ${token}`,
+        'X-Customer-Token': token,
+        'X-Customer-Email': 'someone.else@example.com',
+        'X-Customer-Id': '999',
+      },
+    });
+    expect([response.status, await response.json()]).toEqual([200, { status: 'unpaid' }]);
+  });
+
   it('answers paid for an order already numbered without asking the gateway, which may be down', async () => {
     const { created, number } = await placeOrder(app, { token });
     front.behave({ kind: 'drop' });
