@@ -94,10 +94,10 @@ describe('bag, checkout and payment', () => {
     await expect(page.getByText('2 items in Orvelle bag')).toBeVisible();
     await screenshot(page, 'checkout-cancelled');
 
-    // Paying again opens a new order on the store.
+    // Paying again for the same bag pays the same gateway order: the store hands it out again while it is open.
     await page.getByText(/^Pay ₹\d+ securely ➔$/).click();
     await expect(sheet(page)).toBeVisible();
-    assert.notEqual(
+    assert.equal(
       await sheet(page)
         .getByText(/^Order /)
         .textContent(),

@@ -26,8 +26,8 @@ function isFaultLog(message: ConsoleMessage, rules: readonly Rule[]): boolean {
   return rules.some((rule) => rule.path.test(pathname));
 }
 
-/** At most this many pages at once, so that a busy machine does not turn waits into time-outs. */
-class Slots {
+/** At most this many at once (pages, so that a busy machine does not turn waits into time-outs); the rest wait. */
+export class Slots {
   private free: number;
   private readonly waiting: (() => void)[] = [];
 

@@ -5,7 +5,15 @@ import type { Page } from 'playwright-core';
 
 import { seedProducts } from '../webstore/src/db/seed';
 import { expect } from './expect';
-import { gate, HostileNetwork, SESSION_KEYS, type FaultJourney, type StorageState, type Stored } from './faultJourneys';
+import {
+  gate,
+  HostileNetwork,
+  SESSION_KEYS,
+  Slots,
+  type FaultJourney,
+  type StorageState,
+  type Stored,
+} from './faultJourneys';
 import type { Fault } from './faultProxy';
 import { homePage, screenshot, signUp, STORE_ORIGIN, typeMpin } from './harness';
 
@@ -521,22 +529,31 @@ describe('a hostile network between the app and the web store', { concurrency: t
 
   after(() => network?.close());
 
+  // The journeys that pay share the customer and the bag, and the store hands a bag's open gateway order out again:
+  // two paying at once would pay the same gateway order. They pay one after another.
+  const paying = new Slots(1);
+
   /** One journey in its own context: no page error or console error of the app on the whole way. */
   async function journey(
     screen: Screen,
     name: string,
     run: (j: FaultJourney, scene: Scene, shot: string) => Promise<void>,
   ) {
-    const j = await network.journey(start[screen.start]);
-    const shot = `fault-${screen.title.replace(/\W+/g, '-')}-${name}`;
+    const release = screen === verification ? await paying.take() : () => {};
     try {
-      await run(j, { page: j.page, tag: name, orderNumber }, shot);
-      assert.deepEqual(j.errors, []);
-    } catch (error) {
-      await screenshot(j.page, `${shot}-failed`).catch(() => {});
-      throw error;
+      const j = await network.journey(start[screen.start]);
+      const shot = `fault-${screen.title.replace(/\W+/g, '-')}-${name}`;
+      try {
+        await run(j, { page: j.page, tag: name, orderNumber }, shot);
+        assert.deepEqual(j.errors, []);
+      } catch (error) {
+        await screenshot(j.page, `${shot}-failed`).catch(() => {});
+        throw error;
+      } finally {
+        await j.close();
+      }
     } finally {
-      await j.close();
+      release();
     }
   }
 

@@ -10,14 +10,15 @@ import os from 'node:os';
 import path from 'node:path';
 import { performance } from 'node:perf_hooks';
 
-import { delivery, ROSE_WATER } from '../test/fixtures';
+import { delivery, distinctBag, ROSE_WATER } from '../test/fixtures';
 import { startStoreProcess, stopStoreProcesses } from './storeProcess';
 
 const REQUESTS = Number(process.argv[2] ?? 2000);
 const CONCURRENCY = Number(process.argv[3] ?? 50);
 const TIME_CAP_MS = 30_000;
 
-const ORDER = { items: [ROSE_WATER], coupon_code: null, customer: delivery };
+// Each order of its own bag: the same bag asked for again while unpaid would be handed its earlier gateway order.
+const order = (i: number) => ({ items: distinctBag(i), coupon_code: null, customer: delivery });
 
 interface Scenario {
   name: string;
@@ -87,13 +88,13 @@ async function main() {
   const payments: unknown[] = [];
   const scenarios: Scenario[] = [
     { name: 'GET /api/products', send: () => status('GET', '/api/products') },
-    { name: 'POST /api/create-order', send: () => status('POST', '/api/create-order', ORDER) },
+    { name: 'POST /api/create-order', send: (i) => status('POST', '/api/create-order', order(i)) },
     {
       name: 'POST /api/verify-payment',
       prepare: async () => {
         for (let i = 0; i < REQUESTS; i += CONCURRENCY) {
-          const batch = Array.from({ length: Math.min(CONCURRENCY, REQUESTS - i) }, async () => {
-            const created = await call('POST', '/api/create-order', ORDER);
+          const batch = Array.from({ length: Math.min(CONCURRENCY, REQUESTS - i) }, async (_, j) => {
+            const created = await call('POST', '/api/create-order', order(REQUESTS + i + j));
             return (await call('POST', `/dev/gateway/orders/${created.body.orderId}/pay`)).body;
           });
           payments.push(...(await Promise.all(batch)));
@@ -103,7 +104,7 @@ async function main() {
     },
     {
       name: 'POST /api/apply-coupon, refused',
-      send: () => status('POST', '/api/apply-coupon', { code: 'NOPE', items: ORDER.items }),
+      send: () => status('POST', '/api/apply-coupon', { code: 'NOPE', items: [ROSE_WATER] }),
     },
   ];
 

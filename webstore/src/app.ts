@@ -1,10 +1,13 @@
 import fastifyCompress from '@fastify/compress';
 import Fastify, { type FastifyInstance } from 'fastify';
+import { ORDER_LIMITS } from '../../contract/limits';
 import { installCaching } from './caching';
 import type { StoreConfig } from './config';
 import { openDatabase, type Db } from './db';
+import { gatewayClient } from './gatewayClient';
 import { registerHosting } from './hosting';
 import { installErrorHandler } from './http';
+import { ownOrigin } from './listenAddresses';
 import { installRateLimits, installSecurityHeaders } from './protection';
 import { accountRoutes } from './routes/account';
 import { assetLinkRoutes } from './routes/assetLinks';
@@ -12,6 +15,7 @@ import { catalogueRoutes } from './routes/catalogue';
 import { checkoutRoutes } from './routes/checkout';
 import { devRoutes } from './routes/dev';
 import { gatewayRoutes } from './routes/gateway';
+import { STAND_IN_API_PATH } from './routes/gatewayStandIn';
 import { orderRoutes } from './routes/orders';
 import { pageRoutes } from './routes/pages';
 import { minCharacters } from './routes/schema';
@@ -39,6 +43,8 @@ export async function buildApp(config: StoreConfig, options: BuildOptions = {}):
     // Behind a reverse proxy each customer is limited by their own address, which only a known proxy may name.
     trustProxy: config.trustProxy.length > 0 ? config.trustProxy : false,
     bodyLimit: 64 * 1024,
+    // A path parameter as long as the longest gateway id, each of its characters percent-encoded as up to 4 bytes.
+    routerOptions: { maxParamLength: ORDER_LIMITS.gatewayId * 12 },
     // Closing ends every connection. Otherwise one still answering when the close begins is kept until the
     // keep-alive timeout (72 s): a test's store outlives its test, and Ctrl-C on the demo waits.
     forceCloseConnections: true,
@@ -56,7 +62,13 @@ export async function buildApp(config: StoreConfig, options: BuildOptions = {}):
   await installSecurityHeaders(app, config);
   const limits = await installRateLimits(app, config);
 
-  const context = { db, config, limits };
+  const gateway = gatewayClient({
+    // The stand-in is reached where the store listens, known only once it does.
+    url: config.gatewayApiUrl ?? (() => `${ownOrigin(app)}${STAND_IN_API_PATH}`),
+    keyId: config.keyId,
+    keySecret: config.keySecret,
+  });
+  const context = { db, config, limits, gateway };
   accountRoutes(app, context);
   catalogueRoutes(app, context);
   checkoutRoutes(app, context);

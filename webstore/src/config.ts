@@ -14,6 +14,8 @@ export interface StoreConfig {
   webDir: string;
   keyId: string;
   keySecret: string;
+  /** The base URL of the gateway's REST Orders API; null: the stand-in's, under the store itself (development only). */
+  gatewayApiUrl: string | null;
   /** The secret the gateway signs its webhook events with. */
   webhookSecret: string;
   /** Whether the gateway stand-in tells the store of each payment it captures, as the real gateway's webhook does. */
@@ -173,6 +175,35 @@ function pathFrom(text: string | undefined, fallback: string): string {
   return text === ':memory:' ? text : path.resolve(text);
 }
 
+/** The gateway's own API, which a production store uses unless told otherwise. */
+const GATEWAY_OWN_API_URL = 'https://api.razorpay.com/v1';
+
+const LOOPBACK_HOSTS = new Set(['localhost', '127.0.0.1', '[::1]']);
+
+/**
+ * The gateway's API: the stand-in in development, the gateway's own in production, unless set. The key secret goes
+ * with every call, so a production store sends it over https alone (plain http only to this machine).
+ */
+function gatewayUrlFrom(text: string | undefined, mode: StoreMode): string | null {
+  if (text === undefined || text.trim() === '') return mode === 'production' ? GATEWAY_OWN_API_URL : null;
+  let url: URL | undefined;
+  try {
+    url = new URL(text.trim());
+  } catch {
+    // Refused below.
+  }
+  const plain = url?.protocol === 'http:';
+  if (!url || !(plain || url.protocol === 'https:') || url.search || url.hash || url.username) {
+    throw new Error(`GATEWAY_API_URL must be an http or https URL without a query or credentials, not "${text}"`);
+  }
+  if (mode === 'production' && plain && !LOOPBACK_HOSTS.has(url.hostname)) {
+    throw new Error(
+      `GATEWAY_API_URL must be https in production, where the key secret goes with every call, not "${text}"`,
+    );
+  }
+  return url.href.replace(/\/+$/, '');
+}
+
 type Env = Record<string, string | undefined>;
 
 /** The reasons a production store may not start with these gateway settings, one per setting at fault. */
@@ -215,6 +246,7 @@ export function loadConfig(env: Env = process.env): StoreConfig {
     webDir: pathFrom(env.WEB_DIR, path.join(repoRoot, 'dist')),
     keyId: secrets.RAZORPAY_KEY_ID,
     keySecret: secrets.RAZORPAY_KEY_SECRET,
+    gatewayApiUrl: gatewayUrlFrom(env.GATEWAY_API_URL, mode),
     webhookSecret: secrets.RAZORPAY_WEBHOOK_SECRET,
     sendsWebhooks: switchFrom('GATEWAY_WEBHOOKS', env.GATEWAY_WEBHOOKS, true),
     catalogueSize: catalogueSizeFrom(env.CATALOGUE_SIZE),

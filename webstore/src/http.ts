@@ -1,6 +1,7 @@
 import type { FastifyError, FastifyInstance, FastifyRequest, FastifySchemaValidationError } from 'fastify';
 import net from 'node:net';
 import { tooLongText } from '../../contract/limits';
+import { GATEWAY_FAILURE_TEXT, GatewayFailure } from './gatewayClient';
 import { Refusal } from './refusal';
 
 declare module 'fastify' {
@@ -28,13 +29,17 @@ export function fieldMessages(messages: Record<string, FieldMessage>) {
 }
 
 /** Every failure becomes a JSON answer with the verdict false and a text, under "message" and "error" alike for
- * the clients that read one or the other; only real faults are 5xx. */
+ * the clients that read one or the other; only real faults are 5xx, and a gateway that fails the store is 502. */
 export function installErrorHandler(app: FastifyInstance): void {
   app.setErrorHandler((error: FastifyError, request, reply) => {
     const leading = request.routeOptions.config?.refusal ?? { success: false };
     const answer = (status: number, message: string) =>
       reply.code(status).send({ ...leading, message, error: message });
     if (error instanceof Refusal) return answer(error.status, error.message);
+    if (error instanceof GatewayFailure) {
+      request.log.warn(error.message);
+      return answer(502, GATEWAY_FAILURE_TEXT);
+    }
     if (error.validation) return answer(400, error.message);
     if (error.statusCode && error.statusCode >= 400 && error.statusCode < 500) {
       return answer(error.statusCode, error.message);
@@ -49,9 +54,14 @@ function isLoopback(address: string): boolean {
   return ip === '::1' || (net.isIPv4(ip) && ip.startsWith('127.'));
 }
 
-/** Guards the development endpoints: only a client on this machine may move payments and orders. */
-export async function loopbackOnly(request: FastifyRequest): Promise<void> {
-  if (!isLoopback(request.socket.remoteAddress ?? '')) {
+/**
+ * Guards the development endpoints: only a client on this machine may move payments and orders. That is one on
+ * loopback, or one that comes from the address it reached the store at (the store calling itself where it listens
+ * on one network address alone).
+ */
+export async function thisMachineOnly(request: FastifyRequest): Promise<void> {
+  const { remoteAddress = '', localAddress } = request.socket;
+  if (!isLoopback(remoteAddress) && remoteAddress !== localAddress) {
     throw new Refusal(403, 'Development endpoints answer only to this machine.');
   }
 }

@@ -1,3 +1,5 @@
+import type { FastifyInstance } from 'fastify';
+import type { AddressInfo } from 'node:net';
 import os from 'node:os';
 
 export type NetworkInterfaces = ReturnType<typeof os.networkInterfaces>;
@@ -22,4 +24,13 @@ export function listenAddresses(
     .filter((entry) => entry.family === 'IPv4' && !entry.internal)
     .map((entry) => `http://${entry.address}:${port}`);
   return [local, ...new Set(network)];
+}
+
+/** The store's own origin on this machine, where it calls its own stand-ins (never through a proxy). */
+export function ownOrigin(app: FastifyInstance): string {
+  const listening = app.server.address() as AddressInfo | null;
+  if (!listening) throw new Error('The store is not listening yet');
+  const { address, family, port } = listening;
+  const host = EVERY_ADDRESS.has(address) ? '127.0.0.1' : family === 'IPv6' ? `[${address}]` : address;
+  return `http://${host}:${port}`;
 }

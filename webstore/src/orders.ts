@@ -1,17 +1,11 @@
 import crypto from 'node:crypto';
 import type { Db } from './db';
 import { nowIso, writeTransaction } from './db';
-import { emailKey } from '../../contract/limits';
-import { sameText } from './credentials';
-import { isCaptured, openGatewayOrder, paymentSignature } from './gateway';
-import type {
-  CreateOrderAnswer,
-  DeliveryDetails,
-  OrderAnswer,
-  TrackedOrderAnswer,
-  VerifyPaymentAnswer,
-} from '../../contract/orders';
-import { priceBag, type BagLine } from './pricing';
+import { emailKey, GATEWAY_ORDER_LIFETIME_MS } from '../../contract/limits';
+import type { CreateOrderAnswer, DeliveryDetails, OrderAnswer, TrackedOrderAnswer } from '../../contract/orders';
+import type { GatewayClient } from './gatewayClient';
+import { gatewayVerdict, orderNumber, type PayableOrder, type Warn } from './payments';
+import { priceBag, type BagLine, type PricedBag } from './pricing';
 import { Refusal } from './refusal';
 
 export type { DeliveryDetails };
@@ -25,9 +19,6 @@ export interface NewOrder {
   customer: DeliveryDetails;
   isMobileApp: boolean;
 }
-
-/** Where the store says what a person at the shop must look into. */
-export type Warn = (message: string) => void;
 
 interface OrderRow {
   id: number;
@@ -79,8 +70,6 @@ const placedAtFormat = new Intl.DateTimeFormat('en-IN', {
   minute: '2-digit',
 });
 
-const orderNumber = (seq: number) => `OV-${seq}`;
-
 /** A paid order: only these are shown to customers. */
 type NumberedOrder = OrderRow & { number_seq: number };
 
@@ -126,41 +115,60 @@ function orderJson(db: Db, order: NumberedOrder): OrderAnswer {
   };
 }
 
-/** Prices the order, stores it as pending with its lines and opens the gateway order, all or nothing. */
-export function createOrder(db: Db, keyId: string, input: NewOrder): CreateOrderAnswer {
-  const couponCode = input.couponCode?.trim() ? input.couponCode : null;
-  const bag = priceBag(db, input.items, couponCode);
-  const customer = input.customer;
-  const insertOrder = db.prepare(
-    `INSERT INTO orders (gateway_order_id, customer_id, status, customer_name, phone, email, email_key, address, city,
-       state, pincode, subtotal, discount, delivery_fee, total, coupon_code, is_mobile_app, created_at)
-     VALUES (?, ?, 'pending', ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, 0, ?, ?, ?, ?)`,
-  );
-  const insertLine = db.prepare(
-    `INSERT INTO order_lines (order_id, position, product_id, name, unit_price, quantity, image_path)
-     VALUES (?, ?, ?, ?, ?, ?, ?)`,
-  );
-  const amount = bag.total * 100;
-  const gatewayOrderId = writeTransaction(db, () => {
-    const gatewayId = openGatewayOrder(db, amount, crypto.randomUUID());
-    const email = customer.email.trim();
-    const { lastInsertRowid } = insertOrder.run(
-      gatewayId,
-      input.customerId,
-      customer.name.trim(),
-      customer.phone.trim(),
-      email,
-      emailKey(email),
-      customer.address.trim(),
-      customer.city.trim(),
-      customer.state.trim(),
-      customer.pincode.trim(),
-      bag.subtotal,
-      bag.coupon?.discount ?? 0,
-      bag.total,
-      bag.coupon?.code ?? null,
-      input.isMobileApp ? 1 : 0,
-      nowIso(),
+/** A pending order of the customer's with the same lines (ids and quantities, in order), coupon and total as the
+ * bag, opened within the gateway's lifetime of an order; the newest, when there are several. */
+function pendingOrderOfBag(db: Db, customerId: number, bag: PricedBag) {
+  const since = new Date(Date.now() - GATEWAY_ORDER_LIFETIME_MS).toISOString();
+  const candidates = db
+    .prepare(
+      `SELECT id, gateway_order_id, customer_id, number_seq, payment_id, total FROM orders
+       WHERE customer_id = ? AND number_seq IS NULL AND total = ? AND coupon_code IS ? AND created_at >= ?
+       ORDER BY id DESC`,
+    )
+    .all(customerId, bag.total, bag.coupon?.code ?? null, since) as (PayableOrder & { id: number })[];
+  const lines = JSON.stringify(bag.lines.map((line) => [line.product.id, line.quantity]));
+  const linesOf = db.prepare('SELECT product_id, quantity FROM order_lines WHERE order_id = ? ORDER BY position').raw();
+  return candidates.find((order) => JSON.stringify(linesOf.all(order.id)) === lines);
+}
+
+/** The delivery contact as it is stored: trimmed, and the email also as the key it is found by. */
+function deliveryColumns(customer: DeliveryDetails) {
+  const email = customer.email.trim();
+  return {
+    customer_name: customer.name.trim(),
+    phone: customer.phone.trim(),
+    email,
+    email_key: emailKey(email),
+    address: customer.address.trim(),
+    city: customer.city.trim(),
+    state: customer.state.trim(),
+    pincode: customer.pincode.trim(),
+  };
+}
+
+function storeOrder(db: Db, input: NewOrder, bag: PricedBag, gatewayOrderId: string, openedAt: string): void {
+  writeTransaction(db, () => {
+    const { lastInsertRowid } = db
+      .prepare(
+        `INSERT INTO orders (gateway_order_id, customer_id, status, customer_name, phone, email, email_key, address,
+           city, state, pincode, subtotal, discount, delivery_fee, total, coupon_code, is_mobile_app, created_at)
+         VALUES (@gatewayOrderId, @customerId, 'pending', @customer_name, @phone, @email, @email_key, @address, @city,
+           @state, @pincode, @subtotal, @discount, 0, @total, @couponCode, @isMobileApp, @openedAt)`,
+      )
+      .run({
+        ...deliveryColumns(input.customer),
+        gatewayOrderId,
+        customerId: input.customerId,
+        subtotal: bag.subtotal,
+        discount: bag.coupon?.discount ?? 0,
+        total: bag.total,
+        couponCode: bag.coupon?.code ?? null,
+        isMobileApp: input.isMobileApp ? 1 : 0,
+        openedAt,
+      });
+    const insertLine = db.prepare(
+      `INSERT INTO order_lines (order_id, position, product_id, name, unit_price, quantity, image_path)
+       VALUES (?, ?, ?, ?, ?, ?, ?)`,
     );
     bag.lines.forEach((line, position) =>
       insertLine.run(
@@ -173,103 +181,43 @@ export function createOrder(db: Db, keyId: string, input: NewOrder): CreateOrder
         line.product.images[0] ?? '',
       ),
     );
-    return gatewayId;
   });
-  return { success: true, keyId, amount, currency: 'INR', orderId: gatewayOrderId };
 }
-
-export interface PaymentProof {
-  orderId: string;
-  paymentId: string;
-  signature: string;
-}
-
-const notVerified = (message: string) => new Refusal(400, message);
 
 /**
- * Marks the order of a captured payment paid and numbers it, once: the app's verification and the gateway's
- * webhook each come here, whichever is first numbers the order and the other is answered the same number. A
- * second payment for a numbered order changes nothing and is reported, for the shop to refund.
+ * Prices the bag and answers the gateway order to pay it with. While the customer's earlier order of the same bag
+ * and total is still open at the gateway, that one is handed out again (with the delivery details given now), so
+ * that a payment started and not confirmed is never made twice; otherwise a new gateway order is opened and the
+ * order stored as pending with its lines.
  */
-function markPaid(
+export async function createOrder(
   db: Db,
-  gatewayOrderId: string,
-  paymentId: string,
-  refuse: (message: string) => Refusal,
+  gateway: GatewayClient,
+  keyId: string,
+  input: NewOrder,
   warn: Warn,
-): number {
-  return writeTransaction(db, () => {
-    const order = db.prepare('SELECT * FROM orders WHERE gateway_order_id = ?').get(gatewayOrderId) as
-      OrderRow | undefined;
-    if (!order) throw refuse('unknown order.');
-    if (order.number_seq !== null && order.payment_id === paymentId) return order.number_seq;
-    if (order.number_seq !== null) {
-      warn(
-        `Order ${orderNumber(order.number_seq)} (gateway order ${gatewayOrderId}) was paid with ${order.payment_id} and then again with ${paymentId}: the second is to be refunded`,
-      );
-      throw refuse('this order has already been paid.');
-    }
-    const { next } = db.prepare('SELECT coalesce(max(number_seq), 1000) + 1 AS next FROM orders').get() as {
-      next: number;
-    };
-    db.prepare(`UPDATE orders SET status = 'paid', number_seq = ?, payment_id = ?, paid_at = ? WHERE id = ?`).run(
-      next,
-      paymentId,
-      nowIso(),
-      order.id,
-    );
-    return next;
-  });
-}
+): Promise<CreateOrderAnswer> {
+  const couponCode = input.couponCode?.trim() ? input.couponCode : null;
+  const bag = priceBag(db, input.items, couponCode);
+  const amount = bag.total * 100;
+  const answer = (orderId: string): CreateOrderAnswer => ({ success: true, keyId, amount, currency: 'INR', orderId });
 
-/** Marks the order paid and numbers it once; the same payment verified again answers the same number. */
-export function verifyPayment(db: Db, keySecret: string, proof: PaymentProof, warn: Warn): VerifyPaymentAnswer {
-  const expected = paymentSignature(keySecret, proof.orderId, proof.paymentId);
-  if (!sameText(proof.signature, expected))
-    throw notVerified('Payment verification failed: the signature does not match.');
-  if (!isCaptured(db, proof.orderId, proof.paymentId)) {
-    throw notVerified('Payment verification failed: no captured payment for this order.');
+  const earlier = pendingOrderOfBag(db, input.customerId, bag);
+  if (earlier && (await gatewayVerdict(db, gateway, earlier, warn)).status === 'unpaid') {
+    const columns = deliveryColumns(input.customer);
+    db.prepare(
+      `UPDATE orders SET customer_name = @customer_name, phone = @phone, email = @email, email_key = @email_key,
+         address = @address, city = @city, state = @state, pincode = @pincode, is_mobile_app = @isMobileApp
+       WHERE id = @id AND number_seq IS NULL`,
+    ).run({ ...columns, isMobileApp: input.isMobileApp ? 1 : 0, id: earlier.id });
+    return answer(earlier.gateway_order_id);
   }
-  const number = markPaid(
-    db,
-    proof.orderId,
-    proof.paymentId,
-    (reason) => notVerified(`Payment verification failed: ${reason}`),
-    warn,
-  );
-  return { success: true, verified: true, orderNumber: orderNumber(number), message: 'Payment verified. Thank you!' };
-}
-
-export interface CapturedPayment {
-  orderId: string;
-  paymentId: string;
-  /** In paise, as the gateway counts. */
-  amount: number;
-}
-
-/**
- * The gateway's word that it captured a payment (its webhook, already checked to be signed by it): the order is
- * numbered as a verification would number it. An amount that is not the order's, or a payment the gateway did not
- * capture for that order, numbers nothing.
- */
-export function recordCapturedPayment(db: Db, payment: CapturedPayment, warn: Warn): { orderNumber: string } {
-  const order = db.prepare('SELECT total FROM orders WHERE gateway_order_id = ?').get(payment.orderId) as
-    { total: number } | undefined;
-  if (!order) throw new Refusal(404, `No order for gateway order ${payment.orderId}.`);
-  if (payment.amount !== order.total * 100) {
-    throw new Refusal(400, `The captured amount ${payment.amount} is not the order's ${order.total * 100}.`);
-  }
-  if (!isCaptured(db, payment.orderId, payment.paymentId)) {
-    throw new Refusal(404, `No captured payment ${payment.paymentId} for gateway order ${payment.orderId}.`);
-  }
-  const number = markPaid(
-    db,
-    payment.orderId,
-    payment.paymentId,
-    (reason) => new Refusal(409, `Not numbered: ${reason}`),
-    warn,
-  );
-  return { orderNumber: orderNumber(number) };
+  // Dated before the gateway opens it, so that the store never counts it open for longer than the gateway does.
+  const openedAt = nowIso();
+  // Outside the transaction: no write waits on the network.
+  const opened = await gateway.createOrder({ amount, currency: 'INR', receipt: crypto.randomUUID() });
+  storeOrder(db, input, bag, opened.id, openedAt);
+  return answer(opened.id);
 }
 
 function numberedOrder(db: Db, number: string): NumberedOrder | undefined {

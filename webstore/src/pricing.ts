@@ -11,7 +11,7 @@ interface PricedLine {
   quantity: number;
 }
 
-interface PricedBag {
+export interface PricedBag {
   lines: PricedLine[];
   subtotal: number;
   coupon: { code: string; discount: number } | null;

@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
-import type { AddressInfo } from 'node:net';
 import { webhookSignature } from './gateway';
+import { ownOrigin } from './listenAddresses';
 
 /** The header the gateway signs its webhooks in. */
 export const SIGNATURE_HEADER = 'x-razorpay-signature';
@@ -8,13 +8,6 @@ export const WEBHOOK_PATH = '/api/gateway/webhook';
 
 // A gateway tries a webhook again when it gets no 2xx; these pauses come before the second and third try.
 const RETRY_PAUSES_MS = [1000, 3000];
-
-/** The store's own address on this machine, where the stand-in's webhooks go (never through a proxy). */
-function ownUrl(app: FastifyInstance): string {
-  const { address, family, port } = app.server.address() as AddressInfo;
-  const host = address === '0.0.0.0' || address === '::' ? '127.0.0.1' : family === 'IPv6' ? `[${address}]` : address;
-  return `http://${host}:${port}${WEBHOOK_PATH}`;
-}
 
 /**
  * The gateway stand-in's webhook: each event is sent to the store as the real gateway sends it, the raw body
@@ -27,7 +20,7 @@ export function webhookSender(app: FastifyInstance, secret: string) {
 
   const attempt = async (body: string, signal: AbortSignal): Promise<boolean> => {
     try {
-      const response = await fetch(ownUrl(app), {
+      const response = await fetch(`${ownOrigin(app)}${WEBHOOK_PATH}`, {
         method: 'POST',
         headers: { 'Content-Type': 'application/json', [SIGNATURE_HEADER]: webhookSignature(secret, body) },
         body,

@@ -118,11 +118,13 @@ describe('order creation', () => {
       `CREATE TEMP TRIGGER refuse_lines BEFORE INSERT ON order_lines BEGIN SELECT RAISE(ABORT, 'disk full'); END`,
     );
     try {
-      const before = [count(app, 'orders'), count(app, 'gateway_orders')];
-      const { status, body } = await post(app, '/api/create-order', order(), token);
+      const before = [count(app, 'orders'), count(app, 'order_lines')];
+      // A bag of its own: an earlier one's would be handed its gateway order and write nothing.
+      const { status, body } = await post(app, '/api/create-order', order({ items: [GHEE] }), token);
       expect(status).toBe(500);
       expect(body.success).toBe(false);
-      expect([count(app, 'orders'), count(app, 'gateway_orders')]).toEqual(before);
+      // The gateway's order, opened before the write, is left unused at the gateway.
+      expect([count(app, 'orders'), count(app, 'order_lines')]).toEqual(before);
     } finally {
       app.db.exec('DROP TRIGGER refuse_lines');
     }

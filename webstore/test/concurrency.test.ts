@@ -1,5 +1,16 @@
 import type { FastifyInstance } from 'fastify';
-import { bearer, buyerToken, delivery, get, orderBody, post, ROSE_WATER, startStore, urlOf } from './helpers';
+import {
+  bearer,
+  buyerToken,
+  delivery,
+  distinctBag,
+  get,
+  orderBody,
+  post,
+  ROSE_WATER,
+  startStore,
+  urlOf,
+} from './helpers';
 
 // Every request here goes to the store on loopback; each burst is a fixed number of requests, and each test
 // has its own time limit.
@@ -18,10 +29,11 @@ type Payment = { razorpay_order_id: string; razorpay_payment_id: string; razorpa
 const times = <T>(n: number, make: (i: number) => Promise<T>) =>
   Promise.all(Array.from({ length: n }, (_, i) => make(i)));
 
-const newOrder = () => post(app, '/api/create-order', orderBody(), token);
+// Each of a different bag: the same bag asked for again while unpaid would be handed its earlier gateway order.
+const newOrder = (i: number) => post(app, '/api/create-order', orderBody({ items: distinctBag(i) }), token);
 
-async function capturedPayment(): Promise<Payment> {
-  const created = await newOrder();
+async function capturedPayment(i: number): Promise<Payment> {
+  const created = await newOrder(i);
   expect(created.status).toBe(200);
   const paid = await post(app, `/dev/gateway/orders/${created.body.orderId}/pay`);
   expect(paid.status).toBe(200);
@@ -71,7 +83,7 @@ describe('orders and the catalogue at once', () => {
     'answers 50 order creations and 50 catalogue reads together without a fault',
     async () => {
       const [orders, catalogues, contents] = await Promise.all([
-        times(50, () => newOrder()),
+        times(50, (i) => newOrder(i)),
         times(50, () => get(app, '/api/products')),
         times(50, () => get(app, '/api/site-sync')),
       ]);

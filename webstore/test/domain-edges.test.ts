@@ -4,7 +4,7 @@ import { advertisedCoupons, couponDiscount } from '../src/coupons';
 import { hashPassword, verifyPassword } from '../src/credentials';
 import { advanceOrder, cancelOrder, createOrder, ordersOfCustomer, trackOrder } from '../src/orders';
 import type { Refusal } from '../src/refusal';
-import { configFrom, delivery, placeOrder, post, ROSE_WATER, startStore } from './helpers';
+import { configFrom, delivery, placeOrder, post, ROSE_WATER, standInClient, startStore } from './helpers';
 
 let app: FastifyInstance;
 beforeEach(async () => {
@@ -59,8 +59,11 @@ describe('orders', () => {
     customerId = (await signup(app.db, account)).user.id;
   });
 
+  const create = (order: Parameters<typeof createOrder>[3]) =>
+    createOrder(app.db, standInClient(app), 'key', order, () => {});
+
   it('stores the delivery details trimmed', async () => {
-    const { orderId } = createOrder(app.db, 'key', {
+    const { orderId } = await create({
       customerId,
       items: [ROSE_WATER],
       couponCode: null,
@@ -86,10 +89,10 @@ describe('orders', () => {
   it.each([
     ['blank', '   '],
     ['empty', ''],
-  ])('takes a %s coupon code as no coupon', (_, couponCode) => {
+  ])('takes a %s coupon code as no coupon', async (_, couponCode) => {
     const order = { customerId, items: [ROSE_WATER], couponCode, customer: delivery, isMobileApp: true };
-    const without = createOrder(app.db, 'key', { ...order, couponCode: null });
-    expect(createOrder(app.db, 'key', order).amount).toBe(without.amount);
+    const without = await create({ ...order, couponCode: null });
+    expect((await create(order)).amount).toBe(without.amount);
   });
 
   it.each([

@@ -2,6 +2,8 @@ import type { FastifyInstance } from 'fastify';
 import type { AddressInfo } from 'node:net';
 import { buildApp } from '../src/app';
 import { loadConfig, type StoreConfig } from '../src/config';
+import { gatewayClient, type GatewaySettings } from '../src/gatewayClient';
+import { STAND_IN_API_PATH } from '../src/routes/gatewayStandIn';
 import { delivery, ROSE_WATER } from './fixtures';
 
 /** Limits no test reaches but the ones about limits, which set their own. */
@@ -33,6 +35,12 @@ export async function startStore(overrides: Partial<StoreConfig> = {}) {
 export const urlOf = (app: FastifyInstance, path: string) =>
   `http://127.0.0.1:${(app.server.address() as AddressInfo).port}${path}`;
 
+/** A client of a test store's gateway stand-in, with the store's keys unless a test gives others. */
+export function standInClient(app: FastifyInstance, settings: Partial<GatewaySettings> = {}) {
+  const { keyId, keySecret } = testConfig();
+  return gatewayClient({ url: urlOf(app, STAND_IN_API_PATH), keyId, keySecret, ...settings });
+}
+
 export const bearer = (token?: string): Record<string, string> => (token ? { Authorization: `Bearer ${token}` } : {});
 
 /** A JSON request, with the session's bearer token when one is given. */
@@ -49,7 +57,7 @@ export const post = (app: FastifyInstance, url: string, body?: unknown, token?: 
   call(app, 'POST', url, body, token);
 export const get = (app: FastifyInstance, url: string, token?: string) => call(app, 'GET', url, undefined, token);
 
-export { delivery, ROSE_WATER } from './fixtures';
+export { delivery, distinctBag, ROSE_WATER } from './fixtures';
 
 /** The request of an order of the seeded rose water, delivered to `delivery`. */
 export const orderBody = (change: Record<string, unknown> = {}) => ({

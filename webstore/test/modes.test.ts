@@ -58,6 +58,8 @@ describe('a production store (STORE_MODE anything but "development")', () => {
         ['GET', '/dev/checkout.js'],
         ['POST', '/dev/gateway/orders/order_AAAAAAAAAAAAAA/pay'],
         ['POST', '/dev/gateway/orders/order_AAAAAAAAAAAAAA/fail'],
+        ['POST', '/dev/gateway/v1/orders'],
+        ['GET', '/dev/gateway/v1/orders/order_AAAAAAAAAAAAAA'],
         ['POST', '/dev/orders/OV-1001/advance'],
         ['POST', '/dev/orders/OV-1001/cancel'],
       ]) {

@@ -6,10 +6,12 @@ import {
   CustomerOrdersAnswerSchema,
   OrderRefusalSchema,
   OrderSchema,
+  PAYMENT_STATUS_PATH,
+  PaymentStatusAnswerSchema,
   TrackedOrderSchema,
   VerifyPaymentAnswerSchema,
 } from '../../contract/orders';
-import { buyerToken, delivery, post, ROSE_WATER, signupToken, startStore, urlOf } from './helpers';
+import { buyerToken, delivery, get, post, ROSE_WATER, signupToken, startStore, urlOf } from './helpers';
 
 // The app reads these answers through the contract's types: what the store sends must fit them exactly.
 let app: FastifyInstance;
@@ -33,9 +35,20 @@ it('answers a whole order, from creation to its listing, in the shapes of the or
   );
   expectFits(CreateOrderAnswerSchema, created.body);
 
+  const status = (orderId: string) => get(app, `${PAYMENT_STATUS_PATH}/${orderId}`, token);
+  const unpaid = await status(created.body.orderId);
+  expect(unpaid.body.status).toBe('unpaid');
+  expectFits(PaymentStatusAnswerSchema, unpaid.body);
+
   const payment = await post(app, `/dev/gateway/orders/${created.body.orderId}/pay`);
   const verified = await post(app, '/api/verify-payment', payment.body);
   expectFits(VerifyPaymentAnswerSchema, verified.body);
+  const paid = await status(created.body.orderId);
+  expect(paid.body).toEqual({ status: 'paid', orderNumber: verified.body.orderNumber });
+  expectFits(PaymentStatusAnswerSchema, paid.body);
+  const unknown = await status('order_AAAAAAAAAAAAAA');
+  expect(unknown.status).toBe(404);
+  expectFits(OrderRefusalSchema, unknown.body);
 
   // An order before and after shipping: the carrier and AWB go from null to texts. Its owner's session gets the
   // whole order; anyone else the tracking fields, and not one key more.

@@ -1,6 +1,6 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { SESSION_ENDED_TEXT } from '../../contract/account';
-import { loopbackOnly } from '../src/http';
+import { thisMachineOnly } from '../src/http';
 import { Refusal } from '../src/refusal';
 import { bearer, delivery, get, orderBody, placeOrder, post, signupToken, startStore, urlOf } from './helpers';
 
@@ -209,29 +209,63 @@ describe('order progression', () => {
 });
 
 describe('development endpoints', () => {
-  const from = (remoteAddress: string | undefined) => ({ socket: { remoteAddress } }) as unknown as FastifyRequest;
+  const from = (remoteAddress: string | undefined, localAddress = '127.0.0.1') =>
+    ({ socket: { remoteAddress, localAddress } }) as unknown as FastifyRequest;
 
-  it.each(['127.0.0.1', '127.12.0.3', '::1', '::ffff:127.0.0.1'])(
-    'answer to the loopback client %s',
-    async (address) => {
-      await expect(loopbackOnly(from(address))).resolves.toBeUndefined();
-    },
-  );
+  it.each([
+    ['127.0.0.1', '127.0.0.1'],
+    ['127.12.0.3', '127.0.0.1'],
+    ['::1', '::1'],
+    ['::ffff:127.0.0.1', '::ffff:127.0.0.1'],
+    // The store calling itself where it listens on one network address alone.
+    ['192.168.1.23', '192.168.1.23'],
+  ])('answer to the client %s on this machine (reached at %s)', async (address, local) => {
+    await expect(thisMachineOnly(from(address, local))).resolves.toBeUndefined();
+  });
 
-  it.each(['192.168.1.20', '10.0.2.2', '::ffff:10.0.0.7', 'fd00::2', undefined])(
-    'refuse the client %s with 403',
-    async (address) => {
-      const refusal = await loopbackOnly(from(address)).catch((error: unknown) => error);
-      expect(refusal).toBeInstanceOf(Refusal);
-      expect(refusal).toMatchObject({ status: 403 });
-    },
-  );
+  it.each([
+    ['192.168.1.20', '192.168.1.23'],
+    ['10.0.2.2', '127.0.0.1'],
+    ['::ffff:10.0.0.7', '::ffff:10.0.0.8'],
+    ['fd00::2', 'fd00::1'],
+    [undefined, '192.168.1.23'],
+    [undefined, undefined],
+  ])('refuse the client %s (reached at %s) with 403', async (address, local) => {
+    const refusal = await thisMachineOnly(from(address, local)).catch((error: unknown) => error);
+    expect(refusal).toBeInstanceOf(Refusal);
+    expect(refusal).toMatchObject({ status: 403 });
+  });
 
-  it('are all behind the loopback guard', () => {
-    // Each route's line is followed by its hooks' lines.
+  /** Every route with the full path and the line of its onRequest hooks, from the printed tree of routes. */
+  function routesWithHooks() {
     const lines = app.printRoutes({ commonPrefix: false, includeHooks: true }).split('\n');
-    const guarded = lines.flatMap((line, i) => (line.includes('/dev/') ? [[line, lines[i + 1] ?? '']] : []));
-    expect(guarded).toHaveLength(4);
-    for (const [route, hooks] of guarded) expect([route, hooks.includes('loopbackOnly')]).toEqual([route, true]);
+    const parents: { depth: number; path: string }[] = [];
+    return lines.flatMap((line, i) => {
+      const match = /^([│├└─ ]*)(\/\S*) \(([A-Z, ]+)\)$/.exec(line);
+      if (!match) return [];
+      const depth = match[1].length;
+      while (parents.length > 0 && parents[parents.length - 1].depth >= depth) parents.pop();
+      const path = `${parents[parents.length - 1]?.path ?? ''}${match[2]}`;
+      parents.push({ depth, path });
+      return [{ route: `${match[3]} ${path}`, hooks: lines[i + 1] ?? '' }];
+    });
+  }
+
+  it('are all behind the guard', () => {
+    const dev = routesWithHooks().filter(({ route }) => route.includes(' /dev/'));
+    expect(dev.map(({ route }) => route)).toEqual([
+      'POST /dev/gateway/orders/:orderId/pay',
+      'POST /dev/gateway/orders/:orderId/fail',
+      'POST /dev/gateway/v1/orders',
+      'GET /dev/gateway/v1/orders/:id',
+      'HEAD /dev/gateway/v1/orders/:id',
+      'GET /dev/gateway/v1/orders/:id/payments',
+      'HEAD /dev/gateway/v1/orders/:id/payments',
+      'GET /dev/gateway/v1/payments/:id',
+      'HEAD /dev/gateway/v1/payments/:id',
+      'POST /dev/orders/:number/advance',
+      'POST /dev/orders/:number/cancel',
+    ]);
+    for (const { route, hooks } of dev) expect([route, hooks.includes('thisMachineOnly')]).toEqual([route, true]);
   });
 });

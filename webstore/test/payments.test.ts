@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import crypto from 'node:crypto';
 import { GATEWAY_ORDER_LIFETIME_MS } from '../../contract/limits';
-import { buyerToken, count, orderBody, placeOrder, post, startStore, testConfig } from './helpers';
+import { buyerToken, count, distinctBag, orderBody, placeOrder, post, startStore, testConfig } from './helpers';
 
 let app: FastifyInstance;
 beforeEach(async () => {
@@ -13,8 +13,11 @@ const { keySecret } = testConfig();
 const sign = (orderId: string, paymentId: string, secret = keySecret) =>
   crypto.createHmac('sha256', secret).update(`${orderId}|${paymentId}`).digest('hex');
 
+// Each of its own bag, so that none is handed an earlier gateway order.
+let bags = 0;
 async function openOrder() {
-  const { body } = await post(app, '/api/create-order', orderBody(), await buyerToken(app));
+  const request = orderBody({ items: distinctBag(bags++) });
+  const { body } = await post(app, '/api/create-order', request, await buyerToken(app));
   return body.orderId as string;
 }
 

@@ -3,7 +3,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { startStoreProcess, stopStoreProcesses, type StoreProcess } from '../scripts/storeProcess';
-import { bearer, delivery, ROSE_WATER } from './helpers';
+import { bearer, delivery, distinctBag } from './helpers';
 
 // Two store processes on one SQLite file, as when a second store is started on the same data: each must wait its
 // turn to write, never fail on the other's write. Both listen on loopback; every burst is a fixed count.
@@ -53,7 +53,12 @@ it(
   async () => {
     const payments = await Promise.all(
       Array.from({ length: ORDERS }, async (_, i) => {
-        const created = await post(portOf(i), '/api/create-order', { items: [ROSE_WATER], customer: delivery }, token);
+        const created = await post(
+          portOf(i),
+          '/api/create-order',
+          { items: distinctBag(i), customer: delivery },
+          token,
+        );
         expect(created.status).toBe(200);
         // Paid through the other store, as a second process would see it.
         const paid = await post(portOf(i + 1), `/dev/gateway/orders/${created.body.orderId}/pay`);

@@ -4,6 +4,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { openDatabase } from '../src/db';
 import { migrate } from '../src/db/migrations';
+import { seed } from '../src/db/seed';
 import { loadConfig } from '../src/config';
 import { configFrom, get, placeOrder, post, startStore } from './helpers';
 
@@ -79,6 +80,53 @@ describe('the data file', () => {
     }
   });
 
+  it('keeps the orders and lines of a file from before, and no longer ties them to the stand-in’s tables', () => {
+    const older = path.join(dir, 'stand-in-keys.sqlite');
+    const db = new Database(older);
+    migrate(db, 2);
+    seed(db);
+    const at = '2025-01-10T09:00:00.000Z';
+    db.prepare(
+      `INSERT INTO gateway_orders (id, amount_paise, currency, receipt, status, created_at) VALUES ('order_1', 39800, 'INR', 'r', 'paid', ?)`,
+    ).run(at);
+    db.prepare(
+      `INSERT INTO gateway_payments (id, order_id, status, created_at) VALUES ('pay_1', 'order_1', 'captured', ?)`,
+    ).run(at);
+    const insertOrder = db.prepare(
+      `INSERT INTO orders (gateway_order_id, number_seq, payment_id, status, customer_name, phone, email, email_key,
+         address, city, state, pincode, subtotal, discount, delivery_fee, total, is_mobile_app, created_at)
+       VALUES (?, ?, ?, ?, 'A', '9876543210', 'a@b.c', 'a@b.c', 'a street', 'Pune', 'Maharashtra', '411001', 398, 0, 0, 398, 1, ?)`,
+    );
+    insertOrder.run('order_1', 1001, 'pay_1', 'paid', at);
+    db.prepare(
+      `INSERT INTO order_lines (order_id, position, product_id, name, unit_price, quantity, image_path)
+       VALUES (1, 0, 'pure-rose-water', 'Pure Rose Water', 199, 2, '/images/products/pure_rose_water.jpg')`,
+    ).run();
+    db.close();
+
+    const migrated = openDatabase(older);
+    try {
+      const order = migrated.prepare('SELECT gateway_order_id, number_seq, payment_id, total FROM orders').all();
+      expect(order).toEqual([{ gateway_order_id: 'order_1', number_seq: 1001, payment_id: 'pay_1', total: 398 }]);
+      expect(migrated.prepare('SELECT order_id, product_id, quantity FROM order_lines').all()).toEqual([
+        { order_id: 1, product_id: 'pure-rose-water', quantity: 2 },
+      ]);
+      // The gateway's own API opens orders and takes payments that the stand-in's tables never hold.
+      migrated
+        .prepare(
+          `INSERT INTO orders (gateway_order_id, status, customer_name, phone, email, email_key, address, city, state,
+             pincode, subtotal, discount, delivery_fee, total, is_mobile_app, created_at)
+           VALUES ('order_Real0000000001', 'pending', 'A', '9876543210', 'a@b.c', 'a@b.c', 'a street', 'Pune',
+             'Maharashtra', '411001', 398, 0, 0, 398, 1, ?)`,
+        )
+        .run(at);
+      migrated.prepare(`UPDATE orders SET payment_id = 'pay_Real000000001' WHERE id = 2`).run();
+      expect(migrated.pragma('foreign_key_check')).toEqual([]);
+    } finally {
+      migrated.close();
+    }
+  });
+
   it('refuses a file written by a newer version of the store', () => {
     const newer = path.join(dir, 'newer.sqlite');
     const db = new Database(newer);
@@ -98,6 +146,8 @@ describe('settings', () => {
       rateLimits: { signIn: 10, signInByEmail: 30, signUp: 10, deletion: 5, lookups: 60, checkout: 30 },
       sessions: { idleDays: 30, maxDays: 180 },
       trustProxy: [],
+      // The stand-in, under the store itself.
+      gatewayApiUrl: null,
     });
     expect(config.dataPath).toMatch(/\.data[/\\]webstore\.sqlite$/);
     expect(config.webDir).toMatch(/[/\\]dist$/);
@@ -133,6 +183,7 @@ describe('settings', () => {
       rateLimits: { signIn: 10, signInByEmail: 12, checkout: 40 },
       sessions: { idleDays: 7, maxDays: 90 },
       trustProxy: ['loopback', '10.0.0.0/8', 'fd00::2'],
+      gatewayApiUrl: 'https://api.razorpay.com/v1',
     });
   });
 
@@ -142,5 +193,27 @@ describe('settings', () => {
 
   it.each(['yes', '1', 'ON'])('refuses GATEWAY_WEBHOOKS %s', (value) => {
     expect(() => configFrom({ GATEWAY_WEBHOOKS: value })).toThrow(/GATEWAY_WEBHOOKS/);
+  });
+
+  const PRODUCTION = { RAZORPAY_KEY_ID: 'rzp_test_x', RAZORPAY_KEY_SECRET: 's', RAZORPAY_WEBHOOK_SECRET: 'w' };
+  it.each([
+    ['development', ' https://api.razorpay.com/v1/ ', 'https://api.razorpay.com/v1'],
+    ['development', 'http://192.168.1.23:9000/gw', 'http://192.168.1.23:9000/gw'],
+    ['production', 'https://gateway.example/v1', 'https://gateway.example/v1'],
+    ['production', 'http://127.0.0.1:9000/v1', 'http://127.0.0.1:9000/v1'],
+  ])('takes the GATEWAY_API_URL of a %s store %j as %j', (mode, url, taken) => {
+    const env = { ...PRODUCTION, STORE_MODE: mode, GATEWAY_API_URL: url };
+    expect(loadConfig(env).gatewayApiUrl).toBe(taken);
+  });
+
+  it.each([
+    ['development', 'api.razorpay.com/v1'],
+    ['development', 'ftp://gateway.example/v1'],
+    ['development', 'https://gateway.example/v1?key=1'],
+    ['development', 'https://rzp_test_x:secret@gateway.example/v1'],
+    // The key secret goes with every call: never in the clear over a network.
+    ['production', 'http://gateway.example/v1'],
+  ])('refuses, naming it, the GATEWAY_API_URL of a %s store %j', (mode, url) => {
+    expect(() => loadConfig({ ...PRODUCTION, STORE_MODE: mode, GATEWAY_API_URL: url })).toThrow(/^GATEWAY_API_URL/);
   });
 });

@@ -1,7 +1,19 @@
 import type { FastifyInstance } from 'fastify';
 import crypto from 'node:crypto';
 import { capturedEvent } from '../src/gateway';
-import { buyerToken, delivery, get, orderBody, post, signupToken, startStore, testConfig, urlOf } from './helpers';
+import { storeBehindFront } from './gatewayFront';
+import {
+  buyerToken,
+  delivery,
+  distinctBag,
+  get,
+  orderBody,
+  post,
+  signupToken,
+  startStore,
+  testConfig,
+  urlOf,
+} from './helpers';
 
 const { webhookSecret, keySecret } = testConfig();
 
@@ -10,9 +22,10 @@ afterEach(() => app.close());
 
 type Proof = { razorpay_order_id: string; razorpay_payment_id: string; razorpay_signature: string };
 
-/** An order paid at the gateway stand-in: the proof the app would verify, and the amount captured. */
-async function capturedOrder(token?: string) {
-  const created = await post(app, '/api/create-order', orderBody(), token ?? (await buyerToken(app)));
+/** An order (of the `bag`-th bag) paid at the gateway stand-in: the proof the app would verify, and the amount captured. */
+async function capturedOrder(token?: string, bag = 0) {
+  const body = orderBody({ items: distinctBag(bag) });
+  const created = await post(app, '/api/create-order', body, token ?? (await buyerToken(app)));
   const paid = await post(app, `/dev/gateway/orders/${created.body.orderId}/pay`);
   return { proof: paid.body as Proof, amount: created.body.amount as number };
 }
@@ -64,7 +77,7 @@ describe('the payment gateway webhook', () => {
   });
 
   it('numbers 30 orders whose webhooks and verifications all arrive at once with 30 consecutive numbers, one each', async () => {
-    const payments = await Promise.all(Array.from({ length: 30 }, () => capturedOrder()));
+    const payments = await Promise.all(Array.from({ length: 30 }, (_, i) => capturedOrder(undefined, i)));
     const answers = await Promise.all(
       payments.flatMap((payment) => [
         webhook(captured(payment)).then((a) => [payment.proof.razorpay_order_id, a.body.orderNumber]),
@@ -163,6 +176,23 @@ describe('the payment gateway webhook', () => {
     const body = JSON.stringify({ ...JSON.parse(captured(payment)), event: 'payment.failed' });
     expect((await webhook(body)).status).toBe(200);
     expect(numbered()).toEqual([]);
+  });
+});
+
+describe('a webhook the store cannot confirm at the gateway', () => {
+  it('is answered 502, so that the gateway sends it again, and numbers the order when it comes again', async () => {
+    const behind = await storeBehindFront();
+    app = behind.app;
+    try {
+      const payment = await capturedOrder();
+      behind.front.behave({ kind: 'drop' });
+      expect(await webhook(captured(payment))).toMatchObject({ status: 502, body: { success: false } });
+      expect(numbered()).toEqual([]);
+      behind.front.behave({ kind: 'pass' });
+      expect(await webhook(captured(payment))).toMatchObject({ status: 200, body: { orderNumber: 'OV-1001' } });
+    } finally {
+      await behind.front.close();
+    }
   });
 });
 

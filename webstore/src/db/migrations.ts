@@ -133,6 +133,60 @@ const migrations: string[] = [
   ALTER TABLE sessions ADD COLUMN last_used_at TEXT NOT NULL DEFAULT '1970-01-01T00:00:00.000Z';
   UPDATE sessions SET last_used_at = created_at;
   `,
+  `
+  -- An order keeps the gateway's ids without pointing into the stand-in's tables: the gateway's own API opens
+  -- orders the stand-in never sees. SQLite drops a foreign key only by building the table anew; its lines move
+  -- with it first, so that dropping the old table takes no line along.
+  CREATE TABLE orders_new (
+    id INTEGER PRIMARY KEY,
+    gateway_order_id TEXT NOT NULL UNIQUE,
+    number_seq INTEGER UNIQUE,
+    payment_id TEXT UNIQUE,
+    status TEXT NOT NULL,
+    milestone_step INTEGER NOT NULL DEFAULT 1,
+    customer_name TEXT NOT NULL,
+    phone TEXT NOT NULL,
+    email TEXT NOT NULL,
+    email_key TEXT NOT NULL,
+    address TEXT NOT NULL,
+    city TEXT NOT NULL,
+    state TEXT NOT NULL,
+    pincode TEXT NOT NULL,
+    subtotal INTEGER NOT NULL,
+    discount INTEGER NOT NULL,
+    delivery_fee INTEGER NOT NULL,
+    total INTEGER NOT NULL CHECK (total >= 1),
+    coupon_code TEXT,
+    is_mobile_app INTEGER NOT NULL,
+    carrier TEXT,
+    awb TEXT,
+    created_at TEXT NOT NULL,
+    paid_at TEXT,
+    customer_id INTEGER REFERENCES customers(id)
+  );
+  INSERT INTO orders_new SELECT id, gateway_order_id, number_seq, payment_id, status, milestone_step, customer_name,
+    phone, email, email_key, address, city, state, pincode, subtotal, discount, delivery_fee, total, coupon_code,
+    is_mobile_app, carrier, awb, created_at, paid_at, customer_id FROM orders;
+
+  CREATE TABLE order_lines_new (
+    order_id INTEGER NOT NULL REFERENCES orders_new(id) ON DELETE CASCADE,
+    position INTEGER NOT NULL,
+    product_id TEXT NOT NULL REFERENCES products(id),
+    name TEXT NOT NULL,
+    unit_price INTEGER NOT NULL,
+    quantity INTEGER NOT NULL CHECK (quantity BETWEEN 1 AND 10),
+    image_path TEXT NOT NULL,
+    PRIMARY KEY (order_id, position)
+  );
+  INSERT INTO order_lines_new SELECT * FROM order_lines;
+
+  DROP TABLE order_lines;
+  DROP TABLE orders;
+  -- Renaming rewrites the lines' reference to orders_new as well.
+  ALTER TABLE orders_new RENAME TO orders;
+  ALTER TABLE order_lines_new RENAME TO order_lines;
+  CREATE INDEX orders_by_customer ON orders(customer_id);
+  `,
 ];
 
 /** Brings the schema to `target` (the newest by default); a file already past what this store knows is refused. */

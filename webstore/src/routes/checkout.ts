@@ -1,10 +1,17 @@
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyInstance } from 'fastify';
-import { FIELDS } from '../../../contract/limits';
-import { BagLinesSchema, CreateOrderRequestSchema, VerifyPaymentRequestSchema } from '../../../contract/orders';
+import { FIELDS, ORDER_LIMITS } from '../../../contract/limits';
+import {
+  BagLinesSchema,
+  CreateOrderRequestSchema,
+  PAYMENT_STATUS_PATH,
+  VerifyPaymentRequestSchema,
+  type PaymentStatusAnswer,
+} from '../../../contract/orders';
 import { Type } from 'typebox';
 import { fieldMessages, type FieldMessage } from '../http';
-import { createOrder, verifyPayment } from '../orders';
+import { createOrder } from '../orders';
+import { paymentStatus, verifyPayment } from '../payments';
 import { lookupPincode } from '../pincode';
 import { priceBag } from '../pricing';
 import { customerOf, tokenHeaders } from './bearer';
@@ -47,9 +54,13 @@ const orderMessages = fieldMessages({
 const orderSchema = { body: CreateOrderRequestSchema, headers: tokenHeaders };
 const proofSchema = { body: VerifyPaymentRequestSchema };
 const pincodeSchema = { params: Type.Object({ code: Type.String({ pattern: '^\\d{6}$' }) }) };
+const paymentStatusSchema = {
+  params: Type.Object({ gatewayOrderId: Type.String({ minLength: 1, maxLength: ORDER_LIMITS.gatewayId }) }),
+  headers: tokenHeaders,
+};
 
 export function checkoutRoutes(store: FastifyInstance, context: StoreContext): void {
-  const { db, config, limits } = context;
+  const { db, config, limits, gateway } = context;
   const app = store.withTypeProvider<TypeBoxTypeProvider>();
   app.post(
     '/api/apply-coupon',
@@ -70,13 +81,19 @@ export function checkoutRoutes(store: FastifyInstance, context: StoreContext): v
     '/api/create-order',
     { schema: orderSchema, schemaErrorFormatter: orderMessages, preHandler: limits.checkout },
     async (request) =>
-      createOrder(db, config.keyId, {
-        customerId: customerOf(request, context, 'Please sign in to place an order.'),
-        items: request.body.items,
-        couponCode: request.body.coupon_code ?? null,
-        customer: request.body.customer,
-        isMobileApp: request.body.is_mobile_app === true,
-      }),
+      createOrder(
+        db,
+        gateway,
+        config.keyId,
+        {
+          customerId: customerOf(request, context, 'Please sign in to place an order.'),
+          items: request.body.items,
+          couponCode: request.body.coupon_code ?? null,
+          customer: request.body.customer,
+          isMobileApp: request.body.is_mobile_app === true,
+        },
+        (message) => request.log.warn(message),
+      ),
   );
 
   app.post(
@@ -85,12 +102,30 @@ export function checkoutRoutes(store: FastifyInstance, context: StoreContext): v
     async (request) =>
       verifyPayment(
         db,
+        gateway,
         config.keySecret,
         {
           orderId: request.body.razorpay_order_id,
           paymentId: request.body.razorpay_payment_id,
           signature: request.body.razorpay_signature,
         },
+        (message) => request.log.warn(message),
+      ),
+  );
+
+  app.get(
+    `${PAYMENT_STATUS_PATH}/:gatewayOrderId`,
+    {
+      schema: paymentStatusSchema,
+      schemaErrorFormatter: fieldMessages({ '/gatewayOrderId': 'A gateway order id has 1 to 100 characters.' }),
+      preHandler: limits.lookups,
+    },
+    async (request): Promise<PaymentStatusAnswer> =>
+      paymentStatus(
+        db,
+        gateway,
+        customerOf(request, context, 'Please sign in again to check your payment.'),
+        request.params.gatewayOrderId,
         (message) => request.log.warn(message),
       ),
   );

@@ -1,5 +1,6 @@
 import type { StoreConfig } from '../config';
 import type { Db } from '../db';
+import type { GatewayClient } from '../gatewayClient';
 import type { Limiters } from '../protection';
 
 /** What every group of routes works with. */
@@ -8,4 +9,6 @@ export interface StoreContext {
   config: StoreConfig;
   /** The limits on guessing, for the routes open to it. */
   limits: Limiters;
+  /** The payment gateway's API, with the shop's keys. */
+  gateway: GatewayClient;
 }

@@ -1,22 +1,24 @@
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyInstance } from 'fastify';
 import { Type } from 'typebox';
-import { capturePayment, failPayment } from '../gateway';
-import { loopbackOnly } from '../http';
+import { capturePayment, failPayment } from '../gatewayStandIn';
+import { thisMachineOnly } from '../http';
 import { advanceOrder, cancelOrder } from '../orders';
 import { webhookSender } from '../webhooks';
 import type { StoreContext } from './context';
+import { gatewayStandInRoutes } from './gatewayStandIn';
 import { orderNumberParams, text } from './schema';
 
 const gatewayParams = { params: Type.Object({ orderId: text(100) }) };
 const orderParams = { params: orderNumberParams };
 
 /** What the gateway stand-in and demonstrations use; none of it answers to other machines. */
-export function devRoutes(app: FastifyInstance, { db, config }: StoreContext): void {
+export function devRoutes(app: FastifyInstance, context: StoreContext): void {
+  const { db, config } = context;
   const webhooks = webhookSender(app, config.webhookSecret);
   app.register(async (plain) => {
     const dev = plain.withTypeProvider<TypeBoxTypeProvider>();
-    dev.addHook('onRequest', loopbackOnly);
+    dev.addHook('onRequest', thisMachineOnly);
 
     // The checkout gets the signed proof; the store hears of the capture by the gateway's webhook as well.
     dev.post('/dev/gateway/orders/:orderId/pay', { schema: gatewayParams }, async (request, reply) => {
@@ -33,5 +35,6 @@ export function devRoutes(app: FastifyInstance, { db, config }: StoreContext): v
     dev.post('/dev/orders/:number/cancel', { schema: orderParams }, async (request) =>
       cancelOrder(db, request.params.number),
     );
+    gatewayStandInRoutes(plain, context);
   });
 }

@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { sameText } from '../credentials';
 import { webhookSignature } from '../gateway';
-import { recordCapturedPayment } from '../orders';
+import { recordCapturedPayment } from '../payments';
 import { Refusal } from '../refusal';
 import { SIGNATURE_HEADER, WEBHOOK_PATH } from '../webhooks';
 import type { StoreContext } from './context';
@@ -22,7 +22,7 @@ function capturedPayment(event: Fields) {
  * The payment gateway's webhook. Its signature covers the raw body, so the body is read as text and checked
  * before it is parsed; an event that is not signed with the webhook secret changes nothing.
  */
-export function gatewayRoutes(app: FastifyInstance, { db, config }: StoreContext): void {
+export function gatewayRoutes(app: FastifyInstance, { db, config, gateway }: StoreContext): void {
   app.register(async (scope) => {
     scope.addContentTypeParser('application/json', { parseAs: 'string' }, (_request, body, done) => done(null, body));
 
@@ -42,7 +42,7 @@ export function gatewayRoutes(app: FastifyInstance, { db, config }: StoreContext
       if (event.event !== 'payment.captured') return { success: true, message: 'Ignored.' };
       const payment = capturedPayment(event);
       if (!payment) throw new Refusal(400, 'The event names no captured payment.');
-      const { orderNumber } = recordCapturedPayment(db, payment, (message) => request.log.warn(message));
+      const { orderNumber } = await recordCapturedPayment(db, gateway, payment, (message) => request.log.warn(message));
       return { success: true, orderNumber, message: 'Recorded.' };
     });
   });
