@@ -141,8 +141,8 @@ export function StorefrontView() {
     [products, selectedCategory, searchQuery],
   );
   const shownProducts = useFirstRowsFirst(filteredProducts, tilesInView);
-  // Keys from the whole result: the same in the render that holds tiles back and in the one that follows.
-  const keyOf = useTileKeys(filteredProducts);
+  // Keys from the whole catalogue: worked out once, not at every keystroke, and the same in every render of a result.
+  const keyOf = useTileKeys(products);
 
   const refreshControl = usePullToRefresh(loadData);
 
