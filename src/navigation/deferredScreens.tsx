@@ -6,6 +6,7 @@ import type { RouteProp } from '@react-navigation/native';
 import { PrimaryButton } from '../components/PrimaryButton';
 import { appText, colors, spacing } from '../config/OrvelleTheme';
 import { useStillShown } from '../hooks/useStillShown';
+import { loadOnce, whenIdle } from '../services/lazyCode';
 import { SIGNED_IN_PAGE_NAMES, type SignedInPageName } from './pages';
 import type { RootStackParamList } from './routes';
 import { bundledScreens, loadScreens } from './signedInScreensLoader';
@@ -13,22 +14,9 @@ import { bundledScreens, loadScreens } from './signedInScreensLoader';
 type SignedInScreens = typeof import('./signedInScreens');
 
 let loaded: SignedInScreens | undefined = bundledScreens;
-let loading: Promise<SignedInScreens> | undefined;
 
 /** Fetches the signed-in pages once (in the browser; a phone has them from the start); a failed fetch can be tried again. */
-function fetchSignedInScreens(): Promise<SignedInScreens> {
-  loading ??= loadScreens().then(
-    (screens) => (loaded = screens),
-    (error: unknown) => {
-      loading = undefined;
-      throw error;
-    },
-  );
-  return loading;
-}
-
-// At most this long a busy page waits for an idle moment.
-const IDLE_WAIT_MS = 2000;
+const fetchSignedInScreens = loadOnce(() => loadScreens().then((screens) => (loaded = screens)));
 
 /**
  * Fetches them once the browser is idle: the gate asks as its first screen is decided, so they are usually here
@@ -36,9 +24,7 @@ const IDLE_WAIT_MS = 2000;
  * network with a bundle it does not need. A failure is tried again when a page opens.
  */
 export function preloadSignedInScreensWhenIdle(): void {
-  const start = () => void fetchSignedInScreens().catch(() => undefined);
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(start, { timeout: IDLE_WAIT_MS });
-  else setTimeout(start, 0);
+  whenIdle(() => void fetchSignedInScreens().catch(() => undefined));
 }
 
 /** A signed-in view that draws at once when its bundle is here, and otherwise once it has come. */

@@ -297,6 +297,23 @@ describe('LockScreen', () => {
       expect([onUnlocked.mock.calls.length, auth.isLoggedIn]).toEqual([0, false]);
     });
 
+    it('stays locked and signed in when the code that checks the MPIN could not be fetched; the next try unlocks', async () => {
+      jest.spyOn(auth, 'verifyMpin').mockResolvedValueOnce({ outcome: 'notLoaded' });
+      const { onUnlocked } = await openLock();
+      await typeDigits('2468');
+      expect(screen.getByRole('alert').props.children).toBe(
+        'Your MPIN could not be checked. Check your connection and try again.',
+      );
+      expect([filledDots(), onUnlocked.mock.calls.length, reset.mock.calls.length, auth.isLoggedIn]).toEqual([
+        0,
+        0,
+        0,
+        true,
+      ]);
+      await typeDigits('2468');
+      expect(onUnlocked).toHaveBeenCalledTimes(1);
+    });
+
     it('puts the sign-in page in place of every page also when the session cannot be removed', async () => {
       jest.spyOn(AsyncStorage, 'removeItem').mockRejectedValueOnce(new Error('disk full'));
       await openLock();

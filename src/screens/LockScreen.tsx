@@ -20,6 +20,7 @@ export const LOCK_TEXTS = {
   wrong: 'Incorrect MPIN. Please try again.',
   lockedOut: 'Too many wrong MPINs. Please sign in again.',
   unreadable: 'Your MPIN could not be checked on this phone. Please sign in again.',
+  notLoaded: 'Your MPIN could not be checked. Check your connection and try again.',
 } as const;
 
 /** The wrong MPIN's line; from the third wrong one in a row on, with the tries left before the sign-out. */
@@ -38,6 +39,8 @@ export function LockScreen({ onUnlocked }: Props) {
   const [error, setError] = useState<string | undefined>();
   const [biometricsAvailable, setBiometricsAvailable] = useState(false);
   useBackKeyLeavesApp();
+  // The check's code comes while the customer types, not after the fourth digit.
+  useEffect(() => auth.prepareMpinCheck(), [auth]);
 
   const handleBiometric = async () => {
     const ok = await auth.authenticateWithBiometrics();
@@ -78,6 +81,7 @@ export function LockScreen({ onUnlocked }: Props) {
     if (check.outcome === 'unlocked') return onUnlocked();
     setEntry('');
     if (check.outcome === 'wrong') return setError(wrongMpinText(check.attemptsLeft));
+    if (check.outcome === 'notLoaded') return setError(LOCK_TEXTS.notLoaded);
     // Too many wrong MPINs, or a verifier that cannot be read: only the password lets the customer in again.
     await signOut(check.outcome === 'lockedOut' ? LOCK_TEXTS.lockedOut : LOCK_TEXTS.unreadable);
   };

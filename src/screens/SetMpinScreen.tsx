@@ -30,6 +30,8 @@ export function SetMpinScreen({ onComplete, isChangeMode }: Props) {
   const [enableBiometrics, setEnableBiometrics] = useState(true);
   // While the MPIN is being saved the keys do nothing, so a late press cannot change the stage under it.
   const saving = useRef(false);
+  // The code that makes the verifier comes while the customer types.
+  useEffect(() => auth.prepareMpinCheck(), [auth]);
 
   useEffect(() => {
     void auth.canCheckBiometrics().then((available) => {

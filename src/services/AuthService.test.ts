@@ -299,6 +299,49 @@ describe('MPIN', () => {
   });
 });
 
+describe('when the code that checks an MPIN cannot be fetched', () => {
+  /** A cold start whose first fetch of that code fails, as a dropped connection does in the browser; the next brings it. */
+  function startedOffline(): Promise<AuthService> {
+    jest.doMock('./mpinVerifierLoader', () => {
+      const { loadMpinVerifier } = jest.requireActual('./mpinVerifierLoader');
+      let fetches = 0;
+      return {
+        loadMpinVerifier: () =>
+          ++fetches === 1
+            ? Promise.reject(new Error('Failed to fetch dynamically imported module'))
+            : loadMpinVerifier(),
+      };
+    });
+    try {
+      return started();
+    } finally {
+      jest.dontMock('./mpinVerifierLoader');
+    }
+  }
+
+  it('an unlock costs no attempt and can be tried again at once', async () => {
+    await (await started()).setMpin('1357');
+    const service = await startedOffline();
+    expect(await service.verifyMpin('1357')).toEqual({ outcome: 'notLoaded' });
+    expect([service.isUnlocked, await SecureStore.getItemAsync('user_mpin_attempts')]).toEqual([false, null]);
+    expect(await service.verifyMpin('0000')).toEqual({ outcome: 'wrong', attemptsLeft: 4 });
+    expect(await service.verifyMpin('1357')).toEqual({ outcome: 'unlocked' });
+  });
+
+  it('setting one fails with nothing kept, and the next try sets it', async () => {
+    const service = await startedOffline();
+    await expect(service.setMpin('1357')).rejects.toThrow('Failed to fetch');
+    expect([service.hasMpin, service.isUnlocked, await SecureStore.getItemAsync('user_mpin_verifier')]).toEqual([
+      false,
+      false,
+      null,
+    ]);
+    await service.setMpin('1357');
+    service.lockApp();
+    expect(await service.verifyMpin('1357')).toEqual({ outcome: 'unlocked' });
+  });
+});
+
 describe('logout', () => {
   it('removes the session and leaves the bag and the delivery details', async () => {
     const kept: [string, string][] = [
@@ -464,13 +507,16 @@ describe('memory at the fixed points', () => {
 
   it('holds the MPIN while setMpin is writing, and unlocks once it is written', async () => {
     const service = await started();
-    const write = gate();
+    const [writing, write] = [gate(), gate()];
     const realSetItem = SecureStore.setItemAsync;
     jest.spyOn(SecureStore, 'setItemAsync').mockImplementationOnce(async (key, value) => {
+      writing.open();
       await write.opened;
       return realSetItem(key, value);
     });
     const setting = service.setMpin('1234');
+    // The verifier's code comes first (in the browser, a fetch); the write begins once it is made.
+    await writing.opened;
     expect([service.hasMpin, service.isUnlocked]).toEqual([true, false]);
     write.open();
     await setting;

@@ -3,7 +3,8 @@ import { biometrics } from '../platform/biometrics';
 import { credentialStore } from '../platform/credentialStore';
 import { preferences } from '../platform/preferences';
 import { ApiService, type Session } from './ApiService';
-import { checkLegacyHash, checkVerifier, makeVerifier, UnreadableVerifier } from './mpinVerifier';
+import { loadOnce, whenIdle } from './lazyCode';
+import { loadMpinVerifier } from './mpinVerifierLoader';
 
 const TOKEN_KEY = 'user_token';
 const USER_KEY = 'user_data';
@@ -16,6 +17,9 @@ const BIOMETRIC_KEY = 'biometric_enabled';
 
 const BIOMETRIC_PROMPT = 'Scan fingerprint or face to open Orvelle';
 
+/** The digest's code, fetched once (in the browser, when an MPIN is first checked or set). */
+const loadVerifier = loadOnce(loadMpinVerifier);
+
 /** Wrong MPINs in a row that end the session. */
 export const MPIN_ATTEMPTS = 5;
 
@@ -26,7 +30,9 @@ export type MpinCheck =
   /** The last of the wrong MPINs allowed: the customer must sign in again. */
   | { outcome: 'lockedOut' }
   /** The stored verifier cannot be read: nothing unlocks, the customer must sign in again. */
-  | { outcome: 'unreadable' };
+  | { outcome: 'unreadable' }
+  /** The code that checks it could not be fetched (the browser lost the network): nothing counted, try again. */
+  | { outcome: 'notLoaded' };
 
 /**
  * Who is signed in and whether the app is unlocked. Memory changes before the writes of
@@ -165,7 +171,13 @@ export class AuthService {
     this.endingToken = undefined;
   }
 
+  /** Starts fetching the code that checks an MPIN, so that the keypad's first check does not wait for it. */
+  prepareMpinCheck(): void {
+    whenIdle(() => void loadVerifier().catch(() => undefined));
+  }
+
   async setMpin(pin: string): Promise<void> {
+    const { makeVerifier } = await loadVerifier();
     const previous = this.mpinVerifier;
     const verifier = makeVerifier(pin);
     this.mpinVerifier = verifier;
@@ -185,15 +197,18 @@ export class AuthService {
    */
   async verifyMpin(pin: string): Promise<MpinCheck> {
     if (!this.hasMpin) return { outcome: 'unreadable' };
+    // Fetched before the attempt is counted: a check that cannot run costs the customer no try.
+    const verifiers = await loadVerifier().catch(() => undefined);
+    if (!verifiers) return { outcome: 'notLoaded' };
     const attempt = this.wrongMpins + 1;
     await this.countWrongMpins(attempt);
     let matches: boolean;
     try {
       matches = this.mpinVerifier
-        ? checkVerifier(this.mpinVerifier, pin)
-        : checkLegacyHash(this.legacyMpinHash ?? '', pin);
+        ? verifiers.checkVerifier(this.mpinVerifier, pin)
+        : verifiers.checkLegacyHash(this.legacyMpinHash ?? '', pin);
     } catch (error) {
-      if (error instanceof UnreadableVerifier) return { outcome: 'unreadable' };
+      if (error instanceof verifiers.UnreadableVerifier) return { outcome: 'unreadable' };
       throw error;
     }
     if (!matches) {
@@ -202,7 +217,7 @@ export class AuthService {
     }
     this.unlocked = true;
     await this.countWrongMpins(0);
-    if (!this.mpinVerifier) await this.replaceLegacyHash(pin);
+    if (!this.mpinVerifier) await this.replaceLegacyHash(verifiers.makeVerifier(pin));
     return { outcome: 'unlocked' };
   }
 
@@ -287,8 +302,7 @@ export class AuthService {
   }
 
   /** The old digest matched: its verifier takes its place. Should the write fail, the old one stays for next time. */
-  private async replaceLegacyHash(pin: string): Promise<void> {
-    const verifier = makeVerifier(pin);
+  private async replaceLegacyHash(verifier: string): Promise<void> {
     try {
       await credentialStore.setItem(MPIN_VERIFIER_KEY, verifier);
     } catch {

@@ -1,5 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import type { ComponentProps } from 'react';
+import { Profiler, type ComponentProps } from 'react';
 
 import type { ProductCard as RealProductCard } from '../../components/ProductCard';
 import { Product } from '../../models/Product';
@@ -82,6 +82,43 @@ describe('StorefrontView with a large catalogue', () => {
     fireEvent.changeText(field, 'forest');
     expect(screen.getByText(`${CATALOGUE_SIZE / 2} items`)).toBeTruthy();
     expect(mockCardRenders).toContain(`p-${CATALOGUE_SIZE / 2}`);
+  });
+
+  it('draws a new result first down to the last tile in view as the query changed, then the rest', async () => {
+    // Every commit, with the cards drawn for it.
+    const commits: string[][] = [];
+    let drawn = 0;
+    const recordCommit = () => commits.push(mockCardRenders.slice(drawn, (drawn = mockCardRenders.length)));
+    jest.spyOn(api, 'loadProducts').mockResolvedValue(live(catalogue));
+    jest.spyOn(api, 'loadSiteSync').mockResolvedValue(live(SiteSyncModel.defaults()));
+    renderWithProviders(
+      <Profiler id="storefront" onRender={recordCommit}>
+        <StorefrontView />
+      </Profiler>,
+    );
+    await act(async () => {});
+    await act(async () => jest.runOnlyPendingTimers());
+    const list = screen.getByTestId('storefront-list');
+    const layout = (height: number) => ({ nativeEvent: { layout: { x: 0, y: 0, width: 412, height } } });
+    fireEvent(list, 'layout', layout(800));
+    fireEvent(screen.getByTestId('storefront-sections'), 'layout', layout(500));
+    fireEvent(screen.getByText('Tile 0'), 'layout', layout(330));
+    const field = screen.getByPlaceholderText(SEARCH_HINT);
+
+    // The grid begins 500 px down an 800 px list: its first row is in view.
+    commits.length = 0;
+    fireEvent.changeText(field, 'forest');
+    await act(async () => jest.runOnlyPendingTimers());
+    expect(commits[0]).toEqual(['p-2500', 'p-2501']);
+    expect(commits.flat()).toEqual(expect.arrayContaining(['p-2502', 'p-2503', 'p-2504', 'p-2505']));
+
+    // Scrolled 400 px down: three rows reach into view.
+    const metrics = { layoutMeasurement: { width: 412, height: 800 }, contentSize: { width: 412, height: 900_000 } };
+    fireEvent.scroll(list, { nativeEvent: { ...metrics, contentOffset: { x: 0, y: 400 } } });
+    commits.length = 0;
+    fireEvent.changeText(field, 'rose');
+    await act(async () => jest.runOnlyPendingTimers());
+    expect(commits[0]).toEqual(['p-0', 'p-1', 'p-2', 'p-3', 'p-4', 'p-5']);
   });
 
   it('builds tiles as they scroll into view, never the whole catalogue', async () => {

@@ -1,5 +1,5 @@
 import { memo, useCallback, useDeferredValue, useEffect, useMemo, useRef, useState, type ComponentProps } from 'react';
-import { FlatList, Platform, StyleSheet, View, type ListRenderItemInfo } from 'react-native';
+import { FlatList, Platform, StyleSheet, View, type LayoutChangeEvent, type ListRenderItemInfo } from 'react-native';
 
 import { useMessages } from '../../components/Messages';
 import { ProductCard } from '../../components/ProductCard';
@@ -25,6 +25,7 @@ import {
   SearchField,
   stillOfflineText,
 } from './StorefrontSections';
+import { useTilesInView } from './tilesInView';
 
 type Loaded = {
   products: readonly Product[];
@@ -100,23 +101,28 @@ function useTileKeys(products: readonly Product[]) {
   );
 }
 
-// The tiles a phone shows below the sections before any scrolling.
+const COLUMNS = 2;
+// The tiles a phone shows below the sections before any scrolling: drawn first until the list has been measured.
 const FIRST_TILES = 4;
+// The rows of the first build, which the list also keeps (the list counts rows, not tiles).
+const INITIAL_ROWS = 4;
 
 /**
- * A new result (a keystroke, a chip) shows in the same frame down to its first new tiles; the rest, out of
- * sight below them, follows in a render that the next keystroke can interrupt: mounting a whole window of
- * new tiles at once takes several frames. Tiles that stay where they were are kept as they are.
+ * A new result (a keystroke, a chip) shows in the same frame down to the last tile in view; the rest, out of
+ * sight below them, follows in a render that the next keystroke can interrupt: mounting a whole window of new
+ * tiles at once takes several frames. Tiles that stay where they were are kept as they are.
  */
-function useFirstRowsFirst(products: readonly Product[]): readonly Product[] {
+function useFirstRowsFirst(products: readonly Product[], tilesInView: number): readonly Product[] {
   const settled = useDeferredValue(products);
   return useMemo(() => {
     if (settled === products) return products;
     let kept = 0;
     while (kept < products.length && kept < settled.length && products[kept] === settled[kept]) kept++;
+    // Whole rows of them: a kept row cut short would be drawn again, and once more when its tile comes back.
+    const first = Math.max(kept - (kept % COLUMNS), tilesInView);
     // Nothing to hold back: the same list, so the render that follows finds nothing to draw again.
-    return kept + FIRST_TILES >= products.length ? products : products.slice(0, kept + FIRST_TILES);
-  }, [settled, products]);
+    return first >= products.length ? products : products.slice(0, first);
+  }, [settled, products, tilesInView]);
 }
 
 /** The storefront tab: one virtualised list whose header holds the sections above the grid. */
@@ -125,20 +131,43 @@ export function StorefrontView() {
   const [selectedCategory, setSelectedCategory] = useState(ALL_CATEGORIES);
   const [searchQuery, setSearchQuery] = useState('');
   const { openProduct, addOneToBag } = useProductActions();
+  const { measure, atChange: tilesInView, noteChange } = useTilesInView(COLUMNS, FIRST_TILES);
+  const changeSearch = useCallback(
+    (text: string) => {
+      noteChange();
+      setSearchQuery(text);
+    },
+    [noteChange],
+  );
+  const changeCategory = useCallback(
+    (key: string) => {
+      noteChange();
+      setSelectedCategory(key);
+    },
+    [noteChange],
+  );
 
   const filteredProducts = useMemo(
     () => filterProducts(products, selectedCategory, searchQuery),
     [products, selectedCategory, searchQuery],
   );
-  const shownProducts = useFirstRowsFirst(filteredProducts);
-  // Keys from the whole result: the same in the render that holds tiles back and in the one that follows.
-  const keyOf = useTileKeys(filteredProducts);
+  const shownProducts = useFirstRowsFirst(filteredProducts, tilesInView);
+  // Keys from the whole catalogue: worked out once, not at every keystroke, and the same in every render of a result.
+  const keyOf = useTileKeys(products);
 
   const refreshControl = usePullToRefresh(loadData);
 
+  // The first tile gives the grid's row height.
   const renderItem = useCallback(
-    ({ item }: ListRenderItemInfo<Product>) => <Tile product={item} onOpen={openProduct} onAddToBag={addOneToBag} />,
-    [openProduct, addOneToBag],
+    ({ item, index }: ListRenderItemInfo<Product>) => (
+      <Tile
+        product={item}
+        onOpen={openProduct}
+        onAddToBag={addOneToBag}
+        onLayout={index === 0 ? measure.onRowLayout : undefined}
+      />
+    ),
+    [openProduct, addOneToBag, measure],
   );
 
   // Elements, not component types: the list keeps the same header (and the search field its focus) on every
@@ -146,13 +175,13 @@ export function StorefrontView() {
   const count = filteredProducts.length;
   const header = useMemo(
     () => (
-      <View>
+      <View testID="storefront-sections" onLayout={measure.onHeaderLayout}>
         {offlineSince !== undefined ? <OfflineNote since={offlineSince} /> : null}
         <AnnouncementBar siteSync={siteSync} />
         <HeroCard siteSync={siteSync} />
         <CouponBanner siteSync={siteSync} />
-        <SearchField query={searchQuery} onChange={setSearchQuery} />
-        <CategoryChips categories={siteSync.categories} selected={selectedCategory} onSelect={setSelectedCategory} />
+        <SearchField query={searchQuery} onChange={changeSearch} />
+        <CategoryChips categories={siteSync.categories} selected={selectedCategory} onSelect={changeCategory} />
         <GridHeading
           count={count}
           isLoading={isLoading}
@@ -160,7 +189,18 @@ export function StorefrontView() {
         />
       </View>
     ),
-    [siteSync, searchQuery, selectedCategory, count, isLoading, loadData, offlineSince],
+    [
+      measure,
+      siteSync,
+      searchQuery,
+      selectedCategory,
+      count,
+      isLoading,
+      loadData,
+      offlineSince,
+      changeSearch,
+      changeCategory,
+    ],
   );
   const footer = useMemo(
     () => (
@@ -178,20 +218,22 @@ export function StorefrontView() {
       style={styles.list}
       contentContainerStyle={styles.content}
       data={isLoading ? NO_PRODUCTS : shownProducts}
-      numColumns={2}
+      numColumns={COLUMNS}
       keyExtractor={keyOf}
       renderItem={renderItem}
       columnWrapperStyle={styles.row}
       ListHeaderComponent={header}
       ListEmptyComponent={isLoading ? GRID_SPINNER : NO_MATCHES}
       ListFooterComponent={footer}
-      initialNumToRender={FIRST_TILES}
+      initialNumToRender={INITIAL_ROWS}
       maxToRenderPerBatch={4}
       windowSize={3}
       keyboardShouldPersistTaps="handled"
       keyboardDismissMode={KEYBOARD_DISMISS}
       alwaysBounceVertical
       refreshControl={refreshControl}
+      onLayout={measure.onListLayout}
+      onScroll={measure.onScroll}
     />
   );
 }
@@ -200,11 +242,14 @@ export function StorefrontView() {
  * One cell of the grid. The list redraws every cell it holds whenever it redraws (each keystroke of a
  * search): memoised with its frame, a tile whose product stays is not drawn again, frame and all.
  */
-const Tile = memo(function Tile(props: ComponentProps<typeof ProductCard>) {
+const Tile = memo(function Tile({
+  onLayout,
+  ...card
+}: ComponentProps<typeof ProductCard> & { onLayout?: (event: LayoutChangeEvent) => void }) {
   return (
-    <View style={styles.tile}>
+    <View style={styles.tile} onLayout={onLayout}>
       <View style={styles.card}>
-        <ProductCard {...props} />
+        <ProductCard {...card} />
       </View>
     </View>
   );
