@@ -7,7 +7,10 @@ import {
 } from '@material/material-color-utilities';
 import { MD3LightTheme } from 'react-native-paper';
 
-import { appBarTheme, colors, fontFace, OrvelleTheme } from './OrvelleTheme';
+import fs from 'node:fs';
+import path from 'node:path';
+
+import { appBarTheme, colors, fontFace, OrvelleTheme, typeScale } from './OrvelleTheme';
 import { SEED, seedScheme, type SchemeRole } from './seedScheme';
 
 const { theme } = OrvelleTheme;
@@ -115,5 +118,27 @@ describe('appBarTheme', () => {
       elevation: 0,
       iconColor: colors.text,
     });
+  });
+});
+
+/** A face's height (ascent plus descent, with the line gap) per unit of size, from its font file's hhea table. */
+function faceHeight(face: string): number {
+  const font = fs.readFileSync(path.join(__dirname, '..', '..', 'assets', 'fonts', `${face}.ttf`));
+  const tables = new Map<string, number>();
+  for (let i = 0; i < font.readUInt16BE(4); i++) {
+    const record = 12 + 16 * i;
+    tables.set(font.toString('latin1', record, record + 4), font.readUInt32BE(record + 8));
+  }
+  const head = tables.get('head')!;
+  const hhea = tables.get('hhea')!;
+  const unitsPerEm = font.readUInt16BE(head + 18);
+  const [ascent, descent, lineGap] = [4, 6, 8].map((offset) => font.readInt16BE(hhea + offset));
+  return (ascent - descent + lineGap) / unitsPerEm;
+}
+
+describe('typeScale', () => {
+  it.each(Object.entries(typeScale))('%s keeps the whole height of its face in its line', (_role, style) => {
+    expect(style.lineHeight).toBeGreaterThanOrEqual(Math.ceil(faceHeight(style.fontFamily) * style.fontSize));
+    expect(style.fontWeight).toBe('normal');
   });
 });

@@ -108,6 +108,69 @@ export function fontFace<F extends FontFamily>(family: F, weight: FaceWeight<F>)
   return `${family}_${weight}${WEIGHT_NAMES[weight]}` as FaceName;
 }
 
+// ---- Type scale
+
+/**
+ * A role's face, size and line height. The line height is never less than the face's own height (ascent plus
+ * descent) at that size, so no line cuts a descender: Cormorant Garamond needs 1.22 of its size, Plus Jakarta Sans
+ * 1.26, Playfair Display 1.34 (OrvelleTheme.test.ts reads them from the font files).
+ */
+function preset<F extends FontFamily>(
+  family: F,
+  weight: FaceWeight<F>,
+  fontSize: number,
+  lineHeight: number,
+  letterSpacing = 0,
+) {
+  return { fontFamily: fontFace(family, weight), fontWeight: 'normal', fontSize, lineHeight, letterSpacing } as const;
+}
+
+/** The app's one type scale: every text is drawn in one of these roles (`<Text variant=...>`). */
+export const typeScale = {
+  /** A page's own large title: the product's name, the MPIN's step, the order placed. */
+  display: preset('CormorantGaramond', 700, 26, 34),
+  /** A page bar's title, a dialog's title, an empty page's heading, the customer's name. */
+  heading: preset('CormorantGaramond', 700, 22, 28),
+  /** A section heading inside a page. */
+  subheading: preset('CormorantGaramond', 700, 18, 23),
+  /** A product's name on a card or a bag line. */
+  title: preset('CormorantGaramond', 700, 16, 21),
+  /** The home page bar's "ORVELLE". */
+  wordmark: preset('CormorantGaramond', 700, 18, 23, 1.5),
+  /** The sign-in page's "ORVELLE". */
+  brand: preset('PlayfairDisplay', 700, 26, 35, 4),
+  /** The storefront's headlines. */
+  feature: preset('PlayfairDisplay', 700, 22, 30),
+  /** The storefront's section titles and figures. */
+  section: preset('PlayfairDisplay', 700, 18, 25),
+  /** A lead paragraph, the text of a field, a dialog or a snack bar. */
+  lead: preset('PlusJakartaSans', 400, 14, 20),
+  /** Running text and the lines of a list. */
+  body: preset('PlusJakartaSans', 400, 13, 19),
+  /** Secondary notes: hints under a title, the price before discount. */
+  caption: preset('PlusJakartaSans', 400, 12, 17),
+  /** The smallest text: the tagline, a milestone not reached. */
+  micro: preset('PlusJakartaSans', 400, 10, 13),
+  /** Field labels, chips, tabs, small buttons and status lines. */
+  label: preset('PlusJakartaSans', 600, 12, 17),
+  /** Emphasised running text: a card's heading line, a value in a summary. */
+  strong: preset('PlusJakartaSans', 700, 13, 18),
+  /** A row's title, a total's label, a button's label. */
+  subtitle: preset('PlusJakartaSans', 700, 15, 20),
+  /** Badges, plates and a reached milestone. */
+  microStrong: preset('PlusJakartaSans', 700, 10, 13),
+  /** A small capitalised heading over a group. */
+  overline: preset('PlusJakartaSans', 700, 11, 15, 1.2),
+  /** An amount. */
+  price: preset('PlusJakartaSans', 800, 16, 21),
+  /** The amount to pay, an order's number. */
+  priceLarge: preset('PlusJakartaSans', 800, 22, 28),
+  /** The MPIN keypad's digits. */
+  digit: preset('PlusJakartaSans', 600, 26, 33),
+} as const;
+
+export type TextVariant = keyof typeof typeScale;
+
 /** Starts loading the faces; true once they are in, or once they failed to load (the platform font stays then). */
 export function useOrvelleFonts(): boolean {
   const [loaded, error] = useFonts(FONT_FILES);
