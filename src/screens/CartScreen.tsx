@@ -63,7 +63,7 @@ export function CartScreen({ placement }: Props) {
 
   return (
     <SafeAreaView style={styles.page} edges={inTab ? NO_EDGES : PAGE_EDGES}>
-      <PageBar title="Your Bag" onBack={leave} backIconSize={20} />
+      <PageBar title="Your Bag" onBack={leave} />
 
       {items.length === 0 ? (
         <View style={styles.empty}>

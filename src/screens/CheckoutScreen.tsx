@@ -59,7 +59,7 @@ export function CheckoutScreen() {
 
   return (
     <SafeAreaView style={styles.page} edges={['top', 'left', 'right']}>
-      <PageBar title="Where shall we send it?" onBack={navigation.goBack} backIconSize={20} />
+      <PageBar title="Where shall we send it?" onBack={navigation.goBack} />
 
       <View style={styles.body}>
         <KeyboardAwareScrollView

@@ -129,7 +129,7 @@ function ProductPage({ product }: { product: Product }) {
         </BarButton>
         <BarButton label="Shopping Bag" onPress={openBag}>
           <CommunityIcon name="shopping-outline" size={24} color={colors.text} />
-          <BagCountBadge size="page" />
+          <BagCountBadge />
         </BarButton>
       </TopBar>
 

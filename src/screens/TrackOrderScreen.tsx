@@ -92,7 +92,7 @@ export function TrackOrderScreen({ orderNumber }: { orderNumber: string }) {
 
   return (
     <SafeAreaView style={styles.page} edges={['top', 'left', 'right']}>
-      <PageBar title="Track Your Order" onBack={navigation.goBack} backIconSize={20} />
+      <PageBar title="Track Your Order" onBack={navigation.goBack} />
       <KeyboardAwareScrollView
         contentContainerStyle={[styles.list, { paddingBottom: spacing.xxl + insets.bottom }]}
         keyboardShouldPersistTaps="handled"
