@@ -7,7 +7,9 @@ import { Dialog } from './Dialog';
 import { MessagesProvider, useMessages, type DialogRequest } from './Messages';
 
 let messages: ReturnType<typeof useMessages>;
-const keep = (found: typeof messages) => (messages = found);
+function keep(found: typeof messages) {
+  messages = found;
+}
 function Grab() {
   const found = useMessages();
   useEffect(() => keep(found), [found]);
