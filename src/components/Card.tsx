@@ -34,7 +34,7 @@ const TONES = StyleSheet.create({
 });
 
 const PADDINGS = StyleSheet.create({
-  none: { overflow: 'hidden' },
+  none: {},
   md: { padding: spacing.md },
   lg: { padding: spacing.lg },
 });

@@ -73,11 +73,30 @@ export const colors = {
   ...unroled,
 } as const;
 
+/**
+ * The colours of a delivery milestone's state, the same wherever an order is shown: the milestones behind the
+ * order, the one it is at, and those still to come; a cancelled order has its own. `text` is also the mark.
+ */
+export const milestoneTones = {
+  done: { text: palette.savingGreen, fill: palette.savingPale, border: palette.savingBorder },
+  current: { text: palette.amberText, fill: palette.amberFill, border: palette.amberBorder },
+  waiting: { text: colors.muted, fill: colors.surface, border: palette.fieldOutline },
+  cancelled: { text: palette.errorText, fill: palette.errorFill, border: palette.errorBorder },
+} as const;
+
+export type MilestoneTone = keyof typeof milestoneTones;
+
 /** The widest the app is drawn (the web build on a desktop keeps a phone's width). */
 export const PHONE_MAX_WIDTH = 480;
 
 /** The spacing steps of every layout. */
 export const spacing = { xxs: 2, xs: 4, sm: 8, md: 12, lg: 16, xl: 20, xxl: 24 } as const;
+
+/** React Native's switch in the shop's colours: the brand's green when on. */
+export const switchColors = {
+  trackColor: { false: palette.fieldOutline, true: colors.brand },
+  thumbColor: colors.surface,
+} as const;
 
 /** The faint shadows of cards and raised controls. */
 export const shadows = {

@@ -1,11 +1,13 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { Card } from '../components/Card';
 import { CodeEntry } from '../components/CodeEntry';
 import { ErrorBox } from '../components/ErrorBox';
 import { PageBar } from '../components/PageBar';
-import { colors, fontFace, spacing } from '../config/OrvelleTheme';
+import { Text } from '../components/Text';
+import { colors, spacing } from '../config/OrvelleTheme';
 import { useStillShown } from '../hooks/useStillShown';
 import type { OrderTrackingInfo } from '../models/OrderTrackingInfo';
 import { useAppNavigation } from '../navigation/routes';
@@ -98,8 +100,10 @@ export function TrackOrderScreen({ orderNumber }: { orderNumber: string }) {
         keyboardShouldPersistTaps="handled"
         bottomOffset={KEYBOARD_CLEARANCE}
       >
-        <View style={styles.inputCard}>
-          <Text style={styles.label}>{LABEL}</Text>
+        <Card>
+          <Text variant="strong" style={styles.label}>
+            {LABEL}
+          </Text>
           <CodeEntry
             value={input}
             onChangeText={setInput}
@@ -109,7 +113,7 @@ export function TrackOrderScreen({ orderNumber }: { orderNumber: string }) {
             busy={loading}
             onSubmit={handleTrack}
           />
-        </View>
+        </Card>
 
         {message !== undefined ? (
           <ErrorBox
@@ -129,13 +133,5 @@ const KEYBOARD_CLEARANCE = 24;
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.background },
   list: { padding: spacing.lg, gap: spacing.lg },
-  inputCard: {
-    padding: spacing.lg,
-    borderRadius: 8,
-    borderWidth: 1,
-    borderColor: colors.fieldBorder,
-    backgroundColor: colors.surface,
-  },
-  label: { marginBottom: 10, fontSize: 13, color: colors.text, fontFamily: fontFace('PlusJakartaSans', 700) },
-  pressed: { opacity: 0.85 },
+  label: { marginBottom: 10 },
 });
