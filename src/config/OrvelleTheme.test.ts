@@ -10,7 +10,17 @@ import { MD3LightTheme } from 'react-native-paper';
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { appBarTheme, colors, fontFace, OrvelleTheme, typeScale } from './OrvelleTheme';
+import { blend, contrastRatio, parseColor } from '../../e2e/contrast';
+import {
+  appBarTheme,
+  colors,
+  fontFace,
+  milestoneTones,
+  OrvelleTheme,
+  palette,
+  translucent,
+  typeScale,
+} from './OrvelleTheme';
 import { SEED, seedScheme, type SchemeRole } from './seedScheme';
 
 const { theme } = OrvelleTheme;
@@ -64,7 +74,7 @@ describe('OrvelleTheme.theme', () => {
     ['titleLarge', 'CormorantGaramond_600SemiBold', 22, 28, '#14241B'],
     ['titleMedium', 'PlusJakartaSans_600SemiBold', 16, 24, '#14241B'],
     ['bodyLarge', 'PlusJakartaSans_400Regular', 15, 15 * 1.45, '#14241B'],
-    ['bodyMedium', 'PlusJakartaSans_400Regular', 13.5, 13.5 * 1.4, '#6B726C'],
+    ['bodyMedium', 'PlusJakartaSans_400Regular', 13.5, 13.5 * 1.4, colors.muted],
   ] as const)('sets %s in %s at %s with line height %d', (key, fontFamily, fontSize, lineHeight, color) => {
     expect(theme.fonts[key]).toMatchObject({ fontFamily, fontSize, fontWeight: 'normal' });
     expect(theme.fonts[key].lineHeight).toBeCloseTo(lineHeight, 6);
@@ -140,5 +150,46 @@ describe('typeScale', () => {
   it.each(Object.entries(typeScale))('%s keeps the whole height of its face in its line', (_role, style) => {
     expect(style.lineHeight).toBeGreaterThanOrEqual(Math.ceil(faceHeight(style.fontFamily) * style.fontSize));
     expect(style.fontWeight).toBe('normal');
+  });
+});
+
+describe('colours that carry text', () => {
+  const LIGHT = {
+    cream: palette.cream,
+    page: palette.page,
+    white: palette.white,
+    sage: palette.sage,
+    beige: palette.beige,
+    track: palette.track,
+    mist: palette.mist,
+  };
+  const opaque = (css: string) => blend(parseColor(css), parseColor(palette.white));
+  const below = (text: string, behind: string) => contrastRatio(opaque(text), opaque(behind)) < 4.5;
+
+  it.each([
+    ['the muted grey', colors.muted],
+    ['the text green', colors.text],
+    ['the errors’ red', colors.errorRed],
+    ['the saving green', colors.savingGreen],
+    ['the amber', colors.amberText],
+  ])('%s reads at 4.5:1 on every light surface', (_name, text) => {
+    expect(Object.entries(LIGHT).filter(([, behind]) => below(text, behind))).toEqual([]);
+  });
+
+  it.each([
+    ['the gold line of the sign-in page', colors.gold, palette.page],
+    ['the terracotta on a white card', colors.accent, colors.surface],
+    ['the terracotta on the story’s sage', colors.accent, palette.sage],
+    ['white on the terracotta', colors.onBrand, palette.terracotta],
+    ['white on the gradient’s bright end', colors.onBrand, palette.terracottaBright],
+    // The tip is nine tenths green over whatever is under the bar; white under it is the lightest case.
+    ['white on the tip of a bar button', colors.onBrand, translucent(colors.brand, 0.9)],
+    ...Object.entries(milestoneTones).map(([state, tone]) => [
+      `the ${state} milestone on its pill`,
+      tone.text,
+      tone.fill,
+    ]),
+  ])('%s reads at 4.5:1', (_name, text, behind) => {
+    expect(below(text, behind)).toBe(false);
   });
 });

@@ -8,23 +8,27 @@ import { DefaultTheme as MD3LightTheme, type MD3Theme, type MD3TypescaleKey } fr
 import { seedScheme } from './seedScheme';
 import { FONT_FILES } from './fontFiles';
 
-/** The shop's hues by name, under the roles below; screens name a colour by its role, never a hex value. */
+/**
+ * The shop's hues by name, under the roles below; screens name a colour by its role, never a hex value. A hue that
+ * carries text reads at 4.5:1 at least on every light surface here (the grey on the darkest, `track`; the gold on
+ * the page; white on both ends of the terracotta gradient): the brand's grey, gold and bright terracotta are
+ * darkened that far.
+ */
 export const palette = {
   green: '#14241B',
   terracotta: '#B94828',
-  terracottaBright: '#D85732',
+  terracottaBright: '#C2512D',
   cream: '#F9F7F2',
   page: '#FBFBF9',
   beige: '#F2EFE9',
   sage: '#EEF1EC',
-  grey: '#6B726C',
-  greyMuted: '#7C8A80',
+  grey: '#5E655F',
   greyLight: '#9CA3AF',
   border: '#E5E7EB',
   fieldOutline: '#D9DDD6',
   track: '#E9EDE8',
   mist: '#E8EDE9',
-  gold: '#C29B38',
+  gold: '#7D6015',
   savingGreen: '#166534',
   savingPale: '#DCFCE7',
   savingBorder: '#86EFAC',
@@ -35,8 +39,6 @@ export const palette = {
   errorFill: '#FEF2F2',
   errorBorder: '#FCA5A5',
   errorText: '#991B1B',
-  /** Bright red of a status line (a PIN code the directory does not know). */
-  alertRed: '#DC2626',
   /** The warm border of the checkout's fields, cards and the order-number box. */
   fieldBorder: '#E2DDD5',
   noteFill: '#F0FDF4',
@@ -56,9 +58,9 @@ const { green, grey, greyLight, terracotta, cream, white, ...unroled } = palette
 export const colors = {
   /** Text and icons on the light surfaces. */
   text: green,
-  /** Secondary text: hints, captions, the text of an empty page. */
+  /** Secondary text: hints, captions, an inactive tab, the text of an empty page. */
   muted: grey,
-  /** The quietest text and icons: an inactive tab, a placeholder glyph. */
+  /** The quietest glyphs, never text: a step not allowed now, a picture that is missing, a row's chevron. */
   subtle: greyLight,
   /** The dark fill of buttons, snack bars and the active controls. */
   brand: green,

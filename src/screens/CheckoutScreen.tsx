@@ -236,7 +236,7 @@ function PincodeStatus({ line }: { line: PincodeLine }) {
   if (line.status === undefined) return null;
   return (
     <View style={styles.pinRow}>
-      <Text variant="label" color={line.verified ? colors.savingGreen : colors.alertRed}>
+      <Text variant="label" color={line.verified ? colors.savingGreen : colors.errorRed}>
         {line.status}
       </Text>
     </View>
