@@ -14,7 +14,10 @@ export function parseColor(css: string): Rgba {
   }
   const rgb = /^rgba?\(([^)]+)\)$/.exec(css.trim());
   if (!rgb) throw new Error(`Not a colour this measure reads: ${css}`);
-  const [r, g, b, a = 1] = rgb[1].split(/[\s,/]+/).filter(Boolean).map(Number);
+  const [r, g, b, a = 1] = rgb[1]
+    .split(/[\s,/]+/)
+    .filter(Boolean)
+    .map(Number);
   return [r, g, b, a];
 }
 

@@ -5,22 +5,12 @@ import {
   MaterialDynamicColors,
   SchemeTonalSpot,
 } from '@material/material-color-utilities';
-import { MD3LightTheme } from 'react-native-paper';
 
 import fs from 'node:fs';
 import path from 'node:path';
 
 import { blend, contrastRatio, parseColor } from '../../e2e/contrast';
-import {
-  appBarTheme,
-  colors,
-  fontFace,
-  milestoneTones,
-  OrvelleTheme,
-  palette,
-  translucent,
-  typeScale,
-} from './OrvelleTheme';
+import { appBarTheme, colors, milestoneTones, OrvelleTheme, palette, translucent, typeScale } from './OrvelleTheme';
 import { SEED, seedScheme, type SchemeRole } from './seedScheme';
 
 const { theme } = OrvelleTheme;
@@ -53,7 +43,6 @@ describe('OrvelleTheme.theme', () => {
     const seeded = { primaryContainer, secondaryContainer, tertiary, outline, onSurface, error };
     for (const [role, color] of Object.entries(seeded) as [keyof typeof seeded, typeof tertiary][]) {
       expect([role, theme.colors[role]]).toEqual([role, hexFromArgb(color.getArgb(scheme))]);
-      expect(theme.colors[role]).not.toBe(MD3LightTheme.colors[role]);
     }
   });
 
@@ -64,60 +53,6 @@ describe('OrvelleTheme.theme', () => {
       hexFromArgb(role === 'neutralVariant20' ? scheme.neutralVariantPalette.tone(20) : scheme[role as SchemeRole]),
     ]);
     expect(Object.entries(seedScheme)).toEqual(computed);
-    expect(theme.colors.backdrop).toBe('rgba(42, 50, 45, 0.4)');
-    expect(theme.colors.elevation.level2).toBe('rgb(232, 236, 229)');
-  });
-
-  it.each([
-    ['displayLarge', 'CormorantGaramond_700Bold', 34, 34 * (64 / 57), '#14241B'],
-    ['displayMedium', 'CormorantGaramond_600SemiBold', 28, 28 * (52 / 45), '#14241B'],
-    ['titleLarge', 'CormorantGaramond_600SemiBold', 22, 28, '#14241B'],
-    ['titleMedium', 'PlusJakartaSans_600SemiBold', 16, 24, '#14241B'],
-    ['bodyLarge', 'PlusJakartaSans_400Regular', 15, 15 * 1.45, '#14241B'],
-    ['bodyMedium', 'PlusJakartaSans_400Regular', 13.5, 13.5 * 1.4, colors.muted],
-  ] as const)('sets %s in %s at %s with line height %d', (key, fontFamily, fontSize, lineHeight, color) => {
-    expect(theme.fonts[key]).toMatchObject({ fontFamily, fontSize, fontWeight: 'normal' });
-    expect(theme.fonts[key].lineHeight).toBeCloseTo(lineHeight, 6);
-    expect(theme.fonts[key]).not.toHaveProperty('color');
-    expect(theme.textStyles[key]).toEqual({ ...theme.fonts[key], color });
-  });
-
-  it.each([
-    ['headlineLarge', 'PlusJakartaSans_400Regular'],
-    ['headlineMedium', 'PlusJakartaSans_400Regular'],
-    ['headlineSmall', 'PlusJakartaSans_400Regular'],
-    ['displaySmall', 'PlusJakartaSans_400Regular'],
-    ['titleSmall', 'PlusJakartaSans_500Medium'],
-    ['labelLarge', 'PlusJakartaSans_500Medium'],
-    ['bodySmall', 'PlusJakartaSans_400Regular'],
-  ] as const)('keeps Paper’s size and weight for %s, in %s', (key, fontFamily) => {
-    const { fontSize, lineHeight, letterSpacing } = MD3LightTheme.fonts[key];
-    expect(theme.fonts[key]).toEqual({ fontFamily, fontSize, lineHeight, letterSpacing, fontWeight: 'normal' });
-    expect(theme.textStyles[key].color).toBe(theme.colors.onSurface);
-  });
-
-  it('draws plain text in the body-medium face', () => {
-    expect(theme.fonts.default).toEqual({
-      fontFamily: 'PlusJakartaSans_400Regular',
-      fontWeight: 'normal',
-      letterSpacing: theme.fonts.bodyMedium.letterSpacing,
-    });
-  });
-});
-
-describe('fontFace', () => {
-  it('names the bundled face of a family at a weight', () => {
-    expect([
-      fontFace('CormorantGaramond', 700),
-      fontFace('PlusJakartaSans', 500),
-      fontFace('PlusJakartaSans', 800),
-      fontFace('PlayfairDisplay', 400),
-    ]).toEqual([
-      'CormorantGaramond_700Bold',
-      'PlusJakartaSans_500Medium',
-      'PlusJakartaSans_800ExtraBold',
-      'PlayfairDisplay_400Regular',
-    ]);
   });
 });
 

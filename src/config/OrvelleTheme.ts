@@ -1,9 +1,6 @@
 import { DefaultTheme, type Theme as NavigationTheme } from '@react-navigation/native';
 import { useFonts } from 'expo-font';
 import { Platform, type ViewStyle } from 'react-native';
-// Paper's default theme is its Material 3 light theme; under this name the import rewriter (babel.config.js)
-// takes it without the rest of the library.
-import { DefaultTheme as MD3LightTheme, type MD3Theme, type MD3TypescaleKey } from 'react-native-paper';
 
 import { seedScheme } from './seedScheme';
 import { FONT_FILES } from './fontFiles';
@@ -112,11 +109,11 @@ export const shadows = {
 // cannot be named by fontFace.
 const WEIGHT_NAMES = { 400: 'Regular', 500: 'Medium', 600: 'SemiBold', 700: 'Bold', 800: 'ExtraBold' } as const;
 
-export type FontFamily = 'CormorantGaramond' | 'PlusJakartaSans' | 'PlayfairDisplay';
+type FontFamily = 'CormorantGaramond' | 'PlusJakartaSans' | 'PlayfairDisplay';
 type FontWeight = keyof typeof WEIGHT_NAMES;
 type FaceName = keyof typeof FONT_FILES;
 /** The weights of a family that have a bundled face. */
-export type FaceWeight<F extends FontFamily> = {
+type FaceWeight<F extends FontFamily> = {
   [W in FontWeight]: `${F}_${W}${(typeof WEIGHT_NAMES)[W]}` extends FaceName ? W : never;
 }[FontWeight];
 
@@ -125,7 +122,7 @@ export type FaceWeight<F extends FontFamily> = {
  * so styles set this as `fontFamily` and leave `fontWeight` at 'normal' (a numeric weight would make
  * Android fake a bolder face).
  */
-export function fontFace<F extends FontFamily>(family: F, weight: FaceWeight<F>): FaceName {
+function fontFace<F extends FontFamily>(family: F, weight: FaceWeight<F>): FaceName {
   return `${family}_${weight}${WEIGHT_NAMES[weight]}` as FaceName;
 }
 
@@ -218,175 +215,30 @@ export const terracottaGradient: ViewStyle = {
     : { experimental_backgroundImage: TERRACOTTA_GRADIENT }),
 };
 
-/** Text styles that recur across pages and are not in the type scale. */
-export const appText = {
-  errorLine: { fontSize: 13, color: colors.errorRed, fontFamily: fontFace('PlusJakartaSans', 600) },
-  lead: { fontSize: 14, color: colors.muted, fontFamily: fontFace('PlusJakartaSans', 400) },
-  /** The heading and the line under it of a page with nothing to show yet (an empty bag, no orders). */
-  emptyTitle: {
-    marginTop: 16,
-    fontSize: 24,
-    color: colors.text,
-    textAlign: 'center',
-    fontFamily: fontFace('CormorantGaramond', 700),
-  },
-  emptyText: {
-    marginTop: 8,
-    fontSize: 13,
-    color: colors.muted,
-    textAlign: 'center',
-    fontFamily: fontFace('PlusJakartaSans', 400),
-  },
-} as const;
-
 // ---- Colour scheme
 
-/** A hex colour's red, green and blue. */
-function channels(hex: string): [number, number, number] {
-  const value = parseInt(hex.slice(1), 16);
-  return [(value >> 16) & 255, (value >> 8) & 255, value & 255];
-}
-
-function withAlpha(hex: string, alpha: number): string {
-  return `rgba(${channels(hex).join(', ')}, ${alpha})`;
-}
-
-/** An opaque colour for a tint laid over a surface (Paper's elevation levels are opaque). */
-function overlay(surface: string, tint: string, opacity: number): string {
-  const [base, over] = [channels(surface), channels(tint)];
-  const mixed = base.map((channel, i) => Math.round(channel * (1 - opacity) + over[i] * opacity));
-  return `rgb(${mixed.join(', ')})`;
-}
-
-function buildColors(): MD3Theme['colors'] {
-  const scheme = seedScheme;
-  const surface = colors.background;
+/** The Material 3 light scheme of the seed, with the shop's own primary, secondary and surface over it. */
+function buildColors() {
+  const { neutralVariant20, ...scheme } = seedScheme;
   return {
+    ...scheme,
     primary: colors.brand,
-    primaryContainer: scheme.primaryContainer,
     secondary: colors.accent,
-    secondaryContainer: scheme.secondaryContainer,
-    tertiary: scheme.tertiary,
-    tertiaryContainer: scheme.tertiaryContainer,
-    surface,
-    surfaceVariant: scheme.surfaceVariant,
-    surfaceDisabled: withAlpha(scheme.onSurface, 0.12),
+    surface: colors.background,
     background: colors.background,
-    error: scheme.error,
-    errorContainer: scheme.errorContainer,
-    onPrimary: scheme.onPrimary,
-    onPrimaryContainer: scheme.onPrimaryContainer,
-    onSecondary: scheme.onSecondary,
-    onSecondaryContainer: scheme.onSecondaryContainer,
-    onTertiary: scheme.onTertiary,
-    onTertiaryContainer: scheme.onTertiaryContainer,
-    onSurface: scheme.onSurface,
-    onSurfaceVariant: scheme.onSurfaceVariant,
-    onSurfaceDisabled: withAlpha(scheme.onSurface, 0.38),
-    onError: scheme.onError,
-    onErrorContainer: scheme.onErrorContainer,
-    onBackground: scheme.onBackground,
-    outline: scheme.outline,
-    outlineVariant: scheme.outlineVariant,
-    inverseSurface: scheme.inverseSurface,
-    inverseOnSurface: scheme.inverseOnSurface,
-    inversePrimary: scheme.inversePrimary,
-    shadow: scheme.shadow,
-    scrim: scheme.scrim,
-    backdrop: withAlpha(scheme.neutralVariant20, 0.4),
-    // Material's tonal elevation: the surface tint over the surface, stronger at each level.
-    elevation: {
-      level0: 'transparent',
-      level1: overlay(surface, scheme.surfaceTint, 0.05),
-      level2: overlay(surface, scheme.surfaceTint, 0.08),
-      level3: overlay(surface, scheme.surfaceTint, 0.11),
-      level4: overlay(surface, scheme.surfaceTint, 0.12),
-      level5: overlay(surface, scheme.surfaceTint, 0.14),
-    },
+    /** What dims the page under a dialog. */
+    backdrop: translucent(neutralVariant20, 0.4),
   };
 }
 
-// ---- Type scale
-
-type MD3Typescale = MD3Theme['fonts'];
-type MD3Type = MD3Typescale[MD3TypescaleKey];
-type TypescaleKey = `${MD3TypescaleKey}`;
-export type OrvelleTextStyle = MD3Type & { color: string };
-
-type Replacement = { fontFamily: FaceName; fontSize: number; lineHeightMultiple?: number; color: string };
-
-// The styles the shop sets itself; without a multiple, a style keeps Paper's own line-height ratio.
-const REPLACED: Partial<Record<TypescaleKey, Replacement>> = {
-  displayLarge: { fontFamily: fontFace('CormorantGaramond', 700), fontSize: 34, color: colors.text },
-  displayMedium: { fontFamily: fontFace('CormorantGaramond', 600), fontSize: 28, color: colors.text },
-  titleLarge: { fontFamily: fontFace('CormorantGaramond', 600), fontSize: 22, color: colors.text },
-  titleMedium: { fontFamily: fontFace('PlusJakartaSans', 600), fontSize: 16, color: colors.text },
-  bodyLarge: {
-    fontFamily: fontFace('PlusJakartaSans', 400),
-    fontSize: 15,
-    lineHeightMultiple: 1.45,
-    color: colors.text,
-  },
-  bodyMedium: {
-    fontFamily: fontFace('PlusJakartaSans', 400),
-    fontSize: 13.5,
-    lineHeightMultiple: 1.4,
-    color: colors.muted,
-  },
-};
-
-/** Every style of Paper's scale in Plus Jakarta Sans at Paper's size and weight, then the shop's own. */
-function buildTextStyles(defaultColor: string): Record<TypescaleKey, OrvelleTextStyle> {
-  const keys = Object.keys(MD3LightTheme.fonts).filter((key) => key !== 'default') as TypescaleKey[];
-  const entries = keys.map((key) => {
-    const paper = MD3LightTheme.fonts[key];
-    const own = REPLACED[key];
-    const fontSize = own?.fontSize ?? paper.fontSize;
-    const style: OrvelleTextStyle = {
-      ...paper,
-      // Paper's scale uses only the regular and medium weights.
-      fontFamily: own?.fontFamily ?? fontFace('PlusJakartaSans', paper.fontWeight === '500' ? 500 : 400),
-      fontWeight: 'normal',
-      fontSize,
-      lineHeight: fontSize * (own?.lineHeightMultiple ?? paper.lineHeight / paper.fontSize),
-      color: own?.color ?? defaultColor,
-    };
-    return [key, style] as const;
-  });
-  return Object.fromEntries(entries) as Record<TypescaleKey, OrvelleTextStyle>;
-}
-
-function buildFonts(textStyles: Record<TypescaleKey, OrvelleTextStyle>): MD3Typescale {
-  // Paper's fonts carry no colour: its components set their own, after the font.
-  const fonts = Object.fromEntries(
-    Object.entries(textStyles).map(([key, { color: _color, ...type }]) => [key, type]),
-  ) as Record<TypescaleKey, MD3Type>;
-  const { fontFamily, fontWeight, letterSpacing } = textStyles.bodyMedium;
-  return { ...fonts, default: { fontFamily, fontWeight, letterSpacing } };
-}
-
-// ---- Theme
-
-export type OrvelleMD3Theme = MD3Theme & {
-  /** The type scale with each style's colour, for the app's own text; plain text is `bodyMedium`. */
-  textStyles: Record<TypescaleKey, OrvelleTextStyle>;
-};
-
-function buildTheme(): OrvelleMD3Theme {
-  const themeColors = buildColors();
-  const textStyles = buildTextStyles(themeColors.onSurface);
-  return { ...MD3LightTheme, colors: themeColors, fonts: buildFonts(textStyles), textStyles };
-}
-
-export const OrvelleTheme = { theme: buildTheme() } as const;
+/** The whole theme: the colour scheme's roles and the type scale. Building it twice gives equal themes. */
+export const OrvelleTheme = { theme: { colors: buildColors(), typeScale } } as const;
 
 /** The top bar: the page's colour and no shadow, also when content scrolls under it. */
 export const appBarTheme = {
   backgroundColor: colors.background,
   elevation: 0,
   iconColor: colors.text,
-  // Paper's small bar sets the title at the start; 'center-aligned' would centre it.
-  mode: 'small',
 } as const;
 
 /** The page stack in the shop's colours and faces. */
@@ -403,7 +255,7 @@ export const navigationTheme: NavigationTheme = {
   },
   fonts: {
     regular: { fontFamily: fontFace('PlusJakartaSans', 400), fontWeight: 'normal' },
-    medium: { fontFamily: fontFace('PlusJakartaSans', 500), fontWeight: 'normal' },
+    medium: { fontFamily: fontFace('PlusJakartaSans', 600), fontWeight: 'normal' },
     bold: { fontFamily: fontFace('PlusJakartaSans', 700), fontWeight: 'normal' },
     heavy: { fontFamily: fontFace('PlusJakartaSans', 800), fontWeight: 'normal' },
   },
