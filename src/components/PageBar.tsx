@@ -51,8 +51,8 @@ const styles = StyleSheet.create({
     paddingHorizontal: spacing.xs,
   },
   filled: { backgroundColor: appBarTheme.backgroundColor },
-  // The title starts where the back arrow's glyph would, a page without one keeps the page's own margin.
   start: { flex: 1, minWidth: 0, marginLeft: spacing.xs },
+  // Without a back arrow the title keeps the page's own margin.
   edge: { marginLeft: spacing.md },
   actions: { flexDirection: 'row', alignItems: 'center' },
 });

@@ -1,12 +1,12 @@
 import { memo, useCallback } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { colors } from '../config/OrvelleTheme';
+import { colors, spacing, typeScale } from '../config/OrvelleTheme';
 import { rupees } from '../models/money';
 import type { Product } from '../models/Product';
 import { Card } from './Card';
 import { ImageSlideshow } from './ImageSlideshow';
-import { PrimaryButton } from './PrimaryButton';
+import { BUTTON_HEIGHT, PrimaryButton } from './PrimaryButton';
 import { isDiscounted, ProductPlates } from './ProductPlates';
 import { Text } from './Text';
 
@@ -18,7 +18,7 @@ type Props = {
   onAddToBag: (product: Product) => void;
 };
 
-/** One tile of the storefront grid; it fills the cell it is given. */
+/** One tile of the storefront grid: as wide as its cell, as high as its picture and its texts need. */
 export const ProductCard = memo(function ProductCard({ product, onOpen, onAddToBag }: Props) {
   const open = useCallback(() => onOpen(product), [onOpen, product]);
   const add = useCallback(() => onAddToBag(product), [onAddToBag, product]);
@@ -37,7 +37,7 @@ export const ProductCard = memo(function ProductCard({ product, onOpen, onAddToB
         <ProductPlates product={product} size="card" />
       </View>
       <View style={styles.textArea}>
-        <Pressable onPress={open} accessibilityRole="button" style={styles.upper}>
+        <Pressable onPress={open} accessibilityRole="button">
           <Text variant="title" numberOfLines={1}>
             {product.name}
           </Text>
@@ -45,7 +45,7 @@ export const ProductCard = memo(function ProductCard({ product, onOpen, onAddToB
             {product.description}
           </Text>
         </Pressable>
-        <View style={styles.lower}>
+        <View>
           <View style={styles.priceRow}>
             <Text variant="price" numberOfLines={1} style={styles.price}>
               {rupees(product.price)}
@@ -68,18 +68,42 @@ export const ProductCard = memo(function ProductCard({ product, onOpen, onAddToB
   );
 });
 
+const PADDING = { horizontal: 10, vertical: spacing.sm } as const;
+const NAME_GAP = 2;
+const BLOCK_GAP = spacing.xs;
+const SAVING_GAP = 1;
+const BUTTON_GAP = spacing.sm;
+
+/**
+ * The text area holds whole lines of its longest content (a name, two lines of description, the prices, the
+ * saving and the button), whatever the card's width: no line is cut, and the buttons of a row line up.
+ */
+const TEXT_AREA_HEIGHT =
+  2 * PADDING.vertical +
+  typeScale.title.lineHeight +
+  NAME_GAP +
+  2 * typeScale.caption.lineHeight +
+  BLOCK_GAP +
+  typeScale.price.lineHeight +
+  SAVING_GAP +
+  typeScale.microStrong.lineHeight +
+  BUTTON_GAP +
+  BUTTON_HEIGHT.small;
+
 const styles = StyleSheet.create({
   // The images reach the card's rounded corners.
   card: { flex: 1, overflow: 'hidden' },
-  // The upper block keeps to the top and the prices and button to the bottom of whatever height is left, so
-  // that the buttons of a row line up; where a narrow cell is short of height, the description gives way.
-  textArea: { flex: 1, justifyContent: 'space-between', paddingHorizontal: 10, paddingVertical: 8, gap: 4 },
-  upper: { flexShrink: 1, overflow: 'hidden' },
-  lower: { flexShrink: 0 },
-  description: { marginTop: 2 },
+  // The upper block keeps to the top and the prices and button to the bottom.
+  textArea: {
+    height: TEXT_AREA_HEIGHT,
+    justifyContent: 'space-between',
+    paddingHorizontal: PADDING.horizontal,
+    paddingVertical: PADDING.vertical,
+  },
+  description: { marginTop: NAME_GAP },
   priceRow: { flexDirection: 'row', alignItems: 'baseline', gap: 6 },
   price: { flexShrink: 0 },
   original: { flexShrink: 1, textDecorationLine: 'line-through' },
-  saving: { marginTop: 1 },
-  addButton: { marginTop: 8 },
+  saving: { marginTop: SAVING_GAP },
+  addButton: { marginTop: BUTTON_GAP },
 });

@@ -192,9 +192,7 @@ export function StorefrontView() {
 const Tile = memo(function Tile(props: ComponentProps<typeof ProductCard>) {
   return (
     <View style={styles.tile}>
-      <View style={styles.card}>
-        <ProductCard {...props} />
-      </View>
+      <ProductCard {...props} />
     </View>
   );
 });
@@ -208,6 +206,5 @@ const styles = StyleSheet.create({
   content: { flexGrow: 1 },
   row: { paddingHorizontal: EDGE - GUTTER },
   tile: { width: '50%', paddingHorizontal: GUTTER, paddingBottom: 2 * GUTTER },
-  card: { aspectRatio: 0.58 },
   band: { height: 24 },
 });
