@@ -31,7 +31,7 @@ export function Dialog({ title, onDismiss, dismissable = true, actions, children
   };
   if (!shown) return null;
   return (
-    <Modal visible transparent animationType="fade" statusBarTranslucent onRequestClose={dismiss} {...focus.host}>
+    <Modal visible transparent statusBarTranslucent onRequestClose={dismiss} {...focus.host}>
       <View style={[styles.scrim, { paddingBottom: keyboard }]}>
         <Pressable
           testID="modal-backdrop"
@@ -39,6 +39,7 @@ export function Dialog({ title, onDismiss, dismissable = true, actions, children
           onPress={dismiss}
           accessible={false}
           focusable={false}
+          tabIndex={-1}
           importantForAccessibility="no"
         />
         <View style={styles.panel} {...focus.panel}>

@@ -6,18 +6,20 @@ import { useEffect, useState } from 'react';
  * the Modal's request to close; the Modal hands the focus back to what had it before.
  */
 export function useDialogFocus(titleId: string) {
-  const [host, setHost] = useState<HTMLElement | null>(null);
+  const [layer, setLayer] = useState<HTMLElement | null>(null);
   useEffect(() => {
-    if (host === null) return;
-    host.focus();
+    if (layer === null) return;
+    layer.focus();
     const onKeyDown = (event: KeyboardEvent) => {
-      if (event.key === 'Tab') keepFocusWithin(host, event);
+      if (event.key === 'Tab') keepFocusWithin(layer, event);
     };
     document.addEventListener('keydown', onKeyDown);
     return () => document.removeEventListener('keydown', onKeyDown);
-  }, [host]);
-  // react-native-web passes these on to the Modal's layer, whose view is the DOM element itself.
-  return { host: { ref: setHost, tabIndex: -1, 'aria-labelledby': titleId } as object, panel: {} } as const;
+  }, [layer]);
+  // react-native-web passes these on to the Modal's layer, whose view is the DOM element itself. The layer is a
+  // dialog only once it has appeared, so it appears at once: a fading one would be an unnamed layer for a moment.
+  const host = { ref: setLayer, tabIndex: -1, 'aria-labelledby': titleId, animationType: 'none' } as const;
+  return { host: host as object, panel: {} } as const;
 }
 
 /** Moves the focus to the dialog's next (or, with Shift, previous) control, round from the last to the first. */

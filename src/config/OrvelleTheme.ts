@@ -44,9 +44,6 @@ export const palette = {
   backdrop: '#E9E6DF',
   white: '#FFFFFF',
   black: '#000000',
-  // Orders
-  /** The delivered pill's light green, a shade apart from the other orders' pill. */
-  deliveredFill: '#D1FAE5',
 } as const;
 
 const { green, grey, greyLight, terracotta, cream, white, ...unroled } = palette;
