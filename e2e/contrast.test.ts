@@ -26,6 +26,8 @@ type Sample = {
   layers: { color: string; stops: string[] }[];
   fontSize: number;
   bold: boolean;
+  /** Part of its lines are cut off by a box around it that hides what overflows it. */
+  cut: boolean;
 };
 
 /**
@@ -57,6 +59,19 @@ function visibleTexts(): Sample[] {
     for (let at: Element | null = element; at; at = at.parentElement) opacity *= Number(getComputedStyle(at).opacity);
     return opacity;
   };
+  const cutOff = (element: Element) => {
+    const box = element.getBoundingClientRect();
+    for (let at = element.parentElement; at; at = at.parentElement) {
+      const overflow = getComputedStyle(at).overflowY;
+      // What a scroller hides, scrolling shows; the boxes around it cut only what it shows.
+      if (overflow === 'auto' || overflow === 'scroll') return false;
+      if (overflow !== 'hidden' && overflow !== 'clip') continue;
+      const clip = at.getBoundingClientRect();
+      const shows = box.bottom > clip.top && box.top < clip.bottom;
+      if (shows && (box.top < clip.top - 0.5 || box.bottom > clip.bottom + 0.5)) return true;
+    }
+    return false;
+  };
   const seen = (element: Element) => {
     const box = element.getBoundingClientRect();
     return (
@@ -75,6 +90,7 @@ function visibleTexts(): Sample[] {
       layers: layersOf(element),
       fontSize: parseFloat(style.fontSize),
       bold: Number(style.fontWeight) >= 700 || BOLD_FACE.test(style.fontFamily),
+      cut: cutOff(element),
     };
   };
 
@@ -116,8 +132,11 @@ function lowestContrast(sample: Sample): { ratio: number; text: Rgba; behind: Rg
   return measured.reduce((low, next) => (next.ratio < low.ratio ? next : low));
 }
 
-/** Each visible text under the contrast it needs, as one line: the text, its ratio, the need, the colours. */
-async function textsUnderTheBar(page: Page): Promise<string[]> {
+/**
+ * Each visible text that does not read, as one line: under the contrast it needs (its ratio, the need, the
+ * colours), or with part of its lines cut off.
+ */
+async function unreadableTexts(page: Page): Promise<string[]> {
   // tsx keeps the names of the functions inside with a helper of its own, which the page needs too.
   await page.evaluate('globalThis.__name ??= (target) => target');
   const samples = await page.evaluate(visibleTexts);
@@ -125,17 +144,19 @@ async function textsUnderTheBar(page: Page): Promise<string[]> {
   return samples.flatMap((sample) => {
     const { ratio, text, behind } = lowestContrast(sample);
     const needed = requiredRatio(sample.fontSize, sample.bold);
-    if (ratio >= needed) return [];
-    return [`"${sample.text}": ${ratio.toFixed(2)}:1, needs ${needed}:1 (${hex(text)} on ${hex(behind)})`];
+    const faults = [];
+    if (ratio < needed) faults.push(`${ratio.toFixed(2)}:1, needs ${needed}:1 (${hex(text)} on ${hex(behind)})`);
+    if (sample.cut) faults.push('cut off by the box around it');
+    return faults.map((fault) => `"${sample.text}": ${fault}`);
   });
 }
 
-/** Fails with every text of the screen shown that is under the contrast it needs; keeps a picture of it. */
+/** Fails with every text of the screen shown that does not read; keeps a picture of the screen. */
 async function assertReadable(page: Page, screen: string): Promise<void> {
   // Let dialogs and snack bars finish fading in: a text half-way is not what the customer reads.
   await page.waitForTimeout(400);
   await screenshot(page, `contrast-${screen.replaceAll(' ', '-')}`);
-  const low = await textsUnderTheBar(page);
+  const low = await unreadableTexts(page);
   assert.deepEqual(low, [], `${screen}:\n  ${low.join('\n  ')}`);
 }
 
@@ -143,7 +164,7 @@ const advance = (number: string) => fetch(`${STORE_ORIGIN}/dev/orders/${number}/
 
 // One customer's road through every screen, in order: each step starts where the one before ended, and each
 // screen's texts are measured as the customer sees them.
-describe('every text reads against what is behind it (4.5:1, large text 3:1)', () => {
+describe('every text reads: against what is behind it (4.5:1, large text 3:1), and with its lines whole', () => {
   let journey: Journey;
   before(async () => {
     journey = await startJourney();
@@ -157,19 +178,21 @@ describe('every text reads against what is behind it (4.5:1, large text 3:1)', (
     const { page } = journey;
     await page.goto(STORE_ORIGIN);
     await expect(page.getByText('Compulsory Customer Sign In')).toBeVisible();
-    // The measure itself: a light grey label, and white on a gradient whose bright end is too light, are found.
+    // The measure itself: a light grey label, white on a gradient whose bright end is too light, a faded heading
+    // and a name in a box lower than its line are found.
     await page.evaluate(() => {
       const probe = document.createElement('div');
       probe.id = 'probe';
       probe.innerHTML =
         '<span style="color:#9CA3AF;background:#FFFFFF;font-size:11.5px">Grey tab</span>' +
         '<span style="color:#FFFFFF;background:#B94828 linear-gradient(to right, #B94828, #D85732);font-size:9px">Plate</span>' +
-        '<span style="color:#14241B;opacity:0.3;font-size:30px">Faded heading</span>';
+        '<span style="color:#14241B;opacity:0.3;font-size:30px">Faded heading</span>' +
+        '<div style="height:10px;overflow:hidden"><div style="font-size:15px;line-height:20px">Honey</div></div>';
       document.body.appendChild(probe);
     });
     assert.deepEqual(
-      (await textsUnderTheBar(page)).map((line) => line.split(':')[0]),
-      ['"Grey tab"', '"Plate"', '"Faded heading"'],
+      (await unreadableTexts(page)).map((line) => line.slice(0, line.indexOf(':', line.indexOf('"', 1)))),
+      ['"Grey tab"', '"Plate"', '"Faded heading"', '"Honey"'],
     );
     await page.evaluate(() => document.getElementById('probe')?.remove());
     await assertReadable(page, 'sign-in');
