@@ -6,7 +6,7 @@ import { DECORATIVE } from './AppIcon';
 import { Text } from './Text';
 
 /** A top bar's buttons are this wide and high: the touch target Android asks for. */
-export const BAR_BUTTON_SIZE = 48;
+const BAR_BUTTON_SIZE = 48;
 /** The size of every icon in a top bar. */
 export const BAR_ICON_SIZE = 22;
 const RIPPLE = { color: colors.border, borderless: true, radius: BAR_BUTTON_SIZE / 2 } as const;

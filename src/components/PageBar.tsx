@@ -7,7 +7,7 @@ import { BAR_ICON_SIZE, BarButton } from './BarButton';
 import { Text } from './Text';
 
 /** Every top bar is this high. */
-export const PAGE_BAR_HEIGHT = 60;
+const PAGE_BAR_HEIGHT = 60;
 
 type Props = {
   title?: string;
@@ -50,7 +50,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     paddingHorizontal: spacing.xs,
   },
-  filled: { backgroundColor: appBarTheme.backgroundColor },
+  filled: { backgroundColor: appBarTheme.backgroundColor, elevation: appBarTheme.elevation },
   start: { flex: 1, minWidth: 0, marginLeft: spacing.xs },
   // Without a back arrow the title keeps the page's own margin.
   edge: { marginLeft: spacing.md },
