@@ -11,7 +11,7 @@ const nodeTests = [
 // The presets' list of packages that ship untranspiled source, plus the ones this app adds.
 const [presetPattern, ...presetRest] = require('jest-expo/android/jest-preset').transformIgnorePatterns;
 const appTransformIgnorePatterns = [
-  presetPattern.replace('(?!(', '(?!(@noble/hashes|@material/material-color-utilities|react-native-paper|'),
+  presetPattern.replace('(?!(', '(?!(@noble/hashes|@material/material-color-utilities|'),
   ...presetRest,
 ];
 

@@ -202,6 +202,14 @@ describe('the keyboard alone', () => {
       `${STORE_ORIGIN}/forgot-password`,
     );
     assert.deepEqual(await tabStops(page, 1), ['nothing']);
+    // A text field wears the same ring, on the box that holds its icon, its input and its eye button.
+    await page.getByLabel('Password *', { exact: true }).focus();
+    assert.deepEqual(await focusOutline(page, 'field box'), {
+      width: '3px',
+      style: 'solid',
+      color: 'rgb(185, 72, 40)',
+    });
+    await screenshot(page, 'a11y-field-focus-ring');
   });
 
   it('Enter in a field sends the form: the field messages, then the sign-up and the MPIN on the keypad', async () => {

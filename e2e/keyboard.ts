@@ -21,12 +21,16 @@ export async function tabStops(page: Page, presses: number): Promise<string[]> {
   return stops;
 }
 
-/** The focused element's outline as the browser draws it. */
-export async function focusOutline(page: Page): Promise<{ width: string; style: string; color: string }> {
-  return page.evaluate(() => {
-    const style = getComputedStyle(document.activeElement ?? document.body);
+/** The focused control's outline as the browser draws it; for a text field, that of the box around its input. */
+export async function focusOutline(
+  page: Page,
+  of: 'control' | 'field box' = 'control',
+): Promise<{ width: string; style: string; color: string }> {
+  return page.evaluate((on) => {
+    const focused = document.activeElement ?? document.body;
+    const style = getComputedStyle((on === 'field box' ? focused.parentElement : focused) ?? document.body);
     return { width: style.outlineWidth, style: style.outlineStyle, color: style.outlineColor };
-  });
+  }, of);
 }
 
 /** The text of the element that describes the focused field (its aria-describedby), or undefined. */

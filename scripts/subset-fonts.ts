@@ -41,9 +41,9 @@ const TEXT_FEATURES = ['ccmp', 'locl', 'mark', 'mkmk', 'kern', 'liga', 'clig', '
 
 /** Every text face the theme loads, by the file name of its source in @expo-google-fonts. */
 const TEXT_FACES: Record<string, string[]> = {
-  'cormorant-garamond': ['600SemiBold', '700Bold'],
-  'playfair-display': ['400Regular', '700Bold', '800ExtraBold'],
-  'plus-jakarta-sans': ['400Regular', '500Medium', '600SemiBold', '700Bold', '800ExtraBold'],
+  'cormorant-garamond': ['700Bold'],
+  'playfair-display': ['700Bold'],
+  'plus-jakarta-sans': ['400Regular', '600SemiBold', '700Bold', '800ExtraBold'],
 };
 
 function textCharacters(): string {
@@ -87,7 +87,6 @@ async function subsetTextFaces(): Promise<void> {
 const ICONS: Record<'MaterialIcons' | 'MaterialCommunityIcons', string[]> = {
   MaterialIcons: [
     'add',
-    'arrow-back-ios-new',
     'arrow-forward',
     'broken-image',
     'cancel',
@@ -118,11 +117,8 @@ const ICONS: Record<'MaterialIcons' | 'MaterialCommunityIcons', string[]> = {
     'spa',
   ],
   MaterialCommunityIcons: [
-    // Drawn by react-native-paper itself: the back arrow of Appbar.BackAction, the snack bar's close button.
-    'arrow-left',
-    'close',
-    // Named by the screens, some through Paper (TextInput.Icon, Appbar.Action).
     'account-outline',
+    'arrow-left',
     'backspace-outline',
     'email-outline',
     'eye-off-outline',
@@ -132,7 +128,6 @@ const ICONS: Record<'MaterialIcons' | 'MaterialCommunityIcons', string[]> = {
     'phone-outline',
     'receipt-text',
     'receipt-text-outline',
-    'refresh',
     'shopping',
     'shopping-outline',
     'spa',

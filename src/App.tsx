@@ -1,11 +1,10 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
 import { StyleSheet, View } from 'react-native';
-import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { MessagesProvider } from './components/Messages';
-import { colors, navigationTheme, OrvelleTheme, PHONE_MAX_WIDTH, useOrvelleFonts } from './config/OrvelleTheme';
+import { colors, navigationTheme, PHONE_MAX_WIDTH, useOrvelleFonts } from './config/OrvelleTheme';
 import { useAppLock } from './navigation/appLock';
 import { KeyboardRoot } from './platform/keyboard';
 import { launchScreen } from './platform/launchScreen';
@@ -58,14 +57,12 @@ export function OrvelleApp() {
   return (
     <SafeAreaProvider>
       <KeyboardRoot>
-        <PaperProvider theme={OrvelleTheme.theme}>
-          <View style={styles.backdrop}>
-            <View style={styles.phone}>
-              <LockedApp />
-            </View>
+        <View style={styles.backdrop}>
+          <View style={styles.phone}>
+            <LockedApp />
           </View>
-          <StatusBar style="dark" />
-        </PaperProvider>
+        </View>
+        <StatusBar style="dark" />
       </KeyboardRoot>
     </SafeAreaProvider>
   );

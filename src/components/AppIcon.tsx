@@ -22,8 +22,8 @@ type MaterialProps = ComponentProps<typeof MaterialGlyphs>;
 type CommunityProps = ComponentProps<typeof CommunityGlyphs>;
 
 /**
- * An icon is drawing only: the control around it carries the name. Set last, so that a caller's role (Paper
- * hands its icons role "img" in a browser, without a name) cannot make a glyph an unnamed image again.
+ * An icon is drawing only: the control around it carries the name. Set last, so that no caller's role can make
+ * a glyph an unnamed image.
  */
 export const DECORATIVE = {
   role: undefined,
@@ -38,7 +38,7 @@ export function MaterialIcon(props: MaterialProps) {
   return <MaterialGlyphs {...props} {...DECORATIVE} />;
 }
 
-/** Material Community Icons, for the outlined forms; react-native-paper draws its own icons with it too. */
+/** Material Community Icons, for the outlined forms. */
 export function CommunityIcon(props: CommunityProps) {
   return <CommunityGlyphs {...props} {...DECORATIVE} />;
 }

@@ -56,6 +56,18 @@ describe('CustomAppBar', () => {
     for (const [key, fn] of Object.entries(handlers)) expect(fn).toHaveBeenCalledTimes(key === handler ? 2 : 0);
   });
 
+  it('names a button in a tip under it for a moment on a long press', () => {
+    jest.useFakeTimers();
+    renderBar('Asha');
+    const tip = () => screen.queryByText('Account & Security', { includeHiddenElements: true });
+    expect(tip()).toBeNull();
+    fireEvent(screen.getByRole('button', { name: 'Account & Security' }), 'longPress');
+    expect(tip()).not.toBeNull();
+    act(() => jest.advanceTimersByTime(1500));
+    expect(tip()).toBeNull();
+    jest.useRealTimers();
+  });
+
   it.each([
     [[3, 2], '5'],
     [[1], '1'],

@@ -1,7 +1,8 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-import { colors, fontFace, spacing } from '../config/OrvelleTheme';
+import { colors, spacing } from '../config/OrvelleTheme';
 import { rupees } from '../models/money';
+import { Text } from './Text';
 
 type Props = {
   /** The coupon's code as the store spelled it; an order may carry a discount without one. */
@@ -18,21 +19,15 @@ export function DiscountRow({ code, discount }: Props) {
   if (discount <= 0) return null;
   return (
     <View style={styles.row}>
-      <Text style={styles.label}>{code === undefined ? 'Discount' : `Discount (${code})`}</Text>
-      <Text style={styles.value}>{`−${rupees(discount)}`}</Text>
+      <Text variant="body" style={styles.label}>
+        {code === undefined ? 'Discount' : `Discount (${code})`}
+      </Text>
+      <Text variant="strong" color={colors.savingGreen}>{`−${rupees(discount)}`}</Text>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'flex-start', justifyContent: 'space-between', gap: spacing.md },
-  label: {
-    flex: 1,
-    minWidth: 0,
-    fontSize: 13,
-    lineHeight: 13 * 1.4,
-    color: colors.text,
-    fontFamily: fontFace('PlusJakartaSans', 400),
-  },
-  value: { fontSize: 13, color: colors.savingGreen, fontFamily: fontFace('PlusJakartaSans', 600) },
+  label: { flex: 1, minWidth: 0 },
 });

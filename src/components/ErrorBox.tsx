@@ -1,6 +1,7 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
-import { colors, fontFace, spacing } from '../config/OrvelleTheme';
+import { colors, spacing } from '../config/OrvelleTheme';
+import { Text } from './Text';
 
 type Props = {
   text: string;
@@ -12,7 +13,9 @@ export function ErrorBox({ text, action }: Props) {
   return (
     <View style={styles.box}>
       <View accessible accessibilityRole="alert">
-        <Text style={styles.text}>{text}</Text>
+        <Text variant="strong" color={colors.errorText}>
+          {text}
+        </Text>
       </View>
       {action ? (
         <Pressable
@@ -20,7 +23,9 @@ export function ErrorBox({ text, action }: Props) {
           onPress={action.onPress}
           style={({ pressed }) => [styles.action, pressed && styles.pressed]}
         >
-          <Text style={styles.actionText}>{action.label}</Text>
+          <Text variant="strong" color={colors.errorText}>
+            {action.label}
+          </Text>
         </Pressable>
       ) : null}
     </View>
@@ -36,7 +41,6 @@ const styles = StyleSheet.create({
     padding: spacing.md,
     marginBottom: spacing.md,
   },
-  text: { color: colors.errorText, fontSize: 13, fontFamily: fontFace('PlusJakartaSans', 500) },
   action: {
     alignSelf: 'flex-start',
     marginTop: spacing.sm,
@@ -46,6 +50,5 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: colors.errorText,
   },
-  actionText: { color: colors.errorText, fontSize: 13, fontFamily: fontFace('PlusJakartaSans', 700) },
   pressed: { opacity: 0.85 },
 });

@@ -1,38 +1,59 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { MaterialIcon } from './AppIcon';
-import { colors, fontFace } from '../config/OrvelleTheme';
+import { colors, milestoneTones, type MilestoneTone } from '../config/OrvelleTheme';
+import type { OrderTrackingInfo } from '../models/OrderTrackingInfo';
+import { Text } from './Text';
 
 /** The delivery track's milestones, at positions 1 to 5. */
 export const MILESTONES = ['Confirmed', 'Packed', 'Shipped', 'Out', 'Delivered'] as const;
 
+type MilestoneState = Exclude<MilestoneTone, 'cancelled'>;
+
+/**
+ * A milestone behind the order's step is done; the one at the step is current, unless it is the last (a
+ * delivered order is done); those beyond wait. Steps below 1 reach nothing and steps above 5 reach everything.
+ */
+export function milestoneState(position: number, step: number): MilestoneState {
+  if (position < step || (position === step && position === MILESTONES.length)) return 'done';
+  return position === step ? 'current' : 'waiting';
+}
+
+/** An order's state, coloured as its own milestone is: the pills of every page read it. */
+export function orderState(order: OrderTrackingInfo): MilestoneTone {
+  if (order.isCancelled) return 'cancelled';
+  if (order.milestoneStep < 1) return 'waiting';
+  return order.milestoneStep >= MILESTONES.length ? 'done' : 'current';
+}
+
+const SPOKEN: Record<MilestoneState, string> = { done: 'reached', current: 'reached', waiting: 'not reached yet' };
+
 /**
  * The five milestones of an order that is not cancelled. Each milestone sits in an equal column with half of
  * each neighbouring connector beside its circle, so the lines meet the circles however wide the labels are.
- * Steps below 1 reach nothing and steps above 5 reach everything: no clamping is needed.
  */
 export function MilestoneBar({ step }: { step: number }) {
   return (
     <View style={styles.bar}>
       {MILESTONES.map((label, index) => {
         const position = index + 1;
-        const reached = step >= position;
+        const state = milestoneState(position, step);
+        const tone = milestoneTones[state];
+        const reached = state !== 'waiting';
         return (
           // A screen reader hears each milestone with its state, not a row of circles.
-          <View
-            key={label}
-            style={styles.column}
-            accessible
-            accessibilityLabel={`${label}: ${reached ? 'reached' : 'not reached yet'}`}
-          >
+          <View key={label} style={styles.column} accessible accessibilityLabel={`${label}: ${SPOKEN[state]}`}>
             <View style={styles.track}>
               <Connector position={position - 1} step={step} hidden={position === 1} />
-              <View testID={`milestone-${position}`} style={[styles.circle, reached ? styles.reached : styles.open]}>
+              <View
+                testID={`milestone-${position}`}
+                style={[styles.circle, reached ? { backgroundColor: tone.text } : styles.open]}
+              >
                 {reached ? <MaterialIcon name="check" size={14} color={colors.onBrand} /> : null}
               </View>
               <Connector position={position} step={step} hidden={position === MILESTONES.length} />
             </View>
-            <Text style={reached ? styles.reachedLabel : styles.openLabel} numberOfLines={1}>
+            <Text variant={reached ? 'microStrong' : 'micro'} color={tone.text} numberOfLines={1} style={styles.label}>
               {label}
             </Text>
           </View>
@@ -42,12 +63,12 @@ export function MilestoneBar({ step }: { step: number }) {
   );
 }
 
-/** One half of the line between positions k and k + 1; dark once the order is past k. */
+/** One half of the line between positions k and k + 1: in the colour of k + 1 once the order has reached it. */
 function Connector({ position, step, hidden }: { position: number; step: number; hidden: boolean }) {
   if (hidden) return <View style={styles.half} />;
-  return (
-    <View testID={`connector-${position}`} style={[styles.half, step > position ? styles.lineDone : styles.lineOpen]} />
-  );
+  const next = milestoneState(position + 1, step);
+  const colour = next === 'waiting' ? colors.border : milestoneTones[next].text;
+  return <View testID={`connector-${position}`} style={[styles.half, { backgroundColor: colour }]} />;
 }
 
 const CIRCLE = 22;
@@ -58,8 +79,6 @@ const styles = StyleSheet.create({
   column: { flex: 1, minWidth: 0, alignItems: 'center' },
   track: { alignSelf: 'stretch', flexDirection: 'row', alignItems: 'center' },
   half: { flex: 1, height: LINE },
-  lineDone: { backgroundColor: colors.brand },
-  lineOpen: { backgroundColor: colors.border },
   circle: {
     width: CIRCLE,
     height: CIRCLE,
@@ -67,8 +86,10 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  reached: { backgroundColor: colors.brand },
-  open: { backgroundColor: colors.surface, borderWidth: 1, borderColor: colors.fieldOutline },
-  reachedLabel: { marginTop: 6, fontSize: 10, color: colors.text, fontFamily: fontFace('PlusJakartaSans', 700) },
-  openLabel: { marginTop: 6, fontSize: 10, color: colors.muted, fontFamily: fontFace('PlusJakartaSans', 400) },
+  open: {
+    backgroundColor: milestoneTones.waiting.fill,
+    borderWidth: 1,
+    borderColor: milestoneTones.waiting.border,
+  },
+  label: { marginTop: 6 },
 });

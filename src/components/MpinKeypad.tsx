@@ -1,9 +1,10 @@
 import { useEffect, useState } from 'react';
-import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, View } from 'react-native';
 
 import { CommunityIcon, MaterialIcon } from './AppIcon';
-import { colors, fontFace, shadows } from '../config/OrvelleTheme';
+import { colors, shadows } from '../config/OrvelleTheme';
 import { useStableCallback } from '../hooks/useStableCallback';
+import { Text } from './Text';
 
 type Props = {
   onDigitPressed: (digit: string) => void;
@@ -36,7 +37,7 @@ export function MpinKeypad({ onDigitPressed, onDeletePressed, onBiometricPressed
         android_ripple={{ color: colors.border, borderless: false, foreground: true }}
         style={({ pressed }) => [styles.key, styles.digitKey, pressed && styles.pressed]}
       >
-        <Text style={styles.digit}>{digit}</Text>
+        <Text variant="digit">{digit}</Text>
       </Pressable>
     </View>
   );
@@ -126,5 +127,4 @@ const styles = StyleSheet.create({
   digitKey: { backgroundColor: colors.surface, elevation: 0.5, boxShadow: shadows.faint },
   biometricKey: { backgroundColor: colors.mist },
   pressed: { opacity: 0.7 },
-  digit: { fontSize: 26, color: colors.text, fontFamily: fontFace('PlusJakartaSans', 600) },
 });

@@ -1,40 +1,58 @@
-import { memo } from 'react';
-import { Appbar } from 'react-native-paper';
-import { StyleSheet } from 'react-native';
+import type { ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
 
-import { appBarTheme, colors, fontFace } from '../config/OrvelleTheme';
+import { appBarTheme, spacing } from '../config/OrvelleTheme';
+import { CommunityIcon } from './AppIcon';
+import { BAR_ICON_SIZE, BarButton } from './BarButton';
+import { Text } from './Text';
+
+/** Every top bar is this high. */
+const PAGE_BAR_HEIGHT = 60;
 
 type Props = {
   title?: string;
+  /** In place of a title: what the bar shows at its start (the home page's brand mark). */
+  leading?: ReactNode;
   /** Shows the back arrow; the page decides what going back means. */
   onBack?: () => void;
-  /** The back arrow's size, where a page asks for its own. */
-  backIconSize?: number;
-  children?: React.ReactNode;
+  /** 'transparent': no fill of its own, over a page of another colour (the product and MPIN pages). */
+  variant?: 'page' | 'transparent';
+  /** The bar's buttons at its end (`BarButton`s). */
+  children?: ReactNode;
 };
 
-/**
- * A page's top bar in the page colour, without a shadow; `children` are the actions at its end. Memoised:
- * Paper's bar is costly to draw, and a page like the bag redraws on every change of its content.
- */
-export const PageBar = memo(function PageBar({ title, onBack, backIconSize, children }: Props) {
+/** The app's one top bar: back, the title and the page's buttons, in the page colour without a shadow. */
+export function PageBar({ title, leading, onBack, variant = 'page', children }: Props) {
   return (
-    <Appbar.Header style={styles.bar} elevated={false} statusBarHeight={0} mode={appBarTheme.mode}>
+    <View style={[styles.bar, variant === 'page' && styles.filled]}>
       {onBack ? (
-        <Appbar.BackAction
-          onPress={onBack}
-          size={backIconSize}
-          accessibilityLabel="Back"
-          color={appBarTheme.iconColor}
-        />
+        <BarButton label="Back" onPress={onBack}>
+          <CommunityIcon name="arrow-left" size={BAR_ICON_SIZE} color={appBarTheme.iconColor} />
+        </BarButton>
       ) : null}
-      {title ? <Appbar.Content title={title} titleStyle={styles.title} /> : null}
-      {children}
-    </Appbar.Header>
+      <View style={[styles.start, !onBack && styles.edge]}>
+        {leading ??
+          (title ? (
+            <Text variant="heading" numberOfLines={1} accessibilityRole="header">
+              {title}
+            </Text>
+          ) : null)}
+      </View>
+      <View style={styles.actions}>{children}</View>
+    </View>
   );
-});
+}
 
 const styles = StyleSheet.create({
-  bar: { backgroundColor: appBarTheme.backgroundColor, elevation: appBarTheme.elevation, boxShadow: 'none' },
-  title: { fontSize: 22, color: colors.text, fontFamily: fontFace('CormorantGaramond', 700) },
+  bar: {
+    height: PAGE_BAR_HEIGHT,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: spacing.xs,
+  },
+  filled: { backgroundColor: appBarTheme.backgroundColor, elevation: appBarTheme.elevation },
+  start: { flex: 1, minWidth: 0, marginLeft: spacing.xs },
+  // Without a back arrow the title keeps the page's own margin.
+  edge: { marginLeft: spacing.md },
+  actions: { flexDirection: 'row', alignItems: 'center' },
 });

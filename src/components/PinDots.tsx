@@ -1,6 +1,7 @@
-import { Platform, StyleSheet, Text, View } from 'react-native';
+import { Platform, StyleSheet, View } from 'react-native';
 
 import { colors } from '../config/OrvelleTheme';
+import { Text } from './Text';
 import { visuallyHidden } from './visuallyHidden';
 
 export const MPIN_LENGTH = 4;
@@ -33,7 +34,11 @@ export function PinDots({ filled }: { filled: number }) {
           style={[styles.dot, i < filled && styles.filled]}
         />
       ))}
-      {web ? <Text style={visuallyHidden}>{text}</Text> : null}
+      {web ? (
+        <Text variant="caption" style={visuallyHidden}>
+          {text}
+        </Text>
+      ) : null}
     </View>
   );
 }

@@ -1,7 +1,8 @@
-import { ActivityIndicator, Pressable, StyleSheet, Text, type StyleProp, type ViewStyle } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
-import { colors, fontFace, translucent } from '../config/OrvelleTheme';
+import { colors, translucent } from '../config/OrvelleTheme';
 import { MaterialIcon, type MaterialIconName } from './AppIcon';
+import { Text } from './Text';
 
 type Props = {
   label: string;
@@ -9,8 +10,8 @@ type Props = {
   /** While true the button is disabled and shows a spinner in place of its label. */
   busy?: boolean;
   disabled?: boolean;
-  /** 'outlined': the quieter action, a coloured border and label on white. */
-  variant?: 'filled' | 'outlined';
+  /** 'outlined': the quieter action, a coloured border and label on white; 'text': the label alone. */
+  variant?: 'filled' | 'outlined' | 'text';
   /** 'danger': red, for an action that ends something. */
   tone?: 'brand' | 'danger';
   /** 'small' in a product card, 'medium' beside a field or alone on a page, 'large' at the foot of a form or page. */
@@ -23,7 +24,7 @@ type Props = {
   style?: StyleProp<ViewStyle>;
 };
 
-/** The one button of the app's filled and outlined actions; the ripple and the pressed look live here. */
+/** The one button of the app's filled, outlined and text actions; the ripple and the pressed look live here. */
 export function PrimaryButton({
   label,
   onPress,
@@ -53,7 +54,8 @@ export function PrimaryButton({
       style={({ pressed }) => [
         styles.button,
         dimensions.box,
-        filled ? { backgroundColor: colour } : [styles.outlined, { borderColor: colour }],
+        filled && { backgroundColor: colour },
+        variant === 'outlined' && [styles.outlined, { borderColor: colour }],
         disabled && !busy && styles.disabled,
         pressed && styles.pressed,
         style,
@@ -63,7 +65,7 @@ export function PrimaryButton({
         <ActivityIndicator size={dimensions.spinner} color={content} />
       ) : (
         <>
-          <Text style={[styles.label, dimensions.label, { color: content }]} numberOfLines={1}>
+          <Text variant={dimensions.label} color={content} style={styles.label} numberOfLines={1}>
             {label}
           </Text>
           {icon ? <MaterialIcon name={icon} size={dimensions.icon} color={content} /> : null}
@@ -81,19 +83,19 @@ export const BUTTON_HEIGHT = { small: 34, medium: 44, large: 48 } as const;
 const SIZES = {
   small: {
     box: { height: BUTTON_HEIGHT.small, borderRadius: 4, paddingHorizontal: 10 },
-    label: { fontSize: 12 },
+    label: 'label',
     icon: 16,
     spinner: 14,
   },
   medium: {
     box: { height: BUTTON_HEIGHT.medium, borderRadius: 6, paddingHorizontal: 16 },
-    label: { fontSize: 14 },
+    label: 'subtitle',
     icon: 18,
     spinner: 16,
   },
   large: {
     box: { height: BUTTON_HEIGHT.large, borderRadius: 8, paddingHorizontal: 16 },
-    label: { fontSize: 15 },
+    label: 'subtitle',
     icon: 18,
     spinner: 20,
   },
@@ -110,5 +112,5 @@ const styles = StyleSheet.create({
   outlined: { borderWidth: 1, backgroundColor: colors.surface },
   disabled: { opacity: 0.45 },
   pressed: { opacity: 0.85 },
-  label: { flexShrink: 1, fontFamily: fontFace('PlusJakartaSans', 700) },
+  label: { flexShrink: 1 },
 });

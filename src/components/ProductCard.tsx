@@ -1,12 +1,14 @@
 import { memo, useCallback } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
-import { colors, fontFace, shadows } from '../config/OrvelleTheme';
+import { colors, spacing, typeScale } from '../config/OrvelleTheme';
 import { rupees } from '../models/money';
 import type { Product } from '../models/Product';
+import { Card } from './Card';
 import { ImageSlideshow } from './ImageSlideshow';
-import { PrimaryButton } from './PrimaryButton';
+import { BUTTON_HEIGHT, PrimaryButton } from './PrimaryButton';
 import { isDiscounted, ProductPlates } from './ProductPlates';
+import { Text } from './Text';
 
 type Props = {
   product: Product;
@@ -16,15 +18,15 @@ type Props = {
   onAddToBag: (product: Product) => void;
 };
 
-/** One tile of the storefront grid; it fills the cell it is given. */
+/** One tile of the storefront grid: as wide as its cell, as high as its picture and its texts need. */
 export const ProductCard = memo(function ProductCard({ product, onOpen, onAddToBag }: Props) {
   const open = useCallback(() => onOpen(product), [onOpen, product]);
   const add = useCallback(() => onAddToBag(product), [onAddToBag, product]);
   const discounted = isDiscounted(product);
 
   return (
-    <View style={styles.card}>
-      <View style={styles.imageArea}>
+    <Card padding="none" style={styles.card}>
+      <View>
         <ImageSlideshow
           images={product.images}
           aspectRatio={1.05}
@@ -35,63 +37,73 @@ export const ProductCard = memo(function ProductCard({ product, onOpen, onAddToB
         <ProductPlates product={product} size="card" />
       </View>
       <View style={styles.textArea}>
-        <Pressable onPress={open} accessibilityRole="button" style={styles.upper}>
-          <Text style={styles.name} numberOfLines={1}>
+        <Pressable onPress={open} accessibilityRole="button">
+          <Text variant="title" numberOfLines={1}>
             {product.name}
           </Text>
-          <Text style={styles.description} numberOfLines={2}>
+          <Text variant="caption" color={colors.muted} numberOfLines={2} style={styles.description}>
             {product.description}
           </Text>
         </Pressable>
-        <View style={styles.lower}>
+        <View>
           <View style={styles.priceRow}>
-            <Text style={styles.price} numberOfLines={1}>
+            <Text variant="price" numberOfLines={1} style={styles.price}>
               {rupees(product.price)}
             </Text>
             {discounted ? (
-              <Text style={styles.original} numberOfLines={1}>
+              <Text variant="caption" color={colors.muted} numberOfLines={1} style={styles.original}>
                 {rupees(product.original ?? 0)}
               </Text>
             ) : null}
           </View>
           {discounted ? (
-            <Text style={styles.saving} numberOfLines={1}>
+            <Text variant="microStrong" color={colors.savingGreen} numberOfLines={1} style={styles.saving}>
               Save {rupees(product.savings)}
             </Text>
           ) : null}
           <PrimaryButton label="Add to bag" icon="add" size="small" onPress={add} style={styles.addButton} />
         </View>
       </View>
-    </View>
+    </Card>
   );
 });
 
+const PADDING = { horizontal: 10, vertical: spacing.sm } as const;
+const NAME_GAP = 2;
+const BLOCK_GAP = spacing.xs;
+const SAVING_GAP = 1;
+const BUTTON_GAP = spacing.sm;
+
+/**
+ * The text area holds whole lines of its longest content (a name, two lines of description, the prices, the
+ * saving and the button), whatever the card's width: no line is cut, and the buttons of a row line up.
+ */
+const TEXT_AREA_HEIGHT =
+  2 * PADDING.vertical +
+  typeScale.title.lineHeight +
+  NAME_GAP +
+  2 * typeScale.caption.lineHeight +
+  BLOCK_GAP +
+  typeScale.price.lineHeight +
+  SAVING_GAP +
+  typeScale.microStrong.lineHeight +
+  BUTTON_GAP +
+  BUTTON_HEIGHT.small;
+
 const styles = StyleSheet.create({
-  card: {
-    flex: 1,
-    backgroundColor: colors.surface,
-    borderWidth: 0.8,
-    borderColor: colors.border,
-    borderRadius: 4,
-    boxShadow: shadows.faint,
+  // The images reach the card's rounded corners.
+  card: { flex: 1, overflow: 'hidden' },
+  // The upper block keeps to the top and the prices and button to the bottom.
+  textArea: {
+    height: TEXT_AREA_HEIGHT,
+    justifyContent: 'space-between',
+    paddingHorizontal: PADDING.horizontal,
+    paddingVertical: PADDING.vertical,
   },
-  imageArea: { borderTopLeftRadius: 4, borderTopRightRadius: 4, overflow: 'hidden' },
-  // The upper block keeps to the top and the prices and button to the bottom of whatever height is left, so
-  // that the buttons of a row line up; where a narrow cell is short of height, the description gives way.
-  textArea: { flex: 1, justifyContent: 'space-between', paddingHorizontal: 10, paddingVertical: 8, gap: 4 },
-  upper: { flexShrink: 1, overflow: 'hidden' },
-  lower: { flexShrink: 0 },
-  name: { fontSize: 15, color: colors.text, fontFamily: fontFace('CormorantGaramond', 700) },
-  description: { fontSize: 11.5, color: colors.muted, marginTop: 2, fontFamily: fontFace('PlusJakartaSans', 400) },
+  description: { marginTop: NAME_GAP },
   priceRow: { flexDirection: 'row', alignItems: 'baseline', gap: 6 },
-  price: { flexShrink: 0, fontSize: 15.5, color: colors.text, fontFamily: fontFace('PlusJakartaSans', 700) },
-  original: {
-    flexShrink: 1,
-    fontSize: 11.5,
-    color: colors.muted,
-    textDecorationLine: 'line-through',
-    fontFamily: fontFace('PlusJakartaSans', 400),
-  },
-  saving: { fontSize: 9.5, color: colors.savingGreen, marginTop: 1, fontFamily: fontFace('PlusJakartaSans', 600) },
-  addButton: { marginTop: 8 },
+  price: { flexShrink: 0 },
+  original: { flexShrink: 1, textDecorationLine: 'line-through' },
+  saving: { marginTop: SAVING_GAP },
+  addButton: { marginTop: BUTTON_GAP },
 });

@@ -1,7 +1,8 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-import { colors, fontFace, terracottaGradient, translucent } from '../config/OrvelleTheme';
+import { colors, terracottaGradient, translucent } from '../config/OrvelleTheme';
 import type { Product } from '../models/Product';
+import { Text } from './Text';
 
 /** Sold below its price before discount (`savings` is positive exactly then). */
 export function isDiscounted(product: Product): boolean {
@@ -20,13 +21,13 @@ export function ProductPlates({ product, size }: Props) {
   return (
     <>
       <View style={[styles.plate, styles.tagPlate, s.tagPlate]} pointerEvents="none">
-        <Text style={[styles.tagText, s.tagText]} numberOfLines={1}>
+        <Text variant="microStrong" numberOfLines={1}>
           {product.tag.toUpperCase()}
         </Text>
       </View>
       {isDiscounted(product) ? (
         <View style={[styles.plate, s.discountPlate, terracottaGradient]} pointerEvents="none">
-          <Text style={[styles.discountText, s.discountText]}>{`⚡ ${product.discountPercent}% OFF`}</Text>
+          <Text variant="microStrong" color={colors.onBrand}>{`⚡ ${product.discountPercent}% OFF`}</Text>
         </View>
       ) : null}
     </>
@@ -37,8 +38,6 @@ const styles = StyleSheet.create({
   plate: { position: 'absolute' },
   // A long tag stops short of the discount plate.
   tagPlate: { maxWidth: '55%' },
-  tagText: { color: colors.text },
-  discountText: { color: colors.onBrand, fontFamily: fontFace('PlusJakartaSans', 800) },
 });
 
 const card = StyleSheet.create({
@@ -50,7 +49,6 @@ const card = StyleSheet.create({
     borderRadius: 2,
     backgroundColor: translucent(colors.surface, 0.92),
   },
-  tagText: { fontSize: 8.5, letterSpacing: 0.5, fontFamily: fontFace('PlusJakartaSans', 700) },
   discountPlate: {
     top: 8,
     right: 8,
@@ -59,7 +57,6 @@ const card = StyleSheet.create({
     borderRadius: 3,
     boxShadow: `0 2px 6px ${translucent(colors.accent, 0.35)}`,
   },
-  discountText: { fontSize: 9 },
 });
 
 const page = StyleSheet.create({
@@ -71,7 +68,5 @@ const page = StyleSheet.create({
     borderRadius: 3,
     backgroundColor: translucent(colors.surface, 0.95),
   },
-  tagText: { fontSize: 10, letterSpacing: 0.8, fontFamily: fontFace('PlusJakartaSans', 800) },
   discountPlate: { top: 14, right: 14, paddingHorizontal: 8, paddingVertical: 4, borderRadius: 4 },
-  discountText: { fontSize: 11 },
 });

@@ -1,7 +1,8 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
-import { colors, fontFace } from '../config/OrvelleTheme';
+import { colors } from '../config/OrvelleTheme';
 import { MaterialIcon, type MaterialIconName } from './AppIcon';
+import { Text } from './Text';
 
 type Props = {
   quantity: number;
@@ -31,7 +32,9 @@ export function QuantityStepper({
   return (
     <View style={[styles.box, s.box]}>
       <Step icon="remove" label={`Decrease quantity${of}`} enabled={canDecrease} onPress={onDecrease} width={s.step} />
-      <Text style={[styles.quantity, s.quantity]}>{quantity}</Text>
+      <Text variant={s.text} style={[styles.quantity, s.quantity]}>
+        {quantity}
+      </Text>
       <Step icon="add" label={`Increase quantity${of}`} enabled={canIncrease} onPress={onIncrease} width={s.step} />
     </View>
   );
@@ -55,8 +58,8 @@ function Step({ icon, label, enabled, onPress, width }: StepProps) {
 }
 
 const SIZES = {
-  small: { box: { height: 32, borderRadius: 4 }, quantity: { minWidth: 22, fontSize: 13 }, step: 28 },
-  large: { box: { height: 48, borderRadius: 6 }, quantity: { minWidth: 24, fontSize: 15 }, step: 40 },
+  small: { box: { height: 32, borderRadius: 4 }, quantity: { minWidth: 22 }, text: 'strong', step: 28 },
+  large: { box: { height: 48, borderRadius: 6 }, quantity: { minWidth: 24 }, text: 'subtitle', step: 40 },
 } as const;
 
 const styles = StyleSheet.create({
@@ -68,5 +71,5 @@ const styles = StyleSheet.create({
     backgroundColor: colors.background,
   },
   step: { height: '100%', alignItems: 'center', justifyContent: 'center' },
-  quantity: { textAlign: 'center', color: colors.text, fontFamily: fontFace('PlusJakartaSans', 700) },
+  quantity: { textAlign: 'center' },
 });

@@ -1,10 +1,11 @@
 import { useId, useImperativeHandle, useRef, useState, type ReactNode, type Ref } from 'react';
-import { Platform, Pressable, StyleSheet, Text, TextInput, View, type KeyboardTypeOptions } from 'react-native';
+import { Platform, Pressable, StyleSheet, TextInput, View, type KeyboardTypeOptions } from 'react-native';
 
-import { colors, fontFace } from '../config/OrvelleTheme';
+import { colors, typeScale } from '../config/OrvelleTheme';
 import type { FieldHandle, ReturnKey } from '../hooks/useFieldChain';
 import { CommunityIcon, type CommunityIconName } from './AppIcon';
 import { describedByError, errorMessageProps } from './fieldA11y';
+import { Text } from './Text';
 
 type Props = {
   /** Shown above the input, and its name for screen readers. */
@@ -37,14 +38,14 @@ type Props = {
   ref?: Ref<FieldHandle>;
 };
 
-const TEXT_SIZE = 14;
-const LINE_HEIGHT = 20;
+const LINE_HEIGHT = typeScale.lead.lineHeight;
 const PADDING = 12;
 const ICON_SIZE = 20;
 
 /**
  * The one text field of the app: a label above a white bordered input, an optional leading icon, an eye button
- * for a secret, the check's message under it. The border turns dark while the field has focus.
+ * for a secret, the check's message under it. The border turns dark while the field has focus (and in a browser
+ * the box wears the keyboard's focus ring, src/platform/focusRing.web.ts).
  */
 export function TextField({
   label,
@@ -76,7 +77,11 @@ export function TextField({
 
   return (
     <View style={compact ? styles.compactField : styles.field}>
-      {label !== undefined ? <Text style={styles.label}>{label}</Text> : null}
+      {label !== undefined ? (
+        <Text variant="label" style={styles.label}>
+          {label}
+        </Text>
+      ) : null}
       <View
         style={[
           styles.box,
@@ -130,7 +135,7 @@ export function TextField({
         {trailing ? <View style={styles.end}>{trailing}</View> : null}
       </View>
       {error !== undefined ? (
-        <Text style={styles.error} {...errorMessageProps(messageId)}>
+        <Text variant="label" color={colors.errorRed} style={styles.error} {...errorMessageProps(messageId)}>
           {error}
         </Text>
       ) : null}
@@ -141,7 +146,7 @@ export function TextField({
 const styles = StyleSheet.create({
   field: { marginBottom: 12 },
   compactField: { flex: 1 },
-  label: { marginBottom: 6, fontSize: 12, color: colors.text, fontFamily: fontFace('PlusJakartaSans', 600) },
+  label: { marginBottom: 6 },
   // The border is drawn by the box around the input, so the icon and the eye button sit inside it.
   box: {
     flexDirection: 'row',
@@ -162,16 +167,14 @@ const styles = StyleSheet.create({
     minHeight: LINE_HEIGHT + 2 * PADDING,
     paddingHorizontal: PADDING,
     paddingVertical: PADDING,
+    ...typeScale.lead,
     color: colors.text,
-    fontSize: TEXT_SIZE,
-    lineHeight: LINE_HEIGHT,
-    fontFamily: fontFace('PlusJakartaSans', 400),
     // The browser's focus ring would draw a second box; the border shows focus itself.
     ...Platform.select({ web: { outlineStyle: 'solid', outlineWidth: 0 } as const }),
   },
   compactInput: { minHeight: 42, paddingVertical: 10 },
   // The hint is set smaller than the typed text; an input has one font size, so it follows the value.
-  hint: { fontSize: 13 },
+  hint: { fontSize: typeScale.body.fontSize },
   end: { paddingHorizontal: PADDING, alignSelf: 'stretch', justifyContent: 'center' },
-  error: { marginTop: 4, fontSize: 11.5, color: colors.errorRed, fontFamily: fontFace('PlusJakartaSans', 500) },
+  error: { marginTop: 4 },
 });

@@ -1,14 +1,14 @@
-import { Linking, Platform, StyleSheet, Text, type StyleProp, type TextStyle } from 'react-native';
+import type { ComponentProps } from 'react';
+import { Linking, Platform, StyleSheet } from 'react-native';
 
 import { useMessages } from './Messages';
+import { Text } from './Text';
 
-type Props = {
+type Props = Pick<ComponentProps<typeof Text>, 'variant' | 'color' | 'numberOfLines'> & {
   /** The whole address opened, with its scheme. */
   url: string;
   /** The words shown, which are also the link's name. */
   children: string;
-  style?: StyleProp<TextStyle>;
-  numberOfLines?: number;
 };
 
 /**
@@ -16,7 +16,7 @@ type Props = {
  * stays where it was), on the phone the browser through `Linking`. React Native's types know no `href`;
  * react-native-web draws an anchor for it.
  */
-export function TextLink({ url, children, style, numberOfLines }: Props) {
+export function TextLink({ url, children, ...text }: Props) {
   const { showSnack } = useMessages();
   const opens =
     Platform.OS === 'web'
@@ -26,7 +26,7 @@ export function TextLink({ url, children, style, numberOfLines }: Props) {
             void Linking.openURL(url).catch(() => showSnack(`Could not open ${children}`, { error: true })),
         };
   return (
-    <Text accessibilityRole="link" style={[style, styles.link]} numberOfLines={numberOfLines} {...opens}>
+    <Text accessibilityRole="link" style={styles.link} {...text} {...opens}>
       {children}
     </Text>
   );

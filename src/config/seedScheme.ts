@@ -32,7 +32,7 @@ export const seedScheme = {
   shadow: '#000000',
   scrim: '#000000',
   surfaceTint: '#256a4a',
-  /** Tone 20 of the neutral-variant palette: Paper's backdrop. */
+  /** Tone 20 of the neutral-variant palette: the dialogs' backdrop. */
   neutralVariant20: '#2a322d',
 } as const;
 

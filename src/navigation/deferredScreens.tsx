@@ -1,10 +1,10 @@
 import { useEffect, useState, type ReactElement } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import type { RouteProp } from '@react-navigation/native';
 
-import { PrimaryButton } from '../components/PrimaryButton';
-import { appText, colors, spacing } from '../config/OrvelleTheme';
+import { EmptyState } from '../components/EmptyState';
+import { colors } from '../config/OrvelleTheme';
 import { useStillShown } from '../hooks/useStillShown';
 import { loadOnce, whenIdle } from '../services/lazyCode';
 import { SIGNED_IN_PAGE_NAMES, type SignedInPageName } from './pages';
@@ -49,18 +49,18 @@ function whenLoaded<Props extends object>(
     if (screens) return draw(screens, props);
     if (!failed) return <View style={styles.page} />;
     return (
-      <View style={[styles.page, styles.centred]}>
-        <Text style={appText.emptyTitle}>This page could not be loaded</Text>
-        <Text style={appText.emptyText}>Check your connection and try again.</Text>
-        <View style={styles.retry}>
-          <PrimaryButton
-            label="Try Again"
-            onPress={() => {
+      <View style={styles.page}>
+        <EmptyState
+          title="This page could not be loaded"
+          text="Check your connection and try again."
+          action={{
+            label: 'Try Again',
+            onPress: () => {
               setFailed(false);
               setAttempt((n) => n + 1);
-            }}
-          />
-        </View>
+            },
+          }}
+        />
       </View>
     );
   }
@@ -87,6 +87,4 @@ export const deferredPages = Object.fromEntries(
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.background },
-  centred: { alignItems: 'center', justifyContent: 'center', padding: spacing.xxl, gap: spacing.sm },
-  retry: { alignSelf: 'stretch', marginTop: spacing.lg },
 });

@@ -6,12 +6,17 @@ import { colors } from '../config/OrvelleTheme';
  */
 export const focusRing = { color: colors.accent, width: 3, offset: 2 } as const;
 
-/** The browser draws the ring from one page-wide rule; text fields are left out, their border shows focus. */
-export const FOCUS_RING_CSS =
-  `:focus-visible:not(input):not(textarea) { outline: ${focusRing.width}px solid ${focusRing.color} !important; ` +
-  `outline-offset: ${focusRing.offset}px !important; }`;
+const RING = `outline: ${focusRing.width}px solid ${focusRing.color} !important; outline-offset: ${focusRing.offset}px !important;`;
 
-/** Adds the rule to the page once. */
+/**
+ * The browser draws the ring from page-wide rules. A text field wears it on the box around its input (which holds
+ * the field's icon and eye button too), not on the input itself.
+ */
+export const FOCUS_RING_CSS =
+  `:focus-visible:not(input):not(textarea) { ${RING} } ` +
+  `:has(> input:focus-visible, > textarea:focus-visible) { ${RING} }`;
+
+/** Adds the rules to the page once. */
 export function installFocusRing(): void {
   const id = 'orvelle-focus-ring';
   if (typeof document === 'undefined' || document.getElementById(id)) return;

@@ -4,7 +4,6 @@ import {
   Pressable,
   ScrollView,
   StyleSheet,
-  Text,
   View,
   type LayoutChangeEvent,
   type NativeScrollEvent,
@@ -20,8 +19,9 @@ import { TextLink } from '../components/TextLink';
 import { useMessages } from '../components/Messages';
 import { useOffstage } from '../hooks/useOffstage';
 import { PrimaryButton } from '../components/PrimaryButton';
+import { Text } from '../components/Text';
 import { ApiConfig } from '../config/ApiConfig';
-import { colors, fontFace, PHONE_MAX_WIDTH, shadows } from '../config/OrvelleTheme';
+import { colors, PHONE_MAX_WIDTH, shadows } from '../config/OrvelleTheme';
 import { useFieldChain } from '../hooks/useFieldChain';
 import { firstOf, useForm, type Form, type Validator } from '../hooks/useForm';
 import { useStillShown } from '../hooks/useStillShown';
@@ -218,9 +218,13 @@ export function AuthScreen({ onAuthenticated, notice }: Props) {
       >
         <View style={styles.header}>
           <BrandLogo size={72} />
-          <Text style={styles.brand}>ORVELLE</Text>
-          <Text style={styles.compulsory}>Compulsory Customer Sign In</Text>
-          <Text style={styles.intro}>
+          <Text variant="brand" style={styles.brand}>
+            ORVELLE
+          </Text>
+          <Text variant="label" color={colors.gold} style={styles.compulsory}>
+            Compulsory Customer Sign In
+          </Text>
+          <Text variant="body" color={colors.muted} style={styles.intro}>
             Please sign in or create an account to access our botanicals, live orders, and fast checkout.
           </Text>
         </View>
@@ -234,7 +238,9 @@ export function AuthScreen({ onAuthenticated, notice }: Props) {
               onPress={() => selectTab(index)}
               style={[styles.tab, tab === index && styles.tabSelected]}
             >
-              <Text style={[styles.tabLabel, tab === index && styles.tabLabelSelected]}>{label}</Text>
+              <Text variant="strong" color={tab === index ? colors.text : colors.muted}>
+                {label}
+              </Text>
             </Pressable>
           ))}
         </View>
@@ -323,8 +329,10 @@ export function AuthScreen({ onAuthenticated, notice }: Props) {
         </View>
 
         <View style={styles.protectedRow}>
-          <MaterialIcon name="lock" size={14} color={colors.greyMuted} />
-          <Text style={styles.protectedText}>Protected by MPIN & Biometrics upon sign-in</Text>
+          <MaterialIcon name="lock" size={14} color={colors.muted} />
+          <Text variant="caption" color={colors.muted}>
+            Protected by MPIN & Biometrics upon sign-in
+          </Text>
         </View>
       </KeyboardAwareScrollView>
     </SafeAreaView>
@@ -340,8 +348,10 @@ const RESET_PATH = '/forgot-password';
 function ForgotPasswordLine() {
   return (
     <View style={styles.forgotLine}>
-      <Text style={styles.forgot}>Forgot password? Reset anytime via </Text>
-      <TextLink url={`${ApiConfig.baseUrl}${RESET_PATH}`} style={styles.forgot} numberOfLines={1}>
+      <Text variant="caption" color={colors.muted} style={styles.forgot}>
+        Forgot password? Reset anytime via{' '}
+      </Text>
+      <TextLink url={`${ApiConfig.baseUrl}${RESET_PATH}`} variant="caption" color={colors.muted} numberOfLines={1}>
         {`${ApiConfig.host}${RESET_PATH}`}
       </TextLink>
     </View>
@@ -352,27 +362,12 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.page },
   content: { padding: CONTENT_PADDING, paddingBottom: 32 },
   header: { alignItems: 'center', marginBottom: 18 },
-  brand: {
-    marginTop: 14,
-    fontSize: 26,
-    letterSpacing: 4,
-    color: colors.text,
-    fontFamily: fontFace('PlayfairDisplay', 700),
-  },
-  compulsory: { marginTop: 6, fontSize: 12, color: colors.gold, fontFamily: fontFace('PlusJakartaSans', 600) },
-  intro: {
-    marginTop: 6,
-    fontSize: 12.5,
-    lineHeight: 18,
-    color: colors.muted,
-    textAlign: 'center',
-    fontFamily: fontFace('PlusJakartaSans', 400),
-  },
+  brand: { marginTop: 14 },
+  compulsory: { marginTop: 6 },
+  intro: { marginTop: 6, textAlign: 'center' },
   tabs: { flexDirection: 'row', backgroundColor: colors.track, borderRadius: 14, padding: 4, marginBottom: 16 },
   tab: { flex: 1, paddingVertical: 10, borderRadius: 10, alignItems: 'center' },
   tabSelected: { backgroundColor: colors.surface, boxShadow: shadows.faint },
-  tabLabel: { fontSize: 14, color: colors.muted, fontFamily: fontFace('PlusJakartaSans', 500) },
-  tabLabelSelected: { color: colors.text, fontFamily: fontFace('PlusJakartaSans', 700) },
   // Each form keeps its own height; the pager shows the selected one's.
   pages: { alignItems: 'flex-start' },
   // The pager reaches 4 past the content on each side and its forms sit 4 further in, so a control's focus ring
@@ -380,14 +375,8 @@ const styles = StyleSheet.create({
   pagerFrame: { marginHorizontal: -PAGER_REACH },
   form: { paddingHorizontal: 6, paddingBottom: 12 },
   forgotLine: { marginTop: 14, flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center' },
-  forgot: {
-    fontSize: 12,
-    color: colors.muted,
-    textAlign: 'center',
-    fontFamily: fontFace('PlusJakartaSans', 400),
-  },
+  forgot: { textAlign: 'center' },
   pair: { flexDirection: 'row', gap: 10 },
   half: { flex: 1 },
   protectedRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 6, marginTop: 12 },
-  protectedText: { fontSize: 12, color: colors.greyMuted, fontFamily: fontFace('PlusJakartaSans', 500) },
 });

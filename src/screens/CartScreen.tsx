@@ -1,15 +1,18 @@
 import { Image } from 'expo-image';
 import { memo, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { SafeAreaView, type Edge } from 'react-native-safe-area-context';
 
-import { CommunityIcon, MaterialIcon } from '../components/AppIcon';
+import { MaterialIcon } from '../components/AppIcon';
+import { Card } from '../components/Card';
 import { CodeEntry } from '../components/CodeEntry';
+import { EmptyState } from '../components/EmptyState';
 import { useMessages } from '../components/Messages';
 import { PageBar } from '../components/PageBar';
 import { BUTTON_HEIGHT, PrimaryButton } from '../components/PrimaryButton';
 import { QuantityStepper } from '../components/QuantityStepper';
-import { appText, colors, fontFace, spacing } from '../config/OrvelleTheme';
+import { Text } from '../components/Text';
+import { colors, spacing } from '../config/OrvelleTheme';
 import { useCart } from '../hooks/useCart';
 import { useStableCallback } from '../hooks/useStableCallback';
 import { useStillShown } from '../hooks/useStillShown';
@@ -86,15 +89,15 @@ export function CartScreen({ placement }: Props) {
 
   return (
     <SafeAreaView style={styles.page} edges={inTab ? NO_EDGES : PAGE_EDGES}>
-      <PageBar title="Your Bag" onBack={leave} backIconSize={20} />
+      <PageBar title="Your Bag" onBack={leave} />
 
       {items.length === 0 ? (
-        <View style={styles.empty}>
-          <CommunityIcon name="shopping-outline" size={64} color={colors.muted} />
-          <Text style={styles.emptyTitle}>Your bag is empty</Text>
-          <Text style={styles.emptyText}>Explore our harvest rituals and find your favourite.</Text>
-          <PrimaryButton label="Start shopping" size="medium" onPress={leave} style={styles.shopButton} />
-        </View>
+        <EmptyState
+          icon="shopping-outline"
+          title="Your bag is empty"
+          text="Explore our harvest rituals and find your favourite."
+          action={{ label: 'Start shopping', onPress: leave }}
+        />
       ) : (
         <>
           <KeyboardAwareScrollView
@@ -112,8 +115,8 @@ export function CartScreen({ placement }: Props) {
               />
             ))}
 
-            <View style={styles.card}>
-              <Text style={styles.couponHeading}>{'\u{1F3F7}\u{FE0F} Have a coupon or offer code?'}</Text>
+            <Card padding="md">
+              <Text variant="strong">{'\u{1F3F7}\u{FE0F} Have a coupon or offer code?'}</Text>
               {cart.couponCode === null ? (
                 <View style={styles.couponRow}>
                   <CodeEntry
@@ -130,7 +133,7 @@ export function CartScreen({ placement }: Props) {
               ) : (
                 <View style={styles.banner}>
                   <MaterialIcon name="check-circle" size={18} color={colors.savingGreen} />
-                  <Text style={styles.bannerText} numberOfLines={1}>
+                  <Text variant="strong" color={colors.savingGreen} numberOfLines={1} style={styles.bannerText}>
                     {`Coupon ${cart.couponCode} applied (-${rupees(cart.discount)})`}
                   </Text>
                   <Pressable
@@ -144,9 +147,9 @@ export function CartScreen({ placement }: Props) {
                   </Pressable>
                 </View>
               )}
-            </View>
+            </Card>
 
-            <View style={[styles.card, styles.summary]}>
+            <Card padding="md" style={styles.summary}>
               <SummaryRow label="Items subtotal" value={rupees(cart.subtotal)} />
               {cart.discount > 0 ? (
                 <SummaryRow
@@ -158,14 +161,16 @@ export function CartScreen({ placement }: Props) {
               <SummaryRow label="Shipping across India" value="FREE" valueColor={colors.savingGreen} />
               <View style={styles.divider} />
               <SummaryRow label="Total amount" value={rupees(cart.finalTotal)} isTotal />
-            </View>
+            </Card>
           </KeyboardAwareScrollView>
 
           <SafeAreaView edges={inTab ? NO_EDGES : BOTTOM_EDGES} style={styles.bottomArea}>
             <View style={styles.bottomBar}>
               <View>
-                <Text style={styles.payLabel}>TOTAL TO PAY</Text>
-                <Text style={styles.payAmount}>{rupees(cart.finalTotal)}</Text>
+                <Text variant="overline" color={colors.muted}>
+                  TOTAL TO PAY
+                </Text>
+                <Text variant="priceLarge">{rupees(cart.finalTotal)}</Text>
               </View>
               <PrimaryButton
                 label="Proceed to delivery"
@@ -190,7 +195,7 @@ type TileProps = { product: Product; quantity: number; onDecrease: (product: Pro
 const CartItemTile = memo(function CartItemTile({ product, quantity, onDecrease }: TileProps) {
   const cart = CartService.instance;
   return (
-    <View style={[styles.card, styles.tile]}>
+    <Card padding="md" style={styles.tile}>
       <Image
         source={product.coverImage}
         alt=""
@@ -200,10 +205,10 @@ const CartItemTile = memo(function CartItemTile({ product, quantity, onDecrease 
         style={styles.cover}
       />
       <View style={styles.tileBody}>
-        <Text style={styles.name} numberOfLines={2}>
+        <Text variant="title" numberOfLines={2}>
           {product.name}
         </Text>
-        <Text style={styles.each}>{`${rupees(product.price)} each`}</Text>
+        <Text variant="caption" color={colors.muted} style={styles.each}>{`${rupees(product.price)} each`}</Text>
         <View style={styles.tileRow}>
           {/* Always enabled: minus at 1 removes the line, plus at 10 leaves 10. */}
           <QuantityStepper
@@ -213,12 +218,12 @@ const CartItemTile = memo(function CartItemTile({ product, quantity, onDecrease 
             onDecrease={() => onDecrease(product)}
             onIncrease={() => cart.updateQuantity(product.id, 1)}
           />
-          <Text style={styles.lineTotal} numberOfLines={1}>
+          <Text variant="subtitle" numberOfLines={1} style={styles.lineTotal}>
             {rupees(product.price * quantity)}
           </Text>
         </View>
       </View>
-    </View>
+    </Card>
   );
 });
 
@@ -235,11 +240,14 @@ function SummaryRow({
 }) {
   return (
     <View style={styles.summaryRow}>
-      <Text style={isTotal ? styles.totalLabel : styles.rowLabel}>{label}</Text>
       <Text
-        style={[isTotal ? styles.totalValue : styles.rowValue, valueColor ? { color: valueColor } : null]}
-        numberOfLines={1}
+        variant={isTotal ? 'subtitle' : 'body'}
+        color={isTotal ? colors.text : colors.muted}
+        style={styles.rowLabel}
       >
+        {label}
+      </Text>
+      <Text variant={isTotal ? 'price' : 'strong'} color={valueColor} numberOfLines={1}>
         {value}
       </Text>
     </View>
@@ -254,26 +262,13 @@ const BOTTOM_BAR_HEIGHT = BUTTON_HEIGHT.large + 2 * BOTTOM_BAR_PADDING + 1;
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.background },
 
-  empty: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: spacing.xxl },
-  emptyTitle: appText.emptyTitle,
-  emptyText: appText.emptyText,
-  shopButton: { marginTop: spacing.xxl, paddingHorizontal: 28 },
-
   scroll: { flex: 1 },
   list: { padding: spacing.lg, gap: spacing.md },
-  card: {
-    padding: spacing.md,
-    borderRadius: 8,
-    borderWidth: 1,
-    borderColor: colors.border,
-    backgroundColor: colors.surface,
-  },
 
   tile: { flexDirection: 'row', gap: spacing.md },
   cover: { width: 72, height: 72, borderRadius: 6 },
   tileBody: { flex: 1, minWidth: 0 },
-  name: { fontSize: 16, color: colors.text, fontFamily: fontFace('CormorantGaramond', 700) },
-  each: { marginTop: 2, fontSize: 12, color: colors.muted, fontFamily: fontFace('PlusJakartaSans', 400) },
+  each: { marginTop: 2 },
   tileRow: {
     marginTop: spacing.sm,
     flexDirection: 'row',
@@ -281,9 +276,8 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
     gap: spacing.sm,
   },
-  lineTotal: { flexShrink: 1, fontSize: 15, color: colors.text, fontFamily: fontFace('PlusJakartaSans', 700) },
+  lineTotal: { flexShrink: 1 },
 
-  couponHeading: { fontSize: 13, color: colors.text, fontFamily: fontFace('PlusJakartaSans', 700) },
   couponRow: { marginTop: 10 },
   banner: {
     marginTop: 10,
@@ -297,15 +291,12 @@ const styles = StyleSheet.create({
     borderColor: colors.savingBorder,
     backgroundColor: colors.savingPale,
   },
-  bannerText: { flex: 1, fontSize: 12.5, color: colors.savingGreen, fontFamily: fontFace('PlusJakartaSans', 700) },
+  bannerText: { flex: 1 },
   bannerClose: { padding: spacing.xxs },
 
   summary: { gap: 10 },
   summaryRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: spacing.md },
-  rowLabel: { flexShrink: 1, fontSize: 13, color: colors.muted, fontFamily: fontFace('PlusJakartaSans', 500) },
-  rowValue: { fontSize: 13.5, color: colors.text, fontFamily: fontFace('PlusJakartaSans', 600) },
-  totalLabel: { flexShrink: 1, fontSize: 15, color: colors.text, fontFamily: fontFace('PlusJakartaSans', 800) },
-  totalValue: { fontSize: 18, color: colors.text, fontFamily: fontFace('PlusJakartaSans', 800) },
+  rowLabel: { flexShrink: 1 },
   divider: { height: 1, backgroundColor: colors.border },
 
   bottomArea: { backgroundColor: colors.surface, borderTopWidth: 1, borderTopColor: colors.border },
@@ -316,12 +307,5 @@ const styles = StyleSheet.create({
     gap: spacing.lg,
     paddingHorizontal: spacing.lg,
   },
-  payLabel: {
-    fontSize: 10,
-    letterSpacing: 0.8,
-    color: colors.muted,
-    fontFamily: fontFace('PlusJakartaSans', 400),
-  },
-  payAmount: { fontSize: 20, color: colors.text, fontFamily: fontFace('PlusJakartaSans', 800) },
   proceedButton: { flex: 1 },
 });

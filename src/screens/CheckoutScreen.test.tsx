@@ -327,14 +327,14 @@ describe('CheckoutScreen PIN-code lookup', () => {
       '226',
       '#166534',
     ],
-    ['an unknown code', { found: false }, '', 'PIN code not found in postal directory', '', '#DC2626'],
+    ['an unknown code', { found: false }, '', 'PIN code not found in postal directory', '', '#B91C1C'],
     [
       '"found" as text',
       { found: 'true', city: 'Lucknow', state: 'Uttar Pradesh' },
       '',
       'PIN code not found in postal directory',
       '',
-      '#DC2626',
+      '#B91C1C',
     ],
     // The city and state are left to the customer, and nothing says the code does not exist.
     [
@@ -343,7 +343,7 @@ describe('CheckoutScreen PIN-code lookup', () => {
       '',
       'The postal directory could not be reached. Please enter your city and state.',
       '',
-      '#DC2626',
+      '#B91C1C',
     ],
   ])('with %s', async (_case, answer, typedCity, line, city, color) => {
     jest.mocked(api.findPincode).mockResolvedValue(directory(answer));

@@ -1,12 +1,14 @@
 import { useEffect } from 'react';
-import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { MaterialIcon } from '../components/AppIcon';
+import { Card } from '../components/Card';
+import { Text } from '../components/Text';
 import { TextField } from '../components/TextField';
 import { PageBar } from '../components/PageBar';
 import { BUTTON_HEIGHT, PrimaryButton } from '../components/PrimaryButton';
-import { colors, fontFace, translucent } from '../config/OrvelleTheme';
+import { colors, translucent } from '../config/OrvelleTheme';
 import { useBackKey } from '../hooks/useBackKey';
 import { useFieldChain } from '../hooks/useFieldChain';
 import { useForm } from '../hooks/useForm';
@@ -59,7 +61,7 @@ export function CheckoutScreen() {
 
   return (
     <SafeAreaView style={styles.page} edges={['top', 'left', 'right']}>
-      <PageBar title="Where shall we send it?" onBack={navigation.goBack} backIconSize={20} />
+      <PageBar title="Where shall we send it?" onBack={navigation.goBack} />
 
       <View style={styles.body}>
         <KeyboardAwareScrollView
@@ -67,17 +69,21 @@ export function CheckoutScreen() {
           keyboardShouldPersistTaps="handled"
           bottomOffset={PAY_BAR_HEIGHT + FIELD_CLEARANCE}
         >
-          <View style={styles.summary}>
+          <Card style={styles.summary}>
             <View style={styles.summaryText}>
-              <Text style={styles.itemCount}>{`${itemsText(cart.itemCount)} in Orvelle bag`}</Text>
+              <Text variant="strong">{`${itemsText(cart.itemCount)} in Orvelle bag`}</Text>
               {cart.couponCode !== null ? (
-                <Text style={styles.coupon}>{`✓ Coupon ${cart.couponCode} applied (-${rupees(cart.discount)})`}</Text>
+                <Text variant="label" color={colors.savingGreen}>
+                  {`✓ Coupon ${cart.couponCode} applied (-${rupees(cart.discount)})`}
+                </Text>
               ) : null}
             </View>
-            <Text style={styles.total}>{rupees(cart.finalTotal)}</Text>
-          </View>
+            <Text variant="priceLarge">{rupees(cart.finalTotal)}</Text>
+          </Card>
 
-          <Text style={styles.heading}>Shipping Address</Text>
+          <Text variant="subtitle" style={styles.heading}>
+            Shipping Address
+          </Text>
           <TextField
             {...keys.name}
             label="Full Name *"
@@ -133,7 +139,7 @@ export function CheckoutScreen() {
 
           <View style={styles.note}>
             <MaterialIcon name="lock" size={16} color={colors.savingGreen} />
-            <Text style={styles.noteText}>
+            <Text variant="caption" color={colors.savingGreen} style={styles.noteText}>
               Payment processed securely by Razorpay. Supports Google Pay, PhonePe, UPI & Cards.
             </Text>
           </View>
@@ -179,18 +185,18 @@ function ConfirmationNotice({ confirmation, onCheckAgain }: { confirmation: Conf
     return (
       <View style={styles.confirming} accessibilityLiveRegion="polite">
         <ActivityIndicator size={14} color={colors.text} />
-        <Text style={styles.confirmingText}>Confirming your payment with the shop…</Text>
+        <Text variant="strong">Confirming your payment with the shop…</Text>
       </View>
     );
   }
   return (
     <View style={styles.unconfirmed} accessibilityRole="alert">
       {confirmation.kind === 'started' ? (
-        <Text style={styles.unconfirmedText}>{PAYMENT_TEXTS.startedUnconfirmed(confirmation.at)}</Text>
+        <Text variant="caption">{PAYMENT_TEXTS.startedUnconfirmed(confirmation.at)}</Text>
       ) : (
         <>
-          <Text style={styles.unconfirmedTitle}>Your payment is not confirmed yet</Text>
-          <Text style={styles.unconfirmedText}>
+          <Text variant="strong">Your payment is not confirmed yet</Text>
+          <Text variant="caption">
             It may have gone through, so please do not pay again. The shop will confirm it as soon as it can be reached.
           </Text>
         </>
@@ -211,14 +217,18 @@ function PincodeStatus({ line }: { line: PincodeLine }) {
     return (
       <View style={styles.pinRow}>
         <ActivityIndicator size={12} color={colors.text} style={styles.pinSpinner} />
-        <Text style={styles.pinChecking}>Checking postal PIN code...</Text>
+        <Text variant="caption" color={colors.muted}>
+          Checking postal PIN code...
+        </Text>
       </View>
     );
   }
   if (line.status === undefined) return null;
   return (
     <View style={styles.pinRow}>
-      <Text style={[styles.pinStatus, line.verified ? styles.pinFound : styles.pinMissing]}>{line.status}</Text>
+      <Text variant="label" color={line.verified ? colors.savingGreen : colors.errorRed}>
+        {line.status}
+      </Text>
     </View>
   );
 }
@@ -234,30 +244,13 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.background },
   body: { flex: 1 },
   list: { paddingHorizontal: 16, paddingTop: 8 },
-  summary: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 12,
-    padding: 16,
-    marginBottom: 20,
-    borderRadius: 8,
-    borderWidth: 1,
-    borderColor: colors.fieldBorder,
-    backgroundColor: colors.surface,
-  },
+  summary: { flexDirection: 'row', alignItems: 'center', gap: 12, marginBottom: 20 },
   summaryText: { flex: 1, gap: 4 },
-  itemCount: { fontSize: 13, color: colors.text, fontFamily: fontFace('PlusJakartaSans', 600) },
-  coupon: { fontSize: 11.5, color: colors.savingGreen, fontFamily: fontFace('PlusJakartaSans', 600) },
-  total: { fontSize: 20, color: colors.text, fontFamily: fontFace('PlusJakartaSans', 800) },
-  heading: { marginBottom: 12, fontSize: 15, color: colors.text, fontFamily: fontFace('PlusJakartaSans', 700) },
+  heading: { marginBottom: 12 },
   pair: { flexDirection: 'row', alignItems: 'flex-start', gap: 12 },
   half: { flex: 1 },
   pinRow: { flexDirection: 'row', alignItems: 'center', marginTop: -4, marginBottom: 12 },
   pinSpinner: { width: 12, height: 12, marginRight: 8 },
-  pinChecking: { fontSize: 11.5, color: colors.muted, fontFamily: fontFace('PlusJakartaSans', 400) },
-  pinStatus: { fontSize: 11.5, fontFamily: fontFace('PlusJakartaSans', 600) },
-  pinFound: { color: colors.savingGreen },
-  pinMissing: { color: colors.alertRed },
   note: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -269,13 +262,7 @@ const styles = StyleSheet.create({
     borderColor: colors.noteBorder,
     backgroundColor: colors.noteFill,
   },
-  noteText: {
-    flex: 1,
-    fontSize: 11.5,
-    lineHeight: 11.5 * 1.4,
-    color: colors.savingGreen,
-    fontFamily: fontFace('PlusJakartaSans', 500),
-  },
+  noteText: { flex: 1 },
   payBar: {
     position: 'absolute',
     left: 0,
@@ -289,7 +276,6 @@ const styles = StyleSheet.create({
     boxShadow: `0 -2px 8px ${translucent(colors.brand, 0.06)}`,
   },
   confirming: { flexDirection: 'row', alignItems: 'center', gap: 8, marginBottom: 10 },
-  confirmingText: { fontSize: 12.5, color: colors.text, fontFamily: fontFace('PlusJakartaSans', 600) },
   unconfirmed: {
     gap: 4,
     marginBottom: 10,
@@ -298,13 +284,6 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: colors.noteBorder,
     backgroundColor: colors.noteFill,
-  },
-  unconfirmedTitle: { fontSize: 13, color: colors.text, fontFamily: fontFace('PlusJakartaSans', 700) },
-  unconfirmedText: {
-    fontSize: 12,
-    lineHeight: 12 * 1.4,
-    color: colors.text,
-    fontFamily: fontFace('PlusJakartaSans', 500),
   },
   checkAgain: { alignSelf: 'flex-start', marginTop: 6 },
 });

@@ -8,6 +8,7 @@ import { navigationRef } from '../navigation/routes';
 import { ApiService } from '../services/ApiService';
 import { AuthService } from '../services/AuthService';
 import { held } from '../testing/held';
+import { tapBesideDialog } from '../testing/dialog';
 import { renderWithProviders } from '../testing/renderWithProviders';
 import { LockScreen } from './LockScreen';
 
@@ -208,7 +209,7 @@ describe('LockScreen', () => {
     it('"Forgot MPIN?" dismissed by a tap outside the dialog changes nothing', async () => {
       await openLock();
       press('Forgot MPIN?');
-      await act(async () => fireEvent(screen.getByTestId('modal-backdrop'), 'press'));
+      await tapBesideDialog();
       await act(async () => {
         await jest.runAllTimersAsync();
       });

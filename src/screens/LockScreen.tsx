@@ -1,13 +1,14 @@
 import { useEffect, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
-import { Button } from 'react-native-paper';
+import { StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { BrandLogo } from '../components/BrandLogo';
 import { useMessages } from '../components/Messages';
 import { MpinKeypad } from '../components/MpinKeypad';
 import { MPIN_LENGTH, PinDots } from '../components/PinDots';
-import { appText, colors, fontFace } from '../config/OrvelleTheme';
+import { PrimaryButton } from '../components/PrimaryButton';
+import { Text } from '../components/Text';
+import { colors } from '../config/OrvelleTheme';
 import { useBackKeyLeavesApp } from '../hooks/useBackKey';
 import { useCurrentState } from '../hooks/useCurrentState';
 import { useStillShown } from '../hooks/useStillShown';
@@ -117,11 +118,21 @@ export function LockScreen({ onUnlocked }: Props) {
     <SafeAreaView style={styles.page}>
       <View style={styles.top}>
         <BrandLogo size={68} />
-        <Text style={styles.greeting}>Welcome, {firstName}</Text>
-        <Text style={styles.prompt}>Enter your 4-digit MPIN to unlock</Text>
+        <Text variant="display" style={styles.greeting}>
+          Welcome, {firstName}
+        </Text>
+        <Text variant="lead" color={colors.muted} style={styles.prompt}>
+          Enter your 4-digit MPIN to unlock
+        </Text>
         <PinDots filled={entry.length} />
         {error ? (
-          <Text style={styles.error} accessibilityRole="alert" accessibilityLiveRegion="assertive">
+          <Text
+            variant="strong"
+            color={colors.errorRed}
+            style={styles.error}
+            accessibilityRole="alert"
+            accessibilityLiveRegion="assertive"
+          >
             {error}
           </Text>
         ) : null}
@@ -133,13 +144,11 @@ export function LockScreen({ onUnlocked }: Props) {
         showBiometric={biometricsAvailable}
       />
       <View style={styles.footer}>
-        <Button mode="text" onPress={() => void handleForgotMpin()} textColor={colors.text}>
-          Forgot MPIN?
-        </Button>
-        <Text style={styles.separator}>·</Text>
-        <Button mode="text" onPress={() => void signOut()} textColor={colors.accent}>
-          Sign Out
-        </Button>
+        <PrimaryButton label="Forgot MPIN?" variant="text" size="medium" onPress={() => void handleForgotMpin()} />
+        <Text variant="lead" color={colors.muted}>
+          ·
+        </Text>
+        <PrimaryButton label="Sign Out" variant="text" tone="danger" size="medium" onPress={() => void signOut()} />
       </View>
     </SafeAreaView>
   );
@@ -148,9 +157,8 @@ export function LockScreen({ onUnlocked }: Props) {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.background },
   top: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 24 },
-  greeting: { marginTop: 18, fontSize: 24, color: colors.text, fontFamily: fontFace('CormorantGaramond', 700) },
-  prompt: { ...appText.lead, marginTop: 6 },
-  error: { ...appText.errorLine, textAlign: 'center' },
-  footer: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', paddingBottom: 16 },
-  separator: { color: colors.muted, marginHorizontal: 4 },
+  greeting: { marginTop: 18 },
+  prompt: { marginTop: 6 },
+  error: { textAlign: 'center' },
+  footer: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 4, paddingBottom: 16 },
 });

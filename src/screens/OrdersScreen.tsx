@@ -1,12 +1,13 @@
 import { useCallback, useEffect, useRef, useState, type ReactElement } from 'react';
-import { ActivityIndicator, FlatList, StyleSheet, Text, View, type ListRenderItemInfo } from 'react-native';
-import { Appbar, Button } from 'react-native-paper';
+import { ActivityIndicator, FlatList, StyleSheet, View, type ListRenderItemInfo } from 'react-native';
 import { SafeAreaView, useSafeAreaInsets, type Edge } from 'react-native-safe-area-context';
 
-import { CommunityIcon } from '../components/AppIcon';
+import { MaterialIcon } from '../components/AppIcon';
+import { BAR_ICON_SIZE, BarButton } from '../components/BarButton';
+import { EmptyState } from '../components/EmptyState';
 import { PageBar } from '../components/PageBar';
 import { ApiConfig } from '../config/ApiConfig';
-import { appBarTheme, appText, colors, fontFace, spacing } from '../config/OrvelleTheme';
+import { appBarTheme, colors, spacing } from '../config/OrvelleTheme';
 import { OFFERS_RELOAD_BUTTON, usePullToRefresh } from '../hooks/usePullToRefresh';
 import { useShownAgain } from '../hooks/useScreenShown';
 import { useStillShown } from '../hooks/useStillShown';
@@ -123,13 +124,9 @@ export function OrdersScreen({ placement }: { placement: Placement }) {
     <SafeAreaView style={styles.page} edges={asPage ? PAGE_EDGES : NO_EDGES}>
       <PageBar title="My Orders & Shipments" onBack={asPage ? navigation.goBack : undefined}>
         {OFFERS_RELOAD_BUTTON ? (
-          <Appbar.Action
-            icon="refresh"
-            accessibilityLabel="Refresh"
-            color={appBarTheme.iconColor}
-            disabled={loading}
-            onPress={() => void reload()}
-          />
+          <BarButton label="Refresh" disabled={loading} onPress={() => void reload()}>
+            <MaterialIcon name="refresh" size={BAR_ICON_SIZE} color={appBarTheme.iconColor} />
+          </BarButton>
         ) : null}
       </PageBar>
       <FlatList
@@ -158,38 +155,18 @@ function Gap() {
 }
 
 function MessageView({ message, onRetry }: { message: string; onRetry: () => void }) {
-  return (
-    <>
-      <Text style={styles.message}>{message}</Text>
-      <Button
-        mode="contained"
-        onPress={onRetry}
-        buttonColor={colors.brand}
-        textColor={colors.onBrand}
-        style={styles.retry}
-        labelStyle={styles.retryLabel}
-      >
-        Retry
-      </Button>
-    </>
-  );
+  return <EmptyState text={message} action={{ label: 'Retry', onPress: onRetry }} />;
 }
 
 function EmptyView() {
   return (
-    <>
-      <View style={styles.badge}>
-        <CommunityIcon name="shopping-outline" size={36} color={colors.text} />
-      </View>
-      <Text style={styles.emptyTitle}>No Orders Yet</Text>
-      <Text style={styles.emptyText}>
-        {`Any orders you place on ${ApiConfig.displayName} or here in the app will appear live.`}
-      </Text>
-    </>
+    <EmptyState
+      icon="shopping-outline"
+      title="No Orders Yet"
+      text={`Any orders you place on ${ApiConfig.displayName} or here in the app will appear live.`}
+    />
   );
 }
-
-const BADGE = 80;
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.background },
@@ -197,24 +174,6 @@ const styles = StyleSheet.create({
   // Grows to the body's height, so the centred views fill it and take a pull like the list.
   content: { flexGrow: 1, padding: spacing.lg },
   gap: { height: spacing.md },
-  centred: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: spacing.lg },
-  footer: { alignItems: 'center', paddingTop: spacing.xl, paddingBottom: spacing.lg },
-  message: {
-    fontSize: 14,
-    color: colors.muted,
-    textAlign: 'center',
-    fontFamily: fontFace('PlusJakartaSans', 400),
-  },
-  retry: { marginTop: spacing.lg, borderRadius: 6 },
-  retryLabel: { fontSize: 14, fontFamily: fontFace('PlusJakartaSans', 700) },
-  badge: {
-    width: BADGE,
-    height: BADGE,
-    borderRadius: BADGE / 2,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: colors.sage,
-  },
-  emptyTitle: appText.emptyTitle,
-  emptyText: appText.emptyText,
+  centred: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  footer: { alignItems: 'center' },
 });

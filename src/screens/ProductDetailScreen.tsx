@@ -1,16 +1,19 @@
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
-import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { CommunityIcon, MaterialIcon, type MaterialIconName } from '../components/AppIcon';
-import { BarButton } from '../components/BarButton';
+import { BAR_ICON_SIZE, BarButton } from '../components/BarButton';
+import { Card } from '../components/Card';
 import { ImageSlideshow } from '../components/ImageSlideshow';
 import { useMessages } from '../components/Messages';
 import { BagCountBadge } from '../components/BagCountBadge';
+import { PageBar } from '../components/PageBar';
 import { BUTTON_HEIGHT, PrimaryButton } from '../components/PrimaryButton';
 import { isDiscounted, ProductPlates } from '../components/ProductPlates';
 import { QuantityStepper } from '../components/QuantityStepper';
-import { colors, fontFace, translucent } from '../config/OrvelleTheme';
+import { Text } from '../components/Text';
+import { colors, translucent } from '../config/OrvelleTheme';
 import { useStillShown } from '../hooks/useStillShown';
 import { rupees } from '../models/money';
 import type { Product } from '../models/Product';
@@ -78,7 +81,7 @@ function LinkedProduct({ productId }: { productId: string }) {
   if (product) return <ProductPage product={product} />;
   return (
     <SafeAreaView style={styles.page}>
-      <TopBar />
+      <PageBar variant="transparent" onBack={navigation.goBack} />
       <View style={styles.looking}>
         <ActivityIndicator size="large" color={colors.text} accessibilityLabel="Loading" />
       </View>
@@ -123,15 +126,15 @@ function ProductPage({ product }: { product: Product }) {
 
   return (
     <SafeAreaView style={styles.page}>
-      <TopBar>
+      <PageBar variant="transparent" onBack={navigation.goBack}>
         <BarButton label="Share" onPress={() => void share()}>
-          <MaterialIcon name="share" size={22} color={colors.text} />
+          <MaterialIcon name="share" size={BAR_ICON_SIZE} color={colors.text} />
         </BarButton>
         <BarButton label="Shopping Bag" onPress={openBag}>
-          <CommunityIcon name="shopping-outline" size={24} color={colors.text} />
-          <BagCountBadge size="page" />
+          <CommunityIcon name="shopping-outline" size={BAR_ICON_SIZE} color={colors.text} />
+          <BagCountBadge />
         </BarButton>
-      </TopBar>
+      </PageBar>
 
       <ScrollView style={styles.scroll} contentContainerStyle={styles.scrollContent}>
         <View>
@@ -139,31 +142,41 @@ function ProductPage({ product }: { product: Product }) {
           <ProductPlates product={product} size="page" />
           {photoCount > 1 ? (
             <View style={styles.photosPlate} pointerEvents="none">
-              <Text style={styles.photosText}>{`${photoCount} Photos`}</Text>
+              <Text variant="microStrong" color={colors.onBrand}>{`${photoCount} Photos`}</Text>
             </View>
           ) : null}
         </View>
 
         <View style={styles.body}>
-          <Text style={styles.name}>{product.name}</Text>
+          <Text variant="display">{product.name}</Text>
           <View style={styles.priceRow}>
-            <Text style={styles.price}>{rupees(product.price)}</Text>
+            <Text variant="priceLarge">{rupees(product.price)}</Text>
             {discounted ? (
               <>
-                <Text style={styles.original}>{rupees(product.original ?? 0)}</Text>
-                <Text style={styles.savingPill}>Save {rupees(product.savings)}</Text>
+                <Text variant="lead" color={colors.muted} style={styles.original}>
+                  {rupees(product.original ?? 0)}
+                </Text>
+                <View style={styles.savingPill}>
+                  <Text variant="label" color={colors.savingGreen}>
+                    Save {rupees(product.savings)}
+                  </Text>
+                </View>
               </>
             ) : null}
           </View>
-          <Text style={styles.taxes}>Inclusive of all taxes · Free delivery across India</Text>
+          <Text variant="caption" color={colors.muted} style={styles.taxes}>
+            Inclusive of all taxes · Free delivery across India
+          </Text>
           <View style={styles.divider} />
-          <Text style={styles.heading}>About this ritual</Text>
-          <Text style={styles.description}>{product.description}</Text>
-          <View style={styles.assurances}>
+          <Text variant="subheading">About this ritual</Text>
+          <Text variant="lead" style={styles.description}>
+            {product.description}
+          </Text>
+          <Card tone="page" style={styles.assurances}>
             {ASSURANCES.map((row) => (
               <DetailRow key={row.title} {...row} />
             ))}
-          </View>
+          </Card>
         </View>
       </ScrollView>
 
@@ -186,26 +199,15 @@ function ProductPage({ product }: { product: Product }) {
   );
 }
 
-/** White, with back at the start and the page's own buttons at the end. */
-function TopBar({ children }: { children?: ReactNode }) {
-  const navigation = useAppNavigation();
-  return (
-    <View style={styles.topBar}>
-      <BarButton label="Back" onPress={navigation.goBack}>
-        <MaterialIcon name="arrow-back-ios-new" size={20} color={colors.text} />
-      </BarButton>
-      <View style={styles.barEnd}>{children}</View>
-    </View>
-  );
-}
-
 function DetailRow({ icon, title, subtitle }: { icon: MaterialIconName; title: string; subtitle: string }) {
   return (
     <View style={styles.detailRow}>
       <MaterialIcon name={icon} size={20} color={colors.text} />
       <View style={styles.detailText}>
-        <Text style={styles.detailTitle}>{title}</Text>
-        <Text style={styles.detailSubtitle}>{subtitle}</Text>
+        <Text variant="strong">{title}</Text>
+        <Text variant="caption" color={colors.muted} style={styles.detailSubtitle}>
+          {subtitle}
+        </Text>
       </View>
     </View>
   );
@@ -217,15 +219,6 @@ const BOTTOM_BAR_HEIGHT = BUTTON_HEIGHT.large + 2 * BOTTOM_BAR_PADDING + 1;
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.surface },
-  topBar: {
-    height: 56,
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    paddingHorizontal: 4,
-    backgroundColor: colors.surface,
-  },
-  barEnd: { flexDirection: 'row', alignItems: 'center' },
   looking: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   scroll: { flex: 1 },
   scrollContent: { paddingBottom: 24 },
@@ -238,9 +231,7 @@ const styles = StyleSheet.create({
     borderRadius: 12,
     backgroundColor: translucent(colors.black, 0.6),
   },
-  photosText: { fontSize: 10, color: colors.onBrand, fontFamily: fontFace('PlusJakartaSans', 600) },
   body: { paddingHorizontal: 20, paddingTop: 20, alignItems: 'flex-start' },
-  name: { fontSize: 26, color: colors.text, fontFamily: fontFace('CormorantGaramond', 700) },
   priceRow: {
     marginTop: 8,
     flexDirection: 'row',
@@ -249,53 +240,20 @@ const styles = StyleSheet.create({
     columnGap: 10,
     rowGap: 4,
   },
-  price: { fontSize: 24, color: colors.text, fontFamily: fontFace('PlusJakartaSans', 800) },
-  original: {
-    fontSize: 16,
-    color: colors.muted,
-    textDecorationLine: 'line-through',
-    fontFamily: fontFace('PlusJakartaSans', 400),
-  },
+  original: { textDecorationLine: 'line-through' },
   savingPill: {
-    fontSize: 11.5,
-    color: colors.savingGreen,
-    backgroundColor: colors.savingPale,
-    borderRadius: 4,
-    overflow: 'hidden',
     paddingHorizontal: 8,
     paddingVertical: 3,
-    fontFamily: fontFace('PlusJakartaSans', 700),
+    borderRadius: 4,
+    backgroundColor: colors.savingPale,
   },
-  taxes: { marginTop: 6, fontSize: 12, color: colors.muted, fontFamily: fontFace('PlusJakartaSans', 400) },
+  taxes: { marginTop: 6 },
   divider: { alignSelf: 'stretch', height: 1, marginVertical: 18, backgroundColor: colors.border },
-  heading: { fontSize: 18, color: colors.text, fontFamily: fontFace('CormorantGaramond', 700) },
-  description: {
-    marginTop: 8,
-    fontSize: 14.5,
-    lineHeight: 14.5 * 1.5,
-    color: colors.text,
-    fontFamily: fontFace('PlusJakartaSans', 400),
-  },
-  assurances: {
-    alignSelf: 'stretch',
-    marginTop: 20,
-    padding: 16,
-    gap: 14,
-    borderRadius: 8,
-    borderWidth: 1,
-    borderColor: colors.border,
-    backgroundColor: colors.background,
-  },
+  description: { marginTop: 8 },
+  assurances: { alignSelf: 'stretch', marginTop: 20, gap: 14 },
   detailRow: { flexDirection: 'row', alignItems: 'flex-start', gap: 12 },
   detailText: { flex: 1 },
-  detailTitle: { fontSize: 13, color: colors.text, fontFamily: fontFace('PlusJakartaSans', 700) },
-  detailSubtitle: {
-    marginTop: 2,
-    fontSize: 11.5,
-    lineHeight: 11.5 * 1.3,
-    color: colors.muted,
-    fontFamily: fontFace('PlusJakartaSans', 400),
-  },
+  detailSubtitle: { marginTop: 2 },
   bottomBar: {
     flexDirection: 'row',
     alignItems: 'center',

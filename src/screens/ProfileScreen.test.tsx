@@ -16,7 +16,9 @@ import { AuthService } from '../services/AuthService';
 import { CartService } from '../services/CartService';
 import { pressBack } from '../testing/backKey';
 import { held } from '../testing/held';
+import { tapBesideDialog } from '../testing/dialog';
 import { renderWithProviders } from '../testing/renderWithProviders';
+import { styleAround } from '../testing/styleAround';
 import { ProfileScreen } from './ProfileScreen';
 
 const local = jest.mocked(LocalAuthentication);
@@ -164,7 +166,7 @@ describe('ProfileScreen', () => {
   describe('signing out', () => {
     it.each([
       ['"Cancel"', () => press('Cancel')],
-      ['a tap outside', () => act(async () => fireEvent(screen.getByTestId('modal-backdrop'), 'press'))],
+      ['a tap outside', tapBesideDialog],
     ])('%s leaves the session and the pages as they were', async (_case, answer) => {
       await openProfile();
       await press('Sign Out of Orvelle');
@@ -188,7 +190,9 @@ describe('ProfileScreen', () => {
       // Filled red with a white label; "Cancel" stays a plain text button.
       const colour = (label: string) => StyleSheet.flatten(screen.getByText(label).props.style).color;
       expect([colour('Sign Out'), colour('Cancel')]).toEqual([colors.onBrand, OrvelleTheme.theme.colors.primary]);
-      expect(screen.UNSAFE_getAllByProps({ buttonColor: colors.errorRed })).toHaveLength(1);
+      expect(styleAround('Sign Out', (style) => style.backgroundColor !== undefined)?.backgroundColor).toBe(
+        colors.errorRed,
+      );
       await press('Sign Out');
       expect(screen.getByText('Sign-in page')).toBeTruthy();
       expect([pages(), navigationRef.canGoBack()]).toEqual([['SignIn'], false]);

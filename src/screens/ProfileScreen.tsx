@@ -1,13 +1,15 @@
 import { useEffect, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Button, Switch } from 'react-native-paper';
+import { Pressable, ScrollView, StyleSheet, Switch, View } from 'react-native';
 import { SafeAreaView, type Edge } from 'react-native-safe-area-context';
 
 import { MaterialIcon, type MaterialIconName } from '../components/AppIcon';
+import { Card } from '../components/Card';
 import { useMessages } from '../components/Messages';
 import { PageBar } from '../components/PageBar';
+import { PrimaryButton } from '../components/PrimaryButton';
+import { Text } from '../components/Text';
 import { ApiConfig } from '../config/ApiConfig';
-import { colors, fontFace, shadows, spacing } from '../config/OrvelleTheme';
+import { colors, spacing, switchColors } from '../config/OrvelleTheme';
 import { useStillShown } from '../hooks/useStillShown';
 import type { UserModel } from '../models/UserModel';
 import type { Placement } from '../navigation/placement';
@@ -88,18 +90,18 @@ export function ProfileScreen({ placement }: { placement: Placement }) {
       <ScrollView style={styles.scroll} contentContainerStyle={styles.content}>
         <AccountCard user={user} />
 
-        <Text style={styles.heading}>ORDERS & ACTIVITY</Text>
-        <View style={styles.card}>
+        <SectionHeading>ORDERS & ACTIVITY</SectionHeading>
+        <Card padding="md">
           <LinkRow
             icon="receipt-long"
             title="My Orders & Shipments"
             subtitle="Live milestone tracking synced with website"
             onPress={() => navigation.push('Orders')}
           />
-        </View>
+        </Card>
 
-        <Text style={styles.heading}>APP SECURITY & ACCESS</Text>
-        <View style={styles.card}>
+        <SectionHeading>APP SECURITY & ACCESS</SectionHeading>
+        <Card padding="md">
           <LinkRow
             icon="pin"
             title="Change 4-Digit MPIN"
@@ -113,45 +115,41 @@ export function ProfileScreen({ placement }: { placement: Placement }) {
                 <RowIcon name="fingerprint" />
                 <RowText title="Biometric Unlock" subtitle="Unlock with Fingerprint or Face ID" />
                 <Switch
+                  {...switchColors}
                   value={biometricOn}
                   onValueChange={(enabled) => void switchBiometrics(enabled)}
-                  color={colors.text}
                   accessibilityLabel="Biometric Unlock"
                 />
               </View>
             </>
           ) : null}
-        </View>
+        </Card>
 
-        <Text style={styles.heading}>SYNCHRONIZATION</Text>
-        <View style={[styles.card, styles.row]}>
+        <SectionHeading>SYNCHRONIZATION</SectionHeading>
+        <Card padding="md" style={styles.row}>
           <RowIcon name="cloud-done" />
-          <View style={styles.rowText}>
-            <Text style={styles.syncTitle}>{`Synced with ${ApiConfig.displayName}`}</Text>
-            <Text style={styles.rowSubtitle}>Products, coupons, orders & account state live in real-time.</Text>
-          </View>
-        </View>
+          <RowText
+            title={`Synced with ${ApiConfig.displayName}`}
+            subtitle="Products, coupons, orders & account state live in real-time."
+          />
+        </Card>
 
-        <Button
-          mode="outlined"
+        <PrimaryButton
+          label="Sign Out of Orvelle"
           icon="logout"
-          textColor={colors.errorRed}
-          style={styles.signOut}
-          contentStyle={styles.signOutContent}
-          labelStyle={styles.signOutLabel}
+          variant="outlined"
+          tone="danger"
           onPress={() => void signOut()}
-        >
-          Sign Out of Orvelle
-        </Button>
-        <Button
-          mode="text"
-          textColor={colors.errorRed}
-          style={styles.deleteAccount}
-          labelStyle={styles.deleteLabel}
+          style={styles.signOut}
+        />
+        <PrimaryButton
+          label="Delete Account"
+          variant="text"
+          tone="danger"
+          size="medium"
           onPress={() => setDeletion({ busy: false })}
-        >
-          Delete Account
-        </Button>
+          style={styles.deleteAccount}
+        />
       </ScrollView>
       {deletion ? (
         <DeleteAccountDialog
@@ -168,16 +166,18 @@ export function ProfileScreen({ placement }: { placement: Placement }) {
 function AccountCard({ user }: { user: UserModel | undefined }) {
   const initial = Array.from(user?.name ?? '')[0]?.toUpperCase() ?? 'C';
   return (
-    <View style={[styles.card, styles.row]}>
+    <Card padding="md" style={styles.row}>
       <View style={styles.avatar}>
-        <Text style={styles.avatarLetter}>{initial}</Text>
+        <Text variant="display" color={colors.onBrand}>
+          {initial}
+        </Text>
       </View>
       <View style={styles.rowText}>
-        <Text style={styles.name}>{user ? user.name : 'Customer'}</Text>
-        {user ? <Text style={styles.detail}>{user.email}</Text> : null}
-        {user && user.phone !== '' ? <Text style={styles.detail}>{`📱 ${user.phone}`}</Text> : null}
+        <Text variant="heading">{user ? user.name : 'Customer'}</Text>
+        {user ? <Detail>{user.email}</Detail> : null}
+        {user && user.phone !== '' ? <Detail>{`📱 ${user.phone}`}</Detail> : null}
       </View>
-    </View>
+    </Card>
   );
 }
 
@@ -212,9 +212,25 @@ function RowIcon({ name }: { name: MaterialIconName }) {
 function RowText({ title, subtitle }: { title: string; subtitle: string }) {
   return (
     <View style={styles.rowText}>
-      <Text style={styles.rowTitle}>{title}</Text>
-      <Text style={styles.rowSubtitle}>{subtitle}</Text>
+      <Text variant="strong">{title}</Text>
+      <Detail>{subtitle}</Detail>
     </View>
+  );
+}
+
+function Detail({ children }: { children: string }) {
+  return (
+    <Text variant="caption" color={colors.muted} style={styles.detail}>
+      {children}
+    </Text>
+  );
+}
+
+function SectionHeading({ children }: { children: string }) {
+  return (
+    <Text variant="overline" color={colors.muted} style={styles.heading}>
+      {children}
+    </Text>
   );
 }
 
@@ -226,23 +242,7 @@ const styles = StyleSheet.create({
   scroll: { flex: 1 },
   content: { padding: spacing.lg, paddingBottom: spacing.xxl },
 
-  card: {
-    padding: spacing.md,
-    borderRadius: 8,
-    borderWidth: 1,
-    borderColor: colors.border,
-    backgroundColor: colors.surface,
-    boxShadow: shadows.faint,
-  },
-  heading: {
-    marginTop: spacing.xxl,
-    marginBottom: spacing.sm,
-    marginLeft: spacing.xs,
-    fontSize: 11,
-    letterSpacing: 1.2,
-    color: colors.muted,
-    fontFamily: fontFace('PlusJakartaSans', 700),
-  },
+  heading: { marginTop: spacing.xxl, marginBottom: spacing.sm, marginLeft: spacing.xs },
 
   avatar: {
     width: AVATAR_SIZE,
@@ -252,9 +252,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     backgroundColor: colors.brand,
   },
-  avatarLetter: { fontSize: 26, color: colors.onBrand, fontFamily: fontFace('CormorantGaramond', 700) },
-  name: { fontSize: 22, color: colors.text, fontFamily: fontFace('CormorantGaramond', 700) },
-  detail: { marginTop: spacing.xxs, fontSize: 13, color: colors.muted, fontFamily: fontFace('PlusJakartaSans', 400) },
+  detail: { marginTop: spacing.xxs },
 
   row: { flexDirection: 'row', alignItems: 'center', gap: spacing.md, paddingVertical: spacing.xs },
   iconPlate: {
@@ -266,20 +264,9 @@ const styles = StyleSheet.create({
     backgroundColor: colors.sage,
   },
   rowText: { flex: 1, minWidth: 0 },
-  rowTitle: { fontSize: 14, color: colors.text, fontFamily: fontFace('PlusJakartaSans', 600) },
-  rowSubtitle: {
-    marginTop: spacing.xxs,
-    fontSize: 12,
-    color: colors.muted,
-    fontFamily: fontFace('PlusJakartaSans', 400),
-  },
-  syncTitle: { fontSize: 14, color: colors.text, fontFamily: fontFace('PlusJakartaSans', 700) },
   divider: { height: 1, marginVertical: spacing.sm, backgroundColor: colors.border },
   pressed: { opacity: 0.85 },
 
-  signOut: { marginTop: spacing.xxl, borderRadius: 6, borderColor: colors.errorRed },
-  signOutContent: { height: 48 },
-  signOutLabel: { fontSize: 14, fontFamily: fontFace('PlusJakartaSans', 700) },
+  signOut: { marginTop: spacing.xxl },
   deleteAccount: { marginTop: spacing.md, alignSelf: 'center' },
-  deleteLabel: { fontSize: 13, fontFamily: fontFace('PlusJakartaSans', 600) },
 });

@@ -1,13 +1,14 @@
 import { useEffect, useRef, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
-import { Appbar, Switch } from 'react-native-paper';
+import { StyleSheet, Switch, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { MaterialIcon } from '../components/AppIcon';
 import { useMessages } from '../components/Messages';
 import { MpinKeypad } from '../components/MpinKeypad';
+import { PageBar } from '../components/PageBar';
 import { MPIN_LENGTH, PinDots } from '../components/PinDots';
-import { appText, colors, fontFace, spacing } from '../config/OrvelleTheme';
+import { Text } from '../components/Text';
+import { colors, spacing, switchColors } from '../config/OrvelleTheme';
 import { useCurrentState } from '../hooks/useCurrentState';
 import { useStillShown } from '../hooks/useStillShown';
 import { useAppNavigation } from '../navigation/routes';
@@ -103,26 +104,37 @@ export function SetMpinScreen({ onComplete, isChangeMode }: Props) {
 
   return (
     <SafeAreaView style={styles.page}>
-      <Appbar.Header style={styles.bar} elevated={false} statusBarHeight={0}>
-        {isChangeMode ? <BackAction /> : null}
-      </Appbar.Header>
+      {isChangeMode ? <ChangeModeBar /> : <PageBar variant="transparent" />}
       <View style={styles.top}>
         <View style={styles.badge}>
           <MaterialIcon name="pin" size={34} color={colors.text} />
         </View>
-        <Text style={styles.title}>{title}</Text>
-        <Text style={styles.subtitle}>{subtitle}</Text>
+        <Text variant="display" style={styles.centred}>
+          {title}
+        </Text>
+        <Text variant="lead" color={colors.muted} style={styles.subtitle}>
+          {subtitle}
+        </Text>
         <PinDots filled={(confirming ? confirmation : first).length} />
         {error ? (
-          <Text style={styles.error} accessibilityRole="alert" accessibilityLiveRegion="assertive">
+          <Text
+            variant="strong"
+            color={colors.errorRed}
+            style={styles.centred}
+            accessibilityRole="alert"
+            accessibilityLiveRegion="assertive"
+          >
             {error}
           </Text>
         ) : null}
         {biometricsAvailable && !confirming ? (
           <View style={styles.biometricRow}>
             <MaterialIcon name="fingerprint" size={24} color={colors.text} />
-            <Text style={styles.biometricLabel}>Enable Biometrics</Text>
+            <Text variant="subtitle" style={styles.biometricLabel}>
+              Enable Biometrics
+            </Text>
             <Switch
+              {...switchColors}
               value={enableBiometrics}
               onValueChange={setEnableBiometrics}
               accessibilityLabel="Enable Biometrics"
@@ -135,15 +147,14 @@ export function SetMpinScreen({ onComplete, isChangeMode }: Props) {
   );
 }
 
-/** Change mode only: closes the page without saving anything. */
-function BackAction() {
+/** Change mode only: back closes the page without saving anything. */
+function ChangeModeBar() {
   const navigation = useAppNavigation();
-  return <Appbar.BackAction onPress={() => navigation.goBack()} accessibilityLabel="Back" color={colors.text} />;
+  return <PageBar variant="transparent" onBack={navigation.goBack} />;
 }
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.background },
-  bar: { backgroundColor: 'transparent', elevation: 0, boxShadow: 'none' },
   top: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 24 },
   badge: {
     width: 72,
@@ -154,9 +165,8 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     marginBottom: 18,
   },
-  title: { fontSize: 26, color: colors.text, textAlign: 'center', fontFamily: fontFace('CormorantGaramond', 700) },
-  subtitle: { ...appText.lead, marginTop: spacing.sm, textAlign: 'center' },
-  error: appText.errorLine,
+  centred: { textAlign: 'center' },
+  subtitle: { marginTop: spacing.sm, textAlign: 'center' },
   biometricRow: {
     marginTop: 20,
     flexDirection: 'row',
@@ -167,5 +177,5 @@ const styles = StyleSheet.create({
     borderRadius: 12,
     backgroundColor: colors.surface,
   },
-  biometricLabel: { flex: 1, fontSize: 15, color: colors.text, fontFamily: fontFace('PlusJakartaSans', 600) },
+  biometricLabel: { flex: 1 },
 });

@@ -259,12 +259,18 @@ describe('TrackOrderScreen order card', () => {
     await open('OV-1024');
   };
 
+  // In the colours of the order's state, as on the orders page, whatever the status words.
   it.each([
-    ['paid', {}, 'PAID', colors.savingPale],
-    ['shipped', { status: 'shipped', status_label: 'Shipped' }, 'SHIPPED', colors.savingPale],
+    ['paid', {}, 'PAID', colors.amberFill],
+    ['shipped', { status: 'shipped', status_label: 'Shipped', milestone_step: 3 }, 'SHIPPED', colors.amberFill],
     ['Shipped with a capital S', { status: 'Shipped', status_label: 'Shipped' }, 'SHIPPED', colors.amberFill],
-    ['PAID in capitals', { status: 'PAID' }, 'PAID', colors.amberFill],
-    ['pending', { status: 'pending', status_label: 'Pending' }, 'PENDING', colors.amberFill],
+    [
+      'delivered',
+      { status: 'delivered', status_label: 'Delivered', milestone_step: 5 },
+      'DELIVERED',
+      colors.savingPale,
+    ],
+    ['not started', { status: 'pending', status_label: 'Pending', milestone_step: 0 }, 'PENDING', colors.surface],
     ['cancelled', { status: 'cancelled', status_label: 'Cancelled' }, 'CANCELLED', colors.errorFill],
     ['Refunded', { status: 'Refunded', status_label: 'Refunded' }, 'REFUNDED', colors.errorFill],
     ['flagged cancelled while paid', { is_cancelled: true }, 'PAID', colors.errorFill],

@@ -1,11 +1,13 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { Card } from '../components/Card';
 import { CodeEntry } from '../components/CodeEntry';
 import { ErrorBox } from '../components/ErrorBox';
 import { PageBar } from '../components/PageBar';
-import { colors, fontFace, spacing } from '../config/OrvelleTheme';
+import { Text } from '../components/Text';
+import { colors, spacing } from '../config/OrvelleTheme';
 import { useForm, type Validator } from '../hooks/useForm';
 import { useStillShown } from '../hooks/useStillShown';
 import type { OrderTrackingInfo } from '../models/OrderTrackingInfo';
@@ -100,14 +102,16 @@ export function TrackOrderScreen({ orderNumber }: { orderNumber: string }) {
 
   return (
     <SafeAreaView style={styles.page} edges={['top', 'left', 'right']}>
-      <PageBar title="Track Your Order" onBack={navigation.goBack} backIconSize={20} />
+      <PageBar title="Track Your Order" onBack={navigation.goBack} />
       <KeyboardAwareScrollView
         contentContainerStyle={[styles.list, { paddingBottom: spacing.xxl + insets.bottom }]}
         keyboardShouldPersistTaps="handled"
         bottomOffset={KEYBOARD_CLEARANCE}
       >
-        <View style={styles.inputCard}>
-          <Text style={styles.label}>{LABEL}</Text>
+        <Card>
+          <Text variant="strong" style={styles.label}>
+            {LABEL}
+          </Text>
           <CodeEntry
             value={numberField.value}
             onChangeText={numberField.onChangeText}
@@ -118,7 +122,7 @@ export function TrackOrderScreen({ orderNumber }: { orderNumber: string }) {
             busy={loading}
             onSubmit={handleTrack}
           />
-        </View>
+        </Card>
 
         {message !== undefined ? (
           <ErrorBox
@@ -138,13 +142,5 @@ const KEYBOARD_CLEARANCE = 24;
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.background },
   list: { padding: spacing.lg, gap: spacing.lg },
-  inputCard: {
-    padding: spacing.lg,
-    borderRadius: 8,
-    borderWidth: 1,
-    borderColor: colors.fieldBorder,
-    backgroundColor: colors.surface,
-  },
-  label: { marginBottom: 10, fontSize: 13, color: colors.text, fontFamily: fontFace('PlusJakartaSans', 700) },
-  pressed: { opacity: 0.85 },
+  label: { marginBottom: 10 },
 });

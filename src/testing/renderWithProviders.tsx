@@ -2,22 +2,18 @@ import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { render } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
-import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { MessagesProvider } from '../components/Messages';
-import { OrvelleTheme } from '../config/OrvelleTheme';
 
 const frame = { x: 0, y: 0, width: 412, height: 915 };
 const insets = { top: 0, left: 0, right: 0, bottom: 0 };
 
-/** A screen as the app hosts it: theme, safe area and the message hosts around it. */
+/** A screen as the app hosts it: the safe area and the message hosts around it. */
 export function renderWithProviders(ui: ReactElement) {
   return render(
     <SafeAreaProvider initialMetrics={{ frame, insets }}>
-      <PaperProvider theme={OrvelleTheme.theme}>
-        <MessagesProvider>{ui}</MessagesProvider>
-      </PaperProvider>
+      <MessagesProvider>{ui}</MessagesProvider>
     </SafeAreaProvider>,
   );
 }

@@ -1,9 +1,12 @@
 import { memo } from 'react';
-import { ActivityIndicator, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-import { CommunityIcon, MaterialIcon } from '../../components/AppIcon';
+import { MaterialIcon } from '../../components/AppIcon';
+import { Card } from '../../components/Card';
+import { EmptyState } from '../../components/EmptyState';
+import { Text } from '../../components/Text';
 import { TextField } from '../../components/TextField';
-import { colors, fontFace, shadows } from '../../config/OrvelleTheme';
+import { colors } from '../../config/OrvelleTheme';
 import { itemsText } from '../../models/money';
 import type { SiteSyncModel } from '../../models/SiteSyncModel';
 import { ALL_CATEGORIES } from './filterProducts';
@@ -13,7 +16,9 @@ export const SEARCH_HINT = 'Search pure rose water, wild forest honey...';
 export const AnnouncementBar = memo(function AnnouncementBar({ siteSync }: { siteSync: SiteSyncModel }) {
   return (
     <View style={styles.announcement}>
-      <Text style={styles.announcementText}>{`🌿 ${siteSync.announcementText1} · ${siteSync.announcementText2}`}</Text>
+      <Text variant="label" color={colors.nearWhite} style={styles.centred}>
+        {`🌿 ${siteSync.announcementText1} · ${siteSync.announcementText2}`}
+      </Text>
     </View>
   );
 });
@@ -22,8 +27,8 @@ export const AnnouncementBar = memo(function AnnouncementBar({ siteSync }: { sit
 function BadgePill({ icon, title }: { icon: string; title: string }) {
   return (
     <View style={styles.pill}>
-      <Text style={styles.pillIcon}>{icon}</Text>
-      <Text style={styles.pillTitle}>{title}</Text>
+      <Text variant="caption">{icon}</Text>
+      <Text variant="label">{title}</Text>
     </View>
   );
 }
@@ -32,13 +37,19 @@ const PROMISES_ON_WEB = { focusable: true, role: 'group', accessibilityLabel: 'O
 
 export const HeroCard = memo(function HeroCard({ siteSync }: { siteSync: SiteSyncModel }) {
   return (
-    <View style={styles.hero}>
+    <Card padding="none" style={styles.hero}>
       <View style={styles.taglineRow}>
         <View style={styles.rule} />
-        <Text style={styles.tagline}>{siteSync.heroTagline.toUpperCase()}</Text>
+        <Text variant="overline" color={colors.accent} style={styles.grow}>
+          {siteSync.heroTagline.toUpperCase()}
+        </Text>
       </View>
-      <Text style={styles.headline}>{siteSync.heroHeadline}</Text>
-      <Text style={styles.subheadline}>{siteSync.heroSubheadline}</Text>
+      <Text variant="feature" style={styles.headline}>
+        {siteSync.heroHeadline}
+      </Text>
+      <Text variant="body" color={colors.muted} style={styles.subheadline}>
+        {siteSync.heroSubheadline}
+      </Text>
       <ScrollView
         horizontal
         showsHorizontalScrollIndicator={false}
@@ -51,7 +62,7 @@ export const HeroCard = memo(function HeroCard({ siteSync }: { siteSync: SiteSyn
           <BadgePill key={index} icon={promise.icon} title={promise.title} />
         ))}
       </ScrollView>
-    </View>
+    </Card>
   );
 });
 
@@ -62,7 +73,7 @@ export const CouponBanner = memo(function CouponBanner({ siteSync }: { siteSync:
   return (
     <View style={styles.coupon}>
       <MaterialIcon name="local-offer" size={16} color={colors.amberText} />
-      <Text style={styles.couponText}>
+      <Text variant="label" color={colors.amberText} style={styles.grow}>
         {`Special Offer: Use code ${coupon.code} for ${coupon.discountPercent}% OFF at checkout!`}
       </Text>
     </View>
@@ -129,7 +140,9 @@ export const CategoryChips = memo(function CategoryChips({ categories, selected,
             }}
             style={[styles.chip, isSelected ? styles.chipSelected : styles.chipIdle]}
           >
-            <Text style={isSelected ? styles.chipLabelSelected : styles.chipLabel}>{label}</Text>
+            <Text variant="label" color={isSelected ? colors.onBrand : colors.text}>
+              {label}
+            </Text>
           </Pressable>
         );
       })}
@@ -142,9 +155,13 @@ type HeadingProps = { count: number; onReload?: () => void; isLoading: boolean }
 export function GridHeading({ count, onReload, isLoading }: HeadingProps) {
   return (
     <View style={styles.heading}>
-      <Text style={styles.headingTitle}>Small-Batch Desert Zavarir</Text>
+      <Text variant="section" style={styles.headingTitle}>
+        Small-Batch Desert Zavarir
+      </Text>
       <View style={styles.headingEnd}>
-        <Text style={styles.count}>{itemsText(count)}</Text>
+        <Text variant="label" color={colors.muted}>
+          {itemsText(count)}
+        </Text>
         {onReload ? (
           <Pressable
             accessibilityRole="button"
@@ -189,7 +206,7 @@ export function OfflineNote({ since }: { since: Date | null }) {
   return (
     <View style={styles.offline} accessibilityRole="alert">
       <MaterialIcon name="cloud-off" size={16} color={colors.text} />
-      <Text style={styles.offlineText} numberOfLines={1}>
+      <Text variant="label" numberOfLines={1} style={styles.grow}>
         {offlineText(since)}
       </Text>
     </View>
@@ -207,8 +224,7 @@ export function GridSpinner() {
 export function NoMatches() {
   return (
     <View style={styles.filler}>
-      <CommunityIcon name="spa-outline" size={48} color={colors.subtle} />
-      <Text style={styles.noMatches}>No harvest items match your search.</Text>
+      <EmptyState icon="spa-outline" title="No harvest items match your search." />
     </View>
   );
 }
@@ -220,19 +236,27 @@ export const BrandStoryCard = memo(function BrandStoryCard({ siteSync }: { siteS
     [siteSync.storyStat3Value, siteSync.storyStat3Label],
   ];
   return (
-    <View style={styles.story}>
-      <Text style={styles.eyebrow}>{siteSync.storyEyebrow.toUpperCase()}</Text>
-      <Text style={styles.storyTitle}>{siteSync.storyTitle}</Text>
-      <Text style={styles.storyParagraph}>{siteSync.storyParagraph}</Text>
+    <Card tone="sage" style={styles.story}>
+      <Text variant="overline" color={colors.accent}>
+        {siteSync.storyEyebrow.toUpperCase()}
+      </Text>
+      <Text variant="feature" style={styles.storyText}>
+        {siteSync.storyTitle}
+      </Text>
+      <Text variant="body" color={colors.muted} style={styles.storyText}>
+        {siteSync.storyParagraph}
+      </Text>
       <View style={styles.stats}>
         {stats.map(([value, label], index) => (
           <View key={index} style={styles.stat}>
-            <Text style={styles.statValue}>{value}</Text>
-            <Text style={styles.statLabel}>{label}</Text>
+            <Text variant="section">{value}</Text>
+            <Text variant="microStrong" color={colors.muted} style={styles.centred}>
+              {label}
+            </Text>
           </View>
         ))}
       </View>
-    </View>
+    </Card>
   );
 });
 
@@ -240,6 +264,8 @@ const EDGE = 16;
 const BORDER = 0.8;
 
 const styles = StyleSheet.create({
+  grow: { flex: 1 },
+  centred: { textAlign: 'center' },
   offline: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -248,51 +274,12 @@ const styles = StyleSheet.create({
     paddingVertical: 8,
     backgroundColor: colors.sage,
   },
-  offlineText: { flex: 1, fontSize: 12, color: colors.text, fontFamily: fontFace('PlusJakartaSans', 600) },
   announcement: { backgroundColor: colors.brand, paddingVertical: 8, paddingHorizontal: EDGE },
-  announcementText: {
-    color: colors.nearWhite,
-    fontSize: 11,
-    letterSpacing: 0.6,
-    textAlign: 'center',
-    fontFamily: fontFace('PlusJakartaSans', 600),
-  },
-  hero: {
-    marginHorizontal: EDGE,
-    marginTop: EDGE,
-    paddingTop: 18,
-    paddingBottom: 16,
-    backgroundColor: colors.surface,
-    borderRadius: 10,
-    borderWidth: BORDER,
-    borderColor: colors.border,
-    boxShadow: shadows.faint,
-  },
+  hero: { marginHorizontal: EDGE, marginTop: EDGE, paddingTop: 18, paddingBottom: 16 },
   taglineRow: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingHorizontal: 18 },
   rule: { width: 22, height: 2, backgroundColor: colors.accent },
-  tagline: {
-    flex: 1,
-    color: colors.accent,
-    fontSize: 10,
-    letterSpacing: 1.2,
-    fontFamily: fontFace('PlusJakartaSans', 700),
-  },
-  headline: {
-    marginTop: 10,
-    paddingHorizontal: 18,
-    color: colors.text,
-    fontSize: 24,
-    lineHeight: 31,
-    fontFamily: fontFace('PlayfairDisplay', 700),
-  },
-  subheadline: {
-    marginTop: 8,
-    paddingHorizontal: 18,
-    color: colors.muted,
-    fontSize: 12.5,
-    lineHeight: 18,
-    fontFamily: fontFace('PlusJakartaSans', 400),
-  },
+  headline: { marginTop: 10, paddingHorizontal: 18 },
+  subheadline: { marginTop: 8, paddingHorizontal: 18 },
   pills: { marginTop: 14, flexGrow: 0 },
   pillsContent: { gap: 8, paddingHorizontal: 18 },
   pill: {
@@ -306,8 +293,6 @@ const styles = StyleSheet.create({
     borderWidth: BORDER,
     borderColor: colors.border,
   },
-  pillIcon: { fontSize: 12 },
-  pillTitle: { color: colors.text, fontSize: 11, fontFamily: fontFace('PlusJakartaSans', 600) },
   coupon: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -321,7 +306,6 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderRadius: 8,
   },
-  couponText: { flex: 1, color: colors.amberText, fontSize: 11.5, fontFamily: fontFace('PlusJakartaSans', 700) },
   search: { flexDirection: 'row', marginHorizontal: EDGE, marginTop: 14 },
   chips: { height: 48, flexGrow: 0, marginTop: 6 },
   chipsContent: { alignItems: 'center', gap: 8, paddingHorizontal: EDGE },
@@ -334,8 +318,6 @@ const styles = StyleSheet.create({
   },
   chipSelected: { backgroundColor: colors.brand, borderColor: colors.brand },
   chipIdle: { backgroundColor: colors.surface, borderColor: colors.border },
-  chipLabel: { color: colors.text, fontSize: 12, fontFamily: fontFace('PlusJakartaSans', 500) },
-  chipLabelSelected: { color: colors.onBrand, fontSize: 12, fontFamily: fontFace('PlusJakartaSans', 700) },
   heading: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -345,53 +327,12 @@ const styles = StyleSheet.create({
     marginBottom: 12,
     paddingHorizontal: EDGE,
   },
-  headingTitle: { flexShrink: 1, color: colors.text, fontSize: 17, fontFamily: fontFace('PlayfairDisplay', 700) },
+  headingTitle: { flexShrink: 1 },
   headingEnd: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  count: { color: colors.muted, fontSize: 12, fontFamily: fontFace('PlusJakartaSans', 600) },
   reload: { padding: 2 },
-  filler: { flex: 1, minHeight: 260, alignItems: 'center', justifyContent: 'center', gap: 12, padding: EDGE },
-  noMatches: {
-    color: colors.text,
-    fontSize: 16,
-    textAlign: 'center',
-    fontFamily: fontFace('PlayfairDisplay', 400),
-  },
-  story: {
-    marginHorizontal: EDGE,
-    marginTop: 12,
-    padding: 20,
-    backgroundColor: colors.sage,
-    borderColor: colors.fieldOutline,
-    borderWidth: BORDER,
-    borderRadius: 10,
-  },
-  eyebrow: {
-    color: colors.accent,
-    fontSize: 11,
-    letterSpacing: 1.2,
-    fontFamily: fontFace('PlusJakartaSans', 700),
-  },
-  storyTitle: {
-    marginTop: 8,
-    color: colors.text,
-    fontSize: 20,
-    lineHeight: 27,
-    fontFamily: fontFace('PlayfairDisplay', 700),
-  },
-  storyParagraph: {
-    marginTop: 8,
-    color: colors.muted,
-    fontSize: 12.5,
-    lineHeight: 12.5 * 1.5,
-    fontFamily: fontFace('PlusJakartaSans', 400),
-  },
+  filler: { flex: 1, minHeight: 260, alignItems: 'center', justifyContent: 'center', padding: EDGE },
+  story: { marginHorizontal: EDGE, marginTop: 12 },
+  storyText: { marginTop: 8 },
   stats: { flexDirection: 'row', justifyContent: 'space-evenly', marginTop: 18 },
   stat: { flex: 1, alignItems: 'center', gap: 2 },
-  statValue: { color: colors.text, fontSize: 18, fontFamily: fontFace('PlayfairDisplay', 800) },
-  statLabel: {
-    color: colors.muted,
-    fontSize: 10,
-    textAlign: 'center',
-    fontFamily: fontFace('PlusJakartaSans', 600),
-  },
 });

@@ -248,9 +248,7 @@ const Tile = memo(function Tile({
 }: ComponentProps<typeof ProductCard> & { onLayout?: (event: LayoutChangeEvent) => void }) {
   return (
     <View style={styles.tile} onLayout={onLayout}>
-      <View style={styles.card}>
-        <ProductCard {...card} />
-      </View>
+      <ProductCard {...card} />
     </View>
   );
 });
@@ -264,6 +262,5 @@ const styles = StyleSheet.create({
   content: { flexGrow: 1 },
   row: { paddingHorizontal: EDGE - GUTTER },
   tile: { width: '50%', paddingHorizontal: GUTTER, paddingBottom: 2 * GUTTER },
-  card: { aspectRatio: 0.58 },
   band: { height: 24 },
 });

@@ -1,9 +1,10 @@
 import { memo } from 'react';
-import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { CommunityIcon, MaterialIcon } from '../../components/AppIcon';
-import { colors, fontFace } from '../../config/OrvelleTheme';
+import { Text } from '../../components/Text';
+import { colors } from '../../config/OrvelleTheme';
 import type { HomeTab } from './homeTabs';
 
 /** The bar's height above the system's bottom inset; snack bars of the home page float above it. */
@@ -17,7 +18,7 @@ export const TabBar = memo(function TabBar({ tabs, current, onSelect }: Props) {
       <View accessibilityRole="tablist" style={styles.tabRow}>
         {tabs.map(({ key, label, icon }) => {
           const active = key === current;
-          const color = active ? colors.text : colors.subtle;
+          const color = active ? colors.text : colors.muted;
           return (
             <Pressable
               key={key}
@@ -35,7 +36,9 @@ export const TabBar = memo(function TabBar({ tabs, current, onSelect }: Props) {
               ) : (
                 <MaterialIcon name={active ? icon.active : icon.inactive} size={24} color={color} />
               )}
-              <Text style={[styles.tabLabel, active ? styles.tabLabelActive : styles.tabLabelIdle]}>{label}</Text>
+              <Text variant="label" color={color}>
+                {label}
+              </Text>
             </Pressable>
           );
         })}
@@ -54,7 +57,4 @@ const styles = StyleSheet.create({
   },
   tabRow: { flexDirection: 'row', height: TAB_BAR_HEIGHT },
   tab: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 3 },
-  tabLabel: { fontSize: 11.5, fontFamily: fontFace('PlusJakartaSans', 600) },
-  tabLabelActive: { color: colors.text },
-  tabLabelIdle: { color: colors.subtle },
 });

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { StyleSheet, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 
-import { colors, fontFace } from '../../config/OrvelleTheme';
+import { colors, milestoneTones, typeScale } from '../../config/OrvelleTheme';
 import { MILESTONES } from '../../components/MilestoneBar';
 import { OrderTrackingInfo } from '../../models/OrderTrackingInfo';
 import { Product } from '../../models/Product';
@@ -25,26 +25,35 @@ const connectorHalves = (position: number) => screen.getAllByTestId(`connector-$
 beforeEach(() => onTrack.mockClear());
 
 describe('OrderCard milestone bar', () => {
+  const [d, c, w] = ['done', 'current', 'waiting'] as const;
   it.each([
-    [0, 0],
-    [1, 1],
-    [3, 3],
-    [5, 5],
-    [7, 5],
-  ])('step %i reaches the first %i milestones and darkens the connectors behind the order', (step, reached) => {
+    [0, [w, w, w, w, w]],
+    [1, [c, w, w, w, w]],
+    [3, [d, d, c, w, w]],
+    [5, [d, d, d, d, d]],
+    [7, [d, d, d, d, d]],
+  ])('step %i: each milestone in the colour of its state, %j, and the connectors of the next', (step, states) => {
     showCard({ status: 'processing', milestone_step: step });
     MILESTONES.forEach((label, index) => {
       const position = index + 1;
-      const isReached = position <= reached;
-      expect(flat(circle(position)).backgroundColor).toBe(isReached ? colors.brand : colors.surface);
+      const state = states[index];
+      const reached = state !== 'waiting';
+      expect(flat(circle(position)).backgroundColor).toBe(reached ? milestoneTones[state].text : colors.surface);
       // The check mark is the circle's only content.
-      expect(circle(position).children.length).toBe(isReached ? 1 : 0);
-      expect(flat(screen.getByText(label)).fontFamily).toBe(fontFace('PlusJakartaSans', isReached ? 700 : 400));
+      expect(circle(position).children.length).toBe(reached ? 1 : 0);
+      const text = flat(screen.getByText(label));
+      expect([text.color, text.fontFamily]).toEqual([
+        milestoneTones[state].text,
+        (reached ? typeScale.microStrong : typeScale.micro).fontFamily,
+      ]);
     });
     for (let position = 1; position <= 4; position++) {
+      const next = states[position];
       const halves = connectorHalves(position);
       expect(halves).toHaveLength(2);
-      halves.forEach((half) => expect(flat(half).backgroundColor).toBe(step > position ? colors.brand : colors.border));
+      halves.forEach((half) =>
+        expect(flat(half).backgroundColor).toBe(next === 'waiting' ? colors.border : milestoneTones[next].text),
+      );
     }
   });
 
@@ -59,27 +68,21 @@ describe('OrderCard milestone bar', () => {
 });
 
 describe('OrderCard status pill', () => {
-  const red = { text: colors.errorText, fill: colors.errorFill, border: colors.errorBorder };
-  const green = { text: colors.savingGreen, fill: colors.savingPale, border: colors.savingBorder };
   it.each([
-    ['cancelled', { status: 'cancelled', status_label: 'Cancelled by you' }, 'Cancelled', red],
-    ['refunded', { status: 'REFUNDED', status_label: 'Refunded', milestone_step: 5 }, 'Cancelled', red],
-    ['flagged cancelled', { status: 'shipped', status_label: 'Shipped', is_cancelled: true }, 'Cancelled', red],
-    ['shipped', { status: 'shipped', status_label: 'Shipped', milestone_step: 3 }, 'Shipped', green],
-    ['out', { status: 'out', status_label: 'Out for delivery', milestone_step: 4 }, 'Out for delivery', green],
-    [
-      'delivered',
-      { status: 'delivered', status_label: 'Delivered', milestone_step: 5 },
-      'Delivered',
-      { ...green, fill: colors.deliveredFill },
-    ],
-  ])('a %s order', (_name, json, label, shade) => {
+    ['cancelled', { status: 'cancelled', status_label: 'Cancelled by you' }, 'Cancelled', 'cancelled'],
+    ['refunded', { status: 'REFUNDED', status_label: 'Refunded', milestone_step: 5 }, 'Cancelled', 'cancelled'],
+    ['flagged cancelled', { status: 'shipped', status_label: 'Shipped', is_cancelled: true }, 'Cancelled', 'cancelled'],
+    ['not started', { status: 'pending', status_label: 'Pending', milestone_step: 0 }, 'Pending', 'waiting'],
+    ['confirmed', { status: 'paid', status_label: 'Confirmed', milestone_step: 1 }, 'Confirmed', 'current'],
+    ['shipped', { status: 'shipped', status_label: 'Shipped', milestone_step: 3 }, 'Shipped', 'current'],
+    ['out', { status: 'out', status_label: 'Out for delivery', milestone_step: 4 }, 'Out for delivery', 'current'],
+    ['delivered', { status: 'delivered', status_label: 'Delivered', milestone_step: 5 }, 'Delivered', 'done'],
+  ] as const)('a %s order', (_name, json, label, state) => {
     showCard(json);
+    const tone = milestoneTones[state];
     const pill = screen.getByTestId('status-pill');
-    const text = within(pill).getByText(label);
-    expect(flat(text).color).toBe(shade.text);
-    expect(flat(pill).backgroundColor).toBe(shade.fill);
-    expect(flat(pill).borderColor).toBe(shade.border);
+    expect(flat(within(pill).getByText(label)).color).toBe(tone.text);
+    expect([flat(pill).backgroundColor, flat(pill).borderColor]).toEqual([tone.fill, tone.border]);
   });
 });
 
