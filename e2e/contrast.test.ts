@@ -241,7 +241,7 @@ describe('every text reads: against what is behind it (4.5:1, large text 3:1), a
     await expect(page.getByText('Your Bag').last()).toBeVisible();
     await page.getByPlaceholder('e.g. WELCOME10').last().fill('saffron99');
     await page.keyboard.press('Enter');
-    await expect(page.getByText('Invalid coupon code', { exact: true })).toBeVisible();
+    await expect(page.getByText('Invalid coupon code', { exact: true }).first()).toBeVisible();
     await assertReadable(page, 'bag with a refused coupon');
     await page.getByPlaceholder('e.g. WELCOME10').last().fill('WELCOME10');
     await page.getByRole('button', { name: 'Apply' }).last().click();
