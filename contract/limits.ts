@@ -21,7 +21,7 @@ export type FieldName = keyof typeof FIELDS;
 /** The other limits of the order endpoints. */
 export const ORDER_LIMITS = {
   productId: 100,
-  linesPerBag: 50,
+  linesPerCart: 50,
   unitsPerLine: 10,
   gatewayId: 100,
   signature: 200,

@@ -6,13 +6,13 @@ import { FIELDS, ORDER_LIMITS } from './limits';
 
 const text = (maxLength: number, pattern?: string) => Type.String({ maxLength, ...(pattern && { pattern }) });
 
-export const BagLineSchema = Type.Object({
+export const CartLineSchema = Type.Object({
   id: Type.String({ minLength: 1, maxLength: ORDER_LIMITS.productId }),
   quantity: Type.Integer({ minimum: 1, maximum: ORDER_LIMITS.unitsPerLine }),
 });
-export type BagLine = Static<typeof BagLineSchema>;
+export type CartLine = Static<typeof CartLineSchema>;
 
-export const BagLinesSchema = Type.Array(BagLineSchema, { minItems: 1, maxItems: ORDER_LIMITS.linesPerBag });
+export const CartLinesSchema = Type.Array(CartLineSchema, { minItems: 1, maxItems: ORDER_LIMITS.linesPerCart });
 
 // The checkout form's own rules, so that no order is stored with details the form would refuse.
 export const DeliveryDetailsSchema = Type.Object({
@@ -32,7 +32,7 @@ export type DeliveryDetails = Static<typeof DeliveryDetailsSchema>;
  * customer map is the delivery contact only; it never decides whose order it is.
  */
 export const CreateOrderRequestSchema = Type.Object({
-  items: BagLinesSchema,
+  items: CartLinesSchema,
   coupon_code: Type.Optional(Type.Union([Type.String({ maxLength: FIELDS.couponCode.maxLength }), Type.Null()])),
   customer: DeliveryDetailsSchema,
   is_mobile_app: Type.Optional(Type.Boolean()),

@@ -29,7 +29,7 @@ describe('bag, checkout and payment', () => {
   after(() => journey?.close());
 
   const customer = { name: 'Meera Iyer', email: 'meera@example.com', phone: '9812345670', password: 'jasmine-tea' };
-  const bagButton = () => journey.page.getByRole('button', { name: 'Shopping Bag' }).first();
+  const cartButton = () => journey.page.getByRole('button', { name: 'Shopping Bag' }).first();
 
   it('the bag refuses an unknown coupon in red and keeps the typed code, then takes WELCOME10', async () => {
     const { page } = journey;
@@ -37,8 +37,8 @@ describe('bag, checkout and payment', () => {
     const add = page.getByRole('button', { name: 'Add to bag', exact: true });
     await add.nth(0).click();
     await add.nth(1).click();
-    await expect(bagButton().getByText('2', { exact: true })).toBeVisible();
-    await bagButton().click();
+    await expect(cartButton().getByText('2', { exact: true })).toBeVisible();
+    await cartButton().click();
     await expect(page.getByText('Your Bag').last()).toBeVisible();
 
     const field = page.getByPlaceholder('e.g. WELCOME10').last();
@@ -115,14 +115,14 @@ describe('bag, checkout and payment', () => {
 
     await page.getByRole('button', { name: 'Continue Shopping' }).click();
     await expect(homePage(page)).toBeVisible();
-    await expect(bagButton().getByText('2', { exact: true })).toBeHidden();
+    await expect(cartButton().getByText('2', { exact: true })).toBeHidden();
   });
 
   it('a second checkout shows the saved details; a verification the store refuses keeps the bag', async () => {
     const { page } = journey;
     await expect(homePage(page)).toBeVisible();
     await page.getByRole('button', { name: 'Add to bag', exact: true }).nth(0).click();
-    await bagButton().click();
+    await cartButton().click();
     await page.getByRole('button', { name: 'Proceed to delivery' }).last().click();
     await expect(page.getByText('Where shall we send it?')).toBeVisible();
     await expect(page.getByLabel('House / Street / Area Address *')).toBeVisible();
@@ -142,6 +142,6 @@ describe('bag, checkout and payment', () => {
     await screenshot(page, 'checkout-verification-refused');
     await page.getByRole('button', { name: 'Back' }).last().click();
     await page.getByRole('button', { name: 'Back' }).last().click();
-    await expect(bagButton().getByText('1', { exact: true })).toBeVisible();
+    await expect(cartButton().getByText('1', { exact: true })).toBeVisible();
   });
 });

@@ -9,7 +9,7 @@ import { RAISED_LIMITS } from '../webstore/scripts/storeProcess';
 import { loadConfig } from '../webstore/src/config';
 import { launchChromium } from './chromium';
 
-/** The signed-in, unlocked home page, by its test id (HOME_PAGE_ID in src/screens/HomeScreen.tsx). */
+/** The signed-in, unlocked home page, by its test id (HOME_PAGE_ID in src/screens/home/HomeScreen.tsx). */
 export const homePage = (page: Page) => page.getByTestId('home-page');
 
 /** The web build's base URL points here (see the build:web script: PORT, 8080 unless set). */
@@ -23,7 +23,7 @@ export type Journey = { page: Page; store: FastifyInstance; close: () => Promise
 export const shown = (page: Page, text: string | RegExp) => page.getByText(text).locator('visible=true').first();
 
 /** The bag button of the page that shows (the home page's bar, or a page's own), with its count badge. */
-export const bagButton = (page: Page) =>
+export const cartButton = (page: Page) =>
   page.getByRole('button', { name: 'Shopping Bag' }).locator('visible=true').first();
 
 /** The size of the phone the journeys run on. */

@@ -3,7 +3,7 @@ import { after, before, describe, it } from 'node:test';
 
 import { expect } from './expect';
 import {
-  bagButton,
+  cartButton,
   buyFirstProduct,
   homePage,
   screenshot,
@@ -47,12 +47,12 @@ describe('buying again, an order card and a shared product', () => {
     const { page } = journey;
     await page.getByRole('button', { name: 'Continue Shopping' }).click();
     await expect(homePage(page)).toBeVisible();
-    assert.equal(await bagButton(page).getByText('1', { exact: true }).count(), 0);
+    assert.equal(await cartButton(page).getByText('1', { exact: true }).count(), 0);
     await page.getByRole('tab', { name: 'My Orders' }).click();
     await expect(shown(page, orderNumber)).toBeVisible();
     await shown(page, 'Buy again').click();
     await expect(shown(page, '1 item added')).toBeVisible();
-    await expect(bagButton(page).getByText('1', { exact: true })).toBeVisible();
+    await expect(cartButton(page).getByText('1', { exact: true })).toBeVisible();
     await screenshot(page, 'orders-bought-again');
     await page.getByRole('button', { name: 'View Bag' }).click();
     await expect(shown(page, PRODUCT)).toBeVisible();

@@ -5,7 +5,7 @@ import type { Page } from 'playwright-core';
 
 import { expect } from './expect';
 import {
-  bagButton,
+  cartButton,
   homePage,
   screenshot,
   shown,
@@ -23,7 +23,7 @@ const payButton = (page: Page) => page.getByText(/^Pay ₹\d+ securely ➔$/);
 /** The bag's first product to the checkout's pay button, with a Lucknow address the first time. */
 async function toCheckout(page: Page, address?: string): Promise<void> {
   await page.getByRole('button', { name: 'Add to bag', exact: true }).first().click();
-  await bagButton(page).click();
+  await cartButton(page).click();
   await page.getByRole('button', { name: 'Proceed to delivery' }).last().click();
   await expect(page.getByText('Where shall we send it?')).toBeVisible();
   if (address !== undefined) {
@@ -93,7 +93,7 @@ describe('a payment that outlives the app', () => {
     assert.ok(number, 'the question numbered the order');
     await expect(shown(page, `Your payment is confirmed: order ${number}.`)).toBeVisible();
     await screenshot(page, 'payment-confirmed-after-restart');
-    await expect(bagButton(page).getByText('1', { exact: true })).toBeHidden();
+    await expect(cartButton(page).getByText('1', { exact: true })).toBeHidden();
     await page.getByRole('tab', { name: 'My Orders' }).click();
     await expect(shown(page, number)).toBeVisible();
     assert.deepEqual(numbered(orderId), [number]);
@@ -106,7 +106,7 @@ describe('a payment that outlives the app', () => {
     const orderId = await openSheet(journey.page);
 
     const page = await reopen();
-    await bagButton(page).click();
+    await cartButton(page).click();
     await page.getByRole('button', { name: 'Proceed to delivery' }).last().click();
     await expect(page.getByText(/^A payment you started at \d{1,2}:\d{2} [ap]m is not confirmed yet\.$/)).toBeVisible();
     await expect(page.getByRole('button', { name: 'Check again' })).toBeVisible();

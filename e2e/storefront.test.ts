@@ -3,7 +3,7 @@ import { after, before, describe, it } from 'node:test';
 
 import { seedProducts } from '../webstore/src/db/seed';
 import { expect } from './expect';
-import { bagButton, homePage, screenshot, signUp, startJourney, typeMpin, type Journey } from './harness';
+import { cartButton, homePage, screenshot, signUp, startJourney, typeMpin, type Journey } from './harness';
 
 const itemsText = (count: number) => `${count} items`;
 const matching = (text: string) =>
@@ -18,7 +18,7 @@ describe('the storefront', () => {
   after(() => journey?.close());
 
   const customer = { name: 'Ravi Kumar', email: 'ravi@example.com', phone: '9123456780', password: 'honeycomb8' };
-  const bagBadge = () => bagButton(journey.page);
+  const cartBadge = () => cartButton(journey.page);
 
   it('loads the site content and the whole catalogue from the web store', async () => {
     const { page } = journey;
@@ -84,11 +84,11 @@ describe('the storefront', () => {
     const { page } = journey;
     await page.getByRole('button', { name: 'Add to bag', exact: true }).first().click();
     await expect(page.getByText('Pure Rose Water added to your bag')).toBeVisible();
-    await expect(bagBadge().getByText('1', { exact: true })).toBeVisible();
+    await expect(cartBadge().getByText('1', { exact: true })).toBeVisible();
     await screenshot(page, 'storefront-added');
 
     // The news stays on the storefront: the bag's page, opened while it shows, has its own bar clear.
-    await bagBadge().click();
+    await cartBadge().click();
     await expect(page.getByRole('button', { name: 'Proceed to delivery' })).toBeVisible();
     assert.equal(await page.getByText('Pure Rose Water added to your bag').isVisible(), false);
     await page.getByRole('button', { name: 'Back' }).last().click();
@@ -108,7 +108,7 @@ describe('the storefront', () => {
     await expect(add).toBeVisible();
     await add.click();
     await expect(page.getByText('Added 3 × Pure Rose Water to bag')).toBeVisible();
-    await expect(bagBadge().getByText('4', { exact: true })).toBeVisible();
+    await expect(cartBadge().getByText('4', { exact: true })).toBeVisible();
     await screenshot(page, 'product-added');
 
     await page.getByRole('button', { name: 'View Bag' }).click();
@@ -125,7 +125,7 @@ describe('the storefront', () => {
     await expect(page.getByText('Enter your 4-digit MPIN to unlock')).toBeVisible();
     await typeMpin(page, '1357');
     await expect(homePage(page)).toBeVisible();
-    await expect(bagBadge().getByText('4', { exact: true })).toBeVisible();
+    await expect(cartBadge().getByText('4', { exact: true })).toBeVisible();
   });
 
   it('with the store out of reach, a start after a live load shows the shop as last seen, with the offline note', async () => {

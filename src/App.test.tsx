@@ -5,7 +5,7 @@ import * as SplashScreen from 'expo-splash-screen';
 import { Linking, Share } from 'react-native';
 
 import { OrvelleApp } from './App';
-import { HOME_PAGE_ID } from './screens/HomeScreen';
+import { HOME_PAGE_ID } from './screens/home/HomeScreen';
 import { Product } from './models/Product';
 import { UserModel } from './models/UserModel';
 import { navigationRef } from './navigation/routes';

@@ -11,7 +11,7 @@ import { launchScreen } from './platform/launchScreen';
 import { linking } from './navigation/linking';
 import { RootNavigator } from './navigation/RootNavigator';
 import { navigationRef } from './navigation/routes';
-import { LockScreen } from './screens/LockScreen';
+import { LockScreen } from './screens/lock/LockScreen';
 
 /**
  * While the app is locked the page stack is hidden, not removed: nothing but the lock screen can be seen or

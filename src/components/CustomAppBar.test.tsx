@@ -24,7 +24,7 @@ const fill = (quantities: number[]) =>
   });
 
 function renderBar(name?: string) {
-  const handlers = { onOpenOrders: jest.fn(), onOpenBag: jest.fn(), onOpenAccount: jest.fn() };
+  const handlers = { onOpenOrders: jest.fn(), onOpenCart: jest.fn(), onOpenProfile: jest.fn() };
   renderWithProviders(<CustomAppBar name={name} {...handlers} />);
   return handlers;
 }
@@ -47,8 +47,8 @@ describe('CustomAppBar', () => {
 
   it.each([
     ['My Orders', 'onOpenOrders'],
-    ['Shopping Bag', 'onOpenBag'],
-    ['Account & Security', 'onOpenAccount'],
+    ['Shopping Bag', 'onOpenCart'],
+    ['Account & Security', 'onOpenProfile'],
   ] as const)('"%s" calls %s once per press, and nothing else', (label, handler) => {
     const handlers = renderBar('Asha');
     fireEvent.press(screen.getByRole('button', { name: label }));

@@ -2,7 +2,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { CommunityIcon, MaterialIcon } from './AppIcon';
 import { appBarTheme, colors } from '../config/OrvelleTheme';
-import { BagCountBadge } from './BagCountBadge';
+import { CartCountBadge } from './CartCountBadge';
 import { BAR_ICON_SIZE, BarButton } from './BarButton';
 import { PageBar } from './PageBar';
 import { Text } from './Text';
@@ -11,8 +11,8 @@ type Props = {
   /** The signed-in customer's name; none or empty shows the shop's initials. */
   name: string | undefined;
   onOpenOrders: () => void;
-  onOpenBag: () => void;
-  onOpenAccount: () => void;
+  onOpenCart: () => void;
+  onOpenProfile: () => void;
 };
 
 /** The first character of the name in upper case (a whole code point, so an emoji stays whole), else "OV". */
@@ -22,7 +22,7 @@ function avatarLetters(name: string | undefined): string {
 }
 
 /** The home page's top bar: the brand mark, then the orders, bag and account buttons. */
-export function CustomAppBar({ name, onOpenOrders, onOpenBag, onOpenAccount }: Props) {
+export function CustomAppBar({ name, onOpenOrders, onOpenCart, onOpenProfile }: Props) {
   const brand = (
     <View style={styles.brand}>
       <View style={styles.avatar}>
@@ -43,11 +43,11 @@ export function CustomAppBar({ name, onOpenOrders, onOpenBag, onOpenAccount }: P
       <BarButton tooltip label="My Orders" onPress={onOpenOrders}>
         <CommunityIcon name="receipt-text-outline" size={BAR_ICON_SIZE} color={appBarTheme.iconColor} />
       </BarButton>
-      <BarButton tooltip label="Shopping Bag" onPress={onOpenBag}>
+      <BarButton tooltip label="Shopping Bag" onPress={onOpenCart}>
         <CommunityIcon name="shopping-outline" size={BAR_ICON_SIZE} color={appBarTheme.iconColor} />
-        <BagCountBadge />
+        <CartCountBadge />
       </BarButton>
-      <BarButton tooltip label="Account & Security" onPress={onOpenAccount}>
+      <BarButton tooltip label="Account & Security" onPress={onOpenProfile}>
         <MaterialIcon name="person-outline" size={BAR_ICON_SIZE} color={appBarTheme.iconColor} />
       </BarButton>
     </PageBar>

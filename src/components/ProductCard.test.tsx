@@ -26,9 +26,9 @@ const product = (
 
 function renderCard(shown: Product) {
   const onOpen = jest.fn();
-  const onAddToBag = jest.fn();
-  renderWithProviders(<ProductCard product={shown} onOpen={onOpen} onAddToBag={onAddToBag} />);
-  return { onOpen, onAddToBag };
+  const onAddToCart = jest.fn();
+  renderWithProviders(<ProductCard product={shown} onOpen={onOpen} onAddToCart={onAddToCart} />);
+  return { onOpen, onAddToCart };
 }
 
 describe('ProductCard', () => {
@@ -64,14 +64,14 @@ describe('ProductCard', () => {
 
   it('opens the product from the images and from the name, and adds one on every press', () => {
     const shown = product();
-    const { onOpen, onAddToBag } = renderCard(shown);
+    const { onOpen, onAddToCart } = renderCard(shown);
     // The image frame, then the name block.
     const openers = screen.getAllByRole('button', { name: 'Kannauj Rose Water' });
     expect(openers).toHaveLength(2);
     for (const opener of openers) fireEvent.press(opener);
     expect(onOpen.mock.calls).toEqual([[shown], [shown]]);
     for (let i = 0; i < 3; i++) fireEvent.press(screen.getByRole('button', { name: 'Add to bag' }));
-    expect(onAddToBag.mock.calls).toEqual([[shown], [shown], [shown]]);
+    expect(onAddToCart.mock.calls).toEqual([[shown], [shown], [shown]]);
   });
 
   it('without images still shows its frame and prices', () => {

@@ -15,13 +15,13 @@ type Props = {
   /** Opens the product's page; pass a stable function so the grid's cards do not all re-render. */
   onOpen: (product: Product) => void;
   /** Puts one unit in the bag; stable as well. */
-  onAddToBag: (product: Product) => void;
+  onAddToCart: (product: Product) => void;
 };
 
 /** One tile of the storefront grid: as wide as its cell, as high as its picture and its texts need. */
-export const ProductCard = memo(function ProductCard({ product, onOpen, onAddToBag }: Props) {
+export const ProductCard = memo(function ProductCard({ product, onOpen, onAddToCart }: Props) {
   const open = useCallback(() => onOpen(product), [onOpen, product]);
-  const add = useCallback(() => onAddToBag(product), [onAddToBag, product]);
+  const add = useCallback(() => onAddToCart(product), [onAddToCart, product]);
   const discounted = isDiscounted(product);
 
   return (

@@ -2,8 +2,8 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { ApiService } from '../services/ApiService';
 import { renderAsPage } from '../testing/renderWithProviders';
-import { AuthScreen } from '../screens/AuthScreen';
-import { CheckoutScreen } from '../screens/CheckoutScreen';
+import { AuthScreen } from '../screens/auth/AuthScreen';
+import { CheckoutScreen } from '../screens/checkout/CheckoutScreen';
 import { DeleteAccountDialog } from '../screens/profile/DeleteAccountDialog';
 
 jest.mock('../platform/paymentGateway', () => ({

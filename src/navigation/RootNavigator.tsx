@@ -1,10 +1,10 @@
 import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect } from 'react';
 
-import { AuthGate } from '../screens/AuthGate';
+import { AuthGate } from '../screens/auth/AuthGate';
 import { useMessages } from '../components/Messages';
-import { AuthScreen } from '../screens/AuthScreen';
-import { SetMpinScreen } from '../screens/SetMpinScreen';
+import { AuthScreen } from '../screens/auth/AuthScreen';
+import { SetMpinScreen } from '../screens/setMpin/SetMpinScreen';
 import { AuthService } from '../services/AuthService';
 // The contract's module brings TypeBox with it, so only the type comes in: the text's own literal, which holds the
 // words below to the contract's.

@@ -2,17 +2,17 @@
 // come in a bundle of their own (deferredScreens.tsx), fetched while the sign-in or lock screen shows.
 import type { ReactElement } from 'react';
 
-import { CartScreen } from '../screens/CartScreen';
-import { CheckoutScreen } from '../screens/CheckoutScreen';
-import { OrderSuccessScreen } from '../screens/OrderSuccessScreen';
-import { OrdersScreen } from '../screens/OrdersScreen';
-import { ProductDetailScreen } from '../screens/ProductDetailScreen';
-import { ProfileScreen } from '../screens/ProfileScreen';
-import { TrackOrderScreen } from '../screens/TrackOrderScreen';
+import { CartScreen } from '../screens/cart/CartScreen';
+import { CheckoutScreen } from '../screens/checkout/CheckoutScreen';
+import { OrderSuccessScreen } from '../screens/orderSuccess/OrderSuccessScreen';
+import { OrdersScreen } from '../screens/orders/OrdersScreen';
+import { ProductDetailScreen } from '../screens/product/ProductDetailScreen';
+import { ProfileScreen } from '../screens/profile/ProfileScreen';
+import { TrackOrderScreen } from '../screens/track/TrackOrderScreen';
 import type { SignedInPageName, SignedInParams } from './pages';
 import { AS_PAGE } from './placement';
 
-export { HomeScreen } from '../screens/HomeScreen';
+export { HomeScreen } from '../screens/home/HomeScreen';
 
 /** Each signed-in page drawn from its route's parameters. */
 export const signedInPages: { [Name in SignedInPageName]: (params: SignedInParams[Name]) => ReactElement } = {

@@ -19,7 +19,7 @@ import { characterCount, emailKey, ORDER_LIMITS } from '../../contract/limits';
 import { offlineFallbackProducts } from './builtInCatalogue';
 // Types only: the schemas themselves are the web store's, and stay out of the app's bundle.
 import type {
-  BagLine,
+  CartLine,
   CreateOrderAnswer,
   CreateOrderRequest,
   CustomerOrdersAnswer,
@@ -84,7 +84,7 @@ export type DeleteAccountResult =
 export type Session = { token: string; email: string; customerId?: number | null };
 
 /** The seven delivery fields, in the order the web store receives them. */
-export type OrderCustomer = DeliveryDetails;
+export type { DeliveryDetails };
 
 type Answer = { status: number; body: string };
 
@@ -173,7 +173,7 @@ function decodeJson(body: string): unknown {
   }
 }
 
-function lines(items: readonly CartItem[]): BagLine[] {
+function lines(items: readonly CartItem[]): CartLine[] {
   return items.map((item) => ({ id: item.product.id, quantity: item.quantity }));
 }
 
@@ -395,7 +395,7 @@ export class ApiService {
   /** The order belongs to the session's customer; the customer map is the delivery contact only. */
   async createOrder(
     couponCode: string | null | undefined,
-    customer: OrderCustomer,
+    customer: DeliveryDetails,
     items: readonly CartItem[],
     session: Session | undefined,
   ): Promise<OrderResult> {

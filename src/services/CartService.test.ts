@@ -474,7 +474,7 @@ describe('loadCart', () => {
     ...(quantity === undefined ? {} : { quantity }),
   });
 
-  async function storeBag(items: string, coupon?: string) {
+  async function storeCart(items: string, coupon?: string) {
     await AsyncStorage.multiSet([
       ['ov_cart_items', items],
       ['user_token', 'tok-1'],
@@ -486,7 +486,7 @@ describe('loadCart', () => {
   }
 
   it('brings back the stored lines with their stored names and prices, in place of the lines, and notifies', async () => {
-    await storeBag(JSON.stringify([line('gone', 250, 3), line('b', 99.9), line('c', 10, 25)]));
+    await storeCart(JSON.stringify([line('gone', 250, 3), line('b', 99.9), line('c', 10, 25)]));
     const fake = fakeApi();
     const cart = new CartService({ api: fake.api });
     const seen = watched(cart);
@@ -505,7 +505,7 @@ describe('loadCart', () => {
   });
 
   it('re-applies a stored coupon against the stored bag', async () => {
-    await storeBag(JSON.stringify([line('a', 300, 2)]), 'WELCOME10');
+    await storeCart(JSON.stringify([line('a', 300, 2)]), 'WELCOME10');
     const fake = fakeApi();
     const cart = new CartService({ api: fake.api });
     const loading = cart.loadCart();
@@ -517,7 +517,7 @@ describe('loadCart', () => {
   });
 
   it('does not restore a stored coupon the store refuses, and the next save removes its key', async () => {
-    await storeBag(JSON.stringify([line('a', 300)]), 'OLD50');
+    await storeCart(JSON.stringify([line('a', 300)]), 'OLD50');
     const fake = fakeApi();
     const cart = new CartService({ api: fake.api });
     const loading = cart.loadCart();
@@ -532,7 +532,7 @@ describe('loadCart', () => {
   });
 
   it('does not apply a stored coupon to a stored empty bag', async () => {
-    await storeBag('[]', 'WELCOME10');
+    await storeCart('[]', 'WELCOME10');
     const fake = fakeApi();
     const cart = new CartService({ api: fake.api });
     await cart.loadCart();
@@ -547,7 +547,7 @@ describe('loadCart', () => {
     ['a price sent as text', JSON.stringify([good, line('b', '199'), line('c', 100)]), ['ax2']],
     ['a quantity sent as text', JSON.stringify([good, line('b', 100, '2'), line('c', 100)]), ['ax2']],
   ])('stops at a stored bag with %s: earlier lines kept, no coupon, nothing written', async (_, text, lines) => {
-    await storeBag(text, 'WELCOME10');
+    await storeCart(text, 'WELCOME10');
     const fake = fakeApi();
     const cart = new CartService({ api: fake.api });
     const seen = watched(cart);

@@ -104,7 +104,7 @@ export class CartService {
 
   addToCart(product: Product, quantity = 1): void {
     this.put(product, quantity);
-    this.bagChanged();
+    this.cartChanged();
   }
 
   /**
@@ -115,7 +115,7 @@ export class CartService {
     if (entries.length === 0) return 0;
     const before = this.itemCount;
     for (const { product, quantity } of entries) this.put(product, bounded(quantity));
-    this.bagChanged();
+    this.cartChanged();
     return this.itemCount - before;
   }
 
@@ -123,7 +123,7 @@ export class CartService {
     const line = this.find(productId);
     if (line === undefined) return;
     this.replace(line, Math.min(line.quantity + delta, MAX_QUANTITY));
-    this.bagChanged();
+    this.cartChanged();
   }
 
   /**
@@ -133,7 +133,7 @@ export class CartService {
   restoreLine(line: CartItem, index: number): void {
     if (this.find(line.product.id) !== undefined) this.put(line.product, line.quantity);
     else this.setLines([...this.lines.slice(0, index), line, ...this.lines.slice(index)]);
-    this.bagChanged();
+    this.cartChanged();
   }
 
   /** True when the web store accepted the code; false when it refused, the call failed, or a later change superseded it. */
@@ -223,7 +223,7 @@ export class CartService {
       const line = this.find(id);
       if (line !== undefined) this.replace(line, line.quantity - quantity);
     }
-    this.bagChanged();
+    this.cartChanged();
   }
 
   private async readStoredCart(): Promise<void> {
@@ -273,7 +273,7 @@ export class CartService {
     );
   }
 
-  private bagChanged(): void {
+  private cartChanged(): void {
     if (this.code !== null && this.lines.length > 0) {
       void this.applyCoupon(this.code);
     } else {

@@ -4,12 +4,12 @@ import { Product } from '../models/Product';
 import type { ApiService, VerifyResult } from './ApiService';
 import { CartService } from './CartService';
 import { GATEWAY_ORDER_LIFETIME_MS } from '../../contract/limits';
-import { PaymentService, VERIFICATION_FAILED, type PaidBag } from './PaymentService';
+import { PaymentService, VERIFICATION_FAILED, type PaidCart } from './PaymentService';
 
 type Status = Awaited<ReturnType<ApiService['paymentStatus']>>;
 
 const PROOF = { orderId: 'order_1', paymentId: 'pay_1', signature: 'sig' };
-const BAG: PaidBag = {
+const BAG: PaidCart = {
   lines: [{ id: 'pure-rose-water', name: 'Pure Rose Water', quantity: 2, unitPrice: 199 }],
   total: 359,
   coupon: { code: 'WELCOME10', discount: 39 },

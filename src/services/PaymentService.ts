@@ -21,7 +21,7 @@ export type Settlement =
    * The store numbered the order: the bag no longer holds what it paid for. `paid` is null for a stored record
    * that could not be read, whose lines are unknown: the bag is left as it is.
    */
-  | { outcome: 'verified'; orderNumber: string; paid: PaidBag | null }
+  | { outcome: 'verified'; orderNumber: string; paid: PaidCart | null }
   /** The store answered that it is not verified: the bag stays. */
   | { outcome: 'refused'; message: string }
   /** A proved payment without a usable answer: it may have gone through, and stays pending until the store answers. */
@@ -35,7 +35,7 @@ export type Settlement =
   | { outcome: 'none' };
 
 /** The bag's lines as the payment covers them, the total paid, and the coupon that took its part off. */
-export type PaidBag = { lines: readonly PaidLine[]; total: number; coupon: PaidCoupon | null };
+export type PaidCart = { lines: readonly PaidLine[]; total: number; coupon: PaidCoupon | null };
 
 export type PaymentCollaborators = {
   api?: Pick<ApiService, 'verifyPayment' | 'paymentStatus'>;
@@ -106,17 +106,17 @@ export class PaymentService {
   }
 
   /** The bag store: the app's own, unless one was given. */
-  private get bag(): Pick<CartService, 'settlePaid'> {
+  private get cartStore(): Pick<CartService, 'settlePaid'> {
     return this.cart ?? CartService.instance;
   }
 
   /** Keeps the gateway order the sheet is about to open for, with the bag it covers, before it opens. */
-  start(orderId: string, paid: PaidBag): Promise<void> {
+  start(orderId: string, paid: PaidCart): Promise<void> {
     return this.keep(new PendingPayment(orderId, paid.lines, paid.total, paid.coupon, this.now(), null));
   }
 
   /** Keeps the gateway's proof and the bag it paid for before the store is asked. */
-  record(proof: { orderId: string; paymentId: string; signature: string }, paid: PaidBag): Promise<void> {
+  record(proof: { orderId: string; paymentId: string; signature: string }, paid: PaidCart): Promise<void> {
     const { orderId, paymentId, signature } = proof;
     const proved = { paymentId, signature };
     return this.keep(new PendingPayment(orderId, paid.lines, paid.total, paid.coupon, this.now(), proved));
@@ -276,12 +276,12 @@ export class PaymentService {
     return this.now() - payment.recordedAt > GATEWAY_ORDER_LIFETIME_MS;
   }
 
-  private async verified(read: Read, orderId: string, orderNumber: string, paid: PaidBag | null): Promise<Settlement> {
+  private async verified(read: Read, orderId: string, orderNumber: string, paid: PaidCart | null): Promise<Settlement> {
     await this.forget(read, orderId);
-    const bag = paid && { lines: paid.lines, total: paid.total, coupon: paid.coupon };
-    if (bag !== null) await this.bag.settlePaid(bag.lines);
+    const settled = paid && { lines: paid.lines, total: paid.total, coupon: paid.coupon };
+    if (settled !== null) await this.cartStore.settlePaid(settled.lines);
     for (const listener of [...this.verifiedListeners]) listener(orderNumber);
-    return { outcome: 'verified', orderNumber, paid: bag };
+    return { outcome: 'verified', orderNumber, paid: settled };
   }
 
   /**

@@ -1,6 +1,6 @@
 import type { Static } from 'typebox';
-import type { Db } from './db';
-import { nowIso, writeTransaction } from './db';
+import type { Db } from './db/index';
+import { nowIso, writeTransaction } from './db/index';
 import { SESSION_ENDED_TEXT } from '../../contract/account';
 import { emailKey } from '../../contract/limits';
 import { decoyPasswordHash, hashPassword, verifyPassword } from './credentials';

@@ -3,7 +3,7 @@ import Fastify, { type FastifyInstance } from 'fastify';
 import { ORDER_LIMITS } from '../../contract/limits';
 import { installCaching } from './caching';
 import type { StoreConfig } from './config';
-import { openDatabase, type Db } from './db';
+import { openDatabase, type Db } from './db/index';
 import { gatewayClient } from './gatewayClient';
 import { registerHosting } from './hosting';
 import { installErrorHandler } from './http';

@@ -1,4 +1,4 @@
-import type { Db } from './db';
+import type { Db } from './db/index';
 import { advertisedCoupons } from './coupons';
 import type { SeedProduct } from './db/seed';
 

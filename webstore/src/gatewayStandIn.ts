@@ -1,6 +1,6 @@
 import crypto from 'node:crypto';
-import type { Db } from './db';
-import { nowIso, writeTransaction } from './db';
+import type { Db } from './db/index';
+import { nowIso, writeTransaction } from './db/index';
 import { GATEWAY_ORDER_LIFETIME_MS } from '../../contract/limits';
 import { capturedEvent, paymentSignature } from './gateway';
 import type { GatewayOrder, GatewayPayment } from './gatewayClient';

@@ -1,11 +1,11 @@
 import crypto from 'node:crypto';
-import type { Db } from './db';
-import { nowIso, writeTransaction } from './db';
+import type { Db } from './db/index';
+import { nowIso, writeTransaction } from './db/index';
 import { emailKey, GATEWAY_ORDER_LIFETIME_MS } from '../../contract/limits';
 import type { CreateOrderAnswer, DeliveryDetails, OrderAnswer, TrackedOrderAnswer } from '../../contract/orders';
 import type { GatewayClient } from './gatewayClient';
 import { gatewayVerdict, orderNumber, type PayableOrder, type Warn } from './payments';
-import { priceBag, type BagLine, type PricedBag } from './pricing';
+import { priceCart, type CartLine, type PricedCart } from './pricing';
 import { Refusal } from './refusal';
 
 export type { DeliveryDetails };
@@ -13,7 +13,7 @@ export type { DeliveryDetails };
 export interface NewOrder {
   /** The account placing the order, whose it is. */
   customerId: number;
-  items: BagLine[];
+  items: CartLine[];
   couponCode: string | null;
   /** The delivery contact only. */
   customer: DeliveryDetails;
@@ -117,7 +117,7 @@ function orderJson(db: Db, order: NumberedOrder): OrderAnswer {
 
 /** A pending order of the customer's with the same lines (ids and quantities, in order), coupon and total as the
  * bag, opened within the gateway's lifetime of an order; the newest, when there are several. */
-function pendingOrderOfBag(db: Db, customerId: number, bag: PricedBag) {
+function pendingOrderOfCart(db: Db, customerId: number, bag: PricedCart) {
   const since = new Date(Date.now() - GATEWAY_ORDER_LIFETIME_MS).toISOString();
   const candidates = db
     .prepare(
@@ -146,7 +146,7 @@ function deliveryColumns(customer: DeliveryDetails) {
   };
 }
 
-function storeOrder(db: Db, input: NewOrder, bag: PricedBag, gatewayOrderId: string, openedAt: string): void {
+function storeOrder(db: Db, input: NewOrder, bag: PricedCart, gatewayOrderId: string, openedAt: string): void {
   writeTransaction(db, () => {
     const { lastInsertRowid } = db
       .prepare(
@@ -198,11 +198,11 @@ export async function createOrder(
   warn: Warn,
 ): Promise<CreateOrderAnswer> {
   const couponCode = input.couponCode?.trim() ? input.couponCode : null;
-  const bag = priceBag(db, input.items, couponCode);
+  const bag = priceCart(db, input.items, couponCode);
   const amount = bag.total * 100;
   const answer = (orderId: string): CreateOrderAnswer => ({ success: true, keyId, amount, currency: 'INR', orderId });
 
-  const earlier = pendingOrderOfBag(db, input.customerId, bag);
+  const earlier = pendingOrderOfCart(db, input.customerId, bag);
   if (earlier && (await gatewayVerdict(db, gateway, earlier, warn)).status === 'unpaid') {
     const columns = deliveryColumns(input.customer);
     db.prepare(

@@ -1,5 +1,5 @@
-import type { Db } from './db';
-import { nowIso, writeTransaction } from './db';
+import type { Db } from './db/index';
+import { nowIso, writeTransaction } from './db/index';
 import { GATEWAY_ORDER_LIFETIME_MS } from '../../contract/limits';
 import type { PaymentStatusAnswer, VerifyPaymentAnswer } from '../../contract/orders';
 import { sameText } from './credentials';

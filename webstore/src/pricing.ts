@@ -1,17 +1,17 @@
-import type { BagLine } from '../../contract/orders';
-import type { Db } from './db';
+import type { CartLine } from '../../contract/orders';
+import type { Db } from './db/index';
 import { productsById, type CatalogueProduct } from './catalogue';
 import { couponDiscount } from './coupons';
 import { Refusal } from './refusal';
 
-export type { BagLine };
+export type { CartLine };
 
 interface PricedLine {
   product: CatalogueProduct;
   quantity: number;
 }
 
-export interface PricedBag {
+export interface PricedCart {
   lines: PricedLine[];
   subtotal: number;
   coupon: { code: string; discount: number } | null;
@@ -19,7 +19,7 @@ export interface PricedBag {
 }
 
 /** Prices the lines at the store's own prices; the client's figures are never used. */
-function priceLines(db: Db, items: BagLine[]): { lines: PricedLine[]; subtotal: number } {
+function priceLines(db: Db, items: CartLine[]): { lines: PricedLine[]; subtotal: number } {
   const products = productsById(
     db,
     items.map((item) => item.id),
@@ -35,7 +35,7 @@ function priceLines(db: Db, items: BagLine[]): { lines: PricedLine[]; subtotal: 
   return { lines, subtotal: lines.reduce((sum, line) => sum + line.product.price * line.quantity, 0) };
 }
 
-export function priceBag(db: Db, items: BagLine[], couponCode: string | null): PricedBag {
+export function priceCart(db: Db, items: CartLine[], couponCode: string | null): PricedCart {
   const { lines, subtotal } = priceLines(db, items);
   const coupon = couponCode ? couponDiscount(db, couponCode, subtotal) : null;
   return { lines, subtotal, coupon, total: subtotal - (coupon?.discount ?? 0) };

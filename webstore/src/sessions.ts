@@ -1,6 +1,6 @@
 import type { SessionLifetime } from './config';
-import type { Db } from './db';
-import { nowIso } from './db';
+import type { Db } from './db/index';
+import { nowIso } from './db/index';
 import { newSessionToken, sha256Hex } from './credentials';
 
 const DAY_MS = 24 * 60 * 60 * 1000;

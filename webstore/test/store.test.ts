@@ -2,7 +2,7 @@ import Database from 'better-sqlite3';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { openDatabase } from '../src/db';
+import { openDatabase } from '../src/db/index';
 import { migrate } from '../src/db/migrations';
 import { seed } from '../src/db/seed';
 import { loadConfig } from '../src/config';

@@ -1,11 +1,11 @@
 import { firstOf, type Validator } from '../../hooks/useForm';
 import type { UserModel } from '../../models/UserModel';
 import { preferences as devicePreferences } from '../../platform/preferences';
-import type { OrderCustomer } from '../../services/ApiService';
+import type { DeliveryDetails } from '../../services/ApiService';
 import { characterCount, emailKey, lengthCheck, type FieldName } from '../../../contract/limits';
 
 /** The seven delivery fields, keyed as the web store's customer map. */
-export type CheckoutField = keyof OrderCustomer;
+export type CheckoutField = keyof DeliveryDetails;
 export type CheckoutTexts = Record<CheckoutField, string>;
 
 export const EMPTY_DETAILS: CheckoutTexts = {

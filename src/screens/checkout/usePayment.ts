@@ -17,10 +17,10 @@ import {
   type PaymentGateway,
   type PaymentSuccess,
 } from '../../platform/paymentGateway';
-import { ApiService, type OrderCustomer } from '../../services/ApiService';
+import { ApiService, type DeliveryDetails } from '../../services/ApiService';
 import { AuthService } from '../../services/AuthService';
 import { CartService } from '../../services/CartService';
-import { PaymentService, VERIFICATION_FAILED, type PaidBag, type Settlement } from '../../services/PaymentService';
+import { PaymentService, VERIFICATION_FAILED, type PaidCart, type Settlement } from '../../services/PaymentService';
 import { saveAddress, trimmed, type CheckoutField } from './checkoutForm';
 
 export const PAYMENT_TEXTS = {
@@ -62,7 +62,7 @@ const NO_CONFIRMATION: Confirmation = { kind: 'none' };
 const CONFIRMING: Confirmation = { kind: 'confirming' };
 
 /** The bag as the payment covers it: what is taken out of the bag once the store has verified the payment. */
-function paidBag(cart: CartService): PaidBag {
+function paidCart(cart: CartService): PaidCart {
   return {
     lines: cart.items.map(({ product, quantity }) => ({
       id: product.id,
@@ -84,7 +84,7 @@ const SHEET_TIMEOUT = 300;
 const nonEmptyText = (value: unknown): value is string => typeof value === 'string' && value !== '';
 
 /** The sheet's options from the store's order answer, or undefined when the answer cannot open one. */
-export function checkoutOptions(order: JsonObject, customer: OrderCustomer): CheckoutOptions | undefined {
+export function checkoutOptions(order: JsonObject, customer: DeliveryDetails): CheckoutOptions | undefined {
   const { keyId, amount, orderId } = order;
   if (!nonEmptyText(keyId) || !nonEmptyText(orderId)) return undefined;
   if (typeof amount !== 'number' || !Number.isFinite(amount) || amount <= 0) return undefined;
@@ -132,7 +132,7 @@ export function usePayment({ form, snackOffset }: Options) {
    * The confirmation page for a verified order and the bag it paid for (null: not known, the number alone),
    * directly on the first page.
    */
-  const showConfirmation = (orderNumber: string, paid: PaidBag | null) => {
+  const showConfirmation = (orderNumber: string, paid: PaidCart | null) => {
     const { name, city } = trimmed(form.current());
     // The confirmation starts clean: an earlier message (a cancelled sheet, say) would cover its buttons.
     dismissSnack();
@@ -183,7 +183,7 @@ export function usePayment({ form, snackOffset }: Options) {
     if (leaving.left()) return setProcessing(false);
     const customer = trimmed(texts);
     const cart = CartService.instance;
-    const bag = paidBag(cart);
+    const paid = paidCart(cart);
     const order = await ApiService.instance.createOrder(cart.couponCode, customer, cart.items, auth.session);
     if (!stillShown()) return;
     if (!order.success) {
@@ -193,7 +193,7 @@ export function usePayment({ form, snackOffset }: Options) {
     const options = checkoutOptions(order, customer);
     // Kept before the sheet opens: should Android close the app while the customer pays in a UPI app, the store
     // is asked about this order at the next start.
-    if (options !== undefined) await payments.start(options.order_id, bag);
+    if (options !== undefined) await payments.start(options.order_id, paid);
     if (!stillShown()) return;
     setProcessing(false);
     // No sheet over a locked app or one the customer has left: the order waits on record, and nothing is charged.
@@ -227,7 +227,7 @@ export function usePayment({ form, snackOffset }: Options) {
       paymentId: response.paymentId ?? '',
       signature: response.signature ?? '',
     };
-    await payments.record(proof, paidBag(CartService.instance));
+    await payments.record(proof, paidCart(CartService.instance));
     await settleShown();
   });
 

@@ -130,7 +130,7 @@ export function StorefrontView() {
   const { products, siteSync, isLoading, offlineSince, loadData } = useStorefrontData();
   const [selectedCategory, setSelectedCategory] = useState(ALL_CATEGORIES);
   const [searchQuery, setSearchQuery] = useState('');
-  const { openProduct, addOneToBag } = useProductActions();
+  const { openProduct, addOneToCart } = useProductActions();
   const { measure, atChange: tilesInView, noteChange } = useTilesInView(COLUMNS, FIRST_TILES);
   const changeSearch = useCallback(
     (text: string) => {
@@ -163,11 +163,11 @@ export function StorefrontView() {
       <Tile
         product={item}
         onOpen={openProduct}
-        onAddToBag={addOneToBag}
+        onAddToCart={addOneToCart}
         onLayout={index === 0 ? measure.onRowLayout : undefined}
       />
     ),
-    [openProduct, addOneToBag, measure],
+    [openProduct, addOneToCart, measure],
   );
 
   // Elements, not component types: the list keeps the same header (and the search field its focus) on every

@@ -2,9 +2,9 @@ import type { ReactElement } from 'react';
 
 import type { CommunityIconName, MaterialIconName } from '../../components/AppIcon';
 import type { Placement } from '../../navigation/placement';
-import { CartScreen } from '../CartScreen';
-import { OrdersScreen } from '../OrdersScreen';
-import { ProfileScreen } from '../ProfileScreen';
+import { CartScreen } from '../cart/CartScreen';
+import { OrdersScreen } from '../orders/OrdersScreen';
+import { ProfileScreen } from '../profile/ProfileScreen';
 import { StorefrontView } from './StorefrontView';
 
 /** Outlined for an inactive tab, filled for the active one; each pair from one set, so the shape holds. */

@@ -26,8 +26,8 @@ const shown = new Product(
 
 describe('useProductActions with the card', () => {
   function Wired() {
-    const { openProduct, addOneToBag } = useProductActions();
-    return <ProductCard product={shown} onOpen={openProduct} onAddToBag={addOneToBag} />;
+    const { openProduct, addOneToCart } = useProductActions();
+    return <ProductCard product={shown} onOpen={openProduct} onAddToCart={addOneToCart} />;
   }
 
   beforeEach(() => {

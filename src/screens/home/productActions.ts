@@ -10,17 +10,17 @@ const ADDED_SNACK_MS = 2000;
 /** What a product card does when tapped or added, as stable functions for the grid to hand to every card. */
 export function useProductActions(): {
   openProduct: (product: Product) => void;
-  addOneToBag: (product: Product) => void;
+  addOneToCart: (product: Product) => void;
 } {
   const navigation = useAppNavigation();
   const { showSnack } = useMessages();
   const openProduct = useCallback((product: Product) => navigation.push('ProductDetail', { product }), [navigation]);
-  const addOneToBag = useCallback(
+  const addOneToCart = useCallback(
     (product: Product) => {
       CartService.instance.addToCart(product);
       showSnack(`${product.name} added to your bag`, { durationMs: ADDED_SNACK_MS });
     },
     [showSnack],
   );
-  return useMemo(() => ({ openProduct, addOneToBag }), [openProduct, addOneToBag]);
+  return useMemo(() => ({ openProduct, addOneToCart }), [openProduct, addOneToCart]);
 }

@@ -2,7 +2,7 @@ import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyInstance } from 'fastify';
 import { FIELDS, ORDER_LIMITS } from '../../../contract/limits';
 import {
-  BagLinesSchema,
+  CartLinesSchema,
   CreateOrderRequestSchema,
   PAYMENT_STATUS_PATH,
   VerifyPaymentRequestSchema,
@@ -13,12 +13,12 @@ import { fieldMessages, type FieldMessage } from '../http';
 import { createOrder } from '../orders';
 import { paymentStatus, verifyPayment } from '../payments';
 import { lookupPincode } from '../pincode';
-import { priceBag } from '../pricing';
+import { priceCart } from '../pricing';
 import { customerOf, tokenHeaders } from './bearer';
 import type { StoreContext } from './context';
 import { text } from './schema';
 
-const bagMessages: Record<string, FieldMessage> = {
+const cartMessages: Record<string, FieldMessage> = {
   '/items': 'Your bag must hold 1 to 50 products.',
   '/items/*': 'Every bag line needs a product id and a quantity.',
   '/items/*/id': { message: 'Every bag line needs a product id.', name: 'a product id' },
@@ -31,13 +31,13 @@ const CouponBodySchema = Type.Object({
   code: text(FIELDS.couponCode.maxLength, '\\S'),
   // The subtotal the app sends is for its own display; the store prices the lines itself.
   subtotal: Type.Optional(Type.Number()),
-  items: BagLinesSchema,
+  items: CartLinesSchema,
 });
 
-const couponMessages = fieldMessages({ ...bagMessages, '/code': couponCode });
+const couponMessages = fieldMessages({ ...cartMessages, '/code': couponCode });
 
 const orderMessages = fieldMessages({
-  ...bagMessages,
+  ...cartMessages,
   '/coupon_code': { ...couponCode, message: 'Please check the coupon code.' },
   '/customer': 'Please fill in your delivery details.',
   '/customer/name': { message: 'Please enter your full name.', name: FIELDS.name.called },
@@ -71,7 +71,7 @@ export function checkoutRoutes(store: FastifyInstance, context: StoreContext): v
       preHandler: limits.checkout,
     },
     async (request) => {
-      const { coupon, subtotal } = priceBag(db, request.body.items, request.body.code);
+      const { coupon, subtotal } = priceCart(db, request.body.items, request.body.code);
       const { code, discount } = coupon!;
       return { valid: true, code, discount, subtotal, message: `${code} applied: you save ₹${discount}` };
     },

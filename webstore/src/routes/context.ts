@@ -1,5 +1,5 @@
 import type { StoreConfig } from '../config';
-import type { Db } from '../db';
+import type { Db } from '../db/index';
 import type { GatewayClient } from '../gatewayClient';
 import type { Limiters } from '../protection';
 

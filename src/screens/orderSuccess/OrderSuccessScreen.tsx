@@ -1,15 +1,15 @@
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { MaterialIcon } from '../components/AppIcon';
-import { Card } from '../components/Card';
-import { DiscountRow } from '../components/DiscountRow';
-import { PrimaryButton } from '../components/PrimaryButton';
-import { Text } from '../components/Text';
-import { colors } from '../config/OrvelleTheme';
-import { rupees } from '../models/money';
-import type { SignedInParams } from '../navigation/pages';
-import { useAppNavigation } from '../navigation/routes';
+import { MaterialIcon } from '../../components/AppIcon';
+import { Card } from '../../components/Card';
+import { DiscountRow } from '../../components/DiscountRow';
+import { PrimaryButton } from '../../components/PrimaryButton';
+import { Text } from '../../components/Text';
+import { colors } from '../../config/OrvelleTheme';
+import { rupees } from '../../models/money';
+import type { SignedInParams } from '../../navigation/pages';
+import { useAppNavigation } from '../../navigation/routes';
 
 type Props = SignedInParams['OrderSuccess'];
 type Paid = NonNullable<Props['paid']>;

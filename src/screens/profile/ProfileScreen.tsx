@@ -2,21 +2,21 @@ import { useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Switch, View } from 'react-native';
 import { SafeAreaView, type Edge } from 'react-native-safe-area-context';
 
-import { MaterialIcon, type MaterialIconName } from '../components/AppIcon';
-import { Card } from '../components/Card';
-import { useMessages } from '../components/Messages';
-import { PageBar } from '../components/PageBar';
-import { PrimaryButton } from '../components/PrimaryButton';
-import { Text } from '../components/Text';
-import { ApiConfig } from '../config/ApiConfig';
-import { colors, spacing, switchColors } from '../config/OrvelleTheme';
-import { useStillShown } from '../hooks/useStillShown';
-import type { UserModel } from '../models/UserModel';
-import type { Placement } from '../navigation/placement';
-import { resetTo, useAppNavigation } from '../navigation/routes';
-import { AuthService } from '../services/AuthService';
-import { deleteAccount } from './profile/accountDeletion';
-import { DeleteAccountDialog } from './profile/DeleteAccountDialog';
+import { MaterialIcon, type MaterialIconName } from '../../components/AppIcon';
+import { Card } from '../../components/Card';
+import { useMessages } from '../../components/Messages';
+import { PageBar } from '../../components/PageBar';
+import { PrimaryButton } from '../../components/PrimaryButton';
+import { Text } from '../../components/Text';
+import { ApiConfig } from '../../config/ApiConfig';
+import { colors, spacing, switchColors } from '../../config/OrvelleTheme';
+import { useStillShown } from '../../hooks/useStillShown';
+import type { UserModel } from '../../models/UserModel';
+import type { Placement } from '../../navigation/placement';
+import { resetTo, useAppNavigation } from '../../navigation/routes';
+import { AuthService } from '../../services/AuthService';
+import { deleteAccount } from './accountDeletion';
+import { DeleteAccountDialog } from './DeleteAccountDialog';
 
 // On the tab the home page keeps the screen clear of the system's bars; as a page it does so itself.
 const PAGE_EDGES: readonly Edge[] = ['top', 'left', 'right', 'bottom'];
@@ -88,7 +88,7 @@ export function ProfileScreen({ placement }: { placement: Placement }) {
     <SafeAreaView style={styles.page} edges={asPage ? PAGE_EDGES : NO_EDGES}>
       <PageBar title="Customer Account & Security" onBack={asPage ? navigation.goBack : undefined} />
       <ScrollView style={styles.scroll} contentContainerStyle={styles.content}>
-        <AccountCard user={user} />
+        <ProfileCard user={user} />
 
         <SectionHeading>ORDERS & ACTIVITY</SectionHeading>
         <Card padding="md">
@@ -163,7 +163,7 @@ export function ProfileScreen({ placement }: { placement: Placement }) {
   );
 }
 
-function AccountCard({ user }: { user: UserModel | undefined }) {
+function ProfileCard({ user }: { user: UserModel | undefined }) {
   const initial = Array.from(user?.name ?? '')[0]?.toUpperCase() ?? 'C';
   return (
     <Card padding="md" style={styles.row}>

@@ -2,27 +2,27 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { CommunityIcon, MaterialIcon, type MaterialIconName } from '../components/AppIcon';
-import { BAR_ICON_SIZE, BarButton } from '../components/BarButton';
-import { Card } from '../components/Card';
-import { ImageSlideshow } from '../components/ImageSlideshow';
-import { useMessages } from '../components/Messages';
-import { BagCountBadge } from '../components/BagCountBadge';
-import { PageBar } from '../components/PageBar';
-import { BUTTON_HEIGHT, PrimaryButton } from '../components/PrimaryButton';
-import { isDiscounted, ProductPlates } from '../components/ProductPlates';
-import { QuantityStepper } from '../components/QuantityStepper';
-import { Text } from '../components/Text';
-import { colors, translucent } from '../config/OrvelleTheme';
-import { useStillShown } from '../hooks/useStillShown';
-import { rupees } from '../models/money';
-import type { Product } from '../models/Product';
-import { productLink } from '../navigation/appLinks';
-import type { SignedInParams } from '../navigation/pages';
-import { useAppNavigation } from '../navigation/routes';
-import { shareLink } from '../platform/share';
-import { CartService } from '../services/CartService';
-import { StorefrontService } from '../services/StorefrontService';
+import { CommunityIcon, MaterialIcon, type MaterialIconName } from '../../components/AppIcon';
+import { BAR_ICON_SIZE, BarButton } from '../../components/BarButton';
+import { Card } from '../../components/Card';
+import { ImageSlideshow } from '../../components/ImageSlideshow';
+import { useMessages } from '../../components/Messages';
+import { CartCountBadge } from '../../components/CartCountBadge';
+import { PageBar } from '../../components/PageBar';
+import { BUTTON_HEIGHT, PrimaryButton } from '../../components/PrimaryButton';
+import { isDiscounted, ProductPlates } from '../../components/ProductPlates';
+import { QuantityStepper } from '../../components/QuantityStepper';
+import { Text } from '../../components/Text';
+import { colors, translucent } from '../../config/OrvelleTheme';
+import { useStillShown } from '../../hooks/useStillShown';
+import { rupees } from '../../models/money';
+import type { Product } from '../../models/Product';
+import { productLink } from '../../navigation/appLinks';
+import type { SignedInParams } from '../../navigation/pages';
+import { useAppNavigation } from '../../navigation/routes';
+import { shareLink } from '../../platform/share';
+import { CartService } from '../../services/CartService';
+import { StorefrontService } from '../../services/StorefrontService';
 
 const MIN_QUANTITY = 1;
 const MAX_QUANTITY = 10;
@@ -98,18 +98,18 @@ function ProductPage({ product }: { product: Product }) {
   const discounted = isDiscounted(product);
   const photoCount = product.images.length;
 
-  const openBag = useCallback(() => navigation.push('Cart'), [navigation]);
+  const openCart = useCallback(() => navigation.push('Cart'), [navigation]);
   // The lasting snack bar belongs to this page: it goes when the page goes, not over the next one's bars.
   const dismissAdded = useRef<(() => void) | null>(null);
   useEffect(() => () => dismissAdded.current?.(), []);
 
-  const addToBag = () => {
+  const addToCart = () => {
     CartService.instance.addToCart(product, quantity);
     // With an action it stays until the customer acts on it or closes it.
     dismissAdded.current = showSnack(`Added ${quantity} × ${product.name} to bag`, {
       tone: 'brand',
       durationMs: Infinity,
-      action: { label: 'View Bag', onPress: openBag },
+      action: { label: 'View Bag', onPress: openCart },
       // Above the bottom bar, so the quantity and the add button stay in reach.
       bottomOffset: BOTTOM_BAR_HEIGHT,
     });
@@ -130,9 +130,9 @@ function ProductPage({ product }: { product: Product }) {
         <BarButton label="Share" onPress={() => void share()}>
           <MaterialIcon name="share" size={BAR_ICON_SIZE} color={colors.text} />
         </BarButton>
-        <BarButton label="Shopping Bag" onPress={openBag}>
+        <BarButton label="Shopping Bag" onPress={openCart}>
           <CommunityIcon name="shopping-outline" size={BAR_ICON_SIZE} color={colors.text} />
-          <BagCountBadge />
+          <CartCountBadge />
         </BarButton>
       </PageBar>
 
@@ -191,7 +191,7 @@ function ProductPage({ product }: { product: Product }) {
         />
         <PrimaryButton
           label={`Add to bag · ${rupees(product.price * quantity)}`}
-          onPress={addToBag}
+          onPress={addToCart}
           style={styles.addButton}
         />
       </View>

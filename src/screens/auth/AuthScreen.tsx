@@ -11,26 +11,26 @@ import {
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { MaterialIcon } from '../components/AppIcon';
-import { BrandLogo } from '../components/BrandLogo';
-import { ErrorBox } from '../components/ErrorBox';
-import { TextField } from '../components/TextField';
-import { TextLink } from '../components/TextLink';
-import { useMessages } from '../components/Messages';
-import { useOffstage } from '../hooks/useOffstage';
-import { PrimaryButton } from '../components/PrimaryButton';
-import { Text } from '../components/Text';
-import { ApiConfig } from '../config/ApiConfig';
-import { colors, PHONE_MAX_WIDTH, shadows } from '../config/OrvelleTheme';
-import { useFieldChain } from '../hooks/useFieldChain';
-import { firstOf, useForm, type Form, type Validator } from '../hooks/useForm';
-import { useStillShown } from '../hooks/useStillShown';
-import { PASSWORD_MIN_LENGTH, textLength } from '../../contract/limits';
-import { useAppNavigation } from '../navigation/routes';
-import { KeyboardAwareScrollView } from '../platform/keyboard';
-import { ApiService, type AuthResult } from '../services/ApiService';
-import { lengthCheck, type FieldName } from '../../contract/limits';
-import { AuthService } from '../services/AuthService';
+import { MaterialIcon } from '../../components/AppIcon';
+import { BrandLogo } from '../../components/BrandLogo';
+import { ErrorBox } from '../../components/ErrorBox';
+import { TextField } from '../../components/TextField';
+import { TextLink } from '../../components/TextLink';
+import { useMessages } from '../../components/Messages';
+import { useOffstage } from '../../hooks/useOffstage';
+import { PrimaryButton } from '../../components/PrimaryButton';
+import { Text } from '../../components/Text';
+import { ApiConfig } from '../../config/ApiConfig';
+import { colors, PHONE_MAX_WIDTH, shadows } from '../../config/OrvelleTheme';
+import { useFieldChain } from '../../hooks/useFieldChain';
+import { firstOf, useForm, type Form, type Validator } from '../../hooks/useForm';
+import { useStillShown } from '../../hooks/useStillShown';
+import { PASSWORD_MIN_LENGTH, textLength } from '../../../contract/limits';
+import { useAppNavigation } from '../../navigation/routes';
+import { KeyboardAwareScrollView } from '../../platform/keyboard';
+import { ApiService, type AuthResult } from '../../services/ApiService';
+import { lengthCheck, type FieldName } from '../../../contract/limits';
+import { AuthService } from '../../services/AuthService';
 
 type Props = {
   /** Given by the gate: run after a sign-in when an MPIN is still stored. */

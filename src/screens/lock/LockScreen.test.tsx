@@ -3,13 +3,13 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import * as LocalAuthentication from 'expo-local-authentication';
 import * as SecureStore from 'expo-secure-store';
 
-import { UserModel } from '../models/UserModel';
-import { navigationRef } from '../navigation/routes';
-import { ApiService } from '../services/ApiService';
-import { AuthService } from '../services/AuthService';
-import { held } from '../testing/held';
-import { tapBesideDialog } from '../testing/dialog';
-import { renderWithProviders } from '../testing/renderWithProviders';
+import { UserModel } from '../../models/UserModel';
+import { navigationRef } from '../../navigation/routes';
+import { ApiService } from '../../services/ApiService';
+import { AuthService } from '../../services/AuthService';
+import { held } from '../../testing/held';
+import { tapBesideDialog } from '../../testing/dialog';
+import { renderWithProviders } from '../../testing/renderWithProviders';
 import { LockScreen } from './LockScreen';
 
 const local = jest.mocked(LocalAuthentication);

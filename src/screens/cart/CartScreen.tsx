@@ -3,25 +3,25 @@ import { memo, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { SafeAreaView, type Edge } from 'react-native-safe-area-context';
 
-import { MaterialIcon } from '../components/AppIcon';
-import { Card } from '../components/Card';
-import { CodeEntry } from '../components/CodeEntry';
-import { EmptyState } from '../components/EmptyState';
-import { useMessages } from '../components/Messages';
-import { PageBar } from '../components/PageBar';
-import { BUTTON_HEIGHT, PrimaryButton } from '../components/PrimaryButton';
-import { QuantityStepper } from '../components/QuantityStepper';
-import { Text } from '../components/Text';
-import { colors, spacing } from '../config/OrvelleTheme';
-import { useCart } from '../hooks/useCart';
-import { useStableCallback } from '../hooks/useStableCallback';
-import { useStillShown } from '../hooks/useStillShown';
-import type { Product } from '../models/Product';
-import { rupees } from '../models/money';
-import type { Placement } from '../navigation/placement';
-import { useAppNavigation } from '../navigation/routes';
-import { KeyboardAwareScrollView } from '../platform/keyboard';
-import { CartService } from '../services/CartService';
+import { MaterialIcon } from '../../components/AppIcon';
+import { Card } from '../../components/Card';
+import { CodeEntry } from '../../components/CodeEntry';
+import { EmptyState } from '../../components/EmptyState';
+import { useMessages } from '../../components/Messages';
+import { PageBar } from '../../components/PageBar';
+import { BUTTON_HEIGHT, PrimaryButton } from '../../components/PrimaryButton';
+import { QuantityStepper } from '../../components/QuantityStepper';
+import { Text } from '../../components/Text';
+import { colors, spacing } from '../../config/OrvelleTheme';
+import { useCart } from '../../hooks/useCart';
+import { useStableCallback } from '../../hooks/useStableCallback';
+import { useStillShown } from '../../hooks/useStillShown';
+import type { Product } from '../../models/Product';
+import { rupees } from '../../models/money';
+import type { Placement } from '../../navigation/placement';
+import { useAppNavigation } from '../../navigation/routes';
+import { KeyboardAwareScrollView } from '../../platform/keyboard';
+import { CartService } from '../../services/CartService';
 
 type Props = {
   /** On the home page's tab, back and "Start shopping" go to the first tab; on a page of its own they close it. */

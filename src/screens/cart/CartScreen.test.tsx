@@ -1,18 +1,18 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { colors } from '../config/OrvelleTheme';
-import { Product } from '../models/Product';
-import { AS_PAGE } from '../navigation/placement';
-import { ApiService, type CouponResult } from '../services/ApiService';
-import { CartService } from '../services/CartService';
-import { held } from '../testing/held';
-import { renderWithProviders } from '../testing/renderWithProviders';
-import { snackBottom, styleAround } from '../testing/styleAround';
+import { colors } from '../../config/OrvelleTheme';
+import { Product } from '../../models/Product';
+import { AS_PAGE } from '../../navigation/placement';
+import { ApiService, type CouponResult } from '../../services/ApiService';
+import { CartService } from '../../services/CartService';
+import { held } from '../../testing/held';
+import { renderWithProviders } from '../../testing/renderWithProviders';
+import { snackBottom, styleAround } from '../../testing/styleAround';
 import { CartScreen } from './CartScreen';
 
 const mockNavigation = { push: jest.fn(), goBack: jest.fn() };
-jest.mock('../navigation/routes', () => ({
-  ...jest.requireActual('../navigation/routes'),
+jest.mock('../../navigation/routes', () => ({
+  ...jest.requireActual('../../navigation/routes'),
   useAppNavigation: () => mockNavigation,
 }));
 

@@ -15,7 +15,7 @@ import { BuyAgainButton } from '../orders/BuyAgainButton';
  * One found order: status, its milestones, shipment, destination and, for its owner, the lines, the amount and
  * "Buy again".
  */
-export function OrderCard({ order }: { order: OrderTrackingInfo }) {
+export function TrackedOrderCard({ order }: { order: OrderTrackingInfo }) {
   return (
     <Card style={styles.card}>
       <View style={styles.header}>

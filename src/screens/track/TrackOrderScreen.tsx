@@ -2,20 +2,20 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { Card } from '../components/Card';
-import { CodeEntry } from '../components/CodeEntry';
-import { ErrorBox } from '../components/ErrorBox';
-import { PageBar } from '../components/PageBar';
-import { Text } from '../components/Text';
-import { colors, spacing } from '../config/OrvelleTheme';
-import { useForm, type Validator } from '../hooks/useForm';
-import { useStillShown } from '../hooks/useStillShown';
-import type { OrderTrackingInfo } from '../models/OrderTrackingInfo';
-import { useAppNavigation } from '../navigation/routes';
-import { KeyboardAwareScrollView } from '../platform/keyboard';
-import { ApiService, type Lookup } from '../services/ApiService';
-import { AuthService } from '../services/AuthService';
-import { OrderCard } from './track/OrderCard';
+import { Card } from '../../components/Card';
+import { CodeEntry } from '../../components/CodeEntry';
+import { ErrorBox } from '../../components/ErrorBox';
+import { PageBar } from '../../components/PageBar';
+import { Text } from '../../components/Text';
+import { colors, spacing } from '../../config/OrvelleTheme';
+import { useForm, type Validator } from '../../hooks/useForm';
+import { useStillShown } from '../../hooks/useStillShown';
+import type { OrderTrackingInfo } from '../../models/OrderTrackingInfo';
+import { useAppNavigation } from '../../navigation/routes';
+import { KeyboardAwareScrollView } from '../../platform/keyboard';
+import { ApiService, type Lookup } from '../../services/ApiService';
+import { AuthService } from '../../services/AuthService';
+import { TrackedOrderCard } from './TrackedOrderCard';
 
 const LABEL = 'Enter Your Order Number';
 
@@ -130,7 +130,7 @@ export function TrackOrderScreen({ orderNumber }: { orderNumber: string }) {
             action={message.canRetry && !loading ? { label: 'Try Again', onPress: handleTrack } : undefined}
           />
         ) : null}
-        {order !== undefined ? <OrderCard order={order} /> : null}
+        {order !== undefined ? <TrackedOrderCard order={order} /> : null}
       </KeyboardAwareScrollView>
     </SafeAreaView>
   );

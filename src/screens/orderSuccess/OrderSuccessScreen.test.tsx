@@ -3,8 +3,8 @@ import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { navigationRef, type RootStackParamList } from '../navigation/routes';
-import { renderWithProviders } from '../testing/renderWithProviders';
+import { navigationRef, type RootStackParamList } from '../../navigation/routes';
+import { renderWithProviders } from '../../testing/renderWithProviders';
 import { OrderSuccessScreen } from './OrderSuccessScreen';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();

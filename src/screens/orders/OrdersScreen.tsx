@@ -2,22 +2,22 @@ import { useCallback, useEffect, useRef, useState, type ReactElement } from 'rea
 import { ActivityIndicator, FlatList, StyleSheet, View, type ListRenderItemInfo } from 'react-native';
 import { SafeAreaView, useSafeAreaInsets, type Edge } from 'react-native-safe-area-context';
 
-import { MaterialIcon } from '../components/AppIcon';
-import { BAR_ICON_SIZE, BarButton } from '../components/BarButton';
-import { EmptyState } from '../components/EmptyState';
-import { PageBar } from '../components/PageBar';
-import { ApiConfig } from '../config/ApiConfig';
-import { appBarTheme, colors, spacing } from '../config/OrvelleTheme';
-import { OFFERS_RELOAD_BUTTON, usePullToRefresh } from '../hooks/usePullToRefresh';
-import { useShownAgain } from '../hooks/useScreenShown';
-import { useStillShown } from '../hooks/useStillShown';
-import type { OrderTrackingInfo } from '../models/OrderTrackingInfo';
-import type { Placement } from '../navigation/placement';
-import { useAppNavigation } from '../navigation/routes';
-import { ApiService, type Session } from '../services/ApiService';
-import { AuthService } from '../services/AuthService';
-import { PaymentService } from '../services/PaymentService';
-import { OrderCard } from './orders/OrderCard';
+import { MaterialIcon } from '../../components/AppIcon';
+import { BAR_ICON_SIZE, BarButton } from '../../components/BarButton';
+import { EmptyState } from '../../components/EmptyState';
+import { PageBar } from '../../components/PageBar';
+import { ApiConfig } from '../../config/ApiConfig';
+import { appBarTheme, colors, spacing } from '../../config/OrvelleTheme';
+import { OFFERS_RELOAD_BUTTON, usePullToRefresh } from '../../hooks/usePullToRefresh';
+import { useShownAgain } from '../../hooks/useScreenShown';
+import { useStillShown } from '../../hooks/useStillShown';
+import type { OrderTrackingInfo } from '../../models/OrderTrackingInfo';
+import type { Placement } from '../../navigation/placement';
+import { useAppNavigation } from '../../navigation/routes';
+import { ApiService, type Session } from '../../services/ApiService';
+import { AuthService } from '../../services/AuthService';
+import { PaymentService } from '../../services/PaymentService';
+import { OrderCard } from './OrderCard';
 
 const SIGNED_OUT = 'Please sign in to view your orders.';
 const FETCH_FAILED = 'Unable to fetch orders. Pull to refresh.';

@@ -2,18 +2,18 @@ import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { BrandLogo } from '../components/BrandLogo';
-import { useMessages } from '../components/Messages';
-import { MpinKeypad } from '../components/MpinKeypad';
-import { MPIN_LENGTH, PinDots } from '../components/PinDots';
-import { PrimaryButton } from '../components/PrimaryButton';
-import { Text } from '../components/Text';
-import { colors } from '../config/OrvelleTheme';
-import { useBackKeyLeavesApp } from '../hooks/useBackKey';
-import { useCurrentState } from '../hooks/useCurrentState';
-import { useStillShown } from '../hooks/useStillShown';
-import { navigationRef, resetTo } from '../navigation/routes';
-import { AuthService, type MpinCheck } from '../services/AuthService';
+import { BrandLogo } from '../../components/BrandLogo';
+import { useMessages } from '../../components/Messages';
+import { MpinKeypad } from '../../components/MpinKeypad';
+import { MPIN_LENGTH, PinDots } from '../../components/PinDots';
+import { PrimaryButton } from '../../components/PrimaryButton';
+import { Text } from '../../components/Text';
+import { colors } from '../../config/OrvelleTheme';
+import { useBackKeyLeavesApp } from '../../hooks/useBackKey';
+import { useCurrentState } from '../../hooks/useCurrentState';
+import { useStillShown } from '../../hooks/useStillShown';
+import { navigationRef, resetTo } from '../../navigation/routes';
+import { AuthService, type MpinCheck } from '../../services/AuthService';
 
 type Props = { onUnlocked: () => void };
 

@@ -2,23 +2,23 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { RefreshControl } from 'react-native';
 
-import { itemsText } from '../models/money';
-import { Product } from '../models/Product';
-import { SiteSyncModel } from '../models/SiteSyncModel';
-import { ApiService } from '../services/ApiService';
-import { offlineFallbackProducts } from '../services/builtInCatalogue';
-import { CartService } from '../services/CartService';
-import { held } from '../testing/held';
-import { live, type Live } from '../testing/live';
-import { renderAsPage } from '../testing/renderWithProviders';
-import { snackBottom } from '../testing/styleAround';
+import { itemsText } from '../../models/money';
+import { Product } from '../../models/Product';
+import { SiteSyncModel } from '../../models/SiteSyncModel';
+import { ApiService } from '../../services/ApiService';
+import { offlineFallbackProducts } from '../../services/builtInCatalogue';
+import { CartService } from '../../services/CartService';
+import { held } from '../../testing/held';
+import { live, type Live } from '../../testing/live';
+import { renderAsPage } from '../../testing/renderWithProviders';
+import { snackBottom } from '../../testing/styleAround';
 import { HomeScreen } from './HomeScreen';
-import { SEARCH_HINT } from './home/StorefrontSections';
-import { TAB_BAR_HEIGHT } from './home/TabBar';
+import { SEARCH_HINT } from './StorefrontSections';
+import { TAB_BAR_HEIGHT } from './TabBar';
 
 const mockNavigation = { push: jest.fn(), goBack: jest.fn() };
-jest.mock('../navigation/routes', () => ({
-  ...jest.requireActual('../navigation/routes'),
+jest.mock('../../navigation/routes', () => ({
+  ...jest.requireActual('../../navigation/routes'),
   useAppNavigation: () => mockNavigation,
 }));
 

@@ -3,15 +3,15 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import * as LocalAuthentication from 'expo-local-authentication';
 import * as SecureStore from 'expo-secure-store';
 
-import { UserModel } from '../models/UserModel';
-import { AuthService } from '../services/AuthService';
-import { held } from '../testing/held';
-import { renderWithProviders } from '../testing/renderWithProviders';
+import { UserModel } from '../../models/UserModel';
+import { AuthService } from '../../services/AuthService';
+import { held } from '../../testing/held';
+import { renderWithProviders } from '../../testing/renderWithProviders';
 import { SetMpinScreen } from './SetMpinScreen';
 
 const mockGoBack = jest.fn();
-jest.mock('../navigation/routes', () => ({
-  ...jest.requireActual('../navigation/routes'),
+jest.mock('../../navigation/routes', () => ({
+  ...jest.requireActual('../../navigation/routes'),
   useAppNavigation: () => ({ goBack: mockGoBack }),
 }));
 

@@ -2,21 +2,21 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 import { RefreshControl } from 'react-native';
 
-import { ApiConfig } from '../config/ApiConfig';
-import { OrderTrackingInfo } from '../models/OrderTrackingInfo';
-import { UserModel } from '../models/UserModel';
-import { AS_PAGE, type Placement } from '../navigation/placement';
-import { ApiService } from '../services/ApiService';
-import { AuthService } from '../services/AuthService';
-import { TabShownContext } from '../hooks/useScreenShown';
-import { PaymentService } from '../services/PaymentService';
-import { held } from '../testing/held';
-import { renderAsPage } from '../testing/renderWithProviders';
+import { ApiConfig } from '../../config/ApiConfig';
+import { OrderTrackingInfo } from '../../models/OrderTrackingInfo';
+import { UserModel } from '../../models/UserModel';
+import { AS_PAGE, type Placement } from '../../navigation/placement';
+import { ApiService } from '../../services/ApiService';
+import { AuthService } from '../../services/AuthService';
+import { TabShownContext } from '../../hooks/useScreenShown';
+import { PaymentService } from '../../services/PaymentService';
+import { held } from '../../testing/held';
+import { renderAsPage } from '../../testing/renderWithProviders';
 import { OrdersScreen } from './OrdersScreen';
 
 const mockNavigation = { push: jest.fn(), goBack: jest.fn() };
-jest.mock('../navigation/routes', () => ({
-  ...jest.requireActual('../navigation/routes'),
+jest.mock('../../navigation/routes', () => ({
+  ...jest.requireActual('../../navigation/routes'),
   useAppNavigation: () => mockNavigation,
 }));
 

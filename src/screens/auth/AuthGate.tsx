@@ -1,16 +1,16 @@
 import { useEffect, useReducer, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import { colors } from '../config/OrvelleTheme';
-import { useStillShown } from '../hooks/useStillShown';
-import { useBackgroundLock } from '../hooks/useBackgroundLock';
-import { useLockScreen } from '../navigation/appLock';
-import { HomeScreen, preloadSignedInScreensWhenIdle } from '../navigation/deferredScreens';
-import { linkGate } from '../navigation/appLinks';
-import { launchScreen } from '../platform/launchScreen';
+import { colors } from '../../config/OrvelleTheme';
+import { useStillShown } from '../../hooks/useStillShown';
+import { useBackgroundLock } from '../../hooks/useBackgroundLock';
+import { useLockScreen } from '../../navigation/appLock';
+import { HomeScreen, preloadSignedInScreensWhenIdle } from '../../navigation/deferredScreens';
+import { linkGate } from '../../navigation/appLinks';
+import { launchScreen } from '../../platform/launchScreen';
 import { AuthScreen } from './AuthScreen';
-import { SetMpinScreen } from './SetMpinScreen';
-import { AuthService } from '../services/AuthService';
+import { SetMpinScreen } from '../setMpin/SetMpinScreen';
+import { AuthService } from '../../services/AuthService';
 
 /** Decides what fills the app's first page, and locks the app whenever it goes to the background. */
 export function AuthGate() {

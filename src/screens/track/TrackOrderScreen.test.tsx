@@ -2,19 +2,19 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 import { Pressable, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
-import { MILESTONES } from '../components/MilestoneBar';
-import { colors } from '../config/OrvelleTheme';
-import { OrderTrackingInfo } from '../models/OrderTrackingInfo';
-import { UserModel } from '../models/UserModel';
-import { ApiService } from '../services/ApiService';
-import { AuthService } from '../services/AuthService';
-import { held } from '../testing/held';
-import { renderWithProviders } from '../testing/renderWithProviders';
+import { MILESTONES } from '../../components/MilestoneBar';
+import { colors } from '../../config/OrvelleTheme';
+import { OrderTrackingInfo } from '../../models/OrderTrackingInfo';
+import { UserModel } from '../../models/UserModel';
+import { ApiService } from '../../services/ApiService';
+import { AuthService } from '../../services/AuthService';
+import { held } from '../../testing/held';
+import { renderWithProviders } from '../../testing/renderWithProviders';
 import { TrackOrderScreen, UNREACHABLE } from './TrackOrderScreen';
 
 const mockNavigation = { goBack: jest.fn() };
-jest.mock('../navigation/routes', () => ({
-  ...jest.requireActual('../navigation/routes'),
+jest.mock('../../navigation/routes', () => ({
+  ...jest.requireActual('../../navigation/routes'),
   useAppNavigation: () => mockNavigation,
 }));
 

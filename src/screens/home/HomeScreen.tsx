@@ -4,16 +4,16 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useFocusEffect } from '@react-navigation/native';
 
-import { CustomAppBar } from '../components/CustomAppBar';
-import { useMessages } from '../components/Messages';
-import { colors } from '../config/OrvelleTheme';
-import { useBackKey } from '../hooks/useBackKey';
-import { TabShownContext } from '../hooks/useScreenShown';
-import { useAppNavigation } from '../navigation/routes';
-import { AuthService } from '../services/AuthService';
-import { HOME_TABS } from './home/homeTabs';
-import { TAB_BAR_HEIGHT, TabBar } from './home/TabBar';
-import { usePaymentSettlement } from './home/usePaymentSettlement';
+import { CustomAppBar } from '../../components/CustomAppBar';
+import { useMessages } from '../../components/Messages';
+import { colors } from '../../config/OrvelleTheme';
+import { useBackKey } from '../../hooks/useBackKey';
+import { TabShownContext } from '../../hooks/useScreenShown';
+import { useAppNavigation } from '../../navigation/routes';
+import { AuthService } from '../../services/AuthService';
+import { HOME_TABS } from './homeTabs';
+import { TAB_BAR_HEIGHT, TabBar } from './TabBar';
+import { usePaymentSettlement } from './usePaymentSettlement';
 
 /** How tests and journeys find the home page, whatever its marketing texts say. */
 export const HOME_PAGE_ID = 'home-page';
@@ -46,8 +46,8 @@ export function HomeScreen() {
   }, currentTab !== FIRST_TAB);
 
   const openOrders = useCallback(() => navigation.push('Orders'), [navigation]);
-  const openBag = useCallback(() => navigation.push('Cart'), [navigation]);
-  const openAccount = useCallback(() => navigation.push('Profile'), [navigation]);
+  const openCart = useCallback(() => navigation.push('Cart'), [navigation]);
+  const openProfile = useCallback(() => navigation.push('Profile'), [navigation]);
 
   // Built once: switching tabs only shows and hides them, so each keeps its state and scroll position.
   const pages = useMemo(() => {
@@ -60,8 +60,8 @@ export function HomeScreen() {
       <CustomAppBar
         name={AuthService.instance.user?.name}
         onOpenOrders={openOrders}
-        onOpenBag={openBag}
-        onOpenAccount={openAccount}
+        onOpenCart={openCart}
+        onOpenProfile={openProfile}
       />
       <View style={styles.body}>
         {pages.map(({ key, page }) => (

@@ -8,7 +8,7 @@ import { Text } from './Text';
  * The bag's unit count over a bag button, uncapped; nothing at 0. It alone listens to the bag, so a change
  * redraws the count and not the bar around it.
  */
-export function BagCountBadge() {
+export function CartCountBadge() {
   const count = useCart((cart) => cart.itemCount);
   if (count <= 0) return null;
   return (

@@ -2,17 +2,17 @@ import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, Switch, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { MaterialIcon } from '../components/AppIcon';
-import { useMessages } from '../components/Messages';
-import { MpinKeypad } from '../components/MpinKeypad';
-import { PageBar } from '../components/PageBar';
-import { MPIN_LENGTH, PinDots } from '../components/PinDots';
-import { Text } from '../components/Text';
-import { colors, spacing, switchColors } from '../config/OrvelleTheme';
-import { useCurrentState } from '../hooks/useCurrentState';
-import { useStillShown } from '../hooks/useStillShown';
-import { useAppNavigation } from '../navigation/routes';
-import { AuthService } from '../services/AuthService';
+import { MaterialIcon } from '../../components/AppIcon';
+import { useMessages } from '../../components/Messages';
+import { MpinKeypad } from '../../components/MpinKeypad';
+import { PageBar } from '../../components/PageBar';
+import { MPIN_LENGTH, PinDots } from '../../components/PinDots';
+import { Text } from '../../components/Text';
+import { colors, spacing, switchColors } from '../../config/OrvelleTheme';
+import { useCurrentState } from '../../hooks/useCurrentState';
+import { useStillShown } from '../../hooks/useStillShown';
+import { useAppNavigation } from '../../navigation/routes';
+import { AuthService } from '../../services/AuthService';
 
 type Props = { onComplete: () => void; isChangeMode: boolean };
 

@@ -2,18 +2,18 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { useState } from 'react';
 import { Pressable, Share, StyleSheet, Text } from 'react-native';
 
-import { useMessages } from '../components/Messages';
+import { useMessages } from '../../components/Messages';
 
-import { Product } from '../models/Product';
-import * as share from '../platform/share';
-import { CartService } from '../services/CartService';
-import { StorefrontService } from '../services/StorefrontService';
-import { renderWithProviders } from '../testing/renderWithProviders';
+import { Product } from '../../models/Product';
+import * as share from '../../platform/share';
+import { CartService } from '../../services/CartService';
+import { StorefrontService } from '../../services/StorefrontService';
+import { renderWithProviders } from '../../testing/renderWithProviders';
 import { ProductDetailScreen } from './ProductDetailScreen';
 
 const mockNavigation = { push: jest.fn(), goBack: jest.fn(), popToTop: jest.fn() };
-jest.mock('../navigation/routes', () => ({
-  ...jest.requireActual('../navigation/routes'),
+jest.mock('../../navigation/routes', () => ({
+  ...jest.requireActual('../../navigation/routes'),
   useAppNavigation: () => mockNavigation,
 }));
 
@@ -40,7 +40,7 @@ const product = ({
 const button = (name: string) => screen.getByRole('button', { name });
 const press = (name: string) => fireEvent.press(button(name));
 const isDisabled = (name: string) => button(name).props.accessibilityState?.disabled === true;
-const bagLines = () => cart.items.map((line) => [line.product.id, line.quantity]);
+const cartLines = () => cart.items.map((line) => [line.product.id, line.quantity]);
 
 beforeEach(() => {
   jest.useFakeTimers();
@@ -73,7 +73,7 @@ describe('ProductDetailScreen', () => {
     press('Increase quantity');
     press('Add to bag · ₹597');
 
-    expect(bagLines()).toEqual([['rose-water', 3]]);
+    expect(cartLines()).toEqual([['rose-water', 3]]);
     expect(within(button('Shopping Bag')).getByText('3')).toBeTruthy();
     expect(screen.getByText(`Added 3 × ${NAME} to bag`)).toBeTruthy();
     act(() => jest.advanceTimersByTime(60_000));
@@ -124,7 +124,7 @@ describe('ProductDetailScreen', () => {
     for (let i = 0; i < 5; i++) press('Increase quantity');
     press('Add to bag · ₹1194');
     press('Add to bag · ₹1194');
-    expect(bagLines()).toEqual([['rose-water', 10]]);
+    expect(cartLines()).toEqual([['rose-water', 10]]);
     expect(screen.getByText(`Added 6 × ${NAME} to bag`)).toBeTruthy();
     expect(within(button('Shopping Bag')).getByText('10')).toBeTruthy();
   });

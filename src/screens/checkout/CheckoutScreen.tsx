@@ -2,31 +2,31 @@ import { useEffect } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { MaterialIcon } from '../components/AppIcon';
-import { Card } from '../components/Card';
-import { Text } from '../components/Text';
-import { TextField } from '../components/TextField';
-import { PageBar } from '../components/PageBar';
-import { BUTTON_HEIGHT, PrimaryButton } from '../components/PrimaryButton';
-import { colors, translucent } from '../config/OrvelleTheme';
-import { useBackKey } from '../hooks/useBackKey';
-import { useFieldChain } from '../hooks/useFieldChain';
-import { useForm } from '../hooks/useForm';
-import { useStillShown } from '../hooks/useStillShown';
-import { itemsText, rupees } from '../models/money';
-import { useAppNavigation } from '../navigation/routes';
-import { KeyboardAwareScrollView, KeyboardStickyView } from '../platform/keyboard';
-import { AuthService } from '../services/AuthService';
-import { CartService } from '../services/CartService';
+import { MaterialIcon } from '../../components/AppIcon';
+import { Card } from '../../components/Card';
+import { Text } from '../../components/Text';
+import { TextField } from '../../components/TextField';
+import { PageBar } from '../../components/PageBar';
+import { BUTTON_HEIGHT, PrimaryButton } from '../../components/PrimaryButton';
+import { colors, translucent } from '../../config/OrvelleTheme';
+import { useBackKey } from '../../hooks/useBackKey';
+import { useFieldChain } from '../../hooks/useFieldChain';
+import { useForm } from '../../hooks/useForm';
+import { useStillShown } from '../../hooks/useStillShown';
+import { itemsText, rupees } from '../../models/money';
+import { useAppNavigation } from '../../navigation/routes';
+import { KeyboardAwareScrollView, KeyboardStickyView } from '../../platform/keyboard';
+import { AuthService } from '../../services/AuthService';
+import { CartService } from '../../services/CartService';
 import {
   CHECKOUT_CHECKS,
   EMPTY_DETAILS,
   loadSavedAddress,
   type CheckoutField,
   type CheckoutTexts,
-} from './checkout/checkoutForm';
-import { PAYMENT_TEXTS, takesPayment, usePayment, type Confirmation } from './checkout/usePayment';
-import { usePincodeLookup, type PincodeLine } from './checkout/usePincodeLookup';
+} from './checkoutForm';
+import { PAYMENT_TEXTS, takesPayment, usePayment, type Confirmation } from './usePayment';
+import { usePincodeLookup, type PincodeLine } from './usePincodeLookup';
 
 /** Delivery details and payment for the bag. */
 export function CheckoutScreen() {

@@ -4,20 +4,20 @@ import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import type { JsonObject } from '../models/json';
-import { Product } from '../models/Product';
-import { UserModel } from '../models/UserModel';
-import { appLock } from '../navigation/appLock';
-import { navigationRef, type RootStackParamList } from '../navigation/routes';
-import type { CheckoutOptions, PaymentEvents } from '../platform/paymentGateway';
-import { ApiService, type Lookup, type OrderResult, type VerifyResult } from '../services/ApiService';
-import { AuthService } from '../services/AuthService';
-import { CartService } from '../services/CartService';
-import { sendAppState } from '../testing/appState';
-import { pressBack } from '../testing/backKey';
-import { renderWithProviders } from '../testing/renderWithProviders';
+import type { JsonObject } from '../../models/json';
+import { Product } from '../../models/Product';
+import { UserModel } from '../../models/UserModel';
+import { appLock } from '../../navigation/appLock';
+import { navigationRef, type RootStackParamList } from '../../navigation/routes';
+import type { CheckoutOptions, PaymentEvents } from '../../platform/paymentGateway';
+import { ApiService, type Lookup, type OrderResult, type VerifyResult } from '../../services/ApiService';
+import { AuthService } from '../../services/AuthService';
+import { CartService } from '../../services/CartService';
+import { sendAppState } from '../../testing/appState';
+import { pressBack } from '../../testing/backKey';
+import { renderWithProviders } from '../../testing/renderWithProviders';
 import { CheckoutScreen } from './CheckoutScreen';
-import { OrderSuccessScreen } from './OrderSuccessScreen';
+import { OrderSuccessScreen } from '../orderSuccess/OrderSuccessScreen';
 
 type Handler = (payload: never) => void;
 
@@ -32,7 +32,7 @@ const mockGateway = {
     this.openFails = false;
   },
 };
-jest.mock('../platform/paymentGateway', () => ({
+jest.mock('../../platform/paymentGateway', () => ({
   createPaymentGateway: () => ({
     on: (event: string, handler: Handler) =>
       mockGateway.handlers.set(event, [...(mockGateway.handlers.get(event) ?? []), handler]),
@@ -63,7 +63,7 @@ function held<T>() {
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 const HomePage = () => <Text>Home page</Text>;
-const BagPage = () => <Text>Bag page</Text>;
+const CartPage = () => <Text>Bag page</Text>;
 const TrackPage = () => <Text>Track page</Text>;
 const OrderSuccessPage = ({ route }: NativeStackScreenProps<RootStackParamList, 'OrderSuccess'>) => (
   <OrderSuccessScreen {...route.params} />
@@ -77,7 +77,7 @@ async function openCheckout() {
     >
       <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
         <Stack.Screen name="Gate" component={HomePage} />
-        <Stack.Screen name="Cart" component={BagPage} />
+        <Stack.Screen name="Cart" component={CartPage} />
         <Stack.Screen name="Checkout" component={CheckoutScreen} />
         <Stack.Screen name="OrderSuccess" component={OrderSuccessPage} />
         <Stack.Screen name="TrackOrder" component={TrackPage} />

@@ -2,16 +2,16 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { Linking } from 'react-native';
 
-import { PASSWORD_LENGTH_CASES } from '../../contract/passwordLengths';
-import { UserModel } from '../models/UserModel';
-import { ApiService, type AuthResult } from '../services/ApiService';
-import { AuthService } from '../services/AuthService';
-import { renderWithProviders } from '../testing/renderWithProviders';
+import { PASSWORD_LENGTH_CASES } from '../../../contract/passwordLengths';
+import { UserModel } from '../../models/UserModel';
+import { ApiService, type AuthResult } from '../../services/ApiService';
+import { AuthService } from '../../services/AuthService';
+import { renderWithProviders } from '../../testing/renderWithProviders';
 import { AuthScreen } from './AuthScreen';
 
 const mockNavigation = { replace: jest.fn(), popToTop: jest.fn() };
-jest.mock('../navigation/routes', () => ({
-  ...jest.requireActual('../navigation/routes'),
+jest.mock('../../navigation/routes', () => ({
+  ...jest.requireActual('../../navigation/routes'),
   useAppNavigation: () => mockNavigation,
 }));
 
