@@ -284,7 +284,8 @@ describe("Android's back key", () => {
     local.authenticateAsync.mockReturnValue(new Promise((resolve) => (answer = resolve)));
     await stored({ session: true, mpin: true });
     await start();
-    await act(async () => fireEvent.press(await screen.findByRole('button', { name: 'Unlock with biometrics' })));
+    const biometrics = await screen.findByRole('button', { name: 'Unlock with biometrics' });
+    await act(async () => fireEvent.press(biometrics));
 
     expect(await pressBack()).toBe(false);
     expect(locked()).toBe(true);
@@ -377,7 +378,8 @@ describe('the share sheet', () => {
     await unlocked();
     jest.spyOn(Share, 'share').mockImplementation(answer);
     fireEvent.press(screen.getAllByText('Pure Rose Water')[0]);
-    await act(async () => fireEvent.press(await screen.findByRole('button', { name: 'Share' })));
+    const shareButton = await screen.findByRole('button', { name: 'Share' });
+    await act(async () => fireEvent.press(shareButton));
   }
 
   it('does not lock the app while it covers it; once the customer is back, a background locks again', async () => {
