@@ -25,7 +25,7 @@ module.exports = {
       testMatch: ['<rootDir>/src/**/*.test.ts?(x)'],
       testPathIgnorePatterns: ['/node_modules/', '\\.node\\.test\\.ts$', '\\.web\\.test\\.tsx?$'],
       setupFiles: ['<rootDir>/jest.setup.js', '<rootDir>/jest.setup.android.js'],
-      setupFilesAfterEnv: ['<rootDir>/jest.setup.unmount.js'],
+      setupFilesAfterEnv: ['<rootDir>/jest.setup.unmount.js', '<rootDir>/jest.setup.quiet.js'],
       transformIgnorePatterns: appTransformIgnorePatterns,
     },
     {
@@ -35,13 +35,14 @@ module.exports = {
       // The web build's faces are WOFF2, which the preset's asset list does not name.
       transform: { '\\.woff2$': require.resolve('jest-expo/src/preset/assetFileTransformer.js') },
       setupFiles: ['<rootDir>/jest.setup.js'],
-      setupFilesAfterEnv: ['<rootDir>/jest.setup.unmount.js'],
+      setupFilesAfterEnv: ['<rootDir>/jest.setup.unmount.js', '<rootDir>/jest.setup.quiet.js'],
       transformIgnorePatterns: appTransformIgnorePatterns,
     },
     {
       displayName: 'node',
       testEnvironment: 'node',
       testMatch: nodeTests,
+      setupFilesAfterEnv: ['<rootDir>/jest.setup.quiet.js'],
       transform: {
         '\\.m?[jt]sx?$': ['babel-jest', { caller: { name: 'metro', bundler: 'metro', platform: 'android' } }],
       },
