@@ -3,8 +3,8 @@
 import { Type, type Static } from 'typebox';
 
 import { FIELDS, ORDER_LIMITS } from './limits';
-
-const text = (maxLength: number, pattern?: string) => Type.String({ maxLength, ...(pattern && { pattern }) });
+import { MOBILE_PATTERN, PIN_CODE_PATTERN } from './rules';
+import { nullableText, RefusalSchema, text } from './schema';
 
 export const CartLineSchema = Type.Object({
   id: Type.String({ minLength: 1, maxLength: ORDER_LIMITS.productId }),
@@ -17,13 +17,13 @@ export const CartLinesSchema = Type.Array(CartLineSchema, { minItems: 1, maxItem
 // The checkout form's own rules, so that no order is stored with details the form would refuse.
 export const DeliveryDetailsSchema = Type.Object({
   name: text(FIELDS.name.maxLength, '\\S'),
-  phone: text(FIELDS.phone.maxLength, '^\\s*[6-9]\\d{9}\\s*$'),
+  phone: text(FIELDS.phone.maxLength, MOBILE_PATTERN),
   // An "@" and a dot somewhere, in one pattern, so that a refusal as too long is found before it.
   email: text(FIELDS.email.maxLength, '^(?=[\\s\\S]*@)(?=[\\s\\S]*\\.)'),
   address: text(FIELDS.address.maxLength, '\\S[\\s\\S]{3,}\\S'),
   city: text(FIELDS.city.maxLength, '\\S'),
   state: text(FIELDS.state.maxLength, '\\S'),
-  pincode: text(FIELDS.pincode.maxLength, '^\\s*\\d{6}\\s*$'),
+  pincode: text(FIELDS.pincode.maxLength, PIN_CODE_PATTERN),
 });
 export type DeliveryDetails = Static<typeof DeliveryDetailsSchema>;
 
@@ -82,14 +82,10 @@ export type PaymentStatusAnswer = Static<typeof PaymentStatusAnswerSchema>;
 
 /** Every refusal of these endpoints: the verdict false, its text under both keys. */
 export const OrderRefusalSchema = Type.Object({
-  success: Type.Literal(false),
+  ...RefusalSchema.properties,
   verified: Type.Optional(Type.Literal(false)),
-  message: Type.String(),
-  error: Type.String(),
 });
 export type OrderRefusal = Static<typeof OrderRefusalSchema>;
-
-const nullableText = Type.Union([Type.String(), Type.Null()]);
 
 export const OrderLineSchema = Type.Object({
   /** The catalogue's id of the product the line was sold as. */

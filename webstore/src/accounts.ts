@@ -1,11 +1,10 @@
-import type { Static } from 'typebox';
 import type { Db } from './db/index';
 import { nowIso, writeTransaction } from './db/index';
-import { SESSION_ENDED_TEXT } from '../../contract/account';
+import { SESSION_ENDED_TEXT, type Customer, type SessionAnswer, type SignupRequest } from '../../contract/account';
 import { emailKey } from '../../contract/limits';
+import { mobileDigits } from '../../contract/rules';
 import { decoyPasswordHash, hashPassword, verifyPassword } from './credentials';
 import { Refusal } from './refusal';
-import type { SignupBodySchema } from './routes/account';
 import { startSession } from './sessions';
 
 interface CustomerRow {
@@ -20,12 +19,13 @@ interface CustomerRow {
   password_hash: string;
 }
 
-export type SignupInput = Static<typeof SignupBodySchema>;
+/** What a new session answers besides its verdict and message. */
+type Session = Pick<SessionAnswer, 'user' | 'token'>;
 
 const WRONG_CREDENTIALS = 'Incorrect email or password.';
 
 /** The customer object of the sign-in answers, with totals over the paid orders of their account. */
-function customerJson(db: Db, customer: CustomerRow) {
+function customerJson(db: Db, customer: CustomerRow): Customer {
   const totals = db
     .prepare(
       `SELECT count(*) AS orders, coalesce(sum(total), 0) AS spent FROM orders
@@ -50,7 +50,8 @@ function isUniqueViolation(error: unknown): boolean {
   return (error as { code?: string }).code === 'SQLITE_CONSTRAINT_UNIQUE';
 }
 
-export async function signup(db: Db, input: SignupInput) {
+/** A new account for a sign-up the schema let through: the phone stored as its ten digits. */
+export async function signup(db: Db, input: SignupRequest): Promise<Session> {
   const email = emailKey(input.email);
   const exists = db.prepare('SELECT 1 FROM customers WHERE email = ?').get(email);
   if (exists) throw new Refusal(409, 'An account with this email already exists. Please sign in.');
@@ -65,7 +66,7 @@ export async function signup(db: Db, input: SignupInput) {
         .run(
           input.name.trim(),
           email,
-          input.phone.trim(),
+          mobileDigits(input.phone),
           input.city?.trim() ?? '',
           input.pincode?.trim() ?? '',
           passwordHash,
@@ -81,7 +82,8 @@ export async function signup(db: Db, input: SignupInput) {
   }
 }
 
-export async function login(db: Db, email: string, password: string) {
+/** A new session for the account's own password, whatever the rules of the day say of its details. */
+export async function login(db: Db, email: string, password: string): Promise<Session> {
   const customer = db.prepare('SELECT * FROM customers WHERE email = ?').get(emailKey(email)) as
     CustomerRow | undefined;
   const matches = await verifyPassword(password, customer?.password_hash ?? (await decoyPasswordHash()));

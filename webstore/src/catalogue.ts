@@ -1,10 +1,6 @@
+import type { CatalogueProduct, SiteContent, SiteSyncAnswer } from '../../contract/catalogue';
 import type { Db } from './db/index';
 import { advertisedCoupons } from './coupons';
-import type { SeedProduct } from './db/seed';
-
-export interface CatalogueProduct extends SeedProduct {
-  alt: string;
-}
 
 type ProductRow = Omit<CatalogueProduct, 'images'>;
 
@@ -40,8 +36,9 @@ export function productsById(db: Db, ids: string[]): Map<string, CatalogueProduc
   return new Map(withImages(db, rows as ProductRow[]).map((product) => [product.id, product]));
 }
 
-export function siteContent(db: Db) {
+/** The site content the shop keeps (its own document, written by the seed), with the coupons advertised today. */
+export function siteContent(db: Db): SiteSyncAnswer {
   const { document } = db.prepare('SELECT document FROM site_content WHERE id = 1').get() as { document: string };
-  const content = JSON.parse(document) as Record<string, unknown>;
+  const content = JSON.parse(document) as SiteContent;
   return { success: true, ...content, coupons: advertisedCoupons(db) };
 }

@@ -11,8 +11,11 @@ declare module 'fastify' {
   }
 }
 
-/** A field's refusal: one text for every fault, or a text and the field's name for a refusal as too long. */
-export type FieldMessage = string | { message: string; name: string };
+/**
+ * A field's refusal: one text for every fault; or a text, and the field's name for a refusal as too long; or a
+ * text, and another for a list of more entries than it may hold.
+ */
+export type FieldMessage = string | { message: string; name: string } | { message: string; tooMany: string };
 
 // A schema error formatter that answers the customer-facing text of the first failing field, found by
 // its path with array indices written as "*" ("/items/*/quantity"); other failures keep Ajv's text.
@@ -24,7 +27,10 @@ export function fieldMessages(messages: Record<string, FieldMessage>) {
     const rule = messages[field];
     if (rule === undefined) return new Error(`${dataVar}${first.instancePath} ${first.message ?? 'is not valid'}`);
     if (typeof rule === 'string') return new Error(rule);
-    return new Error(first.keyword === 'maxLength' ? tooLongText(rule.name, String(first.params.limit)) : rule.message);
+    if ('name' in rule && first.keyword === 'maxLength')
+      return new Error(tooLongText(rule.name, String(first.params.limit)));
+    if ('tooMany' in rule && first.keyword === 'maxItems') return new Error(rule.tooMany);
+    return new Error(rule.message);
   };
 }
 

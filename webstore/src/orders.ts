@@ -3,6 +3,7 @@ import type { Db } from './db/index';
 import { nowIso, writeTransaction } from './db/index';
 import { emailKey, GATEWAY_ORDER_LIFETIME_MS } from '../../contract/limits';
 import type { CreateOrderAnswer, DeliveryDetails, OrderAnswer, TrackedOrderAnswer } from '../../contract/orders';
+import { mobileDigits } from '../../contract/rules';
 import type { GatewayClient } from './gatewayClient';
 import { gatewayVerdict, orderNumber, type PayableOrder, type Warn } from './payments';
 import { priceCart, type CartLine, type PricedCart } from './pricing';
@@ -131,12 +132,12 @@ function pendingOrderOfCart(db: Db, customerId: number, bag: PricedCart) {
   return candidates.find((order) => JSON.stringify(linesOf.all(order.id)) === lines);
 }
 
-/** The delivery contact as it is stored: trimmed, and the email also as the key it is found by. */
+/** The delivery contact as it is stored: trimmed, the phone as its ten digits, the email also as its key. */
 function deliveryColumns(customer: DeliveryDetails) {
   const email = customer.email.trim();
   return {
     customer_name: customer.name.trim(),
-    phone: customer.phone.trim(),
+    phone: mobileDigits(customer.phone),
     email,
     email_key: emailKey(email),
     address: customer.address.trim(),

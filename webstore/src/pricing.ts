@@ -1,6 +1,7 @@
+import type { CatalogueProduct } from '../../contract/catalogue';
 import type { CartLine } from '../../contract/orders';
 import type { Db } from './db/index';
-import { productsById, type CatalogueProduct } from './catalogue';
+import { productsById } from './catalogue';
 import { couponDiscount } from './coupons';
 import { Refusal } from './refusal';
 

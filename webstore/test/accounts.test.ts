@@ -1,5 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import crypto from 'node:crypto';
+import { MOBILE_CASES, PIN_CODE_CASES } from '../../contract/ruleCases';
+import { RULE_TEXTS } from '../../contract/rules';
 import { get, placeOrder, post, startStore } from './helpers';
 
 let app: FastifyInstance;
@@ -59,14 +61,31 @@ describe('sign-up', () => {
     expect(body.error).toContain(text);
   });
 
-  it('measures the phone after trimming and leaves its characters to the customer, as the app does', async () => {
-    for (const [email, phone] of [
-      ['a@example.com', ' 9876543210 '],
-      ['b@example.com', 'abcdefghij'],
-    ]) {
-      const { status } = await post(app, '/api/customer/signup', { ...ASHA, email, phone });
-      expect(status).toBe(201);
-    }
+  let emails = 0;
+  const signUp = (change: Record<string, unknown>) =>
+    post(app, '/api/customer/signup', { ...ASHA, email: `customer${++emails}@example.com`, ...change });
+
+  it.each(MOBILE_CASES)(
+    'takes a phone of %s (%j) as the app does, keeping its ten digits',
+    async (_case, phone, digits) => {
+      const { status, body } = await signUp({ phone });
+      if (digits === null) {
+        expect([status, body.message]).toEqual([400, RULE_TEXTS.signUpPhone]);
+      } else {
+        expect([status, body.user.phone]).toEqual([201, digits]);
+      }
+    },
+  );
+
+  it.each(PIN_CODE_CASES)('takes a PIN code of %s (%j) as the app does', async (_case, pincode, accepted) => {
+    const { status, body } = await signUp({ pincode });
+    if (accepted) expect([status, body.user.pincode]).toEqual([201, pincode.trim()]);
+    else expect([status, body.message]).toEqual([400, RULE_TEXTS.pincode]);
+  });
+
+  it.each(['', '   '])('takes a PIN code of %j as none', async (pincode) => {
+    const { status, body } = await signUp({ pincode });
+    expect([status, body.user.pincode]).toEqual([201, '']);
   });
 });
 
@@ -87,6 +106,13 @@ describe('sign-in', () => {
     expect([wrongPassword.status, unknownEmail.status]).toEqual([401, 401]);
     expect(wrongPassword.body.message).toBeTruthy();
     expect(unknownEmail.body.message).toBe(wrongPassword.body.message);
+  });
+
+  it('signs in an account made before the phone and PIN-code rules, its details as they were kept', async () => {
+    app.db.prepare(`UPDATE customers SET phone = 'abcdefghij', pincode = '41' WHERE email = ?`).run(ASHA.email);
+    const { status, body } = await post(app, '/api/customer/login', { email: ASHA.email, password: ASHA.password });
+    expect(status).toBe(200);
+    expect(body.user).toMatchObject({ phone: 'abcdefghij', pincode: '41' });
   });
 
   it('does not trim the password', async () => {

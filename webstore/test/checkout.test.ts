@@ -1,4 +1,6 @@
 import type { FastifyInstance } from 'fastify';
+import { MOBILE_CASES, PIN_CODE_CASES } from '../../contract/ruleCases';
+import { RULE_TEXTS } from '../../contract/rules';
 import { buyerToken, count, delivery, get, post, ROSE_WATER, startStore } from './helpers';
 
 let app: FastifyInstance;
@@ -81,7 +83,7 @@ describe('order creation', () => {
   const tooMany = Array.from({ length: 51 }, (_, i) => ({ id: `p${i}`, quantity: 1 }));
   it.each([
     ['no lines', { items: [] }, 'bag'],
-    ['51 lines', { items: tooMany }, 'bag'],
+    ['51 lines', { items: tooMany }, RULE_TEXTS.bagLines],
     ['a quantity of 0', { items: [{ id: 'pure-rose-water', quantity: 0 }] }, '1 to 10'],
     ['a quantity of 11', { items: [{ id: 'pure-rose-water', quantity: 11 }] }, '1 to 10'],
     ['a fractional quantity', { items: [{ id: 'pure-rose-water', quantity: 1.5 }] }, '1 to 10'],
@@ -111,6 +113,25 @@ describe('order creation', () => {
     const customer = { ...delivery, phone: ' 9876543210 ', pincode: ' 560038 ', email: 'a.b@c' };
     const { status } = await post(app, '/api/create-order', order({ customer }), token);
     expect(status).toBe(200);
+  });
+
+  const storedContact = (orderId: string) =>
+    app.db.prepare('SELECT phone, pincode FROM orders WHERE gateway_order_id = ?').get(orderId);
+
+  it.each(MOBILE_CASES)(
+    'takes a mobile number of %s (%j) as the app does, keeping its ten digits',
+    async (_case, phone, digits) => {
+      const { status, body } = await post(app, '/api/create-order', order({ customer: { ...delivery, phone } }), token);
+      if (digits === null) expect([status, body.message]).toEqual([400, RULE_TEXTS.deliveryPhone]);
+      else expect([status, storedContact(body.orderId)]).toEqual([200, { phone: digits, pincode: delivery.pincode }]);
+    },
+  );
+
+  it.each(PIN_CODE_CASES)('takes a PIN code of %s (%j) as the app does', async (_case, pincode, accepted) => {
+    const { status, body } = await post(app, '/api/create-order', order({ customer: { ...delivery, pincode } }), token);
+    if (accepted)
+      expect([status, storedContact(body.orderId)]).toEqual([200, { phone: delivery.phone, pincode: pincode.trim() }]);
+    else expect([status, body.message]).toEqual([400, RULE_TEXTS.pincode]);
   });
 
   it('leaves nothing behind when a write of the order fails half-way', async () => {

@@ -1,5 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { AddressInfo } from 'node:net';
+import type { TSchema } from 'typebox';
+import { Value } from 'typebox/value';
 import { buildApp } from '../src/app';
 import { loadConfig, type StoreConfig } from '../src/config';
 import { gatewayClient, type GatewaySettings } from '../src/gatewayClient';
@@ -113,3 +115,9 @@ export function buyerToken(app: FastifyInstance): Promise<string> {
 
 export const count = (app: FastifyInstance, table: string) =>
   (app.db.prepare(`SELECT count(*) AS n FROM ${table}`).get() as { n: number }).n;
+
+/** The app reads the store's answers through the contract's types: what the store sends must fit them exactly. */
+export function expectFits(schema: TSchema, answer: unknown) {
+  const faults = [...Value.Errors(schema, answer)].map((fault) => `${fault.instancePath} ${fault.message}`);
+  expect(faults).toEqual([]);
+}

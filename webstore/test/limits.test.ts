@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { PASSWORD_LENGTH_CASES } from '../../contract/passwordLengths';
+import { RULE_TEXTS } from '../../contract/rules';
 import { buyerToken, delivery, orderBody as order, post, ROSE_WATER, startStore } from './helpers';
 
 let app: FastifyInstance;
@@ -53,7 +54,7 @@ describe('sign-up limits', () => {
   it.each(PASSWORD_LENGTH_CASES)('counts a password of %s as the app does', async (_case, password, accepted) => {
     const { status, body } = await post(app, '/api/customer/signup', { ...ASHA, email: freshEmail(), password });
     expect(status).toBe(accepted ? 201 : 400);
-    if (!accepted) expect(body.message).toBe('Your password must be at least 8 characters long.');
+    if (!accepted) expect(body.message).toBe(RULE_TEXTS.password);
   });
 });
 

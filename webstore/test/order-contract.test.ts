@@ -1,6 +1,4 @@
 import type { FastifyInstance } from 'fastify';
-import type { TSchema } from 'typebox';
-import { Value } from 'typebox/value';
 import {
   CreateOrderAnswerSchema,
   CustomerOrdersAnswerSchema,
@@ -11,19 +9,13 @@ import {
   TrackedOrderSchema,
   VerifyPaymentAnswerSchema,
 } from '../../contract/orders';
-import { buyerToken, delivery, get, post, ROSE_WATER, signupToken, startStore, urlOf } from './helpers';
+import { buyerToken, delivery, expectFits, get, post, ROSE_WATER, signupToken, startStore, urlOf } from './helpers';
 
-// The app reads these answers through the contract's types: what the store sends must fit them exactly.
 let app: FastifyInstance;
 beforeAll(async () => {
   app = await startStore();
 });
 afterAll(() => app.close());
-
-function expectFits(schema: TSchema, answer: unknown) {
-  const faults = [...Value.Errors(schema, answer)].map((fault) => `${fault.instancePath} ${fault.message}`);
-  expect(faults).toEqual([]);
-}
 
 it('answers a whole order, from creation to its listing, in the shapes of the order contract', async () => {
   const token = await signupToken(app, delivery.email);

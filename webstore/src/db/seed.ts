@@ -1,16 +1,8 @@
 import type { Database } from 'better-sqlite3';
+import type { CatalogueProduct, SiteContent } from '../../../contract/catalogue';
 
-export interface SeedProduct {
-  id: string;
-  name: string;
-  description: string;
-  category: string;
-  price: number;
-  original: number | null;
-  tag: string;
-  /** Paths under /images/products/, cover first. */
-  images: string[];
-}
+/** A product as the seed writes it; the catalogue adds its alternative text. */
+export type SeedProduct = Omit<CatalogueProduct, 'alt'>;
 
 export interface SeedCoupon {
   code: string;
@@ -200,7 +192,7 @@ export const seedCoupons: SeedCoupon[] = [
 
 // What the editors control. The coupons of the content are not stored here: they are the active,
 // advertised rows of the coupons table.
-export const seedSiteContent = {
+export const seedSiteContent: SiteContent = {
   app_version: '1.0.0',
   announcement: {
     text_1: 'PURE · SINGLE-ORIGIN · STEAM DISTILLED IN KANNAUJ',

@@ -1,38 +1,29 @@
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyInstance } from 'fastify';
-import { Type } from 'typebox';
-import { DeleteAccountRequestSchema, LOGOUT_PATH, type DeleteAccountAnswer } from '../../../contract/account';
-import { FIELDS, PASSWORD_MIN_LENGTH } from '../../../contract/limits';
+import {
+  DeleteAccountRequestSchema,
+  LOGOUT_PATH,
+  LoginRequestSchema,
+  SignupRequestSchema,
+  type DeleteAccountAnswer,
+  type SessionAnswer,
+} from '../../../contract/account';
+import { FIELDS } from '../../../contract/limits';
+import { RULE_TEXTS } from '../../../contract/rules';
 import { deleteAccount, login, signup } from '../accounts';
 import { fieldMessages } from '../http';
 import { endSession } from '../sessions';
 import { bearerToken, customerOf, tokenHeaders } from './bearer';
 import type { StoreContext } from './context';
-import { text } from './schema';
 
-export const SignupBodySchema = Type.Object({
-  name: text(FIELDS.name.maxLength, '\\S'),
-  email: text(FIELDS.email.maxLength, '^\\s*[^\\s@]+@[^\\s@]+\\s*$'),
-  // Ten characters once trimmed; which characters is the customer's business.
-  phone: text(FIELDS.phone.maxLength, '^\\s*\\S.{8}\\S\\s*$'),
-  // Counted as the app counts it: an emoji is one character, not two.
-  password: Type.String({ maxLength: FIELDS.password.maxLength, minCharacters: PASSWORD_MIN_LENGTH }),
-  city: Type.Optional(text(FIELDS.city.maxLength)),
-  pincode: Type.Optional(text(FIELDS.pincode.maxLength)),
-});
-
+// The rules' refusals in the sign-up form's own words.
 const signupMessages = fieldMessages({
   '/name': { message: 'Please enter your full name.', name: FIELDS.name.called },
   '/email': { message: 'Please enter a valid email address.', name: FIELDS.email.called },
-  '/phone': { message: 'Please enter a 10-digit mobile number.', name: FIELDS.phone.called },
-  '/password': { message: 'Your password must be at least 8 characters long.', name: FIELDS.password.called },
+  '/phone': { message: RULE_TEXTS.signUpPhone, name: FIELDS.phone.called },
+  '/password': { message: RULE_TEXTS.password, name: FIELDS.password.called },
   '/city': { message: 'Please shorten the city name.', name: FIELDS.city.called },
-  '/pincode': { message: 'Please check the PIN code.', name: FIELDS.pincode.called },
-});
-
-const LoginBodySchema = Type.Object({
-  email: text(FIELDS.email.maxLength),
-  password: text(FIELDS.password.maxLength),
+  '/pincode': { message: RULE_TEXTS.pincode, name: FIELDS.pincode.called },
 });
 
 const loginMessages = fieldMessages({
@@ -50,21 +41,22 @@ export function accountRoutes(store: FastifyInstance, context: StoreContext): vo
 
   app.post(
     '/api/customer/signup',
-    { schema: { body: SignupBodySchema }, schemaErrorFormatter: signupMessages, preHandler: limits.signUp },
+    { schema: { body: SignupRequestSchema }, schemaErrorFormatter: signupMessages, preHandler: limits.signUp },
     async (request, reply) => {
       const session = await signup(db, request.body);
-      return reply.code(201).send({ success: true, message: 'Account created successfully!', ...session });
+      const answer: SessionAnswer = { success: true, message: 'Account created successfully!', ...session };
+      return reply.code(201).send(answer);
     },
   );
 
   app.post(
     '/api/customer/login',
     {
-      schema: { body: LoginBodySchema },
+      schema: { body: LoginRequestSchema },
       schemaErrorFormatter: loginMessages,
       preHandler: limits.signIn,
     },
-    async (request) => {
+    async (request): Promise<SessionAnswer> => {
       const session = await login(db, request.body.email, request.body.password);
       return { success: true, message: 'Signed in successfully!', ...session };
     },

@@ -1,10 +1,10 @@
 import type { FastifyRequest } from 'fastify';
 import { Type } from 'typebox';
 import { SESSION_ENDED_TEXT } from '../../../contract/account';
+import { text } from '../../../contract/schema';
 import { Refusal } from '../refusal';
 import { sessionCustomer } from '../sessions';
 import type { StoreContext } from './context';
-import { text } from './schema';
 
 /** The headers that carry a customer's session token. */
 export const tokenHeaders = Type.Object({

@@ -1,14 +1,15 @@
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyInstance } from 'fastify';
+import { Type } from 'typebox';
+import { CouponRequestSchema, type CouponAnswer } from '../../../contract/checkout';
 import { FIELDS, ORDER_LIMITS } from '../../../contract/limits';
 import {
-  CartLinesSchema,
   CreateOrderRequestSchema,
   PAYMENT_STATUS_PATH,
   VerifyPaymentRequestSchema,
   type PaymentStatusAnswer,
 } from '../../../contract/orders';
-import { Type } from 'typebox';
+import { RULE_TEXTS } from '../../../contract/rules';
 import { fieldMessages, type FieldMessage } from '../http';
 import { createOrder } from '../orders';
 import { paymentStatus, verifyPayment } from '../payments';
@@ -16,23 +17,18 @@ import { lookupPincode } from '../pincode';
 import { priceCart } from '../pricing';
 import { customerOf, tokenHeaders } from './bearer';
 import type { StoreContext } from './context';
-import { text } from './schema';
 
 const cartMessages: Record<string, FieldMessage> = {
-  '/items': 'Your bag must hold 1 to 50 products.',
+  '/items': {
+    message: `Your bag must hold 1 to ${ORDER_LIMITS.linesPerCart} products.`,
+    tooMany: RULE_TEXTS.bagLines,
+  },
   '/items/*': 'Every bag line needs a product id and a quantity.',
   '/items/*/id': { message: 'Every bag line needs a product id.', name: 'a product id' },
-  '/items/*/quantity': 'Quantities must be whole numbers from 1 to 10.',
+  '/items/*/quantity': `Quantities must be whole numbers from 1 to ${ORDER_LIMITS.unitsPerLine}.`,
 };
 
 const couponCode = { message: 'Please enter a coupon code.', name: FIELDS.couponCode.called };
-
-const CouponBodySchema = Type.Object({
-  code: text(FIELDS.couponCode.maxLength, '\\S'),
-  // The subtotal the app sends is for its own display; the store prices the lines itself.
-  subtotal: Type.Optional(Type.Number()),
-  items: CartLinesSchema,
-});
 
 const couponMessages = fieldMessages({ ...cartMessages, '/code': couponCode });
 
@@ -41,12 +37,12 @@ const orderMessages = fieldMessages({
   '/coupon_code': { ...couponCode, message: 'Please check the coupon code.' },
   '/customer': 'Please fill in your delivery details.',
   '/customer/name': { message: 'Please enter your full name.', name: FIELDS.name.called },
-  '/customer/phone': { message: 'Please enter a valid 10-digit mobile number.', name: FIELDS.phone.called },
+  '/customer/phone': { message: RULE_TEXTS.deliveryPhone, name: FIELDS.phone.called },
   '/customer/email': { message: 'Please enter a valid email address.', name: FIELDS.email.called },
   '/customer/address': { message: 'Please enter your complete street address.', name: FIELDS.address.called },
   '/customer/city': { message: 'Please enter your city.', name: FIELDS.city.called },
   '/customer/state': { message: 'Please enter your state.', name: FIELDS.state.called },
-  '/customer/pincode': { message: 'Please enter a valid 6-digit PIN code.', name: FIELDS.pincode.called },
+  '/customer/pincode': { message: RULE_TEXTS.pincode, name: FIELDS.pincode.called },
 });
 
 // No response schemas: a serializer would quietly bend an answer to fit one (null into ""); the domain's return
@@ -65,12 +61,12 @@ export function checkoutRoutes(store: FastifyInstance, context: StoreContext): v
   app.post(
     '/api/apply-coupon',
     {
-      schema: { body: CouponBodySchema },
+      schema: { body: CouponRequestSchema },
       schemaErrorFormatter: couponMessages,
       config: { refusal: { valid: false } },
       preHandler: limits.checkout,
     },
-    async (request) => {
+    async (request): Promise<CouponAnswer> => {
       const { coupon, subtotal } = priceCart(db, request.body.items, request.body.code);
       const { code, discount } = coupon!;
       return { valid: true, code, discount, subtotal, message: `${code} applied: you save ₹${discount}` };

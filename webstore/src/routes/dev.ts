@@ -1,13 +1,14 @@
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyInstance } from 'fastify';
 import { Type } from 'typebox';
+import { text } from '../../../contract/schema';
 import { capturePayment, failPayment } from '../gatewayStandIn';
 import { thisMachineOnly } from '../http';
 import { advanceOrder, cancelOrder } from '../orders';
 import { webhookSender } from '../webhooks';
 import type { StoreContext } from './context';
 import { gatewayStandInRoutes } from './gatewayStandIn';
-import { orderNumberParams, text } from './schema';
+import { orderNumberParams } from './schema';
 
 const gatewayParams = { params: Type.Object({ orderId: text(100) }) };
 const orderParams = { params: orderNumberParams };

@@ -1,11 +1,11 @@
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyError, FastifyInstance, FastifyRequest } from 'fastify';
 import { Type } from 'typebox';
+import { text } from '../../../contract/schema';
 import { sameText } from '../credentials';
 import { gatewayOrder, gatewayPayment, openGatewayOrder, paymentsOfOrder } from '../gatewayStandIn';
 import { Refusal } from '../refusal';
 import type { StoreContext } from './context';
-import { text } from './schema';
 
 /** Where the stand-in answers the gateway's REST Orders API, under the store itself. */
 export const STAND_IN_API_PATH = '/dev/gateway/v1';

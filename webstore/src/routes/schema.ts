@@ -1,8 +1,6 @@
 import { Type } from 'typebox';
 import { textLength } from '../../../contract/limits';
-
-/** A text of bounded length, optionally with a pattern it must match. */
-export const text = (maxLength: number, pattern?: string) => Type.String({ maxLength, ...(pattern && { pattern }) });
+import { text } from '../../../contract/schema';
 
 export const orderNumberParams = Type.Object({ number: text(40) });
 

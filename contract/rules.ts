@@ -1,0 +1,36 @@
+// The rules the app's forms and the web store both check, and the words both use for a text that breaks one. Each
+// rule is one pattern: the app tests texts against it, the store's schemas carry it. No schema library here.
+import { ORDER_LIMITS, PASSWORD_MIN_LENGTH } from './limits';
+
+/**
+ * An Indian mobile number: 6 to 9, then nine digits (ASCII ones). Blanks may stand anywhere, and "+91" or "0" may
+ * come first; `mobileDigits` takes them away.
+ */
+export const MOBILE_PATTERN = '^\\s*(?:\\+\\s*9\\s*1|0)?\\s*[6-9](?:\\s*\\d){9}\\s*$';
+
+const PIN_CODE = '[1-9]\\d{5}';
+/** A PIN code: six digits, the first not 0, with blanks around it. */
+export const PIN_CODE_PATTERN = `^\\s*${PIN_CODE}\\s*$`;
+/** The same, or no PIN code at all: where it is optional, a blank one is none. */
+export const PIN_CODE_OR_BLANK_PATTERN = `^\\s*(?:${PIN_CODE})?\\s*$`;
+
+const MOBILE = new RegExp(MOBILE_PATTERN);
+const PIN_CODE_ONLY = new RegExp(PIN_CODE_PATTERN);
+
+export const isMobileNumber = (text: string): boolean => MOBILE.test(text);
+
+/** The ten digits of a text that `isMobileNumber`: what is sent and stored. */
+export const mobileDigits = (text: string): string => text.replace(/\s/g, '').slice(-10);
+
+export const isPinCode = (text: string): boolean => PIN_CODE_ONLY.test(text);
+
+/** The words for a text that breaks a rule, the same in the app's forms and in the store's refusals. */
+export const RULE_TEXTS = {
+  /** The sign-up form's mobile number. */
+  signUpPhone: 'Enter a 10-digit mobile number',
+  /** The delivery details' mobile number. */
+  deliveryPhone: 'Valid 10-digit mobile number',
+  pincode: 'Valid 6-digit PIN code',
+  password: `Password must be at least ${PASSWORD_MIN_LENGTH} characters`,
+  bagLines: `Your bag holds at most ${ORDER_LIMITS.linesPerCart} different products.`,
+} as const;
