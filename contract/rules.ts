@@ -16,6 +16,7 @@ export const PIN_CODE_OR_BLANK_PATTERN = `^\\s*(?:${PIN_CODE})?\\s*$`;
 
 const MOBILE = new RegExp(MOBILE_PATTERN);
 const PIN_CODE_ONLY = new RegExp(PIN_CODE_PATTERN);
+const PIN_CODE_OR_BLANK = new RegExp(PIN_CODE_OR_BLANK_PATTERN);
 
 export const isMobileNumber = (text: string): boolean => MOBILE.test(text);
 
@@ -23,6 +24,8 @@ export const isMobileNumber = (text: string): boolean => MOBILE.test(text);
 export const mobileDigits = (text: string): string => text.replace(/\s/g, '').slice(-10);
 
 export const isPinCode = (text: string): boolean => PIN_CODE_ONLY.test(text);
+
+export const isPinCodeOrBlank = (text: string): boolean => PIN_CODE_OR_BLANK.test(text);
 
 /** The words for a text that breaks a rule, the same in the app's forms and in the store's refusals. */
 export const RULE_TEXTS = {

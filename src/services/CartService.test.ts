@@ -147,6 +147,54 @@ describe('lines', () => {
     expect(await storedIds()).toEqual(lines);
   });
 
+  describe('at 50 lines', () => {
+    const FULL = 'Your bag holds at most 50 different products.';
+    async function fullBag() {
+      const cart = new CartService({ api: fakeApi().api });
+      for (let i = 1; i <= 50; i++) expect(cart.addToCart(product(`p${i}`, 10))).toBeUndefined();
+      await settle();
+      storage.setItem.mockClear();
+      return { cart, seen: watched(cart), version: cart.version };
+    }
+
+    it('refuses a 51st product with its words, changing, saving and telling nothing', async () => {
+      const { cart, seen, version } = await fullBag();
+      expect(cart.addToCart(product('new', 10), 3)).toBe(FULL);
+      await settle();
+      expect([cart.items.length, cart.itemCount, seen, cart.version]).toEqual([50, 50, [], version]);
+      expect(storage.setItem).not.toHaveBeenCalled();
+    });
+
+    it('still merges into a line it holds, and takes a new product once a line is out', async () => {
+      const { cart } = await fullBag();
+      expect(cart.addToCart(product('p7', 10), 2)).toBeUndefined();
+      expect(cart.items[6].quantity).toBe(3);
+      cart.updateQuantity('p1', -1);
+      expect(cart.addToCart(product('new', 10))).toBeUndefined();
+      expect(ids(cart).slice(-1)).toEqual(['newx1']);
+    });
+
+    it('adds lines up to the 50th and says which found no room', async () => {
+      const { cart } = await fullBag();
+      cart.updateQuantity('p1', -1);
+      const entries = [product('p2', 10), product('n1', 10), product('n2', 10)].map((each) => ({
+        product: each,
+        quantity: 2,
+      }));
+      expect(cart.addLines(entries)).toEqual({ added: 4, refusal: FULL });
+      expect([cart.items.length, ids(cart).slice(-1)]).toEqual([50, ['n1x2']]);
+    });
+
+    it('puts no line back that has no room any more', async () => {
+      const { cart } = await fullBag();
+      const taken = cart.items[0];
+      cart.updateQuantity('p1', -1);
+      cart.addToCart(product('new', 10));
+      expect(cart.restoreLine(taken, 0)).toBe(FULL);
+      expect([cart.items.length, ids(cart)[0]]).toEqual([50, 'p2x1']);
+    });
+  });
+
   it('hands out one frozen list per version, which later changes leave alone, lines included', () => {
     const cart = new CartService({ api: fakeApi().api });
     cart.addToCart(product('a', 100));
@@ -317,7 +365,7 @@ describe('re-validation', () => {
       { product: product('b', 200), quantity: 5 },
       { product: product('c', 50), quantity: 12 },
     ]);
-    expect([gained, ids(cart)]).toEqual([2 + 2 + 10, ['ax3', 'bx10', 'cx10']]);
+    expect([gained, ids(cart)]).toEqual([{ added: 2 + 2 + 10 }, ['ax3', 'bx10', 'cx10']]);
     expect(seen).toEqual([23]);
     expect(calls).toHaveLength(3);
     expect(last().ids).toEqual(['ax3', 'bx10', 'cx10']);

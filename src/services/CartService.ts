@@ -2,12 +2,15 @@ import { CartItem } from '../models/CartItem';
 import type { PaidLine } from '../models/PendingPayment';
 import type { Product } from '../models/Product';
 import { preferences as devicePreferences } from '../platform/preferences';
+import { ORDER_LIMITS } from '../../contract/limits';
+import { RULE_TEXTS } from '../../contract/rules';
 import { ApiService } from './ApiService';
 
 const ITEMS_KEY = 'ov_cart_items';
 const COUPON_KEY = 'ov_cart_coupon';
 
-const MAX_QUANTITY = 10;
+const MAX_QUANTITY = ORDER_LIMITS.unitsPerLine;
+const MAX_LINES = ORDER_LIMITS.linesPerCart;
 const MAX_TOTAL = 9_999_999;
 const FAILED_COUPON = 'Failed to apply coupon.';
 
@@ -102,21 +105,32 @@ export class CartService {
     };
   };
 
-  addToCart(product: Product, quantity = 1): void {
+  /**
+   * Adds a product or merges it into its line. A new product is refused while the bag holds as many lines as it
+   * may: the answer is then the customer's words for it, and nothing changes.
+   */
+  addToCart(product: Product, quantity = 1): string | undefined {
+    if (!this.hasRoomFor(product.id)) return RULE_TEXTS.bagLines;
     this.put(product, quantity);
     this.cartChanged();
+    return undefined;
   }
 
   /**
    * Puts each product in the bag at its quantity (1 to 10), merged into its line, with one check of the coupon
-   * for them all. Returns how many units the bag gained.
+   * for them all; a new product finds no room once the bag holds as many lines as it may. Answers how many units
+   * the bag gained, and the customer's words when a product found no room.
    */
-  addLines(entries: readonly { product: Product; quantity: number }[]): number {
-    if (entries.length === 0) return 0;
+  addLines(entries: readonly { product: Product; quantity: number }[]): { added: number; refusal?: string } {
+    if (entries.length === 0) return { added: 0 };
     const before = this.itemCount;
-    for (const { product, quantity } of entries) this.put(product, bounded(quantity));
+    let refused = false;
+    for (const { product, quantity } of entries) {
+      if (this.hasRoomFor(product.id)) this.put(product, bounded(quantity));
+      else refused = true;
+    }
     this.cartChanged();
-    return this.itemCount - before;
+    return { added: this.itemCount - before, ...(refused && { refusal: RULE_TEXTS.bagLines }) };
   }
 
   updateQuantity(productId: string, delta: number): void {
@@ -128,12 +142,15 @@ export class CartService {
 
   /**
    * Puts a line taken out of the bag back where it stood (`index` in bag order, or at the end of a shorter bag);
-   * a product that is back in the bag meanwhile has the quantity merged into its line, within 1..10.
+   * a product that is back in the bag meanwhile has the quantity merged into its line, within 1..10. Refused, as
+   * `addToCart` refuses, when the bag has filled up meanwhile.
    */
-  restoreLine(line: CartItem, index: number): void {
+  restoreLine(line: CartItem, index: number): string | undefined {
+    if (!this.hasRoomFor(line.product.id)) return RULE_TEXTS.bagLines;
     if (this.find(line.product.id) !== undefined) this.put(line.product, line.quantity);
     else this.setLines([...this.lines.slice(0, index), line, ...this.lines.slice(index)]);
     this.cartChanged();
+    return undefined;
   }
 
   /** True when the web store accepted the code; false when it refused, the call failed, or a later change superseded it. */
@@ -251,6 +268,11 @@ export class CartService {
 
   private find(productId: string): CartItem | undefined {
     return this.lines.find((line) => line.product.id === productId);
+  }
+
+  /** A product's line is there, or there is room for one more: the store takes no bag of more lines. */
+  private hasRoomFor(productId: string): boolean {
+    return this.lines.length < MAX_LINES || this.find(productId) !== undefined;
   }
 
   /** A new line takes the quantity as it is given; a merged one stays within 1..10. */

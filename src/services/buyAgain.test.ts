@@ -68,6 +68,7 @@ describe('buyAgain', () => {
 });
 
 describe('buyAgainMessage', () => {
+  const FULL = 'Your bag holds at most 50 different products.';
   const result = (over: Partial<BuyAgainResult>): BuyAgainResult => ({
     added: 2,
     anyFound: true,
@@ -84,6 +85,11 @@ describe('buyAgainMessage', () => {
     [result({ added: 0 }), 'Your bag already holds 10 of each'],
     [result({ offline: 'lastSeen' }), '2 items added (the shop is offline: prices as last seen)'],
     [result({ offline: 'builtIn' }), "2 items added (the shop is offline: the app's own prices)"],
+    [
+      result({ missing: ['A'], offline: 'lastSeen', refusal: FULL }),
+      `2 items added; A is no longer sold (the shop is offline: prices as last seen). ${FULL}`,
+    ],
+    [result({ added: 0, refusal: FULL }), `Nothing added. ${FULL}`],
   ])('%j reads "%s"', (given, text) => {
     expect(buyAgainMessage(given)).toBe(text);
   });

@@ -1,5 +1,6 @@
 import type { OrderItemInfo } from '../models/OrderTrackingInfo';
 import type { Product } from '../models/Product';
+import { ORDER_LIMITS } from '../../contract/limits';
 import { CartService } from './CartService';
 import { StorefrontService, type Catalogue } from './StorefrontService';
 
@@ -12,6 +13,8 @@ export type BuyAgainResult = {
   missing: string[];
   /** Where the catalogue came from when the store could not be reached. */
   offline: 'lastSeen' | 'builtIn' | null;
+  /** The bag's words when some of the products found no room in it. */
+  refusal?: string;
 };
 
 const nameKey = (name: string) => name.trim().toLowerCase();
@@ -47,7 +50,7 @@ export async function buyAgain(
   const { found, missing } = matchOrderLines(items, catalogue.products);
   const offline =
     catalogue.offlineSince === undefined ? null : catalogue.offlineSince === null ? 'builtIn' : 'lastSeen';
-  return { added: cart.addLines(found), anyFound: found.length > 0, missing, offline };
+  return { ...cart.addLines(found), anyFound: found.length > 0, missing, offline };
 }
 
 /** "A", "A and B", "A, B and C". */
@@ -61,11 +64,12 @@ const OFFLINE_NOTES = {
 } as const;
 
 /** What the snack bar says of it. */
-export function buyAgainMessage({ added, anyFound, missing, offline }: BuyAgainResult): string {
+export function buyAgainMessage({ added, anyFound, missing, offline, refusal }: BuyAgainResult): string {
   let text: string;
   if (added > 0) text = `${added} ${added === 1 ? 'item' : 'items'} added`;
-  else if (anyFound) text = 'Your bag already holds 10 of each';
+  else if (anyFound && refusal === undefined) text = `Your bag already holds ${ORDER_LIMITS.unitsPerLine} of each`;
   else text = 'Nothing added';
   if (missing.length > 0) text += `; ${listed(missing)} ${missing.length === 1 ? 'is' : 'are'} no longer sold`;
-  return added > 0 && offline !== null ? text + OFFLINE_NOTES[offline] : text;
+  if (added > 0 && offline !== null) text += OFFLINE_NOTES[offline];
+  return refusal === undefined ? text : `${text}. ${refusal}`;
 }

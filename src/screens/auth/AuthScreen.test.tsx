@@ -228,30 +228,46 @@ describe('AuthScreen sign-up form', () => {
     expect(signup).toHaveBeenCalledTimes(accepted ? 1 : 0);
   });
 
-  it('passes ten letters and a padded number, sends blank optional fields as absent, and keeps its error apart', async () => {
-    const signup = jest
-      .spyOn(api, 'signup')
-      .mockResolvedValue({ success: false, message: 'An account with this email already exists.' });
+  it('refuses a phone and a PIN code the store would refuse, in the rules’ words, before any request', async () => {
+    const signup = jest.spyOn(api, 'signup');
     renderWithProviders(<AuthScreen />);
-    fillSignUp({ name: 'Asha Rao', email: 'asha@example.com', phone: 'abcdefghij', password: 'password1' });
-    await submitSignUp();
-    expect(signup).toHaveBeenLastCalledWith({
+    fillSignUp({
       name: 'Asha Rao',
       email: 'asha@example.com',
       phone: 'abcdefghij',
       password: 'password1',
-      city: undefined,
-      pincode: undefined,
+      pincode: '41',
     });
-    fillSignUp({ phone: ' 9876543210 ', city: '  ', pincode: '226001' });
+    await submitSignUp();
+    expect(screen.getByText('Enter a 10-digit mobile number')).toBeTruthy();
+    expect(screen.getByText('Valid 6-digit PIN code')).toBeTruthy();
+    expect(signup).not.toHaveBeenCalled();
+  });
+
+  it('sends the ten digits of the number typed, blank optional fields as absent, and keeps its error apart', async () => {
+    const signup = jest
+      .spyOn(api, 'signup')
+      .mockResolvedValue({ success: false, message: 'An account with this email already exists.' });
+    renderWithProviders(<AuthScreen />);
+    fillSignUp({ name: 'Asha Rao', email: 'asha@example.com', phone: '+91 98765 43210', password: 'password1' });
     await submitSignUp();
     expect(signup).toHaveBeenLastCalledWith({
       name: 'Asha Rao',
       email: 'asha@example.com',
-      phone: ' 9876543210 ',
+      phone: '9876543210',
+      password: 'password1',
+      city: undefined,
+      pincode: undefined,
+    });
+    fillSignUp({ phone: ' 09876543210 ', city: '  ', pincode: ' 226001 ' });
+    await submitSignUp();
+    expect(signup).toHaveBeenLastCalledWith({
+      name: 'Asha Rao',
+      email: 'asha@example.com',
+      phone: '9876543210',
       password: 'password1',
       city: '  ',
-      pincode: '226001',
+      pincode: ' 226001 ',
     });
     expect(screen.getAllByRole('alert')).toHaveLength(1);
     expect(screen.getByRole('alert')).toHaveTextContent('An account with this email already exists.');

@@ -25,11 +25,11 @@ import { colors, PHONE_MAX_WIDTH, shadows } from '../../config/OrvelleTheme';
 import { useFieldChain } from '../../hooks/useFieldChain';
 import { firstOf, useForm, type Form, type Validator } from '../../hooks/useForm';
 import { useStillShown } from '../../hooks/useStillShown';
-import { PASSWORD_MIN_LENGTH, textLength } from '../../../contract/limits';
+import { lengthCheck, PASSWORD_MIN_LENGTH, textLength, type FieldName } from '../../../contract/limits';
+import { isMobileNumber, isPinCodeOrBlank, mobileDigits, RULE_TEXTS } from '../../../contract/rules';
 import { useAppNavigation } from '../../navigation/routes';
 import { KeyboardAwareScrollView } from '../../platform/keyboard';
 import { ApiService, type AuthResult } from '../../services/ApiService';
-import { lengthCheck, type FieldName } from '../../../contract/limits';
 import { AuthService } from '../../services/AuthService';
 
 type Props = {
@@ -73,13 +73,14 @@ const storeLimit =
 const SIGN_UP_CHECKS: Partial<Record<SignUpField, Validator<SignUpField>>> = {
   name: firstOf((value) => (value.trim() === '' ? 'Enter your full name' : undefined), storeLimit('name')),
   email: firstOf(emailCheck('Enter your email', 'Enter a valid email'), storeLimit('email')),
-  phone: (value) => (value.trim().length !== 10 ? 'Enter a 10-digit mobile number' : undefined),
+  phone: (value) => (isMobileNumber(value) ? undefined : RULE_TEXTS.signUpPhone),
   password: firstOf(
-    (value) => (textLength(value) < PASSWORD_MIN_LENGTH ? 'Password must be at least 8 characters' : undefined),
+    (value) => (textLength(value) < PASSWORD_MIN_LENGTH ? RULE_TEXTS.password : undefined),
     storeLimit('password', false),
   ),
   city: storeLimit('city'),
-  pincode: storeLimit('pincode'),
+  // Optional: a blank one is none.
+  pincode: firstOf(storeLimit('pincode'), (value) => (isPinCodeOrBlank(value) ? undefined : RULE_TEXTS.pincode)),
 };
 
 /** What a submit needs of a form. */
@@ -158,7 +159,7 @@ export function AuthScreen({ onAuthenticated, notice }: Props) {
         ApiService.instance.signup({
           name: f.name,
           email: f.email,
-          phone: f.phone,
+          phone: mobileDigits(f.phone),
           password: f.password,
           city: f.city === '' ? undefined : f.city,
           pincode: f.pincode === '' ? undefined : f.pincode,

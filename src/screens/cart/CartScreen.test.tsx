@@ -134,6 +134,16 @@ describe('CartScreen lines and totals', () => {
     expect(screen.queryByText('A2 Cow Ghee removed from your bag')).toBeNull();
   });
 
+  it('says so when the bag has filled up with other products before "Undo"', async () => {
+    fill(...Array.from({ length: 50 }, (_, i): [Product, number] => [product(`p${i}`, 10, `P${i}`), 1]));
+    renderWithProviders(<CartScreen placement={AS_PAGE} />);
+    press('Decrease quantity of P0');
+    fill([product('new', 10), 1]);
+    await act(async () => press('Undo'));
+    expect(screen.getByText('Your bag holds at most 50 different products.')).toBeTruthy();
+    expect([cart.items.length, cart.items[0].product.id]).toEqual([50, 'p1']);
+  });
+
   it('follows changes made elsewhere', () => {
     renderWithProviders(<CartScreen placement={AS_PAGE} />);
     expect(screen.getByText('Your bag is empty')).toBeTruthy();

@@ -80,10 +80,15 @@ export function CartScreen({ placement }: Props) {
     const line = lines[index];
     cart.updateQuantity(product.id, -1);
     if (line === undefined || line.quantity > 1) return;
+    // The bag's bar goes with its last line.
+    const bottomOffset = () => (cart.items.length > 0 ? BOTTOM_BAR_HEIGHT : 0);
+    const undo = () => {
+      const refusal = cart.restoreLine(line, index);
+      if (refusal !== undefined) showSnack(refusal, { error: true, bottomOffset: bottomOffset() });
+    };
     showSnack(`${product.name} removed from your bag`, {
-      action: { label: 'Undo', onPress: () => cart.restoreLine(line, index) },
-      // The bag's bar goes with its last line.
-      bottomOffset: cart.items.length > 0 ? BOTTOM_BAR_HEIGHT : 0,
+      action: { label: 'Undo', onPress: undo },
+      bottomOffset: bottomOffset(),
     });
   });
 

@@ -105,7 +105,7 @@ const type = (label: string, text: string) =>
 
 const VALID = {
   'Full Name *': ' Asha Rao ',
-  'Mobile Number *': ' 9876543210 ',
+  'Mobile Number *': ' +91 98765 43210 ',
   'Email Address *': 'asha@example.com ',
   'House / Street / Area Address *': ' 14 Hazratganj Road ',
   'City *': ' Lucknow ',
@@ -418,6 +418,23 @@ describe('CheckoutScreen pay button', () => {
     expect(await AsyncStorage.getItem('cust_name')).toBeNull();
   });
 
+  it('asks an account made before the phone rule for a valid number, in the rule’s words, before any order', async () => {
+    const details = { address: '14 Hazratganj Road', city: 'Lucknow', state: 'Uttar Pradesh', pincode: '226001' };
+    const before = { id: 3, name: 'Asha Rao', email: 'asha@example.com', phone: 'abcdefghij', ...details };
+    await auth.saveSession(UserModel.fromJson(before), 'tok-3');
+    const createOrder = jest.spyOn(api, 'createOrder').mockResolvedValue({ success: false });
+    await openCheckout();
+    expect(valueOf('Mobile Number *')).toBe('abcdefghij');
+    await pay();
+    expect(screen.getByText('Valid 10-digit mobile number')).toBeTruthy();
+    expect(createOrder).not.toHaveBeenCalled();
+
+    await type('Mobile Number *', '98765 43210');
+    await pay();
+    expect(screen.queryByText('Valid 10-digit mobile number')).toBeNull();
+    expect(createOrder.mock.calls[0][1]).toMatchObject({ phone: '9876543210' });
+  });
+
   it('is busy before the details are saved, so a second press meanwhile creates no second order', async () => {
     // The library's mock is a jest.fn already: only its next call is held, then it works as before.
     const setItem = jest.mocked(AsyncStorage.setItem);
@@ -452,26 +469,29 @@ describe('CheckoutScreen pay button', () => {
   it.each([
     ['no coupon', null],
     ['an applied coupon', 'WELCOME10'],
-  ])('sends the trimmed details, the bag, %s and the session', async (_case, coupon) => {
-    await auth.saveSession(UserModel.fromJson({ id: 3, name: 'Asha Rao', email: 'asha@example.com' }), 'tok-3');
-    if (coupon) {
-      jest.spyOn(api, 'applyCoupon').mockResolvedValue({ valid: true, code: coupon, discount: 40, message: 'ok' });
-      await cart.applyCoupon(coupon);
-    }
-    const order = held<OrderResult>();
-    const createOrder = jest.spyOn(api, 'createOrder').mockReturnValue(order.promise);
-    await openCheckout();
-    await fillForm();
-    await pay();
-    expect(createOrder).toHaveBeenCalledWith(coupon, TRIMMED_CUSTOMER, cart.items, {
-      token: 'tok-3',
-      email: 'asha@example.com',
-      customerId: 3,
-    });
-    expect(isBusy()).toBe(true);
-    await act(async () => order.answer({ success: false }));
-    expect(isBusy()).toBe(false);
-  });
+  ])(
+    'sends the details trimmed (the mobile number as its ten digits), the bag, %s and the session',
+    async (_case, coupon) => {
+      await auth.saveSession(UserModel.fromJson({ id: 3, name: 'Asha Rao', email: 'asha@example.com' }), 'tok-3');
+      if (coupon) {
+        jest.spyOn(api, 'applyCoupon').mockResolvedValue({ valid: true, code: coupon, discount: 40, message: 'ok' });
+        await cart.applyCoupon(coupon);
+      }
+      const order = held<OrderResult>();
+      const createOrder = jest.spyOn(api, 'createOrder').mockReturnValue(order.promise);
+      await openCheckout();
+      await fillForm();
+      await pay();
+      expect(createOrder).toHaveBeenCalledWith(coupon, TRIMMED_CUSTOMER, cart.items, {
+        token: 'tok-3',
+        email: 'asha@example.com',
+        customerId: 3,
+      });
+      expect(isBusy()).toBe(true);
+      await act(async () => order.answer({ success: false }));
+      expect(isBusy()).toBe(false);
+    },
+  );
 
   it('opens the sheet with the options in their order, then the page is idle', async () => {
     await toOpenSheet();

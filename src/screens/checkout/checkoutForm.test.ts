@@ -1,4 +1,5 @@
 import { UserModel } from '../../models/UserModel';
+import { MOBILE_CASES, PIN_CODE_CASES } from '../../../contract/ruleCases';
 import { CHECKOUT_CHECKS, loadSavedAddress, saveAddress, type CheckoutField, type CheckoutTexts } from './checkoutForm';
 
 const LONG = 'x'.repeat(2000);
@@ -6,7 +7,8 @@ const ROSES = (n: number) => '\u{1F339}'.repeat(n);
 // The store's own words for a text over its limit.
 const tooLong = (name: string, limit: number) => `${name} is too long: please use at most ${limit} characters.`;
 
-const CHECKS: [CheckoutField, string, string | undefined][] = [
+type Check = [CheckoutField, string, string | undefined];
+const CHECKS: Check[] = [
   ['name', '', 'Please enter your full name'],
   ['name', '   ', 'Please enter your full name'],
   ['name', '<b>Asha</b> 🌹', undefined],
@@ -15,15 +17,12 @@ const CHECKS: [CheckoutField, string, string | undefined][] = [
   ['name', ROSES(100), undefined],
   ['name', ROSES(101), tooLong('Your full name', 100)],
   ['name', ` ${'a'.repeat(100)} `, undefined],
-  ['phone', '9876543210', undefined],
-  ['phone', ' 9876543210 ', undefined],
-  ['phone', '6000000000', undefined],
-  ['phone', '5876543210', 'Valid 10-digit mobile number'],
-  ['phone', '987654321', 'Valid 10-digit mobile number'],
-  ['phone', '98765432101', 'Valid 10-digit mobile number'],
-  ['phone', '98765 43210', 'Valid 10-digit mobile number'],
-  // Devanagari digits are digits, but not ASCII ones.
-  ['phone', '९८७६५४३२१०', 'Valid 10-digit mobile number'],
+  // The rule's own cases, as the store takes them.
+  ...MOBILE_CASES.map(([, typed, digits]): Check => [
+    'phone',
+    typed,
+    digits ? undefined : 'Valid 10-digit mobile number',
+  ]),
   ['email', 'a@b', 'Valid email address'],
   ['email', 'ab.c', 'Valid email address'],
   ['email', '.@', undefined],
@@ -41,12 +40,14 @@ const CHECKS: [CheckoutField, string, string | undefined][] = [
   ['state', '', 'Required'],
   ['state', 'Uttar Pradesh', undefined],
   ['state', 's'.repeat(101), tooLong('The state name', 100)],
-  ['pincode', '226001', undefined],
-  ['pincode', ' 226001 ', undefined],
-  ['pincode', '22600', 'Valid 6-digit PIN code'],
-  ['pincode', '2260011', 'Valid 6-digit PIN code'],
-  ['pincode', '22600a', 'Valid 6-digit PIN code'],
-  ['pincode', '２２６００１', 'Valid 6-digit PIN code'],
+  ...PIN_CODE_CASES.map(([, typed, accepted]): Check => [
+    'pincode',
+    typed,
+    accepted ? undefined : 'Valid 6-digit PIN code',
+  ]),
+  ['pincode', '', 'Valid 6-digit PIN code'],
+  // The store's order: a text over its limit is refused as too long before the rule is checked.
+  ['pincode', '2'.repeat(21), tooLong('The PIN code', 20)],
 ];
 
 describe('the delivery checks', () => {
@@ -151,7 +152,7 @@ describe('loadSavedAddress', () => {
 
 const TYPED = {
   name: ' Asha Rao ',
-  phone: ' 9876543210',
+  phone: ' +91 98765 43210',
   email: 'asha@example.com ',
   address: '\n14 <b>Hazratganj</b> 🌹\n',
   city: ' Lucknow ',
@@ -174,7 +175,7 @@ describe('saveAddress', () => {
     ['the same customer’s details', { cust_owner: 'account@example.com', cust_name: 'Old Name' }],
     ['older details of the same customer, without an owner', { cust_email: 'ACCOUNT@example.com' }],
     ['details that are nobody’s', { cust_owner: '', cust_name: 'Old Name' }],
-  ])('over %s, writes the trimmed texts in key order, then the owner’s email key', async (_case, stored) => {
+  ])('over %s, writes the texts as sent in key order, then the owner’s email key', async (_case, stored) => {
     const store = memoryStore(stored);
     await saveAddress(TYPED, UserModel.fromJson({ id: 1, email: ' Account@Example.com' }), store);
     expect(store.writes).toEqual([...WRITTEN, ['cust_owner', 'account@example.com']]);

@@ -3,6 +3,7 @@ import type { UserModel } from '../../models/UserModel';
 import { preferences as devicePreferences } from '../../platform/preferences';
 import type { DeliveryDetails } from '../../services/ApiService';
 import { characterCount, emailKey, lengthCheck, type FieldName } from '../../../contract/limits';
+import { isMobileNumber, isPinCode, mobileDigits, RULE_TEXTS } from '../../../contract/rules';
 
 /** The seven delivery fields, keyed as the web store's customer map. */
 export type CheckoutField = keyof DeliveryDetails;
@@ -17,9 +18,6 @@ export const EMPTY_DETAILS: CheckoutTexts = {
   state: '',
   pincode: '',
 };
-
-const MOBILE = /^[6-9]\d{9}$/;
-const PINCODE = /^\d{6}$/;
 
 const required =
   (message: string): Validator<CheckoutField> =>
@@ -37,7 +35,7 @@ const storeLimit =
 
 export const CHECKOUT_CHECKS: Record<CheckoutField, Validator<CheckoutField>> = {
   name: firstOf(required('Please enter your full name'), storeLimit('name')),
-  phone: (value) => (MOBILE.test(value.trim()) ? undefined : 'Valid 10-digit mobile number'),
+  phone: (value) => (isMobileNumber(value) ? undefined : RULE_TEXTS.deliveryPhone),
   // Only the two characters are looked for, in any order.
   email: firstOf(
     (value) => (value.includes('@') && value.includes('.') ? undefined : 'Valid email address'),
@@ -49,7 +47,7 @@ export const CHECKOUT_CHECKS: Record<CheckoutField, Validator<CheckoutField>> = 
   ),
   city: firstOf(required('Required'), storeLimit('city')),
   state: firstOf(required('Required'), storeLimit('state')),
-  pincode: (value) => (PINCODE.test(value.trim()) ? undefined : 'Valid 6-digit PIN code'),
+  pincode: firstOf(storeLimit('pincode'), (value) => (isPinCode(value) ? undefined : RULE_TEXTS.pincode)),
 };
 
 /** Where each field is kept on the phone, in the order the details are written. */
@@ -84,10 +82,11 @@ async function storedOwner(store: Store): Promise<string> {
 /** The order in which the account fills the gaps the saved details leave. */
 const ACCOUNT_ORDER: readonly CheckoutField[] = ['name', 'email', 'phone', 'address', 'city', 'state', 'pincode'];
 
-export function trimmed(texts: CheckoutTexts): CheckoutTexts {
+/** The texts as they are sent and saved, once the checks pass: trimmed, the mobile number as its ten digits. */
+export function asSent(texts: CheckoutTexts): CheckoutTexts {
   return {
     name: texts.name.trim(),
-    phone: texts.phone.trim(),
+    phone: mobileDigits(texts.phone),
     email: texts.email.trim(),
     address: texts.address.trim(),
     city: texts.city.trim(),
@@ -123,7 +122,7 @@ export async function loadSavedAddress(
 }
 
 /**
- * Writes the trimmed texts one after the other as the signed-in customer's; never fails. Details of another owner
+ * Writes the texts as sent one after the other as the signed-in customer's; never fails. Details of another owner
  * belong to nobody until every field is written, so a write that fails half way hands no one's details to anyone.
  */
 export async function saveAddress(
@@ -131,7 +130,7 @@ export async function saveAddress(
   user: UserModel | undefined,
   store: Store = devicePreferences,
 ): Promise<void> {
-  const values = trimmed(texts);
+  const values = asSent(texts);
   const owner = ownerOf(user);
   try {
     const previous = await storedOwner(store);

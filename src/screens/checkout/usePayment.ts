@@ -21,7 +21,7 @@ import { ApiService, type DeliveryDetails } from '../../services/ApiService';
 import { AuthService } from '../../services/AuthService';
 import { CartService } from '../../services/CartService';
 import { PaymentService, VERIFICATION_FAILED, type PaidCart, type Settlement } from '../../services/PaymentService';
-import { saveAddress, trimmed, type CheckoutField } from './checkoutForm';
+import { asSent, saveAddress, type CheckoutField } from './checkoutForm';
 
 export const PAYMENT_TEXTS = {
   orderFailed: 'Failed to initialize payment.',
@@ -133,7 +133,7 @@ export function usePayment({ form, snackOffset }: Options) {
    * directly on the first page.
    */
   const showConfirmation = (orderNumber: string, paid: PaidCart | null) => {
-    const { name, city } = trimmed(form.current());
+    const { name, city } = asSent(form.current());
     // The confirmation starts clean: an earlier message (a cancelled sheet, say) would cover its buttons.
     dismissSnack();
     // The first page's own route (its key) is kept, so the home page is not built again.
@@ -181,7 +181,7 @@ export function usePayment({ form, snackOffset }: Options) {
     // An order that no sheet could pay would only be left on the store.
     if (!stillShown()) return;
     if (leaving.left()) return setProcessing(false);
-    const customer = trimmed(texts);
+    const customer = asSent(texts);
     const cart = CartService.instance;
     const paid = paidCart(cart);
     const order = await ApiService.instance.createOrder(cart.couponCode, customer, cart.items, auth.session);

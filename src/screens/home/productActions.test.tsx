@@ -51,4 +51,14 @@ describe('useProductActions with the card', () => {
     fireEvent.press(screen.getByText('Kannauj Rose Water'));
     expect(mockNavigation.push).toHaveBeenCalledWith('ProductDetail', { product: shown });
   });
+
+  it('says so when the bag holds 50 other products, and leaves it as it was', () => {
+    for (let i = 0; i < 50; i++)
+      CartService.instance.addToCart(new Product(`p${i}`, `P${i}`, '', '', 10, undefined, '', [], ''));
+    renderWithProviders(<Wired />);
+    fireEvent.press(screen.getByRole('button', { name: 'Add to bag' }));
+    expect(screen.getByText('Your bag holds at most 50 different products.')).toBeTruthy();
+    expect(screen.queryByText('Kannauj Rose Water added to your bag')).toBeNull();
+    expect([CartService.instance.items.length, CartService.instance.itemCount]).toEqual([50, 50]);
+  });
 });

@@ -17,8 +17,9 @@ export function useProductActions(): {
   const openProduct = useCallback((product: Product) => navigation.push('ProductDetail', { product }), [navigation]);
   const addOneToCart = useCallback(
     (product: Product) => {
-      CartService.instance.addToCart(product);
-      showSnack(`${product.name} added to your bag`, { durationMs: ADDED_SNACK_MS });
+      const refusal = CartService.instance.addToCart(product);
+      if (refusal !== undefined) showSnack(refusal, { error: true });
+      else showSnack(`${product.name} added to your bag`, { durationMs: ADDED_SNACK_MS });
     },
     [showSnack],
   );

@@ -129,6 +129,16 @@ describe('ProductDetailScreen', () => {
     expect(within(button('Shopping Bag')).getByText('10')).toBeTruthy();
   });
 
+  it('says so when the bag holds 50 other products, and leaves it as it was', () => {
+    for (let i = 0; i < 50; i++) cart.addToCart(new Product(`p${i}`, `P${i}`, '', '', 10, undefined, '', [], ''));
+    renderWithProviders(<ProductDetailScreen product={product()} />);
+    press('Increase quantity');
+    press('Add to bag · ₹398');
+    expect(screen.getByText('Your bag holds at most 50 different products.')).toBeTruthy();
+    expect(screen.queryByText(`Added 2 × ${NAME} to bag`)).toBeNull();
+    expect([cart.items.length, cart.itemCount]).toEqual([50, 50]);
+  });
+
   it('goes back, and opens the bag from its button', () => {
     renderWithProviders(<ProductDetailScreen product={product()} />);
     press('Back');

@@ -23,9 +23,10 @@ import { useAppNavigation } from '../../navigation/routes';
 import { shareLink } from '../../platform/share';
 import { CartService } from '../../services/CartService';
 import { StorefrontService } from '../../services/StorefrontService';
+import { ORDER_LIMITS } from '../../../contract/limits';
 
 const MIN_QUANTITY = 1;
-const MAX_QUANTITY = 10;
+const MAX_QUANTITY = ORDER_LIMITS.unitsPerLine;
 
 const ASSURANCES: readonly { icon: MaterialIconName; title: string; subtitle: string }[] = [
   {
@@ -104,7 +105,8 @@ function ProductPage({ product }: { product: Product }) {
   useEffect(() => () => dismissAdded.current?.(), []);
 
   const addToCart = () => {
-    CartService.instance.addToCart(product, quantity);
+    const refusal = CartService.instance.addToCart(product, quantity);
+    if (refusal !== undefined) return void showSnack(refusal, { error: true, bottomOffset: BOTTOM_BAR_HEIGHT });
     // With an action it stays until the customer acts on it or closes it.
     dismissAdded.current = showSnack(`Added ${quantity} × ${product.name} to bag`, {
       tone: 'brand',

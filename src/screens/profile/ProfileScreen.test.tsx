@@ -81,6 +81,8 @@ describe('ProfileScreen', () => {
   it.each([
     ['a customer with a phone', ASHA, ['A', 'asha Rao', 'asha@example.com', '📱 9876543210']],
     ['a customer without a phone', { ...ASHA, phone: '' }, ['A', 'asha Rao', 'asha@example.com']],
+    // An account made before the phone rule keeps its number as it was.
+    ['an older account', { ...ASHA, phone: 'abcdefghij' }, ['A', 'asha Rao', 'asha@example.com', '📱 abcdefghij']],
     ['a customer with an empty name', { ...ASHA, name: '', phone: '' }, ['C', 'asha@example.com']],
     ['no customer record', undefined, ['C', 'Customer']],
   ])('shows the account card for %s', async (_case, record, texts) => {
