@@ -16,7 +16,7 @@ import { endSession } from '../sessions';
 import { bearerToken, customerOf, tokenHeaders } from './bearer';
 import type { StoreContext } from './context';
 
-// The rules' refusals in the sign-up form's own words.
+// The phone, password and PIN-code refusals in the words of the app's sign-up form.
 const signupMessages = fieldMessages({
   '/name': { message: 'Please enter your full name.', name: FIELDS.name.called },
   '/email': { message: 'Please enter a valid email address.', name: FIELDS.email.called },
