@@ -10,7 +10,7 @@ const REQUEST_TIMEOUT_MS = 30_000;
  * What went wrong on the way to the web store, in words a customer can read; a parser's or the engine's own
  * message never is one.
  */
-export const FAILURE_TEXT = {
+const FAILURE_TEXT = {
   offline: 'No connection to the web store. Please check your internet connection.',
   timeout: `The web store did not answer within ${REQUEST_TIMEOUT_MS / 1000} seconds.`,
   errorPage: (status: number) => `The web store answered with an error page (status ${status}).`,
@@ -47,7 +47,7 @@ function currentSession(): Session | undefined {
 /** An answer's keys as the contract names them, their values as they came: the app does not check them. */
 export type Unchecked<Answer> = { [Key in keyof Answer]?: JsonValue } & JsonObject;
 
-export type StoreRequest = {
+type StoreRequest = {
   method: 'GET' | 'POST' | 'DELETE';
   url: string;
   /** Sent as JSON. */
@@ -60,10 +60,10 @@ export type StoreRequest = {
 };
 
 /** What the store sent back. */
-export type Answer = { status: number; body: string };
+type Answer = { status: number; body: string };
 
 /** Reads an answer into the call's result; throws `NoAnswer` (or any error) for an answer that says nothing usable. */
-export type Reader<T> = (answer: Answer) => StoreResult<T>;
+type Reader<T> = (answer: Answer) => StoreResult<T>;
 
 /** No usable answer: the customer's words, and the reason for the log. */
 class NoAnswer extends Error {
@@ -183,7 +183,7 @@ function objectOf({ status, body }: Answer): JsonObject {
 }
 
 /** How a call with a verdict reads its answer: the body is decoded whatever the status, so a refusal's text is read. */
-export type Verdict<T> = {
+type Verdict<T> = {
   /** The key whose JSON true accepts, under these statuses (200 unless named). */
   key: 'success' | 'valid';
   accepted?: readonly number[];
