@@ -63,7 +63,7 @@ export class AuthService {
   private readonly endedListeners = new Set<() => void>();
 
   private constructor() {
-    // Every call of a session goes through the client, which reads it here and tells when the store no longer knows one.
+    // The client reads the session from here for every call, and tells when the store no longer knows one.
     linkSession({ current: () => this.session, refused: (token) => void this.sessionRefused(token) });
   }
 
