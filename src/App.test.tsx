@@ -9,7 +9,10 @@ import { HOME_PAGE_ID } from './screens/home/HomeScreen';
 import { Product } from './models/Product';
 import { UserModel } from './models/UserModel';
 import { navigationRef } from './navigation/routes';
-import { ApiService } from './services/ApiService';
+import { accountApi } from './services/api/accountApi';
+import { checkoutApi, type CheckoutApi } from './services/api/checkoutApi';
+import { ordersApi } from './services/api/ordersApi';
+import { MISSING, ok } from './services/api/result';
 import { AuthService } from './services/AuthService';
 import { CartService } from './services/CartService';
 import { goTo } from './testing/appState';
@@ -125,7 +128,7 @@ describe('the session gate', () => {
 
   it("opens the app from a link to an order only after the MPIN, on that order's tracking page", async () => {
     jest.mocked(Linking.getInitialURL).mockResolvedValueOnce('orvelle://track/OV-1001');
-    const track = jest.spyOn(ApiService.instance, 'findOrder').mockResolvedValue({ status: 'missing' });
+    const track = jest.spyOn(ordersApi, 'trackOrder').mockResolvedValue(MISSING);
     await stored({ session: true, mpin: true });
     await start();
     expect(screen.getByText('Enter your 4-digit MPIN to unlock')).toBeTruthy();
@@ -134,13 +137,13 @@ describe('the session gate', () => {
 
     await typeDigits('2468');
     expect(await screen.findByText('Track Your Order')).toBeTruthy();
-    expect(track).toHaveBeenCalledWith('OV-1001', { token: 'tok-1', email: 'asha@example.com', customerId: 3 });
+    expect(track).toHaveBeenCalledWith('OV-1001');
     track.mockRestore();
   });
 
   it('opens a product from a link after the MPIN; a link that comes while locked waits for the next unlock', async () => {
     jest.mocked(Linking.getInitialURL).mockResolvedValueOnce('https://orvelle.in/product/pure-rose-water');
-    jest.spyOn(ApiService.instance, 'findOrder').mockResolvedValue({ status: 'missing' });
+    jest.spyOn(ordersApi, 'trackOrder').mockResolvedValue(MISSING);
     await stored({ session: true, mpin: true });
     await start();
     expect(screen.queryByText('About this ritual')).toBeNull();
@@ -172,9 +175,7 @@ describe('the session gate', () => {
     await stored({ session: true, mpin: true });
     await AsyncStorage.setItem('user_data', 'garbage');
     await start();
-    jest
-      .spyOn(ApiService.instance, 'login')
-      .mockResolvedValue({ success: true, message: 'Signed in successfully!', user, token: 'tok-2' });
+    jest.spyOn(accountApi, 'login').mockResolvedValue(ok({ message: 'Signed in successfully!', user, token: 'tok-2' }));
     fireEvent.changeText(screen.getAllByLabelText('Email Address *')[0], 'asha@example.com');
     fireEvent.changeText(screen.getByLabelText('Password *'), 'secret');
     await act(async () => press('Sign In & Setup MPIN'));
@@ -315,16 +316,16 @@ describe('the payment sheet', () => {
       CartService.instance.clearCart();
       CartService.instance.addToCart(rose, 1);
     });
-    jest.spyOn(ApiService.instance, 'lookupPincode').mockResolvedValue(null);
+    jest.spyOn(checkoutApi, 'lookupPincode').mockResolvedValue(MISSING);
     // Asked after a cancelled sheet: nothing was taken.
+    jest.spyOn(checkoutApi, 'paymentStatus').mockResolvedValue(ok({ status: 'unpaid' }));
     jest
-      .spyOn(ApiService.instance, 'paymentStatus')
-      .mockResolvedValue({ status: 'found', value: { status: 'unpaid' } });
-    jest
-      .spyOn(ApiService.instance, 'createOrder')
-      .mockResolvedValue({ success: true, keyId: 'rzp_test', amount: 19900, currency: 'INR', orderId: 'order_1' });
+      .spyOn(checkoutApi, 'createOrder')
+      .mockResolvedValue(ok({ success: true, keyId: 'rzp_test', amount: 19900, currency: 'INR', orderId: 'order_1' }));
     await act(async () => navigationRef.navigate('Checkout'));
     for (const [label, text] of Object.entries(DETAILS)) fireEvent.changeText(screen.getByLabelText(label), text);
+    // The PIN code's lookup answers after the typing.
+    await act(async () => {});
   }
   const pay = () => act(async () => fireEvent.press(screen.getByRole('button', { name: 'Pay ₹199 securely ➔' })));
 
@@ -335,8 +336,8 @@ describe('the payment sheet', () => {
     let settle!: (data: unknown) => void;
     razorpay.open.mockReturnValueOnce(new Promise((resolve) => (settle = resolve)));
     const verify = jest
-      .spyOn(ApiService.instance, 'verifyPayment')
-      .mockResolvedValue({ success: true, verified: true, orderNumber: 'OV-1001', message: 'ok' });
+      .spyOn(checkoutApi, 'verifyPayment')
+      .mockResolvedValue(ok({ success: true, verified: true, orderNumber: 'OV-1001', message: 'ok' }));
     await pay();
 
     // The sheet, then the UPI app it hands over to, then back.
@@ -418,11 +419,11 @@ describe('a payment left pending by an earlier run', () => {
       CartService.instance.clearCart();
       CartService.instance.addToCart(rose, 1);
     });
-    let answer!: (result: Awaited<ReturnType<ApiService['verifyPayment']>>) => void;
+    let answer!: (result: Awaited<ReturnType<CheckoutApi['verifyPayment']>>) => void;
     const verify = jest
-      .spyOn(ApiService.instance, 'verifyPayment')
+      .spyOn(checkoutApi, 'verifyPayment')
       .mockReturnValue(new Promise((resolve) => (answer = resolve)));
-    const track = jest.spyOn(ApiService.instance, 'findOrder').mockResolvedValue({ status: 'missing' });
+    const track = jest.spyOn(ordersApi, 'trackOrder').mockResolvedValue(MISSING);
     await unlocked();
     // Locked and unlocked again while the first verification is under way: still one verification.
     await goTo('background');
@@ -430,13 +431,13 @@ describe('a payment left pending by an earlier run', () => {
     expect(verify).toHaveBeenCalledTimes(1);
     expect(verify).toHaveBeenCalledWith('order_9', 'pay_9', 'sig');
 
-    await act(async () => answer({ success: true, verified: true, orderNumber: 'OV-1009', message: 'ok' }));
+    await act(async () => answer(ok({ success: true, verified: true, orderNumber: 'OV-1009', message: 'ok' })));
     expect(await screen.findByText('Your payment is confirmed: order OV-1009.')).toBeTruthy();
     expect(CartService.instance.itemCount).toBe(0);
     expect(await AsyncStorage.getItem('ov_pending_payment')).toBeNull();
     press('View Order');
     expect(await screen.findByText('Track Your Order')).toBeTruthy();
-    expect(track).toHaveBeenCalledWith('OV-1009', { token: 'tok-1', email: 'asha@example.com', customerId: 3 });
+    expect(track).toHaveBeenCalledWith('OV-1009');
   });
 
   it('is asked about at the unlock when only started (the app closed while the customer paid), and settled once paid', async () => {
@@ -447,17 +448,15 @@ describe('a payment left pending by an earlier run', () => {
       CartService.instance.clearCart();
       CartService.instance.addToCart(rose, 1);
     });
-    let answer!: (result: Awaited<ReturnType<ApiService['paymentStatus']>>) => void;
-    const ask = jest
-      .spyOn(ApiService.instance, 'paymentStatus')
-      .mockReturnValue(new Promise((resolve) => (answer = resolve)));
-    const verify = jest.spyOn(ApiService.instance, 'verifyPayment');
+    let answer!: (result: Awaited<ReturnType<CheckoutApi['paymentStatus']>>) => void;
+    const ask = jest.spyOn(checkoutApi, 'paymentStatus').mockReturnValue(new Promise((resolve) => (answer = resolve)));
+    const verify = jest.spyOn(checkoutApi, 'verifyPayment');
     await unlocked();
     await goTo('background');
     await typeDigits('2468');
-    expect(ask.mock.calls).toEqual([['order_9', { token: 'tok-1', email: 'asha@example.com', customerId: 3 }]]);
+    expect(ask.mock.calls).toEqual([['order_9']]);
 
-    await act(async () => answer({ status: 'found', value: { status: 'paid', orderNumber: 'OV-1009' } }));
+    await act(async () => answer(ok({ status: 'paid', orderNumber: 'OV-1009' })));
     expect(await screen.findByText('Your payment is confirmed: order OV-1009.')).toBeTruthy();
     expect(screen.getByText('View Order')).toBeTruthy();
     expect(CartService.instance.itemCount).toBe(0);
@@ -519,7 +518,7 @@ describe('a session the store has ended', () => {
       CartService.instance.clearCart();
       CartService.instance.addToCart(rose, 1);
     });
-    jest.spyOn(ApiService.instance, 'lookupPincode').mockResolvedValue(null);
+    jest.spyOn(checkoutApi, 'lookupPincode').mockResolvedValue(MISSING);
     await act(async () => navigationRef.navigate('Checkout'));
     const details = {
       'Full Name *': 'Asha Rao',

@@ -1,6 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { ApiService } from '../services/ApiService';
+import { accountApi } from '../services/api/accountApi';
+import { checkoutApi } from '../services/api/checkoutApi';
+import { MISSING, ok } from '../services/api/result';
 import { renderAsPage } from '../testing/renderWithProviders';
 import { AuthScreen } from '../screens/auth/AuthScreen';
 import { CheckoutScreen } from '../screens/checkout/CheckoutScreen';
@@ -92,10 +94,10 @@ const shows = (message: string) => screen.queryByText(message) !== null;
 
 beforeEach(() => {
   jest.restoreAllMocks();
-  jest.spyOn(ApiService.instance, 'findPincode').mockResolvedValue({ status: 'missing' });
+  jest.spyOn(checkoutApi, 'lookupPincode').mockResolvedValue(MISSING);
   // A submit that passes its checks waits for ever: these tests are about the checks.
-  jest.spyOn(ApiService.instance, 'login').mockReturnValue(new Promise(() => undefined));
-  jest.spyOn(ApiService.instance, 'signup').mockReturnValue(new Promise(() => undefined));
+  jest.spyOn(accountApi, 'login').mockReturnValue(new Promise(() => undefined));
+  jest.spyOn(accountApi, 'signup').mockReturnValue(new Promise(() => undefined));
 });
 
 describe.each(FORMS)('In %s', (_form, { show, label, wrong, message, right, submit }) => {
@@ -140,8 +142,8 @@ describe('A shown message', () => {
 
   it('goes when the app fills the field for the customer: city and state from the PIN code', async () => {
     jest
-      .spyOn(ApiService.instance, 'findPincode')
-      .mockResolvedValue({ status: 'found', value: { found: true, city: 'Lucknow', state: 'Uttar Pradesh' } });
+      .spyOn(checkoutApi, 'lookupPincode')
+      .mockResolvedValue(ok({ found: true, city: 'Lucknow', state: 'Uttar Pradesh' }));
     await showCheckout();
     await press(/^Pay ₹\d+ securely ➔$/);
     expect(screen.getAllByText('Required')).toHaveLength(2);

@@ -4,7 +4,10 @@ import * as LocalAuthentication from 'expo-local-authentication';
 import * as SecureStore from 'expo-secure-store';
 
 import { UserModel } from '../models/UserModel';
-import type { ApiService } from './ApiService';
+import { ApiConfig } from '../config/ApiConfig';
+import type { accountApi } from './api/accountApi';
+import type { ordersApi } from './api/ordersApi';
+import { ok } from './api/result';
 import type { AuthService } from './AuthService';
 
 const USER_JSON = {
@@ -21,15 +24,17 @@ const USER_JSON = {
 };
 const user = UserModel.fromJson(USER_JSON);
 
-/** The web store client of the latest cold start, which the session service of that start listens to. */
-let client: ApiService;
+/** The web store client of the latest cold start, which reads the session from the service of that start. */
+let account: typeof accountApi;
+let orders: typeof ordersApi;
 
 /** A new process: the stores keep their contents, the service starts from nothing. */
 function coldStart(): AuthService {
   let service!: AuthService;
   jest.isolateModules(() => {
     service = require('./AuthService').AuthService.instance;
-    client = require('./ApiService').ApiService.instance;
+    account = require('./api/accountApi').accountApi;
+    orders = require('./api/ordersApi').ordersApi;
   });
   return service;
 }
@@ -392,9 +397,21 @@ describe('ending a session', () => {
 
   it('tells the store without waiting for its answer, and forgets the session as logout does', async () => {
     const service = await signedIn();
-    const logout = jest.spyOn(client, 'logout').mockReturnValue(new Promise(() => {}));
+    const answer = gate();
+    const sent = jest
+      .spyOn(global, 'fetch')
+      .mockReturnValue(answer.opened.then(() => ({ status: 204, text: async () => '' }) as Response));
     await service.endSession();
-    expect(logout.mock.calls).toEqual([[SESSION]]);
+    answer.open();
+    expect(sent.mock.calls).toEqual([
+      [
+        `${ApiConfig.baseUrl}/api/customer/logout`,
+        expect.objectContaining({
+          method: 'POST',
+          headers: ApiConfig.authHeaders(SESSION.token, SESSION.email, SESSION.customerId),
+        }),
+      ],
+    ]);
     expect(service).toMatchObject({ isLoggedIn: false, hasMpin: false, session: undefined });
     expect(await SecureStore.getItemAsync('user_token')).toBeNull();
     expect(await kept()).toEqual(KEPT);
@@ -402,7 +419,7 @@ describe('ending a session', () => {
 
   it('never fails, also when the stores cannot remove the session', async () => {
     const service = await signedIn();
-    const logout = jest.spyOn(client, 'logout').mockResolvedValue();
+    const logout = jest.spyOn(account, 'logout').mockResolvedValue(ok(null));
     storage.removeItem.mockRejectedValueOnce(new Error('disk full'));
     await expect(service.endSession()).resolves.toBeUndefined();
     expect(logout).toHaveBeenCalledTimes(1);
@@ -410,16 +427,22 @@ describe('ending a session', () => {
 
   it('asks the store nothing while nobody is signed in', async () => {
     const service = await started();
-    const logout = jest.spyOn(client, 'logout');
+    const logout = jest.spyOn(account, 'logout');
     await service.endSession();
     expect(logout).not.toHaveBeenCalled();
   });
 });
 
 describe('a session the store has ended', () => {
+  const REFUSAL = { status: 401, text: async () => '{"success":false}' } as Response;
   /** Every request of the client is answered 401, as the store answers a token it no longer knows. */
-  const storeRefusesEverySession = () =>
-    jest.spyOn(global, 'fetch').mockResolvedValue({ status: 401, text: async () => '{"success":false}' } as Response);
+  const storeRefusesEverySession = () => jest.spyOn(global, 'fetch').mockResolvedValue(REFUSAL);
+  /** The next request is answered 401 when the test lets the answer go. */
+  function refusedLater() {
+    const answer = gate();
+    jest.spyOn(global, 'fetch').mockReturnValueOnce(answer.opened.then(() => REFUSAL));
+    return answer.open;
+  }
 
   function listening(service: AuthService) {
     const ended = jest.fn(() => service.isLoggedIn);
@@ -433,9 +456,9 @@ describe('a session the store has ended', () => {
     await service.saveSession(user, 'tok-1');
     await service.setMpin('1234');
     const ended = listening(service);
-    const logout = jest.spyOn(client, 'logout');
+    const logout = jest.spyOn(account, 'logout');
     storeRefusesEverySession();
-    await Promise.all([client.loadCustomerOrders('tok-1', user.email), client.findOrder('OV-1', service.session)]);
+    await Promise.all([orders.fetchCustomerOrders(), orders.trackOrder('OV-1')]);
     await new Promise((resolve) => setImmediate(resolve));
     // Told once, with the session already gone; the store is not asked to end what it has ended.
     expect(ended.mock.results).toEqual([{ type: 'return', value: false }]);
@@ -449,29 +472,44 @@ describe('a session the store has ended', () => {
     await AsyncStorage.setItem('user_data', '{not json');
     const service = await started();
     const ended = listening(service);
-    storeRefusesEverySession();
-    await client.loadCustomerOrders('tok-1', user.email);
+    const sent = storeRefusesEverySession();
+    await orders.fetchCustomerOrders();
     await new Promise((resolve) => setImmediate(resolve));
     expect(ended).not.toHaveBeenCalled();
     expect(await SecureStore.getItemAsync('user_token')).toBe('tok-1');
+    // A token without its customer is no session: the call goes with the standard header set.
+    expect(sent.mock.calls[0][1]?.headers).toEqual(ApiConfig.headers());
   });
 
   it.each<[string, (service: AuthService) => Promise<unknown>]>([
-    ['an earlier session', () => client.loadCustomerOrders('tok-0', user.email)],
+    [
+      'an earlier session',
+      async (service) => {
+        const refuse = refusedLater();
+        const asked = orders.fetchCustomerOrders();
+        await service.saveSession(user, 'tok-2');
+        refuse();
+        return asked;
+      },
+    ],
     [
       'a session ended meanwhile',
       async (service) => {
+        const refuse = refusedLater();
+        const asked = orders.fetchCustomerOrders();
         await service.logout();
-        return client.loadCustomerOrders('tok-1', user.email);
+        refuse();
+        return asked;
       },
     ],
     [
       'the session being signed out',
       async (service) => {
+        storeRefusesEverySession();
         const removal = gate();
         jest.spyOn(SecureStore, 'deleteItemAsync').mockReturnValueOnce(removal.opened);
         const signingOut = service.endSession();
-        await client.loadCustomerOrders('tok-1', user.email);
+        await orders.fetchCustomerOrders();
         removal.open();
         return signingOut;
       },
@@ -480,8 +518,7 @@ describe('a session the store has ended', () => {
     const service = await started();
     await service.saveSession(user, 'tok-1');
     const ended = listening(service);
-    jest.spyOn(client, 'logout').mockResolvedValue();
-    storeRefusesEverySession();
+    jest.spyOn(account, 'logout').mockResolvedValue(ok(null));
     await refuse(service);
     await new Promise((resolve) => setImmediate(resolve));
     expect(ended).not.toHaveBeenCalled();

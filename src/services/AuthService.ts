@@ -2,7 +2,8 @@ import { UserModel } from '../models/UserModel';
 import { biometrics } from '../platform/biometrics';
 import { credentialStore } from '../platform/credentialStore';
 import { preferences } from '../platform/preferences';
-import { ApiService, type Session } from './ApiService';
+import { accountApi } from './api/accountApi';
+import { linkSession, type Session } from './api/storeClient';
 import { loadOnce, whenIdle } from './lazyCode';
 import { loadMpinVerifier } from './mpinVerifierLoader';
 
@@ -62,8 +63,8 @@ export class AuthService {
   private readonly endedListeners = new Set<() => void>();
 
   private constructor() {
-    // Every call of a session goes through the client, which tells when the store no longer knows one.
-    ApiService.instance.onSessionRefused((token) => void this.sessionRefused(token));
+    // The client reads the session from here for every call, and tells when the store no longer knows one.
+    linkSession({ current: () => this.session, refused: (token) => void this.sessionRefused(token) });
   }
 
   get user(): UserModel | undefined {
@@ -132,8 +133,8 @@ export class AuthService {
    * logout does. Never fails: what the stores could not remove must not keep the customer in the app.
    */
   async endSession(): Promise<void> {
-    const session = this.session;
-    if (session) void ApiService.instance.logout(session);
+    // Sent before the phone forgets the session: the client reads it as the call starts.
+    if (this.session) void accountApi.logout();
     try {
       await this.logout();
     } catch {

@@ -3,19 +3,19 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import type { CartItem } from '../models/CartItem';
 import type { JsonObject, JsonValue } from '../models/json';
 import { Product } from '../models/Product';
-import type { CouponResult } from './ApiService';
+import type { AcceptedCoupon } from './api/checkoutApi';
+import { ok, refused as refusedAs, type StoreResult } from './api/result';
+import { NO_ANSWER } from '../testing/storeResults';
 import { CartService } from './CartService';
 
 const productJson = (id: string, price: number, name = `Product ${id}`): JsonObject => ({ id, name, price });
 const product = (id: string, price: number, name?: string) => Product.fromJson(productJson(id, price, name));
 
-const accepted = (discount: number, code: JsonValue = 'WELCOME10'): CouponResult => ({
-  valid: true,
-  code,
-  discount,
-  message: `Saved ${discount}`,
-});
-const refused = (message = 'Coupon expired'): CouponResult => ({ valid: false, message });
+type CouponResult = StoreResult<AcceptedCoupon>;
+
+const accepted = (discount: number, code: JsonValue = 'WELCOME10'): CouponResult =>
+  ok({ code, discount, message: `Saved ${discount}` });
+const refused = (message = 'Coupon expired'): CouponResult => refusedAs(400, message);
 
 type Call = { code: string; ids: string[]; subtotal: number; answer: (result: CouponResult) => void; fail: () => void };
 
@@ -23,15 +23,9 @@ type Call = { code: string; ids: string[]; subtotal: number; answer: (result: Co
 function fakeApi() {
   const calls: Call[] = [];
   const applyCoupon = (code: string, items: readonly CartItem[], subtotal: number) =>
-    new Promise<CouponResult>((resolve, reject) => {
+    new Promise<CouponResult>((resolve) => {
       const ids = items.map((item) => `${item.product.id}x${item.quantity}`);
-      calls.push({
-        code,
-        ids,
-        subtotal,
-        answer: resolve,
-        fail: () => reject(new TypeError('Network request failed')),
-      });
+      calls.push({ code, ids, subtotal, answer: resolve, fail: () => resolve(NO_ANSWER) });
     });
   return { api: { applyCoupon }, calls, last: () => calls[calls.length - 1] };
 }

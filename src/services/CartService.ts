@@ -4,7 +4,7 @@ import type { Product } from '../models/Product';
 import { preferences as devicePreferences } from '../platform/preferences';
 import { ORDER_LIMITS } from '../../contract/limits';
 import { RULE_TEXTS } from '../../contract/rules';
-import { ApiService } from './ApiService';
+import { checkoutApi, type CheckoutApi } from './api/checkoutApi';
 
 const ITEMS_KEY = 'ov_cart_items';
 const COUPON_KEY = 'ov_cart_coupon';
@@ -19,7 +19,7 @@ const bounded = (quantity: number) => Math.min(Math.max(quantity, 1), MAX_QUANTI
 export type CartListener = () => void;
 
 export type CartCollaborators = {
-  api?: Pick<ApiService, 'applyCoupon'>;
+  api?: Pick<CheckoutApi, 'applyCoupon'>;
   preferences?: Pick<typeof devicePreferences, 'getString' | 'setString' | 'remove'>;
 };
 
@@ -42,7 +42,7 @@ export class CartService {
     return CartService.shared;
   }
 
-  private readonly api: Pick<ApiService, 'applyCoupon'>;
+  private readonly api: Pick<CheckoutApi, 'applyCoupon'>;
   private readonly preferences: NonNullable<CartCollaborators['preferences']>;
 
   /** Replaced, never changed, on every change of the bag: one frozen snapshot per version. */
@@ -57,7 +57,7 @@ export class CartService {
   /** The stored bag's load, once started: what changes the bag as it was stored waits for it. */
   private loading: Promise<void> = Promise.resolve();
 
-  constructor({ api = ApiService.instance, preferences = devicePreferences }: CartCollaborators = {}) {
+  constructor({ api = checkoutApi, preferences = devicePreferences }: CartCollaborators = {}) {
     this.api = api;
     this.preferences = preferences;
   }
@@ -158,27 +158,24 @@ export class CartService {
     if (this.lines.length === 0) return false;
     const turn = ++this.couponTurn;
     const revalidation = this.code !== null && asSent(this.code) === asSent(code);
-    try {
-      const result = await this.api.applyCoupon(code, this.items, this.subtotal);
-      if (turn !== this.couponTurn) return false;
-      if (result.valid) {
-        this.code = typeof result.code === 'string' && result.code.trim() !== '' ? result.code : asSent(code);
-        this.currentDiscount = result.discount;
-        this.message = result.message;
-        void this.saveCart();
-      } else {
-        this.message = result.message;
-        // The store has just refused the applied code for this bag; it stays, to be tried again on the next change.
-        if (revalidation) this.currentDiscount = 0;
-      }
-      this.notify();
-      return result.valid;
-    } catch {
-      if (turn !== this.couponTurn) return false;
+    const result = await this.api.applyCoupon(code, this.items, this.subtotal);
+    if (turn !== this.couponTurn) return false;
+    if (result.kind === 'ok') {
+      const accepted = result.value;
+      this.code = typeof accepted.code === 'string' && accepted.code.trim() !== '' ? accepted.code : asSent(code);
+      this.currentDiscount = accepted.discount;
+      this.message = accepted.message;
+      void this.saveCart();
+    } else if (result.kind === 'refused') {
+      this.message = result.message;
+      // The store has just refused the applied code for this bag; it stays, to be tried again on the next change.
+      if (revalidation) this.currentDiscount = 0;
+    } else {
+      // No usable answer says nothing of the code: a discount already taken stays.
       this.message = FAILED_COUPON;
-      this.notify();
-      return false;
     }
+    this.notify();
+    return result.kind === 'ok';
   }
 
   removeCoupon(): void {

@@ -1,12 +1,15 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { Product } from '../models/Product';
-import type { ApiService, VerifyResult } from './ApiService';
+import type { CheckoutApi, Verification } from './api/checkoutApi';
+import { MISSING, ok, refused, type StoreResult } from './api/result';
+import { NO_ANSWER as LOST_ANSWER } from '../testing/storeResults';
 import { CartService } from './CartService';
 import { GATEWAY_ORDER_LIFETIME_MS } from '../../contract/limits';
 import { PaymentService, VERIFICATION_FAILED, type PaidCart } from './PaymentService';
 
-type Status = Awaited<ReturnType<ApiService['paymentStatus']>>;
+type VerifyResult = StoreResult<Verification>;
+type Status = Awaited<ReturnType<CheckoutApi['paymentStatus']>>;
 
 const PROOF = { orderId: 'order_1', paymentId: 'pay_1', signature: 'sig' };
 const BAG: PaidCart = {
@@ -14,14 +17,13 @@ const BAG: PaidCart = {
   total: 359,
   coupon: { code: 'WELCOME10', discount: 39 },
 };
-const VERIFIED: VerifyResult = { success: true, verified: true, orderNumber: 'OV-1001', message: 'Thank you!' };
-const NO_ANSWER: VerifyResult = { success: false, message: 'Payment verification failed', reached: false };
-const PAID: Status = { status: 'found', value: { status: 'paid', orderNumber: 'OV-1001' } };
-const UNPAID: Status = { status: 'found', value: { status: 'unpaid' } };
-const FAILED: Status = { status: 'found', value: { status: 'failed' } };
-const UNKNOWN: Status = { status: 'missing' };
-const LOST: Status = { status: 'unreachable' };
-const SESSION = { token: 'tok-1', email: 'asha@example.com', customerId: 3 };
+const VERIFIED: VerifyResult = ok({ success: true, verified: true, orderNumber: 'OV-1001', message: 'Thank you!' });
+const NO_ANSWER: VerifyResult = LOST_ANSWER;
+const PAID: Status = ok({ status: 'paid', orderNumber: 'OV-1001' });
+const UNPAID: Status = ok({ status: 'unpaid' });
+const FAILED: Status = ok({ status: 'failed' });
+const UNKNOWN: Status = MISSING;
+const LOST: Status = LOST_ANSWER;
 const START = Date.UTC(2026, 0, 5, 5, 12);
 
 /** A request the test answers when it chooses. */
@@ -48,12 +50,11 @@ function service({ verify = [VERIFIED], status = [UNPAID], requestMs = 0, cart }
     clock += requestMs;
     return next(verify);
   });
-  const paymentStatus = jest.fn(async (..._asked: Parameters<ApiService['paymentStatus']>) => next(status));
+  const paymentStatus = jest.fn(async (..._asked: Parameters<CheckoutApi['paymentStatus']>) => next(status));
   const settlePaid = jest.fn(async () => undefined);
   const payments = new PaymentService({
     api: { verifyPayment, paymentStatus },
     cart: cart ?? { settlePaid },
-    session: () => SESSION,
     now: () => clock,
     wait: async (ms) => {
       pauses.push(ms);
@@ -151,13 +152,13 @@ describe('PaymentService with a proof', () => {
   );
 
   it.each<[string, VerifyResult, string]>([
-    ['a refusal', { success: false, message: 'Payment verification failed', reached: true }, VERIFICATION_FAILED],
+    ['a refusal', refused(400, 'Signature mismatch'), VERIFICATION_FAILED],
     [
       '"verified" false with a text',
-      { success: true, verified: false, error: 'Signature mismatch' },
+      ok({ success: true, verified: false, error: 'Signature mismatch' }),
       'Signature mismatch',
     ],
-    ['"verified" false alone', { success: true, verified: false }, VERIFICATION_FAILED],
+    ['"verified" false alone', ok({ success: true, verified: false }), VERIFICATION_FAILED],
   ])('forgets the payment after %s and leaves the bag', async (_, answer, message) => {
     const { payments, verifyPayment, settlePaid } = service({ verify: [answer] });
     await payments.record(PROOF, BAG);
@@ -201,7 +202,7 @@ describe('PaymentService with a proof', () => {
 });
 
 describe('PaymentService with a started payment', () => {
-  it('keeps the gateway order before the sheet opens, and asks the store about it with the session', async () => {
+  it('keeps the gateway order before the sheet opens, and asks the store about it', async () => {
     const { payments, paymentStatus } = service({ status: [UNPAID] });
     await payments.start('order_1', BAG);
     expect(JSON.parse((await stored())!)).toEqual({
@@ -213,7 +214,7 @@ describe('PaymentService with a started payment', () => {
       started_at: START,
     });
     expect(await payments.settle()).toEqual({ outcome: 'started', startedAt: START, answered: true });
-    expect(paymentStatus).toHaveBeenCalledWith('order_1', SESSION);
+    expect(paymentStatus).toHaveBeenCalledWith('order_1');
   });
 
   // A lost answer, the session's end and a refusal of the store alike leave the record as it was.
@@ -223,13 +224,13 @@ describe('PaymentService with a started payment', () => {
     ['failed', FAILED, { outcome: 'none' }, false],
     ['unknown to the store', UNKNOWN, { outcome: 'none' }, false],
     ['not answered', LOST, { outcome: 'started', startedAt: START, answered: false }, true],
-    ['answered 401', { status: 'sessionEnded' }, { outcome: 'started', startedAt: START, answered: false }, true],
     [
-      'refused as too many',
-      { status: 'refused', message: 'Slow down' },
+      'answered 401',
+      refused(401, 'Your session has ended. Please sign in again.'),
       { outcome: 'started', startedAt: START, answered: false },
       true,
     ],
+    ['refused as too many', refused(429, 'Slow down'), { outcome: 'started', startedAt: START, answered: false }, true],
   ])('when %s, settles it so', async (_, answer, outcome, kept) => {
     const { payments, settlePaid, verifyPayment } = service({ status: [answer] });
     const verified = jest.fn();
@@ -354,7 +355,7 @@ describe('PaymentService with a stored record it cannot read', () => {
       expect(await stored()).toBe(JSON.stringify(record));
       expect(await payments.pending()).toBeNull();
       await payments.settle();
-      expect(paymentStatus.mock.calls).toEqual(Array(3).fill(['order_7', SESSION]));
+      expect(paymentStatus.mock.calls).toEqual(Array(3).fill(['order_7']));
       expect(await stored()).toBeNull();
     },
   );

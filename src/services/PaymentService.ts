@@ -1,9 +1,8 @@
 import { firstText } from '../models/json';
 import { PendingPayment, type PaidCoupon, type PaidLine, type PaymentProof } from '../models/PendingPayment';
 import { preferences as devicePreferences } from '../platform/preferences';
-import { ApiService, type Session } from './ApiService';
+import { checkoutApi, type CheckoutApi } from './api/checkoutApi';
 import { CartService } from './CartService';
-import { AuthService } from './AuthService';
 import { GATEWAY_ORDER_LIFETIME_MS } from '../../contract/limits';
 
 const PENDING_KEY = 'ov_pending_payment';
@@ -38,10 +37,9 @@ export type Settlement =
 export type PaidCart = { lines: readonly PaidLine[]; total: number; coupon: PaidCoupon | null };
 
 export type PaymentCollaborators = {
-  api?: Pick<ApiService, 'verifyPayment' | 'paymentStatus'>;
+  api?: Pick<CheckoutApi, 'verifyPayment' | 'paymentStatus'>;
   cart?: Pick<CartService, 'settlePaid'>;
   preferences?: Pick<typeof devicePreferences, 'getString' | 'setString' | 'remove'>;
-  session?: () => Session | undefined;
   now?: () => number;
   wait?: (ms: number) => Promise<void>;
 };
@@ -74,7 +72,6 @@ export class PaymentService {
   private readonly api: NonNullable<PaymentCollaborators['api']>;
   private readonly cart: NonNullable<PaymentCollaborators['cart']> | undefined;
   private readonly preferences: NonNullable<PaymentCollaborators['preferences']>;
-  private readonly session: () => Session | undefined;
   private readonly now: () => number;
   private readonly wait: (ms: number) => Promise<void>;
 
@@ -90,17 +87,15 @@ export class PaymentService {
   private readonly verifiedListeners = new Set<(orderNumber: string) => void>();
 
   constructor({
-    api = ApiService.instance,
+    api = checkoutApi,
     cart,
     preferences = devicePreferences,
-    session = () => AuthService.instance.session,
     now = () => Date.now(),
     wait = (ms) => new Promise((resolve) => setTimeout(resolve, ms)),
   }: PaymentCollaborators = {}) {
     this.api = api;
     this.cart = cart;
     this.preferences = preferences;
-    this.session = session;
     this.now = now;
     this.wait = wait;
   }
@@ -211,13 +206,14 @@ export class PaymentService {
     const started = this.now();
     for (let attempt = 0; ; attempt++) {
       const result = await this.api.verifyPayment(payment.orderId, paymentId, signature);
-      if (result.success && result.verified === true) {
-        return this.verified(read, payment.orderId, firstText(result, 'orderNumber') ?? '', payment);
+      const answer = result.kind === 'ok' ? result.value : undefined;
+      if (answer?.verified === true) {
+        return this.verified(read, payment.orderId, firstText(answer, 'orderNumber') ?? '', payment);
       }
-      if (result.success || result.reached) {
+      if (result.kind !== 'unreachable') {
         // The store's answer: not verified. An "error" text of its own is shown only beside a "success" true.
         await this.forget(read);
-        return { outcome: 'refused', message: (result.success && firstText(result, 'error')) || VERIFICATION_FAILED };
+        return { outcome: 'refused', message: (answer && firstText(answer, 'error')) || VERIFICATION_FAILED };
       }
       const pause = RETRY_PAUSES_MS[attempt];
       if (pause === undefined || this.now() - started + pause > RETRY_WINDOW_MS || !this.anyoneWaiting()) break;
@@ -264,9 +260,9 @@ export class PaymentService {
   }
 
   private async ask(orderId: string): Promise<Verdict> {
-    const answer = await this.api.paymentStatus(orderId, this.session());
-    if (answer.status === 'missing') return { kind: 'closed' };
-    if (answer.status !== 'found') return { kind: 'lost' };
+    const answer = await this.api.paymentStatus(orderId);
+    if (answer.kind === 'missing') return { kind: 'closed' };
+    if (answer.kind !== 'ok') return { kind: 'lost' };
     const { value } = answer;
     if (value.status === 'paid') return { kind: 'paid', orderNumber: value.orderNumber };
     return value.status === 'unpaid' ? { kind: 'unpaid' } : { kind: 'closed' };

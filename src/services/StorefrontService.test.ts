@@ -2,7 +2,9 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { Product } from '../models/Product';
 import { SiteSyncModel } from '../models/SiteSyncModel';
-import { readProducts, readSiteSync, type LiveAnswer } from './ApiService';
+import { NO_ANSWER } from '../testing/storeResults';
+import { readProducts, readSiteSync, type LiveAnswer } from './api/catalogueApi';
+import { ok, type StoreResult } from './api/result';
 import { offlineFallbackProducts } from './builtInCatalogue';
 import { StorefrontService } from './StorefrontService';
 
@@ -21,15 +23,15 @@ const catalogueAnswer = (count: number) =>
 const SITE_ANSWER = JSON.stringify({ success: true, hero: { headline: 'From our fields.' } });
 
 /** The store's answer as the client hands it over: read, with its text. */
-function answered<T>(text: string, read: (json: unknown) => T | undefined): LiveAnswer<T> {
-  return { value: read(JSON.parse(text))!, answer: text };
+function answered<T>(text: string, read: (json: unknown) => T | undefined): StoreResult<LiveAnswer<T>> {
+  return ok({ value: read(JSON.parse(text))!, answer: text });
 }
 
 function service(live: { products: boolean; site: boolean }, now = SAVED_AT) {
   return new StorefrontService({
     api: {
-      loadProducts: async () => (live.products ? answered(catalogueAnswer(13), readProducts) : null),
-      loadSiteSync: async () => (live.site ? answered(SITE_ANSWER, readSiteSync) : null),
+      fetchProducts: async () => (live.products ? answered(catalogueAnswer(13), readProducts) : NO_ANSWER),
+      fetchSiteSync: async () => (live.site ? answered(SITE_ANSWER, readSiteSync) : NO_ANSWER),
     },
     now: () => now,
   });
@@ -108,13 +110,13 @@ describe('StorefrontService', () => {
   it('keeps and reads back a catalogue of 5,000 products', async () => {
     const big = catalogueAnswer(5000);
     const storefront = new StorefrontService({
-      api: { loadProducts: async () => answered(big, readProducts), loadSiteSync: async () => null },
+      api: { fetchProducts: async () => answered(big, readProducts), fetchSiteSync: async () => NO_ANSWER },
       now: () => SAVED_AT,
     });
     await storefront.load();
     await settle();
     const offline = new StorefrontService({
-      api: { loadProducts: async () => null, loadSiteSync: async () => null },
+      api: { fetchProducts: async () => NO_ANSWER, fetchSiteSync: async () => NO_ANSWER },
     });
     const content = await offline.load();
     expect(content.products).toHaveLength(5000);

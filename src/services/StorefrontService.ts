@@ -1,7 +1,8 @@
 import type { Product } from '../models/Product';
 import { SiteSyncModel } from '../models/SiteSyncModel';
 import { preferences as devicePreferences } from '../platform/preferences';
-import { ApiService, readProducts, readSiteSync, type LiveAnswer } from './ApiService';
+import { catalogueApi, readProducts, readSiteSync, type CatalogueApi, type LiveAnswer } from './api/catalogueApi';
+import type { StoreResult } from './api/result';
 import { offlineFallbackProducts } from './builtInCatalogue';
 
 const CATALOGUE_KEY = 'ov_last_catalogue';
@@ -21,7 +22,7 @@ export type StorefrontContent = {
 export type Catalogue = Pick<StorefrontContent, 'products' | 'offlineSince'>;
 
 export type StorefrontCollaborators = {
-  api?: Pick<ApiService, 'loadProducts' | 'loadSiteSync'>;
+  api?: Pick<CatalogueApi, 'fetchProducts' | 'fetchSiteSync'>;
   preferences?: Pick<typeof devicePreferences, 'getString' | 'setString' | 'remove'>;
   now?: () => number;
 };
@@ -55,7 +56,7 @@ export class StorefrontService {
   private readonly now: () => number;
 
   constructor({
-    api = ApiService.instance,
+    api = catalogueApi,
     preferences = devicePreferences,
     now = () => Date.now(),
   }: StorefrontCollaborators = {}) {
@@ -68,7 +69,7 @@ export class StorefrontService {
   async load(): Promise<StorefrontContent> {
     const [products, siteSync] = await Promise.all([
       this.catalogueAnswer(),
-      this.part(this.api.loadSiteSync(), SITE_SYNC_KEY, readSiteSync, SiteSyncModel.defaults),
+      this.part(this.api.fetchSiteSync(), SITE_SYNC_KEY, readSiteSync, SiteSyncModel.defaults),
     ]);
     return { products: products.value, siteSync: siteSync.value, ...offline([products.savedAt, siteSync.savedAt]) };
   }
@@ -83,20 +84,21 @@ export class StorefrontService {
   }
 
   private catalogueAnswer() {
-    return this.part(this.api.loadProducts(), CATALOGUE_KEY, readProducts, offlineFallbackProducts);
+    return this.part(this.api.fetchProducts(), CATALOGUE_KEY, readProducts, offlineFallbackProducts);
   }
 
   private async part<T>(
-    live: Promise<LiveAnswer<T> | null>,
+    live: Promise<StoreResult<LiveAnswer<T>>>,
     key: string,
     read: (json: unknown) => T | undefined,
     builtIn: () => T,
   ): Promise<Part<T>> {
-    const answer = await live.catch(() => null);
-    if (answer !== null) {
+    const result = await live;
+    if (result.kind === 'ok') {
+      const { value, answer } = result.value;
       // Not awaited: the storefront shows the live answer at once, and the last write wins.
-      void this.keep(key, answer.answer);
-      return { value: answer.value };
+      void this.keep(key, answer);
+      return { value };
     }
     return (await this.lastSeen(key, read)) ?? { value: builtIn(), savedAt: null };
   }

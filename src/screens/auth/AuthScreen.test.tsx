@@ -4,7 +4,9 @@ import { Linking } from 'react-native';
 
 import { PASSWORD_LENGTH_CASES } from '../../../contract/passwordLengths';
 import { UserModel } from '../../models/UserModel';
-import { ApiService, type AuthResult } from '../../services/ApiService';
+import { accountApi, type SignedIn } from '../../services/api/accountApi';
+import { ok, refused, type StoreResult } from '../../services/api/result';
+import { NO_ANSWER } from '../../testing/storeResults';
 import { AuthService } from '../../services/AuthService';
 import { renderWithProviders } from '../../testing/renderWithProviders';
 import { AuthScreen } from './AuthScreen';
@@ -15,10 +17,13 @@ jest.mock('../../navigation/routes', () => ({
   useAppNavigation: () => mockNavigation,
 }));
 
-const api = ApiService.instance;
+type AuthResult = StoreResult<SignedIn>;
+
+const api = accountApi;
 const auth = AuthService.instance;
 const user = UserModel.fromJson({ id: 3, name: 'Asha Rao', email: 'asha@example.com' });
-const accepted: AuthResult = { success: true, message: 'Signed in successfully!', user, token: 'tok-1' };
+const signedIn: SignedIn = { message: 'Signed in successfully!', user, token: 'tok-1' };
+const accepted: AuthResult = ok(signedIn);
 
 const press = (label: string) => fireEvent.press(screen.getByRole('button', { name: label }));
 const fill = (label: string, text: string, index = 0) =>
@@ -70,7 +75,7 @@ describe('AuthScreen sign-in form', () => {
     const other = screen.getByLabelText('Create Account & Continue', { includeHiddenElements: true });
     expect(other.props.accessibilityState).toMatchObject({ disabled: false });
 
-    await act(async () => request.answer({ success: false, message: 'Incorrect email or password.' }));
+    await act(async () => request.answer(refused(401, 'Incorrect email or password.')));
     expect(screen.getByRole('alert')).toHaveTextContent('Incorrect email or password.');
     expect(screen.getAllByLabelText('Email Address *')[0].props.value).toBe(' Asha@Example.com ');
     expect(auth.isLoggedIn).toBe(false);
@@ -82,13 +87,25 @@ describe('AuthScreen sign-in form', () => {
   });
 
   it('treats a success without a token as a refusal and saves nothing', async () => {
-    jest.spyOn(api, 'login').mockResolvedValue({ ...accepted, token: '' });
+    jest.spyOn(api, 'login').mockResolvedValue(ok({ ...signedIn, token: '' }));
     renderWithProviders(<AuthScreen />);
     fill('Email Address *', 'asha@example.com');
     fill('Password *', 'secret');
     await submitSignIn();
     expect(screen.getByRole('alert')).toHaveTextContent('Sign in failed. Please try again.');
     expect([auth.isLoggedIn, mockNavigation.replace.mock.calls.length]).toEqual([false, 0]);
+  });
+
+  it('says that the store could not be reached, in the client’s words after its own, and saves nothing', async () => {
+    jest.spyOn(api, 'login').mockResolvedValue(NO_ANSWER);
+    renderWithProviders(<AuthScreen />);
+    fill('Email Address *', 'asha@example.com');
+    fill('Password *', 'secret');
+    await submitSignIn();
+    expect(screen.getByRole('alert')).toHaveTextContent(
+      'Network error connecting to Orvelle: No connection to the web store. Please check your internet connection.',
+    );
+    expect(auth.isLoggedIn).toBe(false);
   });
 
   it('saves nothing when the screen has gone before the answer', async () => {
@@ -220,7 +237,7 @@ describe('AuthScreen sign-up form', () => {
   });
 
   it.each(PASSWORD_LENGTH_CASES)('counts a password of %s as the store does', async (_case, password, accepted) => {
-    const signup = jest.spyOn(api, 'signup').mockResolvedValue({ success: false, message: 'Refused.' });
+    const signup = jest.spyOn(api, 'signup').mockResolvedValue(refused(401, 'Refused.'));
     renderWithProviders(<AuthScreen />);
     fillSignUp({ name: 'Asha Rao', email: 'asha@example.com', phone: '9876543210', password });
     await submitSignUp();
@@ -247,7 +264,7 @@ describe('AuthScreen sign-up form', () => {
   it('sends the ten digits of the number typed, blank optional fields as absent, and keeps its error apart', async () => {
     const signup = jest
       .spyOn(api, 'signup')
-      .mockResolvedValue({ success: false, message: 'An account with this email already exists.' });
+      .mockResolvedValue(refused(401, 'An account with this email already exists.'));
     renderWithProviders(<AuthScreen />);
     fillSignUp({ name: 'Asha Rao', email: 'asha@example.com', phone: '+91 98765 43210', password: 'password1' });
     await submitSignUp();
@@ -273,8 +290,19 @@ describe('AuthScreen sign-up form', () => {
     expect(screen.getByRole('alert')).toHaveTextContent('An account with this email already exists.');
   });
 
+  it('says that the store could not be reached, in the client’s words after its own', async () => {
+    jest.spyOn(api, 'signup').mockResolvedValue(NO_ANSWER);
+    renderWithProviders(<AuthScreen />);
+    fillSignUp({ name: 'Asha Rao', email: 'asha@example.com', phone: '9876543210', password: 'password1' });
+    await submitSignUp();
+    expect(screen.getByRole('alert')).toHaveTextContent(
+      'Network error during sign up: No connection to the web store. Please check your internet connection.',
+    );
+    expect(auth.isLoggedIn).toBe(false);
+  });
+
   it('leads on to the MPIN setup after an account is created', async () => {
-    jest.spyOn(api, 'signup').mockResolvedValue({ ...accepted, message: 'Account created successfully!' });
+    jest.spyOn(api, 'signup').mockResolvedValue(ok({ ...signedIn, message: 'Account created successfully!' }));
     renderWithProviders(<AuthScreen />);
     fillSignUp({ name: 'Asha Rao', email: 'asha@example.com', phone: '9876543210', password: 'password1' });
     await submitSignUp();
@@ -282,7 +310,7 @@ describe('AuthScreen sign-up form', () => {
   });
 
   it('says why the app signed the customer out, until a sign-in is tried', async () => {
-    jest.spyOn(api, 'login').mockResolvedValue({ success: false, message: 'Incorrect email or password.' });
+    jest.spyOn(api, 'login').mockResolvedValue(refused(401, 'Incorrect email or password.'));
     renderWithProviders(<AuthScreen notice="Too many wrong MPINs. Please sign in again." />);
     expect(screen.getByText('Too many wrong MPINs. Please sign in again.')).toBeTruthy();
     fireEvent.changeText(screen.getAllByLabelText('Email Address *')[0], 'asha@example.com');
@@ -390,7 +418,7 @@ describe('AuthScreen for screen readers and the keyboard', () => {
     await act(async () => fireEvent(password, 'submitEditing'));
     await act(async () => fireEvent(password, 'submitEditing'));
     expect(login.mock.calls).toEqual([['asha@example.com', 'secret']]);
-    await act(async () => request.answer({ success: false, message: 'Incorrect email or password.' }));
+    await act(async () => request.answer(refused(401, 'Incorrect email or password.')));
     await act(async () => fireEvent(password, 'submitEditing'));
     expect(login).toHaveBeenCalledTimes(2);
   });

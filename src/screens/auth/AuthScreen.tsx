@@ -29,7 +29,8 @@ import { lengthCheck, PASSWORD_MIN_LENGTH, textLength, type FieldName } from '..
 import { isMobileNumber, isPinCodeOrBlank, mobileDigits, RULE_TEXTS } from '../../../contract/rules';
 import { useAppNavigation } from '../../navigation/routes';
 import { KeyboardAwareScrollView } from '../../platform/keyboard';
-import { ApiService, type AuthResult } from '../../services/ApiService';
+import { accountApi, type SignedIn } from '../../services/api/accountApi';
+import type { StoreResult } from '../../services/api/result';
 import { AuthService } from '../../services/AuthService';
 
 type Props = {
@@ -86,6 +87,25 @@ const SIGN_UP_CHECKS: Partial<Record<SignUpField, Validator<SignUpField>>> = {
 /** What a submit needs of a form. */
 type FormControl = Pick<Form<string>, 'validate' | 'setBusy' | 'setError'>;
 
+/** A form's words for an answer that lets nobody in: its own failure, and what goes before the client's words. */
+type FailureWords = { failed: string; networkError: string };
+
+const SIGN_IN_FAILURE: FailureWords = {
+  failed: 'Sign in failed. Please try again.',
+  networkError: 'Network error connecting to Orvelle: ',
+};
+const SIGN_UP_FAILURE: FailureWords = {
+  failed: 'Sign up failed. Please try again.',
+  networkError: 'Network error during sign up: ',
+};
+
+function failureText(result: StoreResult<SignedIn>, words: FailureWords): string {
+  if (result.kind === 'refused') return result.message;
+  if (result.kind === 'unreachable') return `${words.networkError}${result.message}`;
+  // A session without a token would not count as signed in: the customer would loop back here.
+  return words.failed;
+}
+
 /** Room kept between the focused field and the keyboard: below the last field, the button that sends the form. */
 const KEYBOARD_CLEARANCE = 72;
 
@@ -122,20 +142,19 @@ export function AuthScreen({ onAuthenticated, notice }: Props) {
     navigation.replace('SetMpin', { mode: 'afterSignIn' });
   };
 
-  const submit = async (form: FormControl, request: () => Promise<AuthResult>, emptyTokenText: string) => {
+  const submit = async (form: FormControl, request: () => Promise<StoreResult<SignedIn>>, words: FailureWords) => {
     if (!form.validate()) return;
     form.setBusy(true);
     form.setError(undefined);
     const result = await request();
     if (!stillShown()) return;
     form.setBusy(false);
-    // A session without a token would not count as signed in: the customer would loop back here.
-    if (!result.success || result.token === '') {
-      form.setError(result.success ? emptyTokenText : result.message);
+    if (result.kind !== 'ok' || result.value.token === '') {
+      form.setError(failureText(result, words));
       return;
     }
     try {
-      await AuthService.instance.saveSession(result.user, result.token);
+      await AuthService.instance.saveSession(result.value.user, result.value.token);
     } catch {
       // Nothing half-saved counts: the session store has put its memory back.
       if (stillShown()) showSnack('Could not save your session. Please try again.', { error: true });
@@ -145,18 +164,14 @@ export function AuthScreen({ onAuthenticated, notice }: Props) {
   };
 
   const handleLogin = () =>
-    submit(
-      signIn,
-      () => ApiService.instance.login(signIn.fields.email, signIn.fields.password),
-      'Sign in failed. Please try again.',
-    );
+    submit(signIn, () => accountApi.login(signIn.fields.email, signIn.fields.password), SIGN_IN_FAILURE);
 
   const handleSignup = () => {
     const f = signUp.fields;
     return submit(
       signUp,
       () =>
-        ApiService.instance.signup({
+        accountApi.signup({
           name: f.name,
           email: f.email,
           phone: mobileDigits(f.phone),
@@ -164,7 +179,7 @@ export function AuthScreen({ onAuthenticated, notice }: Props) {
           city: f.city === '' ? undefined : f.city,
           pincode: f.pincode === '' ? undefined : f.pincode,
         }),
-      'Sign up failed. Please try again.',
+      SIGN_UP_FAILURE,
     );
   };
 

@@ -3,7 +3,9 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { colors } from '../../config/OrvelleTheme';
 import { Product } from '../../models/Product';
 import { AS_PAGE } from '../../navigation/placement';
-import { ApiService, type CouponResult } from '../../services/ApiService';
+import { checkoutApi, type AcceptedCoupon } from '../../services/api/checkoutApi';
+import { ok, refused, type StoreResult } from '../../services/api/result';
+import { NO_ANSWER } from '../../testing/storeResults';
 import { CartService } from '../../services/CartService';
 import { held } from '../../testing/held';
 import { renderWithProviders } from '../../testing/renderWithProviders';
@@ -24,14 +26,11 @@ const product = (id: string, price: number, name = `Ritual ${id}`) =>
 const fill = (...lines: [Product, number][]) =>
   act(() => lines.forEach(([p, quantity]) => cart.addToCart(p, quantity)));
 
-const coupons = () => jest.spyOn(ApiService.instance, 'applyCoupon');
+type CouponResult = StoreResult<AcceptedCoupon>;
+const coupons = () => jest.spyOn(checkoutApi, 'applyCoupon');
 const answerWith = (result: CouponResult) => coupons().mockResolvedValue(result);
-const accepted = (code: string, discount: number, message = 'Coupon applied successfully!'): CouponResult => ({
-  valid: true,
-  code,
-  discount,
-  message,
-});
+const accepted = (code: string, discount: number, message = 'Coupon applied successfully!'): CouponResult =>
+  ok({ code, discount, message });
 
 const button = (name: string) => screen.getByRole('button', { name });
 const press = (name: string) => fireEvent.press(button(name));
@@ -207,16 +206,8 @@ describe('CartScreen coupon', () => {
   });
 
   it.each([
-    [
-      'refused',
-      (call: jest.SpyInstance) => call.mockResolvedValue({ valid: false, message: 'Coupon expired' }),
-      'Coupon expired',
-    ],
-    [
-      'failed',
-      (call: jest.SpyInstance) => call.mockRejectedValue(new TypeError('Network request failed')),
-      'Failed to apply coupon.',
-    ],
+    ['refused', (call: jest.SpyInstance) => call.mockResolvedValue(refused(400, 'Coupon expired')), 'Coupon expired'],
+    ['failed', (call: jest.SpyInstance) => call.mockResolvedValue(NO_ANSWER), 'Failed to apply coupon.'],
   ])(
     'a %s call shows its message on red, and under the field until the code changes',
     async (_case, answer, message) => {
@@ -242,7 +233,7 @@ describe('CartScreen coupon', () => {
 
   it('takes the refused code’s message away when the next code is applied', async () => {
     fill([product('rose', 199), 1]);
-    const call = coupons().mockResolvedValueOnce({ valid: false, message: 'Coupon expired' });
+    const call = coupons().mockResolvedValueOnce(refused(400, 'Coupon expired'));
     renderWithProviders(<CartScreen placement={AS_PAGE} />);
     await apply('saffron99');
     await act(async () => jest.advanceTimersByTime(10_000));
@@ -258,7 +249,7 @@ describe('CartScreen coupon', () => {
 
   it('floats the snack bar above the bag bar', async () => {
     fill([product('rose', 199), 1]);
-    answerWith({ valid: false, message: 'Invalid coupon code' });
+    answerWith(refused(400, 'Invalid coupon code'));
     renderWithProviders(<CartScreen placement={AS_PAGE} />);
     await apply('saffron99');
     expect(snackBottom('Invalid coupon code')).toBe(73);

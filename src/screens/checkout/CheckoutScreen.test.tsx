@@ -10,7 +10,9 @@ import { UserModel } from '../../models/UserModel';
 import { appLock } from '../../navigation/appLock';
 import { navigationRef, type RootStackParamList } from '../../navigation/routes';
 import type { CheckoutOptions, PaymentEvents } from '../../platform/paymentGateway';
-import { ApiService, type Lookup, type OrderResult, type VerifyResult } from '../../services/ApiService';
+import { checkoutApi, type CreatedOrder, type Verification } from '../../services/api/checkoutApi';
+import { MISSING, ok, refused, type StoreResult } from '../../services/api/result';
+import { NO_ANSWER as LOST_ANSWER } from '../../testing/storeResults';
 import { AuthService } from '../../services/AuthService';
 import { CartService } from '../../services/CartService';
 import { sendAppState } from '../../testing/appState';
@@ -47,7 +49,10 @@ jest.mock('../../platform/paymentGateway', () => ({
 const fire = <E extends keyof PaymentEvents>(event: E, payload: PaymentEvents[E]) =>
   act(async () => (mockGateway.handlers.get(event) ?? []).forEach((handler) => handler(payload as never)));
 
-const api = ApiService.instance;
+const api = checkoutApi;
+
+type OrderResult = StoreResult<CreatedOrder>;
+type VerifyResult = StoreResult<Verification>;
 const auth = AuthService.instance;
 const cart = CartService.instance;
 const rose = new Product('rose-water', 'Kannauj Rose Water', '', 'skincare', 199, undefined, 'Bestseller', [], '');
@@ -130,13 +135,14 @@ const payButton = () => screen.getByRole('button', { name: /^Pay ₹\d+ securely
 const isBusy = () => payButton().props.accessibilityState?.disabled === true;
 const pay = () => act(async () => fireEvent.press(payButton()));
 
-type Status = Awaited<ReturnType<ApiService['paymentStatus']>>;
-const UNPAID: Status = { status: 'found', value: { status: 'unpaid' } };
-const PAID: Status = { status: 'found', value: { status: 'paid', orderNumber: 'OV-1001' } };
-const FAILED: Status = { status: 'found', value: { status: 'failed' } };
-const LOST: Status = { status: 'unreachable' };
+type Status = Awaited<ReturnType<typeof api.paymentStatus>>;
+const UNPAID: Status = ok({ status: 'unpaid' });
+const PAID: Status = ok({ status: 'paid', orderNumber: 'OV-1001' });
+const FAILED: Status = ok({ status: 'failed' });
+const LOST: Status = LOST_ANSWER;
 
-const ORDER = { success: true, keyId: 'rzp_test_key', amount: 39800, orderId: 'order_1', currency: 'INR' } as const;
+const ORDER_ANSWER = { success: true, keyId: 'rzp_test_key', amount: 39800, orderId: 'order_1', currency: 'INR' };
+const ORDER: OrderResult = ok(ORDER_ANSWER);
 
 /** Filled, paid, and the sheet is up. */
 async function toOpenSheet() {
@@ -156,7 +162,7 @@ beforeEach(async () => {
   await auth.logout();
   cart.clearCart();
   cart.addToCart(rose, 2);
-  jest.spyOn(api, 'findPincode').mockResolvedValue({ status: 'missing' });
+  jest.spyOn(api, 'lookupPincode').mockResolvedValue(MISSING);
   // A started payment the store is asked about (the sheet cancelled, the page opened again) was not taken.
   jest.spyOn(api, 'paymentStatus').mockResolvedValue(UNPAID);
 });
@@ -180,7 +186,7 @@ describe('CheckoutScreen layout', () => {
 
   it('names one unit without a singular and shows an applied coupon of 0', async () => {
     cart.updateQuantity(rose.id, -1);
-    jest.spyOn(api, 'applyCoupon').mockResolvedValue({ valid: true, code: 'WELCOME10', discount: 0, message: 'ok' });
+    jest.spyOn(api, 'applyCoupon').mockResolvedValue(ok({ code: 'WELCOME10', discount: 0, message: 'ok' }));
     await cart.applyCoupon('welcome10');
     await openCheckout();
     expect(screen.getByText('1 items in Orvelle bag')).toBeTruthy();
@@ -211,7 +217,7 @@ describe('CheckoutScreen saved details', () => {
       '9000000000',
     ]);
     expect(valueOf('PIN Code *')).toBe('226001');
-    expect(api.findPincode).not.toHaveBeenCalled();
+    expect(api.lookupPincode).not.toHaveBeenCalled();
     expect(screen.queryByText('PIN code not found in postal directory')).toBeNull();
   });
 
@@ -219,7 +225,7 @@ describe('CheckoutScreen saved details', () => {
     const asha = UserModel.fromJson({ id: 3, name: 'Asha Rao', email: 'Asha@Example.com' });
     const meera = UserModel.fromJson({ id: 4, name: 'Meera Iyer', email: 'meera@example.com', phone: '9123456780' });
     const form = () => Object.keys(VALID).map(valueOf);
-    jest.spyOn(api, 'createOrder').mockResolvedValue({ success: false });
+    jest.spyOn(api, 'createOrder').mockResolvedValue(LOST_ANSWER);
     await auth.saveSession(asha, 'tok-asha');
     await openCheckout();
     await fillForm();
@@ -260,13 +266,12 @@ describe('CheckoutScreen saved details', () => {
 });
 
 /** The directory's answer; null: it could not be reached. */
-const directory = (json: JsonObject | null): Lookup<JsonObject> =>
-  json === null ? { status: 'unreachable' } : { status: 'found', value: json };
+const directory = (json: JsonObject | null): StoreResult<JsonObject> => (json === null ? LOST_ANSWER : ok(json));
 
 describe('CheckoutScreen PIN-code lookup', () => {
   it('looks up at the sixth character, clears the line at the seventh, looks up again back at six', async () => {
-    const lookup = jest.mocked(api.findPincode);
-    const first = held<Lookup<JsonObject>>();
+    const lookup = jest.mocked(api.lookupPincode);
+    const first = held<StoreResult<JsonObject>>();
     lookup.mockReturnValueOnce(first.promise);
     await openCheckout();
     await type('PIN Code *', '22600');
@@ -346,11 +351,11 @@ describe('CheckoutScreen PIN-code lookup', () => {
       '#B91C1C',
     ],
   ])('with %s', async (_case, answer, typedCity, line, city, color) => {
-    jest.mocked(api.findPincode).mockResolvedValue(directory(answer));
+    jest.mocked(api.lookupPincode).mockResolvedValue(directory(answer));
     await openCheckout();
     await type('City *', typedCity);
     await type('PIN Code *', ' 226001 ');
-    expect(api.findPincode).toHaveBeenCalledWith('226001');
+    expect(api.lookupPincode).toHaveBeenCalledWith('226001');
     expect(screen.getByText(line)).toHaveStyle({ color });
     expect(valueOf('City *')).toBe(city);
     expect(valueOf('State *')).toBe(answer?.found === true ? 'Uttar Pradesh' : '');
@@ -359,14 +364,14 @@ describe('CheckoutScreen PIN-code lookup', () => {
   it('looks up six letters too, and finds nothing', async () => {
     await openCheckout();
     await type('PIN Code *', 'abcdef');
-    expect(api.findPincode).toHaveBeenCalledWith('abcdef');
+    expect(api.lookupPincode).toHaveBeenCalledWith('abcdef');
     expect(screen.getByText('PIN code not found in postal directory')).toBeTruthy();
   });
 
   it('applies an answer only while the field still holds its code', async () => {
-    const lucknow = held<Lookup<JsonObject>>();
-    const delhi = held<Lookup<JsonObject>>();
-    jest.mocked(api.findPincode).mockReturnValueOnce(lucknow.promise).mockReturnValueOnce(delhi.promise);
+    const lucknow = held<StoreResult<JsonObject>>();
+    const delhi = held<StoreResult<JsonObject>>();
+    jest.mocked(api.lookupPincode).mockReturnValueOnce(lucknow.promise).mockReturnValueOnce(delhi.promise);
     await openCheckout();
     await type('PIN Code *', '226001');
     await type('PIN Code *', '110001');
@@ -382,8 +387,8 @@ describe('CheckoutScreen PIN-code lookup', () => {
   });
 
   it('drops a late answer after the code was edited away, and stops checking', async () => {
-    const answer = held<Lookup<JsonObject>>();
-    jest.mocked(api.findPincode).mockReturnValueOnce(answer.promise);
+    const answer = held<StoreResult<JsonObject>>();
+    jest.mocked(api.lookupPincode).mockReturnValueOnce(answer.promise);
     await openCheckout();
     await type('PIN Code *', '226001');
     await type('PIN Code *', '2260012');
@@ -422,7 +427,7 @@ describe('CheckoutScreen pay button', () => {
     const details = { address: '14 Hazratganj Road', city: 'Lucknow', state: 'Uttar Pradesh', pincode: '226001' };
     const before = { id: 3, name: 'Asha Rao', email: 'asha@example.com', phone: 'abcdefghij', ...details };
     await auth.saveSession(UserModel.fromJson(before), 'tok-3');
-    const createOrder = jest.spyOn(api, 'createOrder').mockResolvedValue({ success: false });
+    const createOrder = jest.spyOn(api, 'createOrder').mockResolvedValue(LOST_ANSWER);
     await openCheckout();
     expect(valueOf('Mobile Number *')).toBe('abcdefghij');
     await pay();
@@ -470,11 +475,11 @@ describe('CheckoutScreen pay button', () => {
     ['no coupon', null],
     ['an applied coupon', 'WELCOME10'],
   ])(
-    'sends the details trimmed (the mobile number as its ten digits), the bag, %s and the session',
+    'sends the details trimmed (the mobile number as its ten digits), the bag and %s (the client adds the session)',
     async (_case, coupon) => {
       await auth.saveSession(UserModel.fromJson({ id: 3, name: 'Asha Rao', email: 'asha@example.com' }), 'tok-3');
       if (coupon) {
-        jest.spyOn(api, 'applyCoupon').mockResolvedValue({ valid: true, code: coupon, discount: 40, message: 'ok' });
+        jest.spyOn(api, 'applyCoupon').mockResolvedValue(ok({ code: coupon, discount: 40, message: 'ok' }));
         await cart.applyCoupon(coupon);
       }
       const order = held<OrderResult>();
@@ -482,13 +487,9 @@ describe('CheckoutScreen pay button', () => {
       await openCheckout();
       await fillForm();
       await pay();
-      expect(createOrder).toHaveBeenCalledWith(coupon, TRIMMED_CUSTOMER, cart.items, {
-        token: 'tok-3',
-        email: 'asha@example.com',
-        customerId: 3,
-      });
+      expect(createOrder).toHaveBeenCalledWith(coupon, TRIMMED_CUSTOMER, cart.items);
       expect(isBusy()).toBe(true);
-      await act(async () => order.answer({ success: false }));
+      await act(async () => order.answer(LOST_ANSWER));
       expect(isBusy()).toBe(false);
     },
   );
@@ -511,13 +512,28 @@ describe('CheckoutScreen pay button', () => {
   });
 
   it.each<[string, OrderResult, boolean, string]>([
-    ['a refused order', { success: false, error: 'Coupon expired' }, false, 'Coupon expired'],
-    ['a failed request', { success: false }, false, 'Failed to initialize payment.'],
+    ['a refused order', refused(400, 'Coupon expired'), false, 'Coupon expired'],
+    ['a failed request', LOST_ANSWER, false, 'Failed to initialize payment.'],
     ['a sheet that cannot open', ORDER, true, 'Could not launch payment gateway. Please try again.'],
-    ['no key id', { ...ORDER, keyId: null }, false, 'Could not launch payment gateway. Please try again.'],
-    ['a numeric order id', { ...ORDER, orderId: 17 }, false, 'Could not launch payment gateway. Please try again.'],
-    ['an amount as text', { ...ORDER, amount: '39800' }, false, 'Could not launch payment gateway. Please try again.'],
-    ['an amount of 0', { ...ORDER, amount: 0 }, false, 'Could not launch payment gateway. Please try again.'],
+    ['no key id', ok({ ...ORDER_ANSWER, keyId: null }), false, 'Could not launch payment gateway. Please try again.'],
+    [
+      'a numeric order id',
+      ok({ ...ORDER_ANSWER, orderId: 17 }),
+      false,
+      'Could not launch payment gateway. Please try again.',
+    ],
+    [
+      'an amount as text',
+      ok({ ...ORDER_ANSWER, amount: '39800' }),
+      false,
+      'Could not launch payment gateway. Please try again.',
+    ],
+    [
+      'an amount of 0',
+      ok({ ...ORDER_ANSWER, amount: 0 }),
+      false,
+      'Could not launch payment gateway. Please try again.',
+    ],
   ])('after %s shows the red message, and the bag and the button stay', async (_case, order, openFails, text) => {
     mockGateway.openFails = openFails;
     jest.spyOn(api, 'createOrder').mockResolvedValue(order);
@@ -615,9 +631,7 @@ describe("CheckoutScreen and Android's back key", () => {
     await pressBack();
     expect(pages()).toEqual(['Gate', 'Cart', 'Checkout']);
 
-    await act(async () =>
-      verification.answer({ success: false, message: 'Payment verification failed', reached: true }),
-    );
+    await act(async () => verification.answer(refused(400, 'Payment verification failed')));
     await pressBack();
     expect(pages()).toEqual(['Gate', 'Cart']);
   });
@@ -643,22 +657,22 @@ describe('CheckoutScreen sheet outcomes', () => {
   it.each<[string, VerifyResult, string]>([
     [
       'a refused verification',
-      { success: false, message: 'Payment verification failed', reached: true },
+      refused(400, 'Payment verification failed'),
       'Payment verification failed. Please contact support.',
     ],
     [
       '"verified" false with an error',
-      { success: true, verified: false, error: 'Signature mismatch' },
+      ok({ success: true, verified: false, error: 'Signature mismatch' }),
       'Signature mismatch',
     ],
     [
       '"verified" false alone',
-      { success: true, verified: false },
+      ok({ success: true, verified: false }),
       'Payment verification failed. Please contact support.',
     ],
     [
       '"verified" as text',
-      { success: true, verified: 'true', orderNumber: 'OV-1' },
+      ok({ success: true, verified: 'true', orderNumber: 'OV-1' }),
       'Payment verification failed. Please contact support.',
     ],
   ])('after %s the bag stays and the page too', async (_case, result, text) => {
@@ -689,7 +703,7 @@ describe('CheckoutScreen sheet outcomes', () => {
       expect(isBusy()).toBe(true);
       expect(cart.itemCount).toBe(2);
 
-      await act(async () => verification.answer({ success: true, verified: true, ...extra }));
+      await act(async () => verification.answer(ok({ success: true, verified: true, ...extra })));
       expect(cart.itemCount).toBe(0);
       expect(pages()).toEqual(['Gate', 'OrderSuccess']);
       expect(stack()[0].key).toBe(homeKey);
@@ -711,9 +725,9 @@ describe('CheckoutScreen sheet outcomes', () => {
     ['its line between the lines and the amount', 39, ['−₹39', '₹359']],
     ['no line while its discount is still 0', 0, ['₹398']],
   ])('a payment with a coupon lists %s on the confirmation', async (_case, discount, amounts) => {
-    jest.spyOn(api, 'applyCoupon').mockResolvedValue({ valid: true, code: 'WELCOME10', discount, message: 'ok' });
+    jest.spyOn(api, 'applyCoupon').mockResolvedValue(ok({ code: 'WELCOME10', discount, message: 'ok' }));
     await act(async () => void (await cart.applyCoupon('welcome10')));
-    jest.spyOn(api, 'verifyPayment').mockResolvedValue({ success: true, verified: true, orderNumber: 'OV-1001' });
+    jest.spyOn(api, 'verifyPayment').mockResolvedValue(ok({ success: true, verified: true, orderNumber: 'OV-1001' }));
     await toOpenSheet();
     await fire('payment.success', { paymentId: 'pay_1', orderId: 'order_1', signature: 'sig' });
     expect(screen.getByText('Order Placed Successfully!')).toBeTruthy();
@@ -729,7 +743,7 @@ describe('CheckoutScreen sheet outcomes', () => {
     await toOpenSheet();
     await fire('payment.success', { paymentId: 'pay_1', orderId: 'order_1', signature: 'sig' });
     await leaveCheckout();
-    await act(async () => verification.answer({ success: true, verified: true, orderNumber: 'OV-1001' }));
+    await act(async () => verification.answer(ok({ success: true, verified: true, orderNumber: 'OV-1001' })));
     expect(cart.itemCount).toBe(0);
     expect(pages()).toEqual(['Gate', 'Cart']);
     expect(screen.queryByText('Order Placed Successfully!')).toBeNull();
@@ -737,8 +751,8 @@ describe('CheckoutScreen sheet outcomes', () => {
 });
 
 describe('CheckoutScreen and a payment whose answer is lost', () => {
-  const NO_ANSWER: VerifyResult = { success: false, message: 'Payment verification failed', reached: false };
-  const VERIFIED: VerifyResult = { success: true, verified: true, orderNumber: 'OV-1001', message: 'Thank you!' };
+  const NO_ANSWER: VerifyResult = LOST_ANSWER;
+  const VERIFIED: VerifyResult = ok({ success: true, verified: true, orderNumber: 'OV-1001', message: 'Thank you!' });
   const pending = () => AsyncStorage.getItem('ov_pending_payment');
 
   afterEach(() => jest.useRealTimers());
@@ -805,7 +819,7 @@ describe('CheckoutScreen and a payment whose answer is lost', () => {
   });
 
   it('drops a payment the store refuses when the page opens, and takes payments again', async () => {
-    jest.spyOn(api, 'verifyPayment').mockResolvedValue({ success: false, message: 'x', reached: true });
+    jest.spyOn(api, 'verifyPayment').mockResolvedValue(refused(400, 'x'));
     await AsyncStorage.setItem(
       'ov_pending_payment',
       JSON.stringify({ order_id: 'o', payment_id: 'p', signature: '', lines: [], total: 1, paid_at: Date.now() }),
@@ -847,7 +861,7 @@ describe('CheckoutScreen and a payment it started', () => {
   it('asks the store about it when the page opens, takes payments meanwhile, and "Check again" settles it once paid', async () => {
     await started('order_0', today(10, 42));
     await openCheckout();
-    expect(api.paymentStatus).toHaveBeenCalledWith('order_0', undefined);
+    expect(api.paymentStatus).toHaveBeenCalledWith('order_0');
     expect(screen.getByText('A payment you started at 10:42 am is not confirmed yet.')).toBeTruthy();
     expect(isBusy()).toBe(false);
 
@@ -894,7 +908,7 @@ describe('CheckoutScreen and a payment it started', () => {
       await toOpenSheet();
       jest.mocked(api.paymentStatus).mockResolvedValue(answer);
       await fire('payment.error', {});
-      expect(api.paymentStatus).toHaveBeenCalledWith('order_1', undefined);
+      expect(api.paymentStatus).toHaveBeenCalledWith('order_1');
       expect(screen.queryByText('Payment cancelled or failed. Please try again.') !== null).toBe(dismissal);
       expect(screen.queryByText(STARTED_TEXT) !== null).toBe(notice);
       expect([isBusy(), cart.itemCount, pages().at(-1)]).toEqual([false, 2, 'Checkout']);

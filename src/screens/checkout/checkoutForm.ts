@@ -1,7 +1,7 @@
 import { firstOf, type Validator } from '../../hooks/useForm';
 import type { UserModel } from '../../models/UserModel';
 import { preferences as devicePreferences } from '../../platform/preferences';
-import type { DeliveryDetails } from '../../services/ApiService';
+import type { DeliveryDetails } from '../../../contract/orders';
 import { characterCount, emailKey, lengthCheck, type FieldName } from '../../../contract/limits';
 import { isMobileNumber, isPinCode, mobileDigits, RULE_TEXTS } from '../../../contract/rules';
 

@@ -17,11 +17,12 @@ import {
   type PaymentGateway,
   type PaymentSuccess,
 } from '../../platform/paymentGateway';
-import { ApiService, type DeliveryDetails } from '../../services/ApiService';
+import { checkoutApi } from '../../services/api/checkoutApi';
 import { AuthService } from '../../services/AuthService';
 import { CartService } from '../../services/CartService';
 import { PaymentService, VERIFICATION_FAILED, type PaidCart, type Settlement } from '../../services/PaymentService';
 import { asSent, saveAddress, type CheckoutField } from './checkoutForm';
+import type { DeliveryDetails } from '../../../contract/orders';
 
 export const PAYMENT_TEXTS = {
   orderFailed: 'Failed to initialize payment.',
@@ -184,13 +185,13 @@ export function usePayment({ form, snackOffset }: Options) {
     const customer = asSent(texts);
     const cart = CartService.instance;
     const paid = paidCart(cart);
-    const order = await ApiService.instance.createOrder(cart.couponCode, customer, cart.items, auth.session);
+    const order = await checkoutApi.createOrder(cart.couponCode, customer, cart.items);
     if (!stillShown()) return;
-    if (!order.success) {
+    if (order.kind !== 'ok') {
       setProcessing(false);
-      return showError(order.error || PAYMENT_TEXTS.orderFailed);
+      return showError((order.kind === 'refused' && order.message) || PAYMENT_TEXTS.orderFailed);
     }
-    const options = checkoutOptions(order, customer);
+    const options = checkoutOptions(order.value, customer);
     // Kept before the sheet opens: should Android close the app while the customer pays in a UPI app, the store
     // is asked about this order at the next start.
     if (options !== undefined) await payments.start(options.order_id, paid);

@@ -4,7 +4,8 @@ import type { Form } from '../../hooks/useForm';
 import { useStableCallback } from '../../hooks/useStableCallback';
 import { useStillShown } from '../../hooks/useStillShown';
 import { firstText, textOr, type JsonObject } from '../../models/json';
-import { ApiService, type Lookup } from '../../services/ApiService';
+import { checkoutApi } from '../../services/api/checkoutApi';
+import type { StoreResult } from '../../services/api/result';
 import type { CheckoutField } from './checkoutForm';
 
 export const NOT_FOUND = 'PIN code not found in postal directory';
@@ -23,9 +24,9 @@ export function verifiedLine({ city, state }: { city: string; state: string }): 
 }
 
 /** The line for a code that was not confirmed: unknown to the directory, or why the directory was not asked. */
-function failureLine(answer: Lookup<JsonObject>): string {
-  if (answer.status === 'unreachable') return DIRECTORY_UNREACHABLE;
-  if (answer.status === 'refused') return answer.message;
+function failureLine(answer: StoreResult<JsonObject>): string {
+  if (answer.kind === 'unreachable') return DIRECTORY_UNREACHABLE;
+  if (answer.kind === 'refused') return answer.message;
   return NOT_FOUND;
 }
 
@@ -47,7 +48,7 @@ export function usePincodeLookup(form: Pick<Form<CheckoutField>, 'set' | 'fill' 
     }
     const turn = ++latestTurn.current;
     setLine({ status: undefined, verified: false, checking: true });
-    const answer = await ApiService.instance.findPincode(code).catch(() => ({ status: 'unreachable' }) as const);
+    const answer = await checkoutApi.lookupPincode(code);
     if (!stillShown()) return;
     // A newer lookup still under way keeps the spinner.
     const checking = turn === latestTurn.current ? false : undefined;
@@ -56,7 +57,7 @@ export function usePincodeLookup(form: Pick<Form<CheckoutField>, 'set' | 'fill' 
       return;
     }
     // A directory that could not be asked leaves city and state to the customer; it does not say "not found".
-    const place = readPlace(answer.status === 'found' ? answer.value : null);
+    const place = readPlace(answer.kind === 'ok' ? answer.value : null);
     const status = place ? verifiedLine(place) : failureLine(answer);
     if (place) {
       const fields = form.current();

@@ -5,10 +5,12 @@ import { RefreshControl } from 'react-native';
 import { itemsText } from '../../models/money';
 import { Product } from '../../models/Product';
 import { SiteSyncModel } from '../../models/SiteSyncModel';
-import { ApiService } from '../../services/ApiService';
+import { catalogueApi } from '../../services/api/catalogueApi';
+import { ok } from '../../services/api/result';
 import { offlineFallbackProducts } from '../../services/builtInCatalogue';
 import { CartService } from '../../services/CartService';
 import { held } from '../../testing/held';
+import { NO_ANSWER } from '../../testing/storeResults';
 import { live, type Live } from '../../testing/live';
 import { renderAsPage } from '../../testing/renderWithProviders';
 import { snackBottom } from '../../testing/styleAround';
@@ -22,7 +24,7 @@ jest.mock('../../navigation/routes', () => ({
   useAppNavigation: () => mockNavigation,
 }));
 
-const api = ApiService.instance;
+const api = catalogueApi;
 const BUILT_IN = SiteSyncModel.defaults();
 
 const product = (name: string, category: string, description = '') =>
@@ -31,8 +33,8 @@ const site = (json: object) => SiteSyncModel.fromJson({ success: true, ...json }
 
 /** Every load answers at once with these. */
 function serve(products: Product[], siteSync: SiteSyncModel) {
-  jest.spyOn(api, 'loadProducts').mockResolvedValue(live(products));
-  jest.spyOn(api, 'loadSiteSync').mockResolvedValue(live(siteSync));
+  jest.spyOn(api, 'fetchProducts').mockResolvedValue(live(products));
+  jest.spyOn(api, 'fetchSiteSync').mockResolvedValue(live(siteSync));
 }
 
 async function showHome() {
@@ -60,8 +62,8 @@ describe('HomeScreen storefront', () => {
   it('asks for the catalogue and the site content together, showing the built-in texts until both are in', async () => {
     const products = held<Live<Product[]>>();
     const content = held<Live<SiteSyncModel>>();
-    const fetchProducts = jest.spyOn(api, 'loadProducts').mockReturnValue(products.promise);
-    const fetchSiteSync = jest.spyOn(api, 'loadSiteSync').mockReturnValue(content.promise);
+    const fetchProducts = jest.spyOn(api, 'fetchProducts').mockReturnValue(products.promise);
+    const fetchSiteSync = jest.spyOn(api, 'fetchSiteSync').mockReturnValue(content.promise);
     renderAsPage(<HomeScreen />);
     expect(fetchProducts).toHaveBeenCalledTimes(1);
     expect(fetchSiteSync).toHaveBeenCalledTimes(1);
@@ -124,8 +126,8 @@ describe('HomeScreen storefront', () => {
 
   it('first start offline: the built-in content, the five products, and the four built-in chips that match none', async () => {
     await AsyncStorage.multiRemove(['ov_last_catalogue', 'ov_last_site_sync']);
-    jest.spyOn(api, 'loadProducts').mockResolvedValue(null);
-    jest.spyOn(api, 'loadSiteSync').mockResolvedValue(null);
+    jest.spyOn(api, 'fetchProducts').mockResolvedValue(NO_ANSWER);
+    jest.spyOn(api, 'fetchSiteSync').mockResolvedValue(NO_ANSWER);
     await showHome();
     expect(screen.getByText('Offline: showing our regular range')).toBeTruthy();
     expect(screen.getByText(`🌿 ${BUILT_IN.announcementText1} · ${BUILT_IN.announcementText2}`)).toBeTruthy();
@@ -145,8 +147,8 @@ describe('HomeScreen storefront', () => {
   });
 
   it('says nothing of being offline once the live shop is in, after a load that could not reach it', async () => {
-    jest.spyOn(api, 'loadProducts').mockResolvedValueOnce(null);
-    jest.spyOn(api, 'loadSiteSync').mockResolvedValueOnce(null);
+    jest.spyOn(api, 'fetchProducts').mockResolvedValueOnce(NO_ANSWER);
+    jest.spyOn(api, 'fetchSiteSync').mockResolvedValueOnce(NO_ANSWER);
     await showHome();
     expect(screen.getByText(/^Offline: /)).toBeTruthy();
     serve(offlineFallbackProducts(), SiteSyncModel.defaults());
@@ -159,14 +161,13 @@ describe('HomeScreen storefront', () => {
     jest.setSystemTime(new Date(2026, 2, 5, 14, 30));
     // Answers as the store sends them: the storefront keeps their texts.
     const rose = { id: 'rose-water', name: 'Rose Water', category: 'skincare', price: 100 };
-    jest.spyOn(api, 'loadProducts').mockResolvedValue({
-      value: [Product.fromJson(rose)],
-      answer: JSON.stringify({ products: [rose] }),
-    });
-    jest.spyOn(api, 'loadSiteSync').mockResolvedValue({ value: BUILT_IN, answer: '{"success":true}' });
+    jest
+      .spyOn(api, 'fetchProducts')
+      .mockResolvedValue(ok({ value: [Product.fromJson(rose)], answer: JSON.stringify({ products: [rose] }) }));
+    jest.spyOn(api, 'fetchSiteSync').mockResolvedValue(ok({ value: BUILT_IN, answer: '{"success":true}' }));
     await showHome();
-    jest.spyOn(api, 'loadProducts').mockResolvedValue(null);
-    jest.spyOn(api, 'loadSiteSync').mockResolvedValue(null);
+    jest.spyOn(api, 'fetchProducts').mockResolvedValue(NO_ANSWER);
+    jest.spyOn(api, 'fetchSiteSync').mockResolvedValue(NO_ANSWER);
     // The store gone since the last load: the note says so, a refresh has nothing more to tell.
     await pull();
     expect(screen.getByText(/^Offline: the shop as it was on 5 Mar, 2:30\spm$/)).toBeTruthy();
@@ -178,8 +179,8 @@ describe('HomeScreen storefront', () => {
 
   it('answers a refresh still offline with nothing kept: the regular range', async () => {
     await AsyncStorage.multiRemove(['ov_last_catalogue', 'ov_last_site_sync']);
-    jest.spyOn(api, 'loadProducts').mockResolvedValue(null);
-    jest.spyOn(api, 'loadSiteSync').mockResolvedValue(null);
+    jest.spyOn(api, 'fetchProducts').mockResolvedValue(NO_ANSWER);
+    jest.spyOn(api, 'fetchSiteSync').mockResolvedValue(NO_ANSWER);
     await showHome();
     expect(screen.queryByText(/^Still offline/)).toBeNull();
     await pull();
@@ -230,12 +231,12 @@ describe('HomeScreen storefront', () => {
     press('All Products');
     search('ROSE');
     const products = held<Live<Product[]>>();
-    const fetchProducts = jest.spyOn(api, 'loadProducts').mockReturnValue(products.promise);
+    const fetchProducts = jest.spyOn(api, 'fetchProducts').mockReturnValue(products.promise);
     fetchProducts.mockClear();
-    jest.mocked(api.loadSiteSync).mockClear();
+    jest.mocked(api.fetchSiteSync).mockClear();
     await pull();
     expect(fetchProducts).toHaveBeenCalledTimes(1);
-    expect(api.loadSiteSync).toHaveBeenCalledTimes(1);
+    expect(api.fetchSiteSync).toHaveBeenCalledTimes(1);
     expect(screen.getByLabelText('Loading products')).toBeTruthy();
     expect(screen.queryByText('Pure Rose Water')).toBeNull();
     expect(storefrontPull().props.refreshing).toBe(true);
@@ -252,8 +253,8 @@ describe('HomeScreen storefront', () => {
   it('lets a load that started later win over an earlier one that answers late', async () => {
     const first = held<Live<Product[]>>();
     const second = held<Live<Product[]>>();
-    jest.spyOn(api, 'loadSiteSync').mockResolvedValue(live(SiteSyncModel.defaults()));
-    jest.spyOn(api, 'loadProducts').mockReturnValueOnce(first.promise).mockReturnValueOnce(second.promise);
+    jest.spyOn(api, 'fetchSiteSync').mockResolvedValue(live(SiteSyncModel.defaults()));
+    jest.spyOn(api, 'fetchProducts').mockReturnValueOnce(first.promise).mockReturnValueOnce(second.promise);
     await showHome();
     await pull();
     await second.answer(live([product('Fresh Catalogue', 'skincare')]));
@@ -286,7 +287,7 @@ describe('HomeScreen tabs and top bar', () => {
     press('Store', 'tab');
     expect(screen.getByPlaceholderText(SEARCH_HINT).props.value).toBe('honey');
     countShown(2);
-    expect(api.loadProducts).toHaveBeenCalledTimes(1);
+    expect(api.fetchProducts).toHaveBeenCalledTimes(1);
   });
 
   it.each(['Store', 'My Orders', 'Cart', 'Account'])('shows only the page of the tab %s', async (tab) => {

@@ -4,7 +4,7 @@ import { Profiler, type ComponentProps } from 'react';
 import type { ProductCard as RealProductCard } from '../../components/ProductCard';
 import { Product } from '../../models/Product';
 import { SiteSyncModel } from '../../models/SiteSyncModel';
-import { ApiService } from '../../services/ApiService';
+import { catalogueApi } from '../../services/api/catalogueApi';
 import { live } from '../../testing/live';
 import { renderWithProviders } from '../../testing/renderWithProviders';
 import { SEARCH_HINT } from './StorefrontSections';
@@ -31,7 +31,7 @@ jest.mock('../../components/ProductCard', () => {
 
 jest.useFakeTimers();
 
-const api = ApiService.instance;
+const api = catalogueApi;
 const CATALOGUE_SIZE = 5000;
 
 /** The first half of the catalogue mentions rose water, the second half forest honey. */
@@ -46,8 +46,8 @@ const catalogue = Array.from({ length: CATALOGUE_SIZE }, (_, n) =>
 );
 
 async function showStorefront(products: Product[]) {
-  jest.spyOn(api, 'loadProducts').mockResolvedValue(live(products));
-  jest.spyOn(api, 'loadSiteSync').mockResolvedValue(live(SiteSyncModel.defaults()));
+  jest.spyOn(api, 'fetchProducts').mockResolvedValue(live(products));
+  jest.spyOn(api, 'fetchSiteSync').mockResolvedValue(live(SiteSyncModel.defaults()));
   renderWithProviders(<StorefrontView />);
   await act(async () => {});
   await act(async () => jest.runOnlyPendingTimers());
@@ -89,8 +89,8 @@ describe('StorefrontView with a large catalogue', () => {
     const commits: string[][] = [];
     let drawn = 0;
     const recordCommit = () => commits.push(mockCardRenders.slice(drawn, (drawn = mockCardRenders.length)));
-    jest.spyOn(api, 'loadProducts').mockResolvedValue(live(catalogue));
-    jest.spyOn(api, 'loadSiteSync').mockResolvedValue(live(SiteSyncModel.defaults()));
+    jest.spyOn(api, 'fetchProducts').mockResolvedValue(live(catalogue));
+    jest.spyOn(api, 'fetchSiteSync').mockResolvedValue(live(SiteSyncModel.defaults()));
     renderWithProviders(
       <Profiler id="storefront" onRender={recordCommit}>
         <StorefrontView />

@@ -5,7 +5,7 @@ import * as SecureStore from 'expo-secure-store';
 
 import { UserModel } from '../../models/UserModel';
 import { navigationRef } from '../../navigation/routes';
-import { ApiService } from '../../services/ApiService';
+import { accountApi } from '../../services/api/accountApi';
 import { AuthService } from '../../services/AuthService';
 import { held } from '../../testing/held';
 import { tapBesideDialog } from '../../testing/dialog';
@@ -183,14 +183,13 @@ describe('LockScreen', () => {
   });
 
   describe('leaving the lock', () => {
-    const SESSION = { token: 'tok', email: 'asha@example.com', customerId: 1 };
     let reset: jest.SpyInstance;
     let storeLogout: jest.SpyInstance;
     beforeEach(() => {
       jest.spyOn(navigationRef, 'isReady').mockReturnValue(true);
       reset = jest.spyOn(navigationRef, 'reset').mockImplementation(() => undefined);
       // The store's answer never comes: leaving the lock does not wait for it.
-      storeLogout = jest.spyOn(ApiService.instance, 'logout').mockReturnValue(new Promise(() => {}));
+      storeLogout = jest.spyOn(accountApi, 'logout').mockReturnValue(new Promise(() => {}));
     });
     afterEach(() => jest.restoreAllMocks());
 
@@ -238,7 +237,7 @@ describe('LockScreen', () => {
         for (const label of buttons) await act(async () => press(label));
         await waitFor(() => expect(reset).toHaveBeenCalledWith({ index: 0, routes: [{ name: 'SignIn' }] }));
         expect([auth.isLoggedIn, auth.hasMpin, auth.biometricEnabled]).toEqual([false, false, false]);
-        expect(storeLogout.mock.calls).toEqual([[SESSION]]);
+        expect(storeLogout.mock.calls).toEqual([[]]);
       },
     );
 
@@ -276,7 +275,7 @@ describe('LockScreen', () => {
       await waitFor(() =>
         expect(reset).toHaveBeenCalledWith(signInWith('Too many wrong MPINs. Please sign in again.')),
       );
-      expect(storeLogout.mock.calls).toEqual([[SESSION]]);
+      expect(storeLogout.mock.calls).toEqual([[]]);
       expect([auth.isLoggedIn, auth.hasMpin, auth.isUnlocked, onUnlocked.mock.calls.length]).toEqual([
         false,
         false,

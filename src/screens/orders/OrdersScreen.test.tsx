@@ -6,7 +6,10 @@ import { ApiConfig } from '../../config/ApiConfig';
 import { OrderTrackingInfo } from '../../models/OrderTrackingInfo';
 import { UserModel } from '../../models/UserModel';
 import { AS_PAGE, type Placement } from '../../navigation/placement';
-import { ApiService } from '../../services/ApiService';
+import { checkoutApi } from '../../services/api/checkoutApi';
+import { ordersApi } from '../../services/api/ordersApi';
+import { ok, refused, type StoreResult } from '../../services/api/result';
+import { NO_ANSWER } from '../../testing/storeResults';
 import { AuthService } from '../../services/AuthService';
 import { TabShownContext } from '../../hooks/useScreenShown';
 import { PaymentService } from '../../services/PaymentService';
@@ -25,12 +28,12 @@ const SIGNED_OUT = 'Please sign in to view your orders.';
 const FAILED = 'Unable to fetch orders. Pull to refresh.';
 const EMPTY_TEXT = `Any orders you place on ${ApiConfig.displayName} or here in the app will appear live.`;
 
-type Answer = ReturnType<typeof held<OrderTrackingInfo[] | null>>;
+type Answer = ReturnType<typeof held<StoreResult<OrderTrackingInfo[]>>>;
 
-/** Every call to the client waits for the next held answer, in order; null is a store that could not be reached. */
+/** Every call to the client waits for the next held answer, in order. */
 function holdOrders(count: number): { calls: jest.SpyInstance; answers: Answer[] } {
-  const answers = Array.from({ length: count }, () => held<OrderTrackingInfo[] | null>());
-  const calls = jest.spyOn(ApiService.instance, 'loadCustomerOrders');
+  const answers = Array.from({ length: count }, () => held<StoreResult<OrderTrackingInfo[]>>());
+  const calls = jest.spyOn(ordersApi, 'fetchCustomerOrders');
   answers.forEach((answer) => calls.mockReturnValueOnce(answer.promise));
   return { calls, answers };
 }
@@ -90,7 +93,7 @@ describe('OrdersScreen without a session', () => {
     ['a customer without an email', () => signIn('')],
   ])('with %s asks to sign in, offers "Retry", and asks the web store nothing', async (_name, arrange) => {
     await arrange();
-    const calls = jest.spyOn(ApiService.instance, 'loadCustomerOrders');
+    const calls = jest.spyOn(ordersApi, 'fetchCustomerOrders');
     await showOrders();
     expect(screen.getByText(SIGNED_OUT)).toBeTruthy();
     expect(body()).toBe('message');
@@ -103,35 +106,38 @@ describe('OrdersScreen without a session', () => {
 describe('OrdersScreen loads', () => {
   beforeEach(() => signIn());
 
-  it('with the token, the email and the id, and shows spinner, message, empty view and list in turn', async () => {
+  it('asks the client (which sends the session), and shows spinner, message, empty view and list in turn', async () => {
     const { calls, answers } = holdOrders(3);
     await showOrders();
-    expect(calls).toHaveBeenLastCalledWith('tok-7', 'meera@example.com', 7);
+    expect(calls).toHaveBeenLastCalledWith();
     expect(body()).toBe('spinner');
 
-    await answers[0].fail(new Error('offline'));
+    await answers[0].answer(NO_ANSWER);
     expect(body()).toBe('message');
     expect(screen.getByText(FAILED)).toBeTruthy();
 
     await retry();
     expect(body()).toBe('spinner');
-    await answers[1].answer([]);
+    await answers[1].answer(ok([]));
     expect(body()).toBe('empty');
     expect(screen.getByText(EMPTY_TEXT)).toBeTruthy();
 
     await pull();
     expect(body()).toBe('spinner');
-    await answers[2].answer([order({ order_number: 'OV-1001' }), order({ order_number: 'OV-1002' })]);
+    await answers[2].answer(ok([order({ order_number: 'OV-1001' }), order({ order_number: 'OV-1002' })]));
     expect(body()).toBe('list');
     expect(screen.getByText('OV-1001')).toBeTruthy();
     expect(screen.getByText('OV-1002')).toBeTruthy();
     expect(calls).toHaveBeenCalledTimes(3);
   });
 
-  it('says it could not reach the store, never that there are no orders', async () => {
+  it.each([
+    ['could not be reached', NO_ANSWER],
+    ['refused the session', refused(401, 'Your session has ended. Please sign in again.')],
+  ])('says it could not fetch them when the store %s, never that there are no orders', async (_, failure) => {
     const { answers } = holdOrders(1);
     await showOrders();
-    await answers[0].answer(null);
+    await answers[0].answer(failure);
     expect(body()).toBe('message');
     expect(screen.getByText(FAILED)).toBeTruthy();
     expect(screen.queryByText('No Orders Yet')).toBeNull();
@@ -140,9 +146,9 @@ describe('OrdersScreen loads', () => {
   it('keeps the last list above the message when a refresh fails', async () => {
     const { answers } = holdOrders(2);
     await showOrders();
-    await answers[0].answer([order({ order_number: 'OV-1001' })]);
+    await answers[0].answer(ok([order({ order_number: 'OV-1001' })]));
     await pull();
-    await answers[1].answer(null);
+    await answers[1].answer(NO_ANSWER);
     expect(screen.getByText('OV-1001')).toBeTruthy();
     expect(screen.getByText(FAILED)).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Retry' })).toBeTruthy();
@@ -152,11 +158,11 @@ describe('OrdersScreen loads', () => {
   it('loads again, keeping the list on screen, each time its tab is chosen again', async () => {
     const { calls, answers } = holdOrders(3);
     const choose = await showOrdersTab();
-    await answers[0].answer([order({ order_number: 'OV-1001' })]);
+    await answers[0].answer(ok([order({ order_number: 'OV-1001' })]));
     await choose(true);
     expect(calls).toHaveBeenCalledTimes(2);
     expect(body()).toBe('list');
-    await answers[1].answer([order({ order_number: 'OV-1002' }), order({ order_number: 'OV-1001' })]);
+    await answers[1].answer(ok([order({ order_number: 'OV-1002' }), order({ order_number: 'OV-1001' })]));
     expect(screen.getByText('OV-1002')).toBeTruthy();
     await choose(false);
     await choose(true);
@@ -166,22 +172,22 @@ describe('OrdersScreen loads', () => {
   it('loads again after a verified payment', async () => {
     const { calls, answers } = holdOrders(2);
     await showOrders();
-    await answers[0].answer([]);
+    await answers[0].answer(ok([]));
     jest
-      .spyOn(ApiService.instance, 'verifyPayment')
-      .mockResolvedValue({ success: true, verified: true, orderNumber: 'OV-1001', message: 'ok' });
+      .spyOn(checkoutApi, 'verifyPayment')
+      .mockResolvedValue(ok({ success: true, verified: true, orderNumber: 'OV-1001', message: 'ok' }));
     const payments = PaymentService.instance;
     await payments.record({ orderId: 'o', paymentId: 'p', signature: 's' }, { lines: [], total: 1, coupon: null });
     await act(async () => void (await payments.settle()));
     expect(calls).toHaveBeenCalledTimes(2);
-    await answers[1].answer([order({ order_number: 'OV-1001' })]);
+    await answers[1].answer(ok([order({ order_number: 'OV-1001' })]));
     expect(body()).toBe('list');
   });
 
   it.each([
-    ['empty view', (answer: Answer) => answer.answer([])],
-    ['message', (answer: Answer) => answer.fail(new Error('offline'))],
-    ['list', (answer: Answer) => answer.answer([order({ order_number: 'OV-1001' })])],
+    ['empty view', (answer: Answer) => answer.answer(ok([]))],
+    ['message', (answer: Answer) => answer.answer(NO_ANSWER)],
+    ['list', (answer: Answer) => answer.answer(ok([order({ order_number: 'OV-1001' })]))],
   ])('takes a pull on the %s: it fetches again and keeps its own spinner until the answer', async (_name, settle) => {
     const { calls, answers } = holdOrders(2);
     await showOrders();
@@ -190,7 +196,7 @@ describe('OrdersScreen loads', () => {
     expect(calls).toHaveBeenCalledTimes(2);
     expect(screen.UNSAFE_getByType(RefreshControl).props.refreshing).toBe(true);
     expect(body()).toBe('spinner');
-    await answers[1].answer([order({ order_number: 'OV-2002' })]);
+    await answers[1].answer(ok([order({ order_number: 'OV-2002' })]));
     expect(screen.UNSAFE_getByType(RefreshControl).props.refreshing).toBe(false);
     expect(screen.getByText('OV-2002')).toBeTruthy();
   });
@@ -199,16 +205,16 @@ describe('OrdersScreen loads', () => {
     const { answers } = holdOrders(2);
     await showOrders();
     await pull();
-    await answers[1].answer([order({ order_number: 'OV-NEW' })]);
-    await answers[0].answer([order({ order_number: 'OV-OLD' })]);
+    await answers[1].answer(ok([order({ order_number: 'OV-NEW' })]));
+    await answers[0].answer(ok([order({ order_number: 'OV-OLD' })]));
     expect(screen.getByText('OV-NEW')).toBeTruthy();
     expect(screen.queryByText('OV-OLD')).toBeNull();
   });
 
   it('opens the tracking page from "Track Live"', async () => {
     jest
-      .spyOn(ApiService.instance, 'loadCustomerOrders')
-      .mockResolvedValue([order({ order_number: 'OV-1001', awb: 'SR123' }), order({ order_number: 'OV-1002' })]);
+      .spyOn(ordersApi, 'fetchCustomerOrders')
+      .mockResolvedValue(ok([order({ order_number: 'OV-1001', awb: 'SR123' }), order({ order_number: 'OV-1002' })]));
     await showOrders();
     const buttons = screen.getAllByRole('button', { name: 'Track Live' });
     expect(buttons).toHaveLength(1);

@@ -14,7 +14,7 @@ import { useStillShown } from '../../hooks/useStillShown';
 import type { OrderTrackingInfo } from '../../models/OrderTrackingInfo';
 import type { Placement } from '../../navigation/placement';
 import { useAppNavigation } from '../../navigation/routes';
-import { ApiService, type Session } from '../../services/ApiService';
+import { ordersApi } from '../../services/api/ordersApi';
 import { AuthService } from '../../services/AuthService';
 import { PaymentService } from '../../services/PaymentService';
 import { OrderCard } from './OrderCard';
@@ -34,10 +34,9 @@ const NO_ORDERS: readonly OrderTrackingInfo[] = [];
 const PAGE_EDGES: readonly Edge[] = ['top', 'left', 'right'];
 const NO_EDGES: readonly Edge[] = [];
 
-/** The session's token and the customer's email and id; nothing without a token or an email. */
-function credentials(): Session | undefined {
-  const session = AuthService.instance.session;
-  return session?.email ? session : undefined;
+/** Someone is signed in whose orders the store can be asked for; the client sends their session itself. */
+function canAskForOrders(): boolean {
+  return !!AuthService.instance.session?.email;
 }
 
 const signedOut = (orders: readonly OrderTrackingInfo[]): Orders => ({ orders, loading: false, message: SIGNED_OUT });
@@ -49,44 +48,42 @@ const signedOut = (orders: readonly OrderTrackingInfo[]): Orders => ({ orders, l
  */
 function useCustomerOrders() {
   const stillShown = useStillShown();
-  const [first] = useState(credentials);
+  const [first] = useState(canAskForOrders);
   const [state, setState] = useState<Orders>(() =>
     first ? { orders: NO_ORDERS, loading: true } : signedOut(NO_ORDERS),
   );
   // Only the latest load counts: a pull during an earlier one must not be overwritten by its late answer.
   const latestLoad = useRef(0);
 
-  const fetchOrders = useCallback(
-    async ({ token, email, customerId }: Session) => {
-      const loadId = ++latestLoad.current;
-      const orders = await ApiService.instance.loadCustomerOrders(token, email, customerId).catch(() => null);
-      if (!stillShown() || loadId !== latestLoad.current) return;
-      setState((current) =>
-        orders ? { orders, loading: false } : { orders: current.orders, loading: false, message: FETCH_FAILED },
-      );
-    },
-    [stillShown],
-  );
+  const fetchOrders = useCallback(async () => {
+    const loadId = ++latestLoad.current;
+    const result = await ordersApi.fetchCustomerOrders();
+    if (!stillShown() || loadId !== latestLoad.current) return;
+    setState((current) =>
+      result.kind === 'ok'
+        ? { orders: result.value, loading: false }
+        : { orders: current.orders, loading: false, message: FETCH_FAILED },
+    );
+  }, [stillShown]);
 
   /** `quiet`: the list stays on screen until the answer replaces it. */
   const load = useCallback(
     async ({ quiet = false } = {}) => {
-      const signedIn = credentials();
-      if (!signedIn) {
+      if (!canAskForOrders()) {
         // A signed-out load also ends any earlier one still waiting.
         latestLoad.current++;
         setState((current) => signedOut(current.orders));
         return;
       }
       if (!quiet) setState((current) => ({ orders: current.orders, loading: true }));
-      await fetchOrders(signedIn);
+      await fetchOrders();
     },
     [fetchOrders],
   );
 
   // Created with the home page as its tab, so the tab loads then, not when it is chosen.
   useEffect(() => {
-    if (first) void fetchOrders(first);
+    if (first) void fetchOrders();
   }, [first, fetchOrders]);
   useShownAgain(() => void load({ quiet: true }));
   useEffect(() => PaymentService.instance.onVerified(() => void load({ quiet: true })), [load]);

@@ -11,7 +11,9 @@ import { colors, OrvelleTheme } from '../../config/OrvelleTheme';
 import { UserModel } from '../../models/UserModel';
 import { AS_PAGE, type Placement } from '../../navigation/placement';
 import { navigationRef, type RootStackParamList } from '../../navigation/routes';
-import { ApiService, type DeleteAccountResult } from '../../services/ApiService';
+import { accountApi } from '../../services/api/accountApi';
+import { ok, refused, type StoreResult } from '../../services/api/result';
+import { NO_ANSWER } from '../../testing/storeResults';
 import { AuthService } from '../../services/AuthService';
 import { CartService } from '../../services/CartService';
 import { pressBack } from '../../testing/backKey';
@@ -186,7 +188,7 @@ describe('ProfileScreen', () => {
     it('"Sign Out" ends the session at the store and here, keeps the bag, and leaves only the sign-in page', async () => {
       await AsyncStorage.setItem('ov_cart_items', '[]');
       // The store's answer never comes: the sign-out does not wait for it.
-      const storeLogout = jest.spyOn(ApiService.instance, 'logout').mockReturnValue(new Promise(() => {}));
+      const storeLogout = jest.spyOn(accountApi, 'logout').mockReturnValue(new Promise(() => {}));
       await openProfile();
       await press('Sign Out of Orvelle');
       // Filled red with a white label; "Cancel" stays a plain text button.
@@ -204,7 +206,7 @@ describe('ProfileScreen', () => {
         null,
       ]);
       expect(await stored('ov_cart_items')).toBe('[]');
-      expect(storeLogout.mock.calls).toEqual([[{ token: 'tok', email: 'asha@example.com', customerId: 1 }]]);
+      expect(storeLogout.mock.calls).toEqual([[]]);
     });
 
     it.each([
@@ -274,7 +276,7 @@ describe('ProfileScreen', () => {
     const confirm = () => press('Delete Permanently');
 
     it('explains what goes, and sends nothing without a password', async () => {
-      const request = jest.spyOn(ApiService.instance, 'deleteAccount');
+      const request = jest.spyOn(accountApi, 'deleteAccount');
       await openDialog();
       expect(screen.getByText(/removed from this phone/)).toBeTruthy();
       await confirm();
@@ -286,7 +288,7 @@ describe('ProfileScreen', () => {
       ['"Cancel"', () => press('Cancel')],
       ['the back key', () => pressBack()],
     ])('%s closes the dialog and keeps everything', async (_case, close) => {
-      const request = jest.spyOn(ApiService.instance, 'deleteAccount');
+      const request = jest.spyOn(accountApi, 'deleteAccount');
       await openDialog();
       await typePassword('rosewater42');
       await close();
@@ -296,23 +298,23 @@ describe('ProfileScreen', () => {
     });
 
     it('deletes it at the store, then everything the phone kept for the customer, and leaves only the sign-in page', async () => {
-      const answer = held<DeleteAccountResult>();
-      const request = jest.spyOn(ApiService.instance, 'deleteAccount').mockReturnValue(answer.promise);
-      const storeLogout = jest.spyOn(ApiService.instance, 'logout').mockReturnValue(new Promise(() => {}));
+      const answer = held<StoreResult<string>>();
+      const request = jest.spyOn(accountApi, 'deleteAccount').mockReturnValue(answer.promise);
+      const storeLogout = jest.spyOn(accountApi, 'logout').mockReturnValue(new Promise(() => {}));
       await openDialog();
       await typePassword(' rosewater42');
       await confirm();
-      expect(request).toHaveBeenCalledWith('tok', 'asha@example.com', ' rosewater42');
+      expect(request).toHaveBeenCalledWith(' rosewater42');
       // While it is under way the page and the phone keep all.
       expect(await onPhone()).toEqual({ token: 'tok', mpin: true, kept: EVERYTHING });
       expect(storeLogout).not.toHaveBeenCalled();
 
-      await answer.answer({ success: true, message: 'Your account has been deleted.' });
+      await answer.answer(ok('Your account has been deleted.'));
       expect(screen.getByText('Sign-in page')).toBeTruthy();
       expect([pages(), navigationRef.canGoBack()]).toEqual([['SignIn'], false]);
       expect(await onPhone()).toEqual({ token: null, mpin: false, kept: [] });
       // The session ends at the store too, without waiting for its answer.
-      expect(storeLogout.mock.calls).toEqual([[{ token: 'tok', email: 'asha@example.com', customerId: 1 }]]);
+      expect(storeLogout.mock.calls).toEqual([[]]);
       expect([auth.isLoggedIn, auth.hasMpin, auth.biometricEnabled, CartService.instance.itemCount]).toEqual([
         false,
         false,
@@ -322,11 +324,9 @@ describe('ProfileScreen', () => {
     });
 
     it('shows a refusal under the field and keeps the account, the session and the phone as they were', async () => {
-      jest.spyOn(ApiService.instance, 'deleteAccount').mockResolvedValue({
-        success: false,
-        refused: true,
-        message: 'Incorrect password. Your account has not been deleted.',
-      });
+      jest
+        .spyOn(accountApi, 'deleteAccount')
+        .mockResolvedValue(refused(403, 'Incorrect password. Your account has not been deleted.'));
       await openDialog();
       await typePassword('wrong-password');
       await confirm();
@@ -340,11 +340,7 @@ describe('ProfileScreen', () => {
     });
 
     it('keeps the customer signed in, with a message, when the answer is lost', async () => {
-      jest.spyOn(ApiService.instance, 'deleteAccount').mockResolvedValue({
-        success: false,
-        refused: false,
-        message: 'No connection to the web store. Please check your internet connection.',
-      });
+      jest.spyOn(accountApi, 'deleteAccount').mockResolvedValue(NO_ANSWER);
       await openDialog();
       await typePassword('rosewater42');
       await confirm();

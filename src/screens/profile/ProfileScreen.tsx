@@ -74,10 +74,11 @@ export function ProfileScreen({ placement }: { placement: Placement }) {
     setDeletion({ busy: true });
     const result = await deleteAccount(password);
     if (!stillShown()) return;
-    if (result.success) return resetTo(navigation, 'SignIn');
-    if (result.refused) return setDeletion({ busy: false, error: result.message });
+    if (result.kind === 'ok') return resetTo(navigation, 'SignIn');
+    if (result.kind === 'refused') return setDeletion({ busy: false, error: result.message });
     // No answer that says what happened: the account and everything on the phone stay as they were.
     setDeletion(null);
+    if (result.kind !== 'unreachable') return;
     showSnack(
       `Your account may not have been deleted: ${result.message} You are still signed in here; if the deletion went through, signing in again will no longer work.`,
       { error: true, durationMs: Infinity },

@@ -1,4 +1,5 @@
-import { ApiService, type DeleteAccountResult } from '../../services/ApiService';
+import { accountApi } from '../../services/api/accountApi';
+import type { StoreResult } from '../../services/api/result';
 import { AuthService } from '../../services/AuthService';
 import { CartService } from '../../services/CartService';
 import { forgetSavedAddress } from '../checkout/checkoutForm';
@@ -8,11 +9,10 @@ import { forgetSavedAddress } from '../checkout/checkoutForm';
  * phone: the session, the MPIN, the biometric setting, the bag and the saved delivery details. A failure
  * keeps all of it.
  */
-export async function deleteAccount(password: string): Promise<DeleteAccountResult> {
-  const auth = AuthService.instance;
-  const result = await ApiService.instance.deleteAccount(auth.token ?? '', auth.user?.email ?? '', password);
-  if (!result.success) return result;
-  await auth.endSession();
+export async function deleteAccount(password: string): Promise<StoreResult<string>> {
+  const result = await accountApi.deleteAccount(password);
+  if (result.kind !== 'ok') return result;
+  await AuthService.instance.endSession();
   await CartService.instance.forget();
   await forgetSavedAddress();
   return result;

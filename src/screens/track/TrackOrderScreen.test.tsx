@@ -6,7 +6,10 @@ import { MILESTONES } from '../../components/MilestoneBar';
 import { colors } from '../../config/OrvelleTheme';
 import { OrderTrackingInfo } from '../../models/OrderTrackingInfo';
 import { UserModel } from '../../models/UserModel';
-import { ApiService } from '../../services/ApiService';
+import { ApiConfig } from '../../config/ApiConfig';
+import { ordersApi } from '../../services/api/ordersApi';
+import { MISSING, ok, refused, type StoreResult } from '../../services/api/result';
+import { NO_ANSWER } from '../../testing/storeResults';
 import { AuthService } from '../../services/AuthService';
 import { held } from '../../testing/held';
 import { renderWithProviders } from '../../testing/renderWithProviders';
@@ -19,9 +22,9 @@ jest.mock('../../navigation/routes', () => ({
 }));
 
 type Answer = OrderTrackingInfo | null;
-type Found = Awaited<ReturnType<ApiService['findOrder']>>;
+type Found = StoreResult<OrderTrackingInfo>;
 /** An order, or null: the store's word that it has none. */
-const lookup = (answer: Answer): Found => (answer ? { status: 'found', value: answer } : { status: 'missing' });
+const lookup = (answer: Answer): Found => (answer ? ok(answer) : MISSING);
 
 const order = (json: Record<string, unknown> = {}) =>
   OrderTrackingInfo.fromJson({
@@ -36,7 +39,7 @@ const order = (json: Record<string, unknown> = {}) =>
     ...json,
   });
 
-const tracking = () => jest.spyOn(ApiService.instance, 'findOrder');
+const tracking = () => jest.spyOn(ordersApi, 'trackOrder');
 const answerWith = (...answers: Answer[]) => {
   const spy = tracking();
   answers.forEach((value) => spy.mockResolvedValueOnce(lookup(value)));
@@ -102,7 +105,7 @@ describe('TrackOrderScreen lookup', () => {
     const answer = held<Found>();
     const spy = tracking().mockReturnValue(answer.promise);
     await open('OV-1024');
-    expect(spy).toHaveBeenCalledWith('OV-1024', undefined);
+    expect(spy).toHaveBeenCalledWith('OV-1024');
     expect(button()).toBeDisabled();
     expect(shown('Track')).toBe(false);
     await answer.answer(lookup(order()));
@@ -136,7 +139,7 @@ describe('TrackOrderScreen lookup', () => {
     expect(shown('OV-1024')).toBe(true);
     expect(button()).toBeDisabled();
     await answer.answer(lookup(null));
-    expect(spy).toHaveBeenLastCalledWith('ov-9', undefined);
+    expect(spy).toHaveBeenLastCalledWith('ov-9');
     expect(shown(notFound('ov-9'))).toBe(true);
     expect(shown('OV-1024')).toBe(false);
     expect(shown('Total Paid')).toBe(false);
@@ -160,15 +163,12 @@ describe('TrackOrderScreen lookup', () => {
     const spy = answerWith(null);
     await open('');
     await track(typed);
-    expect(spy).toHaveBeenCalledWith(trimmed, undefined);
+    expect(spy).toHaveBeenCalledWith(trimmed);
     expect(shown(notFound(trimmed))).toBe(true);
   });
 
   it('shows the store’s words when it will not look now, and keeps the typed number', async () => {
-    tracking().mockResolvedValueOnce({
-      status: 'refused',
-      message: 'Too many attempts. Please wait a minute and try again.',
-    });
+    tracking().mockResolvedValueOnce(refused(429, 'Too many attempts. Please wait a minute and try again.'));
     await open('');
     await track(' ov-7 ');
     expect(shown('Too many attempts. Please wait a minute and try again.')).toBe(true);
@@ -176,18 +176,14 @@ describe('TrackOrderScreen lookup', () => {
     expect(screen.getByRole('button', { name: 'Try Again' })).toBeTruthy();
   });
 
-  it.each<[string, () => void]>([
-    ['could not be reached', () => tracking().mockResolvedValueOnce({ status: 'unreachable' })],
-    ['failed in the client', () => tracking().mockRejectedValueOnce(new Error('dropped'))],
-  ])('says so when the store %s, never that the order does not exist, and tries again', async (_case, fail) => {
-    fail();
-    const spy = tracking();
+  it('says so when the store could not be reached, never that the order does not exist, and tries again', async () => {
+    const spy = tracking().mockResolvedValueOnce(NO_ANSWER);
     await open('OV-1024');
     expect(shown(UNREACHABLE)).toBe(true);
     expect(screen.queryByText(/No order found/)).toBeNull();
     spy.mockResolvedValueOnce(lookup(order()));
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Try Again' })));
-    expect(spy).toHaveBeenLastCalledWith('OV-1024', undefined);
+    expect(spy).toHaveBeenLastCalledWith('OV-1024');
     expect(shown(UNREACHABLE)).toBe(false);
     expect(shown('Total Paid')).toBe(true);
   });
@@ -200,10 +196,7 @@ describe('TrackOrderScreen lookup', () => {
     await act(async () => {
       fireEvent.press(screen.getByLabelText('Follow a link'));
     });
-    expect(spy.mock.calls).toEqual([
-      ['OV-1', undefined],
-      ['OV-2', undefined],
-    ]);
+    expect(spy.mock.calls).toEqual([['OV-1'], ['OV-2']]);
     expect(screen.getByLabelText(LABEL).props.value).toBe('OV-2');
     await second.answer(lookup(order({ order_number: 'OV-2' })));
     await first.answer(lookup(order({ order_number: 'OV-1' })));
@@ -239,9 +232,15 @@ describe('TrackOrderScreen lookup', () => {
       UserModel.fromJson({ id: 4, name: 'Asha', email: 'asha@example.com' }),
       'tok',
     );
-    const spy = answerWith(order());
+    const sent = jest
+      .spyOn(global, 'fetch')
+      .mockResolvedValue({ status: 200, text: async () => JSON.stringify({ order_number: 'OV-1024' }) } as Response);
     await open('OV-1024');
-    expect(spy).toHaveBeenCalledWith('OV-1024', { token: 'tok', email: 'asha@example.com', customerId: 4 });
+    expect(sent).toHaveBeenCalledWith(
+      ApiConfig.trackOrderUrl('OV-1024'),
+      expect.objectContaining({ headers: ApiConfig.authHeaders('tok', 'asha@example.com', 4) }),
+    );
+    expect(shown('OV-1024')).toBe(true);
     await AuthService.instance.logout();
   });
 

@@ -13,8 +13,8 @@ import { useStillShown } from '../../hooks/useStillShown';
 import type { OrderTrackingInfo } from '../../models/OrderTrackingInfo';
 import { useAppNavigation } from '../../navigation/routes';
 import { KeyboardAwareScrollView } from '../../platform/keyboard';
-import { ApiService, type Lookup } from '../../services/ApiService';
-import { AuthService } from '../../services/AuthService';
+import { ordersApi } from '../../services/api/ordersApi';
+import type { StoreResult } from '../../services/api/result';
 import { TrackedOrderCard } from './TrackedOrderCard';
 
 const LABEL = 'Enter Your Order Number';
@@ -31,18 +31,10 @@ const NUMBER_CHECKS: Record<'number', Validator<'number'>> = {
 /** What the page says instead of an order: the store's word that it has none, or that it could not be asked. */
 type Failure = { text: string; canRetry: boolean };
 
-/**
- * The store's answer, asked with the session's credentials so that it answers the order's owner the whole order;
- * anything the client still lets slip counts as no answer.
- */
-function lookUp(number: string): Promise<Lookup<OrderTrackingInfo>> {
-  return ApiService.instance.findOrder(number, AuthService.instance.session).catch(() => ({ status: 'unreachable' }));
-}
-
-function failureOf(found: Lookup<OrderTrackingInfo>, number: string): Failure | undefined {
-  if (found.status === 'found') return undefined;
-  if (found.status === 'missing') return { text: notFound(number), canRetry: false };
-  if (found.status === 'refused') return { text: found.message, canRetry: true };
+function failureOf(found: StoreResult<OrderTrackingInfo>, number: string): Failure | undefined {
+  if (found.kind === 'ok') return undefined;
+  if (found.kind === 'missing') return { text: notFound(number), canRetry: false };
+  if (found.kind === 'refused') return { text: found.message, canRetry: true };
   return { text: UNREACHABLE, canRetry: true };
 }
 
@@ -74,10 +66,11 @@ export function TrackOrderScreen({ orderNumber }: { orderNumber: string }) {
   const request = useCallback(
     async (number: string) => {
       const ticket = ++latest.current;
-      const found = await lookUp(number);
+      // With the session's header set, when signed in, the store answers the order's owner the whole order.
+      const found = await ordersApi.trackOrder(number);
       if (!stillShown() || ticket !== latest.current) return;
       setLoading(false);
-      setOrder(found.status === 'found' ? found.value : undefined);
+      setOrder(found.kind === 'ok' ? found.value : undefined);
       setMessage(failureOf(found, number));
     },
     [stillShown],
