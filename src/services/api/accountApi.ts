@@ -1,7 +1,7 @@
 import { ApiConfig } from '../../config/ApiConfig';
 import { textOr, type JsonObject } from '../../models/json';
 import { UserModel } from '../../models/UserModel';
-import type { DeleteAccountAnswer, DeleteAccountRequest } from '../../../contract/account';
+import type { DeleteAccountAnswer, DeleteAccountRequest, SignupRequest } from '../../../contract/account';
 import { LOGOUT_PATH } from '../../../contract/endpoints';
 import { emailKey } from '../../../contract/limits';
 import { ok, type StoreResult } from './result';
@@ -9,16 +9,6 @@ import { callStore, isClientError, isSuccessStatus, noAnswerUnder, readVerdict, 
 
 /** A customer let in: the record, the session token ('' when the store sent none) and the store's words. */
 export type SignedIn = { user: UserModel; token: string; message: string };
-
-/** What a new account is made of; city and PIN code are optional. */
-export type SignupDetails = {
-  name: string;
-  email: string;
-  phone: string;
-  password: string;
-  city?: string | null;
-  pincode?: string | null;
-};
 
 function signedIn(successText: string) {
   return (json: JsonObject): SignedIn => ({
@@ -40,8 +30,9 @@ function login(email: string, password: string): Promise<StoreResult<SignedIn>> 
   );
 }
 
-function signup({ name, email, phone, password, city, pincode }: SignupDetails): Promise<StoreResult<SignedIn>> {
-  const body: Record<string, string> = {
+/** What the account is made of, as the customer typed it: city and PIN code are optional. */
+function signup({ name, email, phone, password, city, pincode }: SignupRequest): Promise<StoreResult<SignedIn>> {
+  const body: SignupRequest = {
     name: name.trim(),
     email: emailKey(email),
     phone: phone.trim(),
