@@ -220,8 +220,10 @@ describe('the launch screen', () => {
 });
 
 /** Unlocked on the home page, as a returning customer is after the MPIN. */
-async function unlocked() {
+/** Signed in with an MPIN and unlocked; `leftOnPhone` writes what else the earlier run kept. */
+async function unlocked(leftOnPhone: () => Promise<void> = async () => undefined) {
   await stored({ session: true, mpin: true });
+  await leftOnPhone();
   await start();
   await typeDigits('2468');
   expect(screen.getByTestId(HOME_PAGE_ID)).toBeTruthy();
@@ -411,7 +413,6 @@ describe('a payment left pending by an earlier run', () => {
   afterEach(() => jest.restoreAllMocks());
 
   it('is settled at the unlock: the paid line leaves the bag and a snack bar opens the order', async () => {
-    await AsyncStorage.setItem('ov_pending_payment', JSON.stringify(PENDING));
     act(() => {
       CartService.instance.clearCart();
       CartService.instance.addToCart(rose, 1);
@@ -421,7 +422,7 @@ describe('a payment left pending by an earlier run', () => {
       .spyOn(ApiService.instance, 'verifyPayment')
       .mockReturnValue(new Promise((resolve) => (answer = resolve)));
     const track = jest.spyOn(ApiService.instance, 'findOrder').mockResolvedValue({ status: 'missing' });
-    await unlocked();
+    await unlocked(() => AsyncStorage.setItem('ov_pending_payment', JSON.stringify(PENDING)));
     // Locked and unlocked again while the first verification is under way: still one verification.
     await goTo('background');
     await typeDigits('2468');
@@ -440,7 +441,6 @@ describe('a payment left pending by an earlier run', () => {
   it('is asked about at the unlock when only started (the app closed while the customer paid), and settled once paid', async () => {
     const { order_id, lines, total } = PENDING;
     const started = { stage: 'started', order_id, lines, total, started_at: Date.now() };
-    await AsyncStorage.setItem('ov_pending_payment', JSON.stringify(started));
     act(() => {
       CartService.instance.clearCart();
       CartService.instance.addToCart(rose, 1);
@@ -450,7 +450,7 @@ describe('a payment left pending by an earlier run', () => {
       .spyOn(ApiService.instance, 'paymentStatus')
       .mockReturnValue(new Promise((resolve) => (answer = resolve)));
     const verify = jest.spyOn(ApiService.instance, 'verifyPayment');
-    await unlocked();
+    await unlocked(() => AsyncStorage.setItem('ov_pending_payment', JSON.stringify(started)));
     await goTo('background');
     await typeDigits('2468');
     expect(ask.mock.calls).toEqual([['order_9', { token: 'tok-1', email: 'asha@example.com', customerId: 3 }]]);

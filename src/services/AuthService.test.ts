@@ -421,9 +421,15 @@ describe('a session the store has ended', () => {
   const storeRefusesEverySession = () =>
     jest.spyOn(global, 'fetch').mockResolvedValue({ status: 401, text: async () => '{"success":false}' } as Response);
 
+  /** Each end of a session the service announces, with whether it still counted anyone signed in then. */
   function listening(service: AuthService) {
-    const ended = jest.fn(() => service.isLoggedIn);
-    service.onSessionEnded(ended);
+    const ended: { isLoggedIn: boolean; notice?: string }[] = [];
+    let seen = service.snapshot.lastEnd;
+    service.subscribe(() => {
+      const { isLoggedIn, lastEnd } = service.snapshot;
+      if (lastEnd !== seen && lastEnd !== null) ended.push({ isLoggedIn, ...lastEnd });
+      seen = lastEnd;
+    });
     return ended;
   }
 
@@ -438,7 +444,7 @@ describe('a session the store has ended', () => {
     await Promise.all([client.loadCustomerOrders('tok-1', user.email), client.findOrder('OV-1', service.session)]);
     await new Promise((resolve) => setImmediate(resolve));
     // Told once, with the session already gone; the store is not asked to end what it has ended.
-    expect(ended.mock.results).toEqual([{ type: 'return', value: false }]);
+    expect(ended).toEqual([{ isLoggedIn: false, notice: 'Your session has ended. Please sign in again.' }]);
     expect(logout).not.toHaveBeenCalled();
     expect(service).toMatchObject({ isLoggedIn: false, hasMpin: false });
     expect(await AsyncStorage.getItem('cust_name')).toBe('Asha');
@@ -452,18 +458,21 @@ describe('a session the store has ended', () => {
     storeRefusesEverySession();
     await client.loadCustomerOrders('tok-1', user.email);
     await new Promise((resolve) => setImmediate(resolve));
-    expect(ended).not.toHaveBeenCalled();
+    expect(ended).toEqual([]);
     expect(await SecureStore.getItemAsync('user_token')).toBe('tok-1');
   });
 
-  it.each<[string, (service: AuthService) => Promise<unknown>]>([
-    ['an earlier session', () => client.loadCustomerOrders('tok-0', user.email)],
+  // The customer's own sign-out is the one end announced, without the store's words.
+  const SIGNED_OUT = [{ isLoggedIn: false }];
+  it.each<[string, (service: AuthService) => Promise<unknown>, object[]]>([
+    ['an earlier session', () => client.loadCustomerOrders('tok-0', user.email), []],
     [
       'a session ended meanwhile',
       async (service) => {
         await service.logout();
         return client.loadCustomerOrders('tok-1', user.email);
       },
+      SIGNED_OUT,
     ],
     [
       'the session being signed out',
@@ -475,8 +484,9 @@ describe('a session the store has ended', () => {
         removal.open();
         return signingOut;
       },
+      SIGNED_OUT,
     ],
-  ])('changes nothing for a refusal of %s', async (_, refuse) => {
+  ])('changes nothing for a refusal of %s', async (_, refuse, ends) => {
     const service = await started();
     await service.saveSession(user, 'tok-1');
     const ended = listening(service);
@@ -484,7 +494,7 @@ describe('a session the store has ended', () => {
     storeRefusesEverySession();
     await refuse(service);
     await new Promise((resolve) => setImmediate(resolve));
-    expect(ended).not.toHaveBeenCalled();
+    expect(ended).toEqual(ends);
   });
 });
 

@@ -3,9 +3,12 @@ import type { PaidLine } from '../models/PendingPayment';
 import type { Product } from '../models/Product';
 import { preferences as devicePreferences } from '../platform/preferences';
 import { ApiService } from './ApiService';
+import { latestWins } from './latestWins';
+import { SharedState, type Shared } from './sharedState';
+import { STORED_KEYS } from './storedKeys';
 
-const ITEMS_KEY = 'ov_cart_items';
-const COUPON_KEY = 'ov_cart_coupon';
+const ITEMS_KEY = STORED_KEYS.cartItems.key;
+const COUPON_KEY = STORED_KEYS.cartCoupon.key;
 
 const MAX_QUANTITY = 10;
 const MAX_TOTAL = 9_999_999;
@@ -13,7 +16,18 @@ const FAILED_COUPON = 'Failed to apply coupon.';
 
 const bounded = (quantity: number) => Math.min(Math.max(quantity, 1), MAX_QUANTITY);
 
-export type CartListener = () => void;
+/** The bag as views see it: one frozen snapshot per version, its lines one frozen list whose lines never change. */
+export type CartSnapshot = {
+  items: readonly CartItem[];
+  subtotal: number;
+  itemCount: number;
+  discount: number;
+  finalTotal: number;
+  couponCode: string | null;
+  couponMessage: string | null;
+  /** Raised by every notification, so a view can re-render on any change. */
+  version: number;
+};
 
 export type CartCollaborators = {
   api?: Pick<ApiService, 'applyCoupon'>;
@@ -24,10 +38,10 @@ export type CartCollaborators = {
 const asSent = (code: string) => code.trim().toUpperCase();
 
 /**
- * The customer's bag and its applied coupon, kept in the preferences store. Every change ends with a
- * synchronous notification of the listeners; only the answer to the latest coupon request counts.
+ * The customer's bag and its applied coupon, kept in the preferences store. Every change ends with a new snapshot
+ * and a synchronous notification of the listeners; only the answer to the latest coupon request counts.
  */
-export class CartService {
+export class CartService implements Shared<Readonly<CartSnapshot>> {
   private static shared: CartService | undefined;
 
   /** The store the app uses; the first use starts loading the stored bag. */
@@ -47,10 +61,9 @@ export class CartService {
   private code: string | null = null;
   private currentDiscount = 0;
   private message: string | null = null;
-  private readonly listeners = new Set<CartListener>();
-  private changes = 0;
-  /** Raised by every coupon request and by removeCoupon/clearCart/emptying: an answer of an older turn is stale. */
-  private couponTurn = 0;
+  /** Superseded by every coupon request and by removeCoupon/clearCart/emptying: an older request's answer is stale. */
+  private readonly couponRequests = latestWins();
+  private readonly state = new SharedState<CartSnapshot>(this.snapshotAt(0));
   /** The stored bag's load, once started: what changes the bag as it was stored waits for it. */
   private loading: Promise<void> = Promise.resolve();
 
@@ -90,17 +103,16 @@ export class CartService {
 
   /** Raised by every notification, so a view can re-render on any change. */
   get version(): number {
-    return this.changes;
+    return this.state.snapshot.version;
+  }
+
+  /** What views read (see useCart): the same as the getters between changes. */
+  get snapshot(): Readonly<CartSnapshot> {
+    return this.state.snapshot;
   }
 
   /** Bound, so views can pass it as it is. */
-  readonly subscribe = (listener: CartListener): (() => void) => {
-    const entry = () => listener();
-    this.listeners.add(entry);
-    return () => {
-      this.listeners.delete(entry);
-    };
-  };
+  readonly subscribe = this.state.subscribe;
 
   addToCart(product: Product, quantity = 1): void {
     this.put(product, quantity);
@@ -139,11 +151,11 @@ export class CartService {
   /** True when the web store accepted the code; false when it refused, the call failed, or a later change superseded it. */
   async applyCoupon(code: string): Promise<boolean> {
     if (this.lines.length === 0) return false;
-    const turn = ++this.couponTurn;
+    const isLatest = this.couponRequests.begin();
     const revalidation = this.code !== null && asSent(this.code) === asSent(code);
     try {
       const result = await this.api.applyCoupon(code, this.items, this.subtotal);
-      if (turn !== this.couponTurn) return false;
+      if (!isLatest()) return false;
       if (result.valid) {
         this.code = typeof result.code === 'string' && result.code.trim() !== '' ? result.code : asSent(code);
         this.currentDiscount = result.discount;
@@ -157,7 +169,7 @@ export class CartService {
       this.notify();
       return result.valid;
     } catch {
-      if (turn !== this.couponTurn) return false;
+      if (!isLatest()) return false;
       this.message = FAILED_COUPON;
       this.notify();
       return false;
@@ -177,18 +189,14 @@ export class CartService {
     this.notify();
   }
 
-  /** Empties the bag and takes it off the phone, for an account that is gone. Never fails. */
-  async forget(): Promise<void> {
+  /**
+   * Empties the bag in memory without saving it, for an account that is gone: what is stored goes with the account's
+   * other values (see the table of stored keys), after any save started before, which the store writes first.
+   */
+  forget(): void {
     this.setLines([]);
     this.dropCoupon();
     this.notify();
-    try {
-      // After any save started before, which the store writes first.
-      await this.preferences.remove(ITEMS_KEY);
-      await this.preferences.remove(COUPON_KEY);
-    } catch {
-      // The next start reads what is left; the account it belonged to is gone.
-    }
   }
 
   /** Never fails; the items are taken when the save starts, so the last save started is the last written. */
@@ -279,7 +287,7 @@ export class CartService {
     } else {
       // Nothing to check against an empty bag: the code stays for the next product, answers on their way are stale.
       this.currentDiscount = 0;
-      if (this.lines.length === 0) this.couponTurn++;
+      if (this.lines.length === 0) this.couponRequests.supersede();
     }
     void this.saveCart();
     this.notify();
@@ -289,17 +297,15 @@ export class CartService {
     this.code = null;
     this.message = null;
     this.currentDiscount = 0;
-    this.couponTurn++;
+    this.couponRequests.supersede();
+  }
+
+  private snapshotAt(version: number): CartSnapshot {
+    const { items, subtotal, itemCount, discount, finalTotal, couponCode, couponMessage } = this;
+    return { items, subtotal, itemCount, discount, finalTotal, couponCode, couponMessage, version };
   }
 
   private notify(): void {
-    this.changes++;
-    for (const listener of [...this.listeners]) {
-      try {
-        listener();
-      } catch {
-        // One failing view must not keep the others from the change, nor undo it.
-      }
-    }
+    this.state.update(this.snapshotAt(this.version + 1));
   }
 }

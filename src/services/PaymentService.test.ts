@@ -5,6 +5,7 @@ import type { ApiService, VerifyResult } from './ApiService';
 import { CartService } from './CartService';
 import { GATEWAY_ORDER_LIFETIME_MS } from '../../contract/limits';
 import { PaymentService, VERIFICATION_FAILED, type PaidCart } from './PaymentService';
+import { SharedState } from './sharedState';
 
 type Status = Awaited<ReturnType<ApiService['paymentStatus']>>;
 
@@ -50,17 +51,25 @@ function service({ verify = [VERIFIED], status = [UNPAID], requestMs = 0, cart }
   });
   const paymentStatus = jest.fn(async (..._asked: Parameters<ApiService['paymentStatus']>) => next(status));
   const settlePaid = jest.fn(async () => undefined);
+  const session = new SharedState<{ session: typeof SESSION | undefined }>({ session: SESSION });
   const payments = new PaymentService({
     api: { verifyPayment, paymentStatus },
     cart: cart ?? { settlePaid },
-    session: () => SESSION,
+    session,
     now: () => clock,
     wait: async (ms) => {
       pauses.push(ms);
       clock += ms;
     },
   });
-  return { payments, verifyPayment, paymentStatus, settlePaid, pauses, later: (ms: number) => (clock += ms) };
+  return { payments, session, verifyPayment, paymentStatus, settlePaid, pauses, later: (ms: number) => (clock += ms) };
+}
+
+/** The verified orders as each of the service's announcements gave them. */
+function announcements(payments: PaymentService): (readonly string[])[] {
+  const seen: (readonly string[])[] = [];
+  payments.subscribe(() => seen.push(payments.snapshot.verifiedOrders));
+  return seen;
 }
 
 const stored = () => AsyncStorage.getItem('ov_pending_payment');
@@ -72,8 +81,7 @@ beforeEach(() => AsyncStorage.clear());
 describe('PaymentService with a proof', () => {
   it('keeps the proof before it is sent, and once verified takes the paid lines out of the bag and forgets it', async () => {
     const { payments, verifyPayment, settlePaid } = service();
-    const verified = jest.fn();
-    payments.onVerified(verified);
+    const verified = announcements(payments);
     await payments.record(PROOF, BAG);
     expect(JSON.parse((await stored())!)).toEqual({
       stage: 'proved',
@@ -89,7 +97,7 @@ describe('PaymentService with a proof', () => {
     expect(await payments.settle()).toEqual({ outcome: 'verified', orderNumber: 'OV-1001', paid: BAG });
     expect(verifyPayment).toHaveBeenCalledWith('order_1', 'pay_1', 'sig');
     expect(settlePaid).toHaveBeenCalledWith(BAG.lines);
-    expect(verified).toHaveBeenCalledWith('OV-1001');
+    expect(verified).toEqual([['OV-1001']]);
     expect(await stored()).toBeNull();
     expect(await payments.settle()).toEqual({ outcome: 'none' });
   });
@@ -232,15 +240,14 @@ describe('PaymentService with a started payment', () => {
     ],
   ])('when %s, settles it so', async (_, answer, outcome, kept) => {
     const { payments, settlePaid, verifyPayment } = service({ status: [answer] });
-    const verified = jest.fn();
-    payments.onVerified(verified);
+    const verified = announcements(payments);
     await payments.start('order_1', BAG);
     const before = await stored();
     expect(await payments.settle()).toEqual(outcome);
     expect(await stored()).toBe(kept ? before : null);
     const paid = answer === PAID;
     expect(settlePaid.mock.calls).toEqual(paid ? [[BAG.lines]] : []);
-    expect(verified.mock.calls).toEqual(paid ? [['OV-1001']] : []);
+    expect(verified).toEqual(paid ? [['OV-1001']] : []);
     expect(verifyPayment).not.toHaveBeenCalled();
   });
 
@@ -364,14 +371,13 @@ describe('PaymentService with a stored record it cannot read', () => {
     ['"failed"', FAILED],
   ])('removes one the store answers %s for; a paid one tells the customer and leaves the bag', async (_, answer) => {
     const { payments, settlePaid } = service({ status: [answer] });
-    const verified = jest.fn();
-    payments.onVerified(verified);
+    const verified = announcements(payments);
     await store(UNREADABLE[0][1]);
     const settlement = await payments.settle();
     expect(settlement).toEqual(
       answer === PAID ? { outcome: 'verified', orderNumber: 'OV-1001', paid: null } : { outcome: 'none' },
     );
-    expect(verified).toHaveBeenCalledTimes(answer === PAID ? 1 : 0);
+    expect(verified).toEqual(answer === PAID ? [['OV-1001']] : []);
     expect(settlePaid).not.toHaveBeenCalled();
     expect(await stored()).toBeNull();
   });

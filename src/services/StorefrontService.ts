@@ -3,9 +3,10 @@ import { SiteSyncModel } from '../models/SiteSyncModel';
 import { preferences as devicePreferences } from '../platform/preferences';
 import { ApiService, readProducts, readSiteSync, type LiveAnswer } from './ApiService';
 import { offlineFallbackProducts } from './builtInCatalogue';
+import { STORED_KEYS } from './storedKeys';
 
-const CATALOGUE_KEY = 'ov_last_catalogue';
-const SITE_SYNC_KEY = 'ov_last_site_sync';
+const CATALOGUE_KEY = STORED_KEYS.lastCatalogue.key;
+const SITE_SYNC_KEY = STORED_KEYS.lastSiteSync.key;
 
 /** What the storefront shows, and, when the store could not be reached, where it came from instead. */
 export type StorefrontContent = {

@@ -15,6 +15,7 @@ import { useAppNavigation } from '../../navigation/routes';
 import { KeyboardAwareScrollView } from '../../platform/keyboard';
 import { ApiService, type Lookup } from '../../services/ApiService';
 import { AuthService } from '../../services/AuthService';
+import { latestWins } from '../../services/latestWins';
 import { TrackedOrderCard } from './TrackedOrderCard';
 
 const LABEL = 'Enter Your Order Number';
@@ -68,14 +69,14 @@ export function TrackOrderScreen({ orderNumber }: { orderNumber: string }) {
     }
   }
   // Only the latest lookup may change the page: an earlier answer arriving late is dropped.
-  const latest = useRef(0);
+  const lookups = useRef(latestWins());
 
   /** Asks for a trimmed, non-empty number; the caller has already shown the page as busy. */
   const request = useCallback(
     async (number: string) => {
-      const ticket = ++latest.current;
+      const isLatest = lookups.current.begin();
       const found = await lookUp(number);
-      if (!stillShown() || ticket !== latest.current) return;
+      if (!stillShown() || !isLatest()) return;
       setLoading(false);
       setOrder(found.status === 'found' ? found.value : undefined);
       setMessage(failureOf(found, number));
