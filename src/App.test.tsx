@@ -235,6 +235,54 @@ const selectedTab = () =>
   );
 const pages = () => (navigationRef.getRootState()?.routes ?? []).map((route) => route.name);
 
+describe('the end of a session', () => {
+  const leaveStoreUnasked = () => jest.spyOn(ApiService.instance, 'logout').mockResolvedValue();
+  afterEach(() => jest.restoreAllMocks());
+
+  const onlySignIn = () =>
+    expect([pages(), navigationRef.canGoBack(), auth.isLoggedIn]).toEqual([['SignIn'], false, false]);
+
+  it('from the Account tab, which the gate holds: the sign-in page takes the place of every page', async () => {
+    leaveStoreUnasked();
+    await unlocked();
+    fireEvent.press(screen.getByRole('tab', { name: 'Account' }));
+    await act(async () => press('Sign Out of Orvelle'));
+    await act(async () => press('Sign Out'));
+    expect(await screen.findByText('Compulsory Customer Sign In')).toBeTruthy();
+    onlySignIn();
+  });
+
+  it.each([
+    ['"Sign Out"', ['Sign Out']],
+    ['"Forgot MPIN?"', ['Forgot MPIN?', 'Sign In With Password']],
+  ])('from the lock screen by %s: the sign-in page in place of the pages it covered', async (_, buttons) => {
+    leaveStoreUnasked();
+    await unlocked();
+    await act(async () => navigationRef.navigate('Orders'));
+    await goTo('background');
+    for (const label of buttons) await act(async () => press(label));
+    expect(await screen.findByText('Compulsory Customer Sign In')).toBeTruthy();
+    expect(locked()).toBe(false);
+    onlySignIn();
+  });
+
+  it('after five wrong MPINs: the sign-in page says why, and a new sign-in sets a new MPIN', async () => {
+    leaveStoreUnasked();
+    await stored({ session: true, mpin: true });
+    await start();
+    for (let i = 0; i < 5; i++) await typeDigits('1357');
+    expect(await screen.findByText('Too many wrong MPINs. Please sign in again.')).toBeTruthy();
+    onlySignIn();
+    jest
+      .spyOn(ApiService.instance, 'login')
+      .mockResolvedValue({ success: true, message: 'Signed in successfully!', user, token: 'tok-2' });
+    fireEvent.changeText(screen.getAllByLabelText('Email Address *')[0], 'asha@example.com');
+    fireEvent.changeText(screen.getByLabelText('Password *'), 'secret');
+    await act(async () => press('Sign In & Setup MPIN'));
+    expect(await screen.findByText('Set Your 4-Digit MPIN')).toBeTruthy();
+  });
+});
+
 describe("Android's back key", () => {
   it.each(['My Orders', 'Cart', 'Account'])(
     'goes from the %s tab to the Store tab, and leaves the app from there',

@@ -343,7 +343,7 @@ describe('when the code that checks an MPIN cannot be fetched', () => {
 });
 
 describe('logout', () => {
-  it('removes the session and leaves the bag and the delivery details', async () => {
+  it('removes the session and a payment still pending, and leaves the bag and the delivery details', async () => {
     const kept: [string, string][] = [
       ['ov_cart_items', '[]'],
       ['ov_cart_coupon', 'WELCOME10'],
@@ -359,6 +359,8 @@ describe('logout', () => {
     await AsyncStorage.multiSet([
       ['user_token', 'stray'],
       ['user_mpin_hash', sha256Hex('1234')],
+      // Another customer signing in here must not be asked about this one's payment.
+      ['ov_pending_payment', JSON.stringify({ stage: 'started', order_id: 'order_1' })],
     ]);
 
     await service.logout();
@@ -552,6 +554,60 @@ describe('memory at the fixed points', () => {
     lastRemoval.open();
     await loggingOut;
     expect(service).toMatchObject({ isLoggedIn: false, hasMpin: false, isUnlocked: false });
+  });
+});
+
+describe('the snapshot', () => {
+  /** The snapshot each announcement carried, as far as the views read it. */
+  function announced(service: AuthService) {
+    const seen: { isLoggedIn: boolean; hasMpin: boolean; biometricEnabled: boolean; isUnlocked: boolean }[] = [];
+    service.subscribe(() => {
+      const { isLoggedIn, hasMpin, biometricEnabled, isUnlocked } = service.snapshot;
+      seen.push({ isLoggedIn, hasMpin, biometricEnabled, isUnlocked });
+    });
+    return seen;
+  }
+  const NOBODY = { isLoggedIn: false, hasMpin: false, biometricEnabled: false, isUnlocked: false };
+
+  it('is announced once an operation has kept its change, and carries the session the client is to use', async () => {
+    const service = await started();
+    const seen = announced(service);
+    const write = gate();
+    const realSetItem = SecureStore.setItemAsync;
+    jest.spyOn(SecureStore, 'setItemAsync').mockImplementationOnce(async (key, value) => {
+      await write.opened;
+      return realSetItem(key, value);
+    });
+    const saving = service.saveSession(user, 'tok-1');
+    // Memory counts the customer in already; the views hear of it once it is kept.
+    expect([service.isLoggedIn, seen]).toEqual([true, []]);
+    write.open();
+    await saving;
+    await service.setMpin('1234');
+    await service.setBiometricEnabled(true);
+    service.lockApp();
+    service.lockApp();
+    expect(seen).toEqual([
+      { ...NOBODY, isLoggedIn: true },
+      { ...NOBODY, isLoggedIn: true, hasMpin: true, isUnlocked: true },
+      { ...NOBODY, isLoggedIn: true, hasMpin: true, isUnlocked: true, biometricEnabled: true },
+      { ...NOBODY, isLoggedIn: true, hasMpin: true, biometricEnabled: true },
+    ]);
+    expect(service.snapshot.session).toEqual({ token: 'tok-1', email: 'asha@example.in', customerId: 7 });
+    // The same session stays the same object, so a view selecting it re-renders only for a new one.
+    const { session } = service.snapshot;
+    service.unlockApp();
+    expect(service.snapshot.session).toBe(session);
+  });
+
+  it('announces nothing for a write that fails', async () => {
+    const service = await started();
+    const seen = announced(service);
+    jest.spyOn(SecureStore, 'setItemAsync').mockRejectedValueOnce(new Error('disk full'));
+    await expect(service.saveSession(user, 'tok-1')).rejects.toThrow('disk full');
+    storage.setItem.mockRejectedValueOnce(new Error('disk full'));
+    await expect(service.setBiometricEnabled(true)).rejects.toThrow('disk full');
+    expect(seen).toEqual([]);
   });
 });
 

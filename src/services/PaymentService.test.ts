@@ -1,7 +1,9 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { Product } from '../models/Product';
+import { UserModel } from '../models/UserModel';
 import type { ApiService, VerifyResult } from './ApiService';
+import { AuthService } from './AuthService';
 import { CartService } from './CartService';
 import { GATEWAY_ORDER_LIFETIME_MS } from '../../contract/limits';
 import { PaymentService, VERIFICATION_FAILED, type PaidCart } from './PaymentService';
@@ -380,6 +382,37 @@ describe('PaymentService with a stored record it cannot read', () => {
     expect(verified).toEqual(answer === PAID ? [['OV-1001']] : []);
     expect(settlePaid).not.toHaveBeenCalled();
     expect(await stored()).toBeNull();
+  });
+});
+
+describe('PaymentService and the session', () => {
+  it('forgets, once the session ends, a payment it could keep only in memory', async () => {
+    const { payments, session, verifyPayment } = service();
+    jest.spyOn(AsyncStorage, 'setItem').mockRejectedValueOnce(new Error('disk full'));
+    await payments.record(PROOF, BAG);
+    expect(await payments.pending()).toMatchObject({ orderId: 'order_1' });
+    session.update({ session: undefined });
+    expect(await payments.pending()).toBeNull();
+    expect(await payments.settle()).toEqual({ outcome: 'none' });
+    expect(verifyPayment).not.toHaveBeenCalled();
+  });
+
+  it("asks another customer who signs in on the same phone nothing of the first one's payment", async () => {
+    const auth = AuthService.instance;
+    await auth.saveSession(UserModel.fromJson({ id: 3, name: 'Asha Rao', email: 'asha@example.com' }), 'tok-1');
+    const paymentStatus = jest.fn(async () => UNPAID);
+    const payments = new PaymentService({
+      api: { verifyPayment: jest.fn(), paymentStatus },
+      cart: { settlePaid: jest.fn() },
+    });
+    await payments.start('order_1', BAG);
+    expect(await stored()).not.toBeNull();
+
+    await auth.logout();
+    await auth.saveSession(UserModel.fromJson({ id: 4, name: 'Ravi Kumar', email: 'ravi@example.com' }), 'tok-2');
+    expect(await stored()).toBeNull();
+    expect(await payments.settle()).toEqual({ outcome: 'none' });
+    expect(paymentStatus).not.toHaveBeenCalled();
   });
 });
 

@@ -21,7 +21,10 @@ export function AuthGate() {
   const auth = AuthService.instance;
   const stillShown = useStillShown();
   const [sessionLoaded, setSessionLoaded] = useState(false);
-  const { isLoggedIn, hasMpin, isUnlocked } = useSession((session) => session);
+  // Each on its own: a change of anything else (the biometric setting, say) does not build the pages again.
+  const isLoggedIn = useSession((session) => session.isLoggedIn);
+  const hasMpin = useSession((session) => session.hasMpin);
+  const isUnlocked = useSession((session) => session.isUnlocked);
 
   // Registered before the session loads: going to the background meanwhile keeps the app locked.
   useBackgroundLock();
