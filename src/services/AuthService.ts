@@ -296,7 +296,9 @@ export class AuthService implements Shared<Readonly<SessionState>> {
     await removeStored('session');
   }
 
+  /** Memory without the session; its end is news only when someone was signed in. */
   private forget(notice: string | undefined): void {
+    const ended = this.isLoggedIn;
     this.currentUser = undefined;
     this.currentToken = undefined;
     this.mpinVerifier = undefined;
@@ -305,7 +307,7 @@ export class AuthService implements Shared<Readonly<SessionState>> {
     this.biometricSetting = false;
     this.unlocked = false;
     this.endingToken = undefined;
-    this.publish({ lastEnd: Object.freeze(notice === undefined ? {} : { notice }) });
+    this.publish(ended ? { lastEnd: Object.freeze(notice === undefined ? {} : { notice }) } : {});
   }
 
   /** The snapshot of memory as it is now; the last end stays until a session ends or begins. */

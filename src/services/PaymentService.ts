@@ -92,7 +92,7 @@ export class PaymentService implements Shared<Readonly<PaymentState>> {
   private settling: { revision: number; result: Promise<Settlement> } | null = null;
   /** Each caller of a settlement under way, asked before every new try whether it still wants one. */
   private readonly wanted = new Set<() => boolean>();
-  private readonly state = new SharedState<PaymentState>({ verifiedOrders: [] });
+  private readonly state = new SharedState<PaymentState>({ verifiedOrders: Object.freeze([]) });
 
   constructor({
     api = ApiService.instance,
