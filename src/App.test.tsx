@@ -221,8 +221,10 @@ describe('the launch screen', () => {
 });
 
 /** Unlocked on the home page, as a returning customer is after the MPIN. */
-async function unlocked() {
+/** Signed in with an MPIN and unlocked; `leftOnPhone` writes what else the earlier run kept. */
+async function unlocked(leftOnPhone: () => Promise<void> = async () => undefined) {
   await stored({ session: true, mpin: true });
+  await leftOnPhone();
   await start();
   await typeDigits('2468');
   expect(screen.getByTestId(HOME_PAGE_ID)).toBeTruthy();
@@ -233,6 +235,52 @@ const selectedTab = () =>
     (name) => screen.getByRole('tab', { name }).props.accessibilityState?.selected,
   );
 const pages = () => (navigationRef.getRootState()?.routes ?? []).map((route) => route.name);
+
+describe('the end of a session', () => {
+  const leaveStoreUnasked = () => jest.spyOn(accountApi, 'logout').mockResolvedValue(ok(null));
+  afterEach(() => jest.restoreAllMocks());
+
+  const onlySignIn = () =>
+    expect([pages(), navigationRef.canGoBack(), auth.isLoggedIn]).toEqual([['SignIn'], false, false]);
+
+  it('from the Account tab, which the gate holds: the sign-in page takes the place of every page', async () => {
+    leaveStoreUnasked();
+    await unlocked();
+    fireEvent.press(screen.getByRole('tab', { name: 'Account' }));
+    await act(async () => press('Sign Out of Orvelle'));
+    await act(async () => press('Sign Out'));
+    expect(await screen.findByText('Compulsory Customer Sign In')).toBeTruthy();
+    onlySignIn();
+  });
+
+  it.each([
+    ['"Sign Out"', ['Sign Out']],
+    ['"Forgot MPIN?"', ['Forgot MPIN?', 'Sign In With Password']],
+  ])('from the lock screen by %s: the sign-in page in place of the pages it covered', async (_, buttons) => {
+    leaveStoreUnasked();
+    await unlocked();
+    await act(async () => navigationRef.navigate('Orders'));
+    await goTo('background');
+    for (const label of buttons) await act(async () => press(label));
+    expect(await screen.findByText('Compulsory Customer Sign In')).toBeTruthy();
+    expect(locked()).toBe(false);
+    onlySignIn();
+  });
+
+  it('after five wrong MPINs: the sign-in page says why, and a new sign-in sets a new MPIN', async () => {
+    leaveStoreUnasked();
+    await stored({ session: true, mpin: true });
+    await start();
+    for (let i = 0; i < 5; i++) await typeDigits('1357');
+    expect(await screen.findByText('Too many wrong MPINs. Please sign in again.')).toBeTruthy();
+    onlySignIn();
+    jest.spyOn(accountApi, 'login').mockResolvedValue(ok({ message: 'Signed in successfully!', user, token: 'tok-2' }));
+    fireEvent.changeText(screen.getAllByLabelText('Email Address *')[0], 'asha@example.com');
+    fireEvent.changeText(screen.getByLabelText('Password *'), 'secret');
+    await act(async () => press('Sign In & Setup MPIN'));
+    expect(await screen.findByText('Set Your 4-Digit MPIN')).toBeTruthy();
+  });
+});
 
 describe("Android's back key", () => {
   it.each(['My Orders', 'Cart', 'Account'])(
@@ -414,7 +462,6 @@ describe('a payment left pending by an earlier run', () => {
   afterEach(() => jest.restoreAllMocks());
 
   it('is settled at the unlock: the paid line leaves the bag and a snack bar opens the order', async () => {
-    await AsyncStorage.setItem('ov_pending_payment', JSON.stringify(PENDING));
     act(() => {
       CartService.instance.clearCart();
       CartService.instance.addToCart(rose, 1);
@@ -424,7 +471,7 @@ describe('a payment left pending by an earlier run', () => {
       .spyOn(checkoutApi, 'verifyPayment')
       .mockReturnValue(new Promise((resolve) => (answer = resolve)));
     const track = jest.spyOn(ordersApi, 'trackOrder').mockResolvedValue(MISSING);
-    await unlocked();
+    await unlocked(() => AsyncStorage.setItem('ov_pending_payment', JSON.stringify(PENDING)));
     // Locked and unlocked again while the first verification is under way: still one verification.
     await goTo('background');
     await typeDigits('2468');
@@ -443,7 +490,6 @@ describe('a payment left pending by an earlier run', () => {
   it('is asked about at the unlock when only started (the app closed while the customer paid), and settled once paid', async () => {
     const { order_id, lines, total } = PENDING;
     const started = { stage: 'started', order_id, lines, total, started_at: Date.now() };
-    await AsyncStorage.setItem('ov_pending_payment', JSON.stringify(started));
     act(() => {
       CartService.instance.clearCart();
       CartService.instance.addToCart(rose, 1);
@@ -451,7 +497,7 @@ describe('a payment left pending by an earlier run', () => {
     let answer!: (result: Awaited<ReturnType<CheckoutApi['paymentStatus']>>) => void;
     const ask = jest.spyOn(checkoutApi, 'paymentStatus').mockReturnValue(new Promise((resolve) => (answer = resolve)));
     const verify = jest.spyOn(checkoutApi, 'verifyPayment');
-    await unlocked();
+    await unlocked(() => AsyncStorage.setItem('ov_pending_payment', JSON.stringify(started)));
     await goTo('background');
     await typeDigits('2468');
     expect(ask.mock.calls).toEqual([['order_9']]);

@@ -19,7 +19,7 @@ import { LockScreen } from './screens/lock/LockScreen';
  * under the lock too; the lock screen has message hosts of its own.
  */
 function LockedApp() {
-  const lock = useAppLock();
+  const lock = useAppLock((l) => l.request);
   return (
     <>
       <MessagesProvider hidden={lock !== null}>

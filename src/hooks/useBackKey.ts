@@ -16,7 +16,10 @@ export function useBackKey(onBack: () => boolean, active = true): void {
   useFocusEffect(
     useCallback(() => {
       if (!active) return undefined;
-      const subscription = BackHandler.addEventListener('hardwareBackPress', () => !appLock.isShown() && handle());
+      const subscription = BackHandler.addEventListener(
+        'hardwareBackPress',
+        () => appLock.snapshot.request === null && handle(),
+      );
       return () => subscription.remove();
     }, [active, handle]),
   );

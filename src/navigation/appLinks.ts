@@ -1,5 +1,6 @@
 import { characterCount, ORDER_LIMITS } from '../../contract/limits';
 import { ApiConfig } from '../config/ApiConfig';
+import { SharedState } from '../services/sharedState';
 
 /**
  * The app's links: an order's tracking page (track/<number>) and a product's page (product/<id>), as
@@ -55,34 +56,40 @@ export function productLink(productId: string): string {
 
 type Listener = (url: string) => void;
 
-let pending: string | null = null;
-let listener: Listener | null = null;
-let open = false;
+/** The latest link still to be delivered, and whether the customer is in to receive it. */
+export type LinkGateState = { pending: string | null; open: boolean };
 
-function flush(): void {
-  if (!open || !listener || pending === null) return;
-  const url = pending;
-  pending = null;
-  listener(url);
+const state = new SharedState<LinkGateState>({ pending: null, open: false });
+let listener: Listener | null = null;
+
+/** Hands the waiting link on once the gate is open and the navigation connected; taken before it is handed on. */
+function deliver(): void {
+  const { pending, open } = state.snapshot;
+  if (!open || listener === null || pending === null) return;
+  state.update({ pending: null });
+  listener(pending);
 }
+state.subscribe(deliver);
 
 export const linkGate = {
   /** A link arrived; the latest one waits for the signed-in, unlocked app. */
   offer(url: string): void {
-    pending = url;
-    flush();
+    state.update({ pending: url });
   },
   /** Where links go once the gate is open (the navigation's own handler). */
   connect(next: Listener): () => void {
     listener = next;
-    flush();
+    deliver();
     return () => {
       if (listener === next) listener = null;
     };
   },
   /** Open while the customer is in: signed in, MPIN set, unlocked. */
   setOpen(value: boolean): void {
-    open = value;
-    flush();
+    state.update({ open: value });
   },
+  get snapshot(): Readonly<LinkGateState> {
+    return state.snapshot;
+  },
+  subscribe: state.subscribe,
 };

@@ -1,7 +1,9 @@
-import { useEffect, useState, useSyncExternalStore } from 'react';
+import { useEffect, useState } from 'react';
 import { AppState } from 'react-native';
 
+import { useShared } from '../hooks/useShared';
 import { useStableCallback } from '../hooks/useStableCallback';
+import { SharedState } from '../services/sharedState';
 
 /**
  * The whole-app lock. The session gate decides when the app is locked; while it is, the root shows the
@@ -9,32 +11,24 @@ import { useStableCallback } from '../hooks/useStableCallback';
  */
 export type LockRequest = { onUnlocked: () => void };
 
-let current: LockRequest | null = null;
-const listeners = new Set<() => void>();
+/** The lock screen's request while it is over the pages, or null. */
+export type LockState = { request: LockRequest | null };
 
-function publish(next: LockRequest | null) {
-  if (next === current) return;
-  current = next;
-  listeners.forEach((listener) => listener());
-}
+const state = new SharedState<LockState>({ request: null });
 
 export const appLock = {
   /** Shows the lock screen; `onUnlocked` runs when the customer has proved to be the owner. */
   show(request: LockRequest): void {
-    publish(request);
+    state.update({ request });
   },
   /** Removes the lock screen, if it is the one this owner showed. */
   hide(request: LockRequest): void {
-    if (current === request) publish(null);
+    if (state.snapshot.request === request) state.update({ request: null });
   },
-  /** True while the lock screen is over the pages. */
-  isShown(): boolean {
-    return current !== null;
+  get snapshot(): Readonly<LockState> {
+    return state.snapshot;
   },
-  subscribe(listener: () => void): () => void {
-    listeners.add(listener);
-    return () => listeners.delete(listener);
-  },
+  subscribe: state.subscribe,
 };
 
 /**
@@ -42,13 +36,13 @@ export const appLock = {
  * screen comes up. `left()` is true once either has happened since, and while either holds.
  */
 export function watchLeaving(): { left: () => boolean; stop: () => void } {
-  const away = () => current !== null || AppState.currentState === 'background';
+  const away = () => appLock.snapshot.request !== null || AppState.currentState === 'background';
   let left = away();
   const stopLock = appLock.subscribe(() => {
-    if (current !== null) left = true;
+    if (appLock.snapshot.request !== null) left = true;
   });
-  const subscription = AppState.addEventListener('change', (state) => {
-    if (state === 'background') left = true;
+  const subscription = AppState.addEventListener('change', (next) => {
+    if (next === 'background') left = true;
   });
   return {
     left: () => left || away(),
@@ -59,8 +53,9 @@ export function watchLeaving(): { left: () => boolean; stop: () => void } {
   };
 }
 
-export function useAppLock(): LockRequest | null {
-  return useSyncExternalStore(appLock.subscribe, () => current);
+/** A value of the lock's snapshot (see useShared), such as `l => l.request`. */
+export function useAppLock<T>(select: (lock: Readonly<LockState>) => T): T {
+  return useShared(appLock, select);
 }
 
 /** While `shown`, the root draws the lock screen over every page; `onUnlocked` runs once the owner has proved it. */

@@ -348,7 +348,7 @@ describe('when the code that checks an MPIN cannot be fetched', () => {
 });
 
 describe('logout', () => {
-  it('removes the session and leaves the bag and the delivery details', async () => {
+  it('removes the session and a payment still pending, and leaves the bag and the delivery details', async () => {
     const kept: [string, string][] = [
       ['ov_cart_items', '[]'],
       ['ov_cart_coupon', 'WELCOME10'],
@@ -364,6 +364,8 @@ describe('logout', () => {
     await AsyncStorage.multiSet([
       ['user_token', 'stray'],
       ['user_mpin_hash', sha256Hex('1234')],
+      // Another customer signing in here must not be asked about this one's payment.
+      ['ov_pending_payment', JSON.stringify({ stage: 'started', order_id: 'order_1' })],
     ]);
 
     await service.logout();
@@ -444,9 +446,15 @@ describe('a session the store has ended', () => {
     return answer.open;
   }
 
+  /** Each end of a session the service announces, with whether it still counted anyone signed in then. */
   function listening(service: AuthService) {
-    const ended = jest.fn(() => service.isLoggedIn);
-    service.onSessionEnded(ended);
+    const ended: { isLoggedIn: boolean; notice?: string }[] = [];
+    let seen = service.snapshot.lastEnd;
+    service.subscribe(() => {
+      const { isLoggedIn, lastEnd } = service.snapshot;
+      if (lastEnd !== seen && lastEnd !== null) ended.push({ isLoggedIn, ...lastEnd });
+      seen = lastEnd;
+    });
     return ended;
   }
 
@@ -461,7 +469,7 @@ describe('a session the store has ended', () => {
     await Promise.all([orders.fetchCustomerOrders(), orders.trackOrder('OV-1')]);
     await new Promise((resolve) => setImmediate(resolve));
     // Told once, with the session already gone; the store is not asked to end what it has ended.
-    expect(ended.mock.results).toEqual([{ type: 'return', value: false }]);
+    expect(ended).toEqual([{ isLoggedIn: false, notice: 'Your session has ended. Please sign in again.' }]);
     expect(logout).not.toHaveBeenCalled();
     expect(service).toMatchObject({ isLoggedIn: false, hasMpin: false });
     expect(await AsyncStorage.getItem('cust_name')).toBe('Asha');
@@ -475,13 +483,15 @@ describe('a session the store has ended', () => {
     const sent = storeRefusesEverySession();
     await orders.fetchCustomerOrders();
     await new Promise((resolve) => setImmediate(resolve));
-    expect(ended).not.toHaveBeenCalled();
+    expect(ended).toEqual([]);
     expect(await SecureStore.getItemAsync('user_token')).toBe('tok-1');
     // A token without its customer is no session: the call goes with the standard header set.
     expect(sent.mock.calls[0][1]?.headers).toEqual(ApiConfig.headers());
   });
 
-  it.each<[string, (service: AuthService) => Promise<unknown>]>([
+  // The customer's own sign-out is the one end announced, without the store's words.
+  const SIGNED_OUT = [{ isLoggedIn: false }];
+  it.each<[string, (service: AuthService) => Promise<unknown>, object[]]>([
     [
       'an earlier session',
       async (service) => {
@@ -491,6 +501,7 @@ describe('a session the store has ended', () => {
         refuse();
         return asked;
       },
+      [],
     ],
     [
       'a session ended meanwhile',
@@ -501,6 +512,7 @@ describe('a session the store has ended', () => {
         refuse();
         return asked;
       },
+      SIGNED_OUT,
     ],
     [
       'the session being signed out',
@@ -513,15 +525,16 @@ describe('a session the store has ended', () => {
         removal.open();
         return signingOut;
       },
+      SIGNED_OUT,
     ],
-  ])('changes nothing for a refusal of %s', async (_, refuse) => {
+  ])('changes nothing for a refusal of %s', async (_, refuse, ends) => {
     const service = await started();
     await service.saveSession(user, 'tok-1');
     const ended = listening(service);
     jest.spyOn(account, 'logout').mockResolvedValue(ok(null));
     await refuse(service);
     await new Promise((resolve) => setImmediate(resolve));
-    expect(ended).not.toHaveBeenCalled();
+    expect(ended).toEqual(ends);
   });
 });
 
@@ -579,6 +592,60 @@ describe('memory at the fixed points', () => {
     lastRemoval.open();
     await loggingOut;
     expect(service).toMatchObject({ isLoggedIn: false, hasMpin: false, isUnlocked: false });
+  });
+});
+
+describe('the snapshot', () => {
+  /** The snapshot each announcement carried, as far as the views read it. */
+  function announced(service: AuthService) {
+    const seen: { isLoggedIn: boolean; hasMpin: boolean; biometricEnabled: boolean; isUnlocked: boolean }[] = [];
+    service.subscribe(() => {
+      const { isLoggedIn, hasMpin, biometricEnabled, isUnlocked } = service.snapshot;
+      seen.push({ isLoggedIn, hasMpin, biometricEnabled, isUnlocked });
+    });
+    return seen;
+  }
+  const NOBODY = { isLoggedIn: false, hasMpin: false, biometricEnabled: false, isUnlocked: false };
+
+  it('is announced once an operation has kept its change, and carries the session the client is to use', async () => {
+    const service = await started();
+    const seen = announced(service);
+    const write = gate();
+    const realSetItem = SecureStore.setItemAsync;
+    jest.spyOn(SecureStore, 'setItemAsync').mockImplementationOnce(async (key, value) => {
+      await write.opened;
+      return realSetItem(key, value);
+    });
+    const saving = service.saveSession(user, 'tok-1');
+    // Memory counts the customer in already; the views hear of it once it is kept.
+    expect([service.isLoggedIn, seen]).toEqual([true, []]);
+    write.open();
+    await saving;
+    await service.setMpin('1234');
+    await service.setBiometricEnabled(true);
+    service.lockApp();
+    service.lockApp();
+    expect(seen).toEqual([
+      { ...NOBODY, isLoggedIn: true },
+      { ...NOBODY, isLoggedIn: true, hasMpin: true, isUnlocked: true },
+      { ...NOBODY, isLoggedIn: true, hasMpin: true, isUnlocked: true, biometricEnabled: true },
+      { ...NOBODY, isLoggedIn: true, hasMpin: true, biometricEnabled: true },
+    ]);
+    expect(service.snapshot.session).toEqual({ token: 'tok-1', email: 'asha@example.in', customerId: 7 });
+    // The same session stays the same object, so a view selecting it re-renders only for a new one.
+    const { session } = service.snapshot;
+    service.unlockApp();
+    expect(service.snapshot.session).toBe(session);
+  });
+
+  it('announces nothing for a write that fails', async () => {
+    const service = await started();
+    const seen = announced(service);
+    jest.spyOn(SecureStore, 'setItemAsync').mockRejectedValueOnce(new Error('disk full'));
+    await expect(service.saveSession(user, 'tok-1')).rejects.toThrow('disk full');
+    storage.setItem.mockRejectedValueOnce(new Error('disk full'));
+    await expect(service.setBiometricEnabled(true)).rejects.toThrow('disk full');
+    expect(seen).toEqual([]);
   });
 });
 

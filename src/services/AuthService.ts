@@ -2,19 +2,20 @@ import { UserModel } from '../models/UserModel';
 import { biometrics } from '../platform/biometrics';
 import { credentialStore } from '../platform/credentialStore';
 import { preferences } from '../platform/preferences';
+import { SESSION_ENDED_TEXT } from '../../contract/endpoints';
 import { accountApi } from './api/accountApi';
 import { linkSession, type Session } from './api/storeClient';
 import { loadOnce, whenIdle } from './lazyCode';
 import { loadMpinVerifier } from './mpinVerifierLoader';
+import { SharedState, type Shared } from './sharedState';
+import { removeStored, STORED_KEYS } from './storedKeys';
 
-const TOKEN_KEY = 'user_token';
-const USER_KEY = 'user_data';
-/** Earlier builds' unsalted MPIN digest, in the preferences: replaced at the next unlock. */
-const LEGACY_MPIN_HASH_KEY = 'user_mpin_hash';
-/** The MPIN's salted, slow verifier and the count of wrong MPINs in a row, in the protected store. */
-const MPIN_VERIFIER_KEY = 'user_mpin_verifier';
-const MPIN_ATTEMPTS_KEY = 'user_mpin_attempts';
-const BIOMETRIC_KEY = 'biometric_enabled';
+const TOKEN_KEY = STORED_KEYS.token.key;
+const USER_KEY = STORED_KEYS.user.key;
+const LEGACY_MPIN_HASH_KEY = STORED_KEYS.legacyMpinHash.key;
+const MPIN_VERIFIER_KEY = STORED_KEYS.mpinVerifier.key;
+const MPIN_ATTEMPTS_KEY = STORED_KEYS.mpinAttempts.key;
+const BIOMETRIC_KEY = STORED_KEYS.biometricEnabled.key;
 
 const BIOMETRIC_PROMPT = 'Scan fingerprint or face to open Orvelle';
 
@@ -35,14 +36,32 @@ export type MpinCheck =
   /** The code that checks it could not be fetched (the browser lost the network): nothing counted, try again. */
   | { outcome: 'notLoaded' };
 
+/** The session as views and the other stores see it, one frozen snapshot per change. */
+export type SessionState = {
+  user: UserModel | undefined;
+  token: string | undefined;
+  /** The signed-in session's credentials for the client; undefined while nobody is signed in. */
+  session: Session | undefined;
+  isLoggedIn: boolean;
+  hasMpin: boolean;
+  biometricEnabled: boolean;
+  isUnlocked: boolean;
+  /** The last end of a session since one began, or null: a new one each time a session ends. */
+  lastEnd: SessionEnd | null;
+};
+
+/** A session's end: `notice` is why, for the sign-in page to say; absent when the customer ended it. */
+export type SessionEnd = Readonly<{ notice?: string }>;
+
 /**
  * Who is signed in and whether the app is unlocked. Memory changes before the writes of
  * saveSession, setMpin and setBiometricEnabled (and goes back if a write fails) and after the
  * removals of logout, so a reader running while one of them waits already sees the outcome.
+ * The snapshot follows once an operation is done: subscribers hear only of what was kept.
  * Store failures reach the caller. A session ends by endSession when the customer leaves it, and
  * by itself when the web store answers a call of it 401.
  */
-export class AuthService {
+export class AuthService implements Shared<Readonly<SessionState>> {
   private static shared: AuthService | undefined;
 
   static get instance(): AuthService {
@@ -60,12 +79,27 @@ export class AuthService {
   private unlocked = false;
   /** The token whose removal logout has begun: the store's refusal of it is no news. */
   private endingToken: string | undefined;
-  private readonly endedListeners = new Set<() => void>();
+  private readonly state = new SharedState<SessionState>({
+    user: undefined,
+    token: undefined,
+    session: undefined,
+    isLoggedIn: false,
+    hasMpin: false,
+    biometricEnabled: false,
+    isUnlocked: false,
+    lastEnd: null,
+  });
 
   private constructor() {
     // The client reads the session from here for every call, and tells when the store no longer knows one.
     linkSession({ current: () => this.session, refused: (token) => void this.sessionRefused(token) });
   }
+
+  get snapshot(): Readonly<SessionState> {
+    return this.state.snapshot;
+  }
+
+  readonly subscribe = this.state.subscribe;
 
   get user(): UserModel | undefined {
     return this.currentUser;
@@ -98,15 +132,20 @@ export class AuthService {
   }
 
   async init(): Promise<void> {
-    this.currentToken = (await this.loadToken()) ?? undefined;
-    this.mpinVerifier = (await credentialStore.getItem(MPIN_VERIFIER_KEY)) ?? undefined;
-    this.legacyMpinHash = (await preferences.getString(LEGACY_MPIN_HASH_KEY)) ?? undefined;
-    // The verifier was written and the old digest not yet removed: the old one goes now.
-    if (this.mpinVerifier && this.legacyMpinHash) await this.dropLegacyHash();
-    this.wrongMpins = Number((await credentialStore.getItem(MPIN_ATTEMPTS_KEY)) ?? 0) || 0;
-    this.biometricSetting = (await preferences.getBoolean(BIOMETRIC_KEY)) ?? false;
-    const userText = await preferences.getString(USER_KEY);
-    if (userText) this.currentUser = decodeUser(userText);
+    try {
+      this.currentToken = (await this.loadToken()) ?? undefined;
+      this.mpinVerifier = (await credentialStore.getItem(MPIN_VERIFIER_KEY)) ?? undefined;
+      this.legacyMpinHash = (await preferences.getString(LEGACY_MPIN_HASH_KEY)) ?? undefined;
+      // The verifier was written and the old digest not yet removed: the old one goes now.
+      if (this.mpinVerifier && this.legacyMpinHash) await this.dropLegacyHash();
+      this.wrongMpins = Number((await credentialStore.getItem(MPIN_ATTEMPTS_KEY)) ?? 0) || 0;
+      this.biometricSetting = (await preferences.getBoolean(BIOMETRIC_KEY)) ?? false;
+      const userText = await preferences.getString(USER_KEY);
+      if (userText) this.currentUser = decodeUser(userText);
+    } finally {
+      // What could be read counts, as it does for the getters.
+      this.publish();
+    }
   }
 
   async saveSession(user: UserModel, token: string): Promise<void> {
@@ -125,51 +164,25 @@ export class AuthService {
     );
     // A sign-in with the password is a fresh start for the MPIN count.
     await this.countWrongMpins(0);
+    this.publish({ lastEnd: null });
   }
 
   /**
    * The customer leaves the session (signs out, gives up or five times mistypes the MPIN, deletes the account): the
    * store is told without waiting for its answer, which changes nothing here, and the phone forgets the session as
-   * logout does. Never fails: what the stores could not remove must not keep the customer in the app.
+   * logout does; `notice` is what the sign-in page then says. Never fails: what the stores could not remove must not
+   * keep the customer in the app.
    */
-  async endSession(): Promise<void> {
+  async endSession(notice?: string): Promise<void> {
     // Sent before the phone forgets the session: the client reads it as the call starts.
     if (this.session) void accountApi.logout();
-    try {
-      await this.logout();
-    } catch {
-      // The pages of the signed-in app go all the same.
-    }
+    await this.forgetEvenIfKept(notice);
   }
 
-  /**
-   * Runs once the phone has forgotten a session that the store had ended (expired, or ended elsewhere), so that
-   * the sign-in page can follow and say why.
-   */
-  onSessionEnded(listener: () => void): () => void {
-    this.endedListeners.add(listener);
-    return () => {
-      this.endedListeners.delete(listener);
-    };
-  }
-
+  /** Removes every value of the session from the phone (see the table of stored keys), then from memory. */
   async logout(): Promise<void> {
-    this.endingToken = this.currentToken;
-    await credentialStore.deleteItem(TOKEN_KEY);
-    await preferences.remove(TOKEN_KEY);
-    await preferences.remove(USER_KEY);
-    await credentialStore.deleteItem(MPIN_VERIFIER_KEY);
-    await credentialStore.deleteItem(MPIN_ATTEMPTS_KEY);
-    await preferences.remove(LEGACY_MPIN_HASH_KEY);
-    await preferences.remove(BIOMETRIC_KEY);
-    this.currentUser = undefined;
-    this.currentToken = undefined;
-    this.mpinVerifier = undefined;
-    this.legacyMpinHash = undefined;
-    this.wrongMpins = 0;
-    this.biometricSetting = false;
-    this.unlocked = false;
-    this.endingToken = undefined;
+    await this.removeSession();
+    this.forget(undefined);
   }
 
   /** Starts fetching the code that checks an MPIN, so that the keypad's first check does not wait for it. */
@@ -189,6 +202,7 @@ export class AuthService {
     await this.dropLegacyHash();
     await this.countWrongMpins(0);
     this.unlocked = true;
+    this.publish();
   }
 
   /**
@@ -219,6 +233,7 @@ export class AuthService {
     this.unlocked = true;
     await this.countWrongMpins(0);
     if (!this.mpinVerifier) await this.replaceLegacyHash(verifiers.makeVerifier(pin));
+    this.publish();
     return { outcome: 'unlocked' };
   }
 
@@ -229,6 +244,7 @@ export class AuthService {
       () => preferences.setBoolean(BIOMETRIC_KEY, enabled),
       () => (this.biometricSetting = previous),
     );
+    this.publish();
   }
 
   canCheckBiometrics(): Promise<boolean> {
@@ -241,17 +257,21 @@ export class AuthService {
       this.unlocked = true;
       // The owner has proved it: the wrong MPINs before are no longer in a row.
       await this.countWrongMpins(0);
+      this.publish();
     }
     return passed;
   }
 
-  lockApp(): void {
+  /** Bound, like unlockApp, so either can be handed on as it is. */
+  readonly lockApp = (): void => {
     this.unlocked = false;
-  }
+    this.publish();
+  };
 
-  unlockApp(): void {
+  readonly unlockApp = (): void => {
     this.unlocked = true;
-  }
+    this.publish();
+  };
 
   /**
    * The store answered a call of this token 401. Only the session signed in now ends, and once, however many calls
@@ -259,12 +279,52 @@ export class AuthService {
    */
   private async sessionRefused(token: string): Promise<void> {
     if (token !== this.currentToken || !this.isLoggedIn || token === this.endingToken) return;
+    await this.forgetEvenIfKept(SESSION_ENDED_TEXT);
+  }
+
+  /** As logout, but memory forgets the session also when the phone could not: the customer signs in again. */
+  private async forgetEvenIfKept(notice: string | undefined): Promise<void> {
     try {
-      await this.logout();
+      await this.removeSession();
     } catch {
-      // As at a sign-out: the customer signs in again all the same.
+      // The pages of the signed-in app go all the same.
     }
-    for (const listener of [...this.endedListeners]) listener();
+    this.forget(notice);
+  }
+
+  private async removeSession(): Promise<void> {
+    this.endingToken = this.currentToken;
+    await removeStored('session');
+  }
+
+  /** Memory without the session; its end is news only when someone was signed in. */
+  private forget(notice: string | undefined): void {
+    const ended = this.isLoggedIn;
+    this.currentUser = undefined;
+    this.currentToken = undefined;
+    this.mpinVerifier = undefined;
+    this.legacyMpinHash = undefined;
+    this.wrongMpins = 0;
+    this.biometricSetting = false;
+    this.unlocked = false;
+    this.endingToken = undefined;
+    this.publish(ended ? { lastEnd: Object.freeze(notice === undefined ? {} : { notice }) } : {});
+  }
+
+  /** The snapshot of memory as it is now; the last end stays until a session ends or begins. */
+  private publish(change: Pick<Partial<SessionState>, 'lastEnd'> = {}): void {
+    const before = this.state.snapshot;
+    const sameSession = before.user === this.currentUser && before.token === this.currentToken;
+    this.state.update({
+      user: this.currentUser,
+      token: this.currentToken,
+      session: sameSession ? before.session : this.session,
+      isLoggedIn: this.isLoggedIn,
+      hasMpin: this.hasMpin,
+      biometricEnabled: this.biometricSetting,
+      isUnlocked: this.unlocked,
+      ...change,
+    });
   }
 
   /**
@@ -284,10 +344,10 @@ export class AuthService {
   private async loadToken(): Promise<string | null> {
     const stored = await credentialStore.getItem(TOKEN_KEY);
     if (stored !== null) return stored;
-    const legacy = await preferences.getString(TOKEN_KEY);
+    const legacy = await preferences.getString(STORED_KEYS.tokenInPreferences.key);
     if (legacy === null) return null;
     await credentialStore.setItem(TOKEN_KEY, legacy);
-    await preferences.remove(TOKEN_KEY);
+    await preferences.remove(STORED_KEYS.tokenInPreferences.key);
     return legacy;
   }
 

@@ -5,9 +5,12 @@ import { preferences as devicePreferences } from '../platform/preferences';
 import { ORDER_LIMITS } from '../../contract/limits';
 import { RULE_TEXTS } from '../../contract/rules';
 import { checkoutApi, type CheckoutApi } from './api/checkoutApi';
+import { latestWins } from './latestWins';
+import { SharedState, type Shared } from './sharedState';
+import { STORED_KEYS } from './storedKeys';
 
-const ITEMS_KEY = 'ov_cart_items';
-const COUPON_KEY = 'ov_cart_coupon';
+const ITEMS_KEY = STORED_KEYS.cartItems.key;
+const COUPON_KEY = STORED_KEYS.cartCoupon.key;
 
 const MAX_QUANTITY = ORDER_LIMITS.unitsPerLine;
 const MAX_LINES = ORDER_LIMITS.linesPerCart;
@@ -16,7 +19,18 @@ const FAILED_COUPON = 'Failed to apply coupon.';
 
 const bounded = (quantity: number) => Math.min(Math.max(quantity, 1), MAX_QUANTITY);
 
-export type CartListener = () => void;
+/** The bag as views see it: one frozen snapshot per version, its lines one frozen list whose lines never change. */
+export type CartSnapshot = {
+  items: readonly CartItem[];
+  subtotal: number;
+  itemCount: number;
+  discount: number;
+  finalTotal: number;
+  couponCode: string | null;
+  couponMessage: string | null;
+  /** Raised by every notification, so a view can re-render on any change. */
+  version: number;
+};
 
 export type CartCollaborators = {
   api?: Pick<CheckoutApi, 'applyCoupon'>;
@@ -27,10 +41,10 @@ export type CartCollaborators = {
 const asSent = (code: string) => code.trim().toUpperCase();
 
 /**
- * The customer's bag and its applied coupon, kept in the preferences store. Every change ends with a
- * synchronous notification of the listeners; only the answer to the latest coupon request counts.
+ * The customer's bag and its applied coupon, kept in the preferences store. Every change ends with a new snapshot
+ * and a synchronous notification of the listeners; only the answer to the latest coupon request counts.
  */
-export class CartService {
+export class CartService implements Shared<Readonly<CartSnapshot>> {
   private static shared: CartService | undefined;
 
   /** The store the app uses; the first use starts loading the stored bag. */
@@ -50,10 +64,9 @@ export class CartService {
   private code: string | null = null;
   private currentDiscount = 0;
   private message: string | null = null;
-  private readonly listeners = new Set<CartListener>();
-  private changes = 0;
-  /** Raised by every coupon request and by removeCoupon/clearCart/emptying: an answer of an older turn is stale. */
-  private couponTurn = 0;
+  /** Superseded by every coupon request and by removeCoupon/clearCart/emptying: an older request's answer is stale. */
+  private readonly couponRequests = latestWins();
+  private readonly state = new SharedState<CartSnapshot>(this.snapshotAt(0));
   /** The stored bag's load, once started: what changes the bag as it was stored waits for it. */
   private loading: Promise<void> = Promise.resolve();
 
@@ -93,17 +106,16 @@ export class CartService {
 
   /** Raised by every notification, so a view can re-render on any change. */
   get version(): number {
-    return this.changes;
+    return this.state.snapshot.version;
+  }
+
+  /** What views read (see useCart): the same as the getters between changes. */
+  get snapshot(): Readonly<CartSnapshot> {
+    return this.state.snapshot;
   }
 
   /** Bound, so views can pass it as it is. */
-  readonly subscribe = (listener: CartListener): (() => void) => {
-    const entry = () => listener();
-    this.listeners.add(entry);
-    return () => {
-      this.listeners.delete(entry);
-    };
-  };
+  readonly subscribe = this.state.subscribe;
 
   /**
    * Adds a product or merges it into its line. A new product is refused while the bag holds as many lines as it
@@ -156,10 +168,10 @@ export class CartService {
   /** True when the web store accepted the code; false when it refused, the call failed, or a later change superseded it. */
   async applyCoupon(code: string): Promise<boolean> {
     if (this.lines.length === 0) return false;
-    const turn = ++this.couponTurn;
+    const isLatest = this.couponRequests.begin();
     const revalidation = this.code !== null && asSent(this.code) === asSent(code);
     const result = await this.api.applyCoupon(code, this.items, this.subtotal);
-    if (turn !== this.couponTurn) return false;
+    if (!isLatest()) return false;
     if (result.kind === 'ok') {
       const accepted = result.value;
       this.code = typeof accepted.code === 'string' && accepted.code.trim() !== '' ? accepted.code : asSent(code);
@@ -191,18 +203,14 @@ export class CartService {
     this.notify();
   }
 
-  /** Empties the bag and takes it off the phone, for an account that is gone. Never fails. */
-  async forget(): Promise<void> {
+  /**
+   * Empties the bag in memory without saving it, for an account that is gone: what is stored goes with the account's
+   * other values (see the table of stored keys), after any save started before, which the store writes first.
+   */
+  forget(): void {
     this.setLines([]);
     this.dropCoupon();
     this.notify();
-    try {
-      // After any save started before, which the store writes first.
-      await this.preferences.remove(ITEMS_KEY);
-      await this.preferences.remove(COUPON_KEY);
-    } catch {
-      // The next start reads what is left; the account it belonged to is gone.
-    }
   }
 
   /** Never fails; the items are taken when the save starts, so the last save started is the last written. */
@@ -298,7 +306,7 @@ export class CartService {
     } else {
       // Nothing to check against an empty bag: the code stays for the next product, answers on their way are stale.
       this.currentDiscount = 0;
-      if (this.lines.length === 0) this.couponTurn++;
+      if (this.lines.length === 0) this.couponRequests.supersede();
     }
     void this.saveCart();
     this.notify();
@@ -308,17 +316,15 @@ export class CartService {
     this.code = null;
     this.message = null;
     this.currentDiscount = 0;
-    this.couponTurn++;
+    this.couponRequests.supersede();
+  }
+
+  private snapshotAt(version: number): CartSnapshot {
+    const { items, subtotal, itemCount, discount, finalTotal, couponCode, couponMessage } = this;
+    return { items, subtotal, itemCount, discount, finalTotal, couponCode, couponMessage, version };
   }
 
   private notify(): void {
-    this.changes++;
-    for (const listener of [...this.listeners]) {
-      try {
-        listener();
-      } catch {
-        // One failing view must not keep the others from the change, nor undo it.
-      }
-    }
+    this.state.update(this.snapshotAt(this.version + 1));
   }
 }

@@ -1,12 +1,15 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { Product } from '../models/Product';
+import { UserModel } from '../models/UserModel';
 import type { CheckoutApi, Verification } from './api/checkoutApi';
 import { MISSING, ok, refused, type StoreResult } from './api/result';
 import { NO_ANSWER as LOST_ANSWER } from '../testing/storeResults';
+import { AuthService } from './AuthService';
 import { CartService } from './CartService';
 import { GATEWAY_ORDER_LIFETIME_MS } from '../../contract/limits';
 import { PaymentService, VERIFICATION_FAILED, type PaidCart } from './PaymentService';
+import { SharedState } from './sharedState';
 
 type VerifyResult = StoreResult<Verification>;
 type Status = Awaited<ReturnType<CheckoutApi['paymentStatus']>>;
@@ -24,6 +27,7 @@ const UNPAID: Status = ok({ status: 'unpaid' });
 const FAILED: Status = ok({ status: 'failed' });
 const UNKNOWN: Status = MISSING;
 const LOST: Status = LOST_ANSWER;
+const SESSION = { token: 'tok-1', email: 'asha@example.com', customerId: 3 };
 const START = Date.UTC(2026, 0, 5, 5, 12);
 
 /** A request the test answers when it chooses. */
@@ -52,16 +56,26 @@ function service({ verify = [VERIFIED], status = [UNPAID], requestMs = 0, cart }
   });
   const paymentStatus = jest.fn(async (..._asked: Parameters<CheckoutApi['paymentStatus']>) => next(status));
   const settlePaid = jest.fn(async () => undefined);
+  const session = new SharedState<{ session: typeof SESSION | undefined }>({ session: SESSION });
   const payments = new PaymentService({
     api: { verifyPayment, paymentStatus },
     cart: cart ?? { settlePaid },
+    session,
+
     now: () => clock,
     wait: async (ms) => {
       pauses.push(ms);
       clock += ms;
     },
   });
-  return { payments, verifyPayment, paymentStatus, settlePaid, pauses, later: (ms: number) => (clock += ms) };
+  return { payments, session, verifyPayment, paymentStatus, settlePaid, pauses, later: (ms: number) => (clock += ms) };
+}
+
+/** The verified orders as each of the service's announcements gave them. */
+function announcements(payments: PaymentService): (readonly string[])[] {
+  const seen: (readonly string[])[] = [];
+  payments.subscribe(() => seen.push(payments.snapshot.verifiedOrders));
+  return seen;
 }
 
 const stored = () => AsyncStorage.getItem('ov_pending_payment');
@@ -73,8 +87,7 @@ beforeEach(() => AsyncStorage.clear());
 describe('PaymentService with a proof', () => {
   it('keeps the proof before it is sent, and once verified takes the paid lines out of the bag and forgets it', async () => {
     const { payments, verifyPayment, settlePaid } = service();
-    const verified = jest.fn();
-    payments.onVerified(verified);
+    const verified = announcements(payments);
     await payments.record(PROOF, BAG);
     expect(JSON.parse((await stored())!)).toEqual({
       stage: 'proved',
@@ -90,7 +103,7 @@ describe('PaymentService with a proof', () => {
     expect(await payments.settle()).toEqual({ outcome: 'verified', orderNumber: 'OV-1001', paid: BAG });
     expect(verifyPayment).toHaveBeenCalledWith('order_1', 'pay_1', 'sig');
     expect(settlePaid).toHaveBeenCalledWith(BAG.lines);
-    expect(verified).toHaveBeenCalledWith('OV-1001');
+    expect(verified).toEqual([['OV-1001']]);
     expect(await stored()).toBeNull();
     expect(await payments.settle()).toEqual({ outcome: 'none' });
   });
@@ -233,15 +246,14 @@ describe('PaymentService with a started payment', () => {
     ['refused as too many', refused(429, 'Slow down'), { outcome: 'started', startedAt: START, answered: false }, true],
   ])('when %s, settles it so', async (_, answer, outcome, kept) => {
     const { payments, settlePaid, verifyPayment } = service({ status: [answer] });
-    const verified = jest.fn();
-    payments.onVerified(verified);
+    const verified = announcements(payments);
     await payments.start('order_1', BAG);
     const before = await stored();
     expect(await payments.settle()).toEqual(outcome);
     expect(await stored()).toBe(kept ? before : null);
     const paid = answer === PAID;
     expect(settlePaid.mock.calls).toEqual(paid ? [[BAG.lines]] : []);
-    expect(verified.mock.calls).toEqual(paid ? [['OV-1001']] : []);
+    expect(verified).toEqual(paid ? [['OV-1001']] : []);
     expect(verifyPayment).not.toHaveBeenCalled();
   });
 
@@ -365,16 +377,46 @@ describe('PaymentService with a stored record it cannot read', () => {
     ['"failed"', FAILED],
   ])('removes one the store answers %s for; a paid one tells the customer and leaves the bag', async (_, answer) => {
     const { payments, settlePaid } = service({ status: [answer] });
-    const verified = jest.fn();
-    payments.onVerified(verified);
+    const verified = announcements(payments);
     await store(UNREADABLE[0][1]);
     const settlement = await payments.settle();
     expect(settlement).toEqual(
       answer === PAID ? { outcome: 'verified', orderNumber: 'OV-1001', paid: null } : { outcome: 'none' },
     );
-    expect(verified).toHaveBeenCalledTimes(answer === PAID ? 1 : 0);
+    expect(verified).toEqual(answer === PAID ? [['OV-1001']] : []);
     expect(settlePaid).not.toHaveBeenCalled();
     expect(await stored()).toBeNull();
+  });
+});
+
+describe('PaymentService and the session', () => {
+  it('forgets, once the session ends, a payment it could keep only in memory', async () => {
+    const { payments, session, verifyPayment } = service();
+    jest.spyOn(AsyncStorage, 'setItem').mockRejectedValueOnce(new Error('disk full'));
+    await payments.record(PROOF, BAG);
+    expect(await payments.pending()).toMatchObject({ orderId: 'order_1' });
+    session.update({ session: undefined });
+    expect(await payments.pending()).toBeNull();
+    expect(await payments.settle()).toEqual({ outcome: 'none' });
+    expect(verifyPayment).not.toHaveBeenCalled();
+  });
+
+  it("asks another customer who signs in on the same phone nothing of the first one's payment", async () => {
+    const auth = AuthService.instance;
+    await auth.saveSession(UserModel.fromJson({ id: 3, name: 'Asha Rao', email: 'asha@example.com' }), 'tok-1');
+    const paymentStatus = jest.fn(async () => UNPAID);
+    const payments = new PaymentService({
+      api: { verifyPayment: jest.fn(), paymentStatus },
+      cart: { settlePaid: jest.fn() },
+    });
+    await payments.start('order_1', BAG);
+    expect(await stored()).not.toBeNull();
+
+    await auth.logout();
+    await auth.saveSession(UserModel.fromJson({ id: 4, name: 'Ravi Kumar', email: 'ravi@example.com' }), 'tok-2');
+    expect(await stored()).toBeNull();
+    expect(await payments.settle()).toEqual({ outcome: 'none' });
+    expect(paymentStatus).not.toHaveBeenCalled();
   });
 });
 

@@ -3,9 +3,12 @@ import { PendingPayment, type PaidCoupon, type PaidLine, type PaymentProof } fro
 import { preferences as devicePreferences } from '../platform/preferences';
 import { checkoutApi, type CheckoutApi } from './api/checkoutApi';
 import { CartService } from './CartService';
+import { AuthService, type SessionState } from './AuthService';
+import { SharedState, type Shared } from './sharedState';
+import { STORED_KEYS } from './storedKeys';
 import { GATEWAY_ORDER_LIFETIME_MS } from '../../contract/limits';
 
-const PENDING_KEY = 'ov_pending_payment';
+const PENDING_KEY = STORED_KEYS.pendingPayment.key;
 
 /** The customer's words for a payment the store did not verify. */
 export const VERIFICATION_FAILED = 'Payment verification failed. Please contact support.';
@@ -36,10 +39,15 @@ export type Settlement =
 /** The bag's lines as the payment covers them, the total paid, and the coupon that took its part off. */
 export type PaidCart = { lines: readonly PaidLine[]; total: number; coupon: PaidCoupon | null };
 
+/** What the payments show views: the numbers of the orders the store verified a payment for in this run, in turn. */
+export type PaymentState = { verifiedOrders: readonly string[] };
+
 export type PaymentCollaborators = {
   api?: Pick<CheckoutApi, 'verifyPayment' | 'paymentStatus'>;
   cart?: Pick<CartService, 'settlePaid'>;
   preferences?: Pick<typeof devicePreferences, 'getString' | 'setString' | 'remove'>;
+  session?: Shared<Pick<SessionState, 'session'>>;
+
   now?: () => number;
   wait?: (ms: number) => Promise<void>;
 };
@@ -62,7 +70,7 @@ const NOTHING: Settlement = { outcome: 'none' };
  * at the store, a proved one is verified again with the same proof, and while a proved one is pending the checkout
  * takes no new payment. One settlement is under way at a time, however many screens ask.
  */
-export class PaymentService {
+export class PaymentService implements Shared<Readonly<PaymentState>> {
   private static shared: PaymentService | undefined;
 
   static get instance(): PaymentService {
@@ -72,6 +80,7 @@ export class PaymentService {
   private readonly api: NonNullable<PaymentCollaborators['api']>;
   private readonly cart: NonNullable<PaymentCollaborators['cart']> | undefined;
   private readonly preferences: NonNullable<PaymentCollaborators['preferences']>;
+
   private readonly now: () => number;
   private readonly wait: (ms: number) => Promise<void>;
 
@@ -84,12 +93,14 @@ export class PaymentService {
   private settling: { revision: number; result: Promise<Settlement> } | null = null;
   /** Each caller of a settlement under way, asked before every new try whether it still wants one. */
   private readonly wanted = new Set<() => boolean>();
-  private readonly verifiedListeners = new Set<(orderNumber: string) => void>();
+  private readonly state = new SharedState<PaymentState>({ verifiedOrders: Object.freeze([]) });
 
   constructor({
     api = checkoutApi,
     cart,
     preferences = devicePreferences,
+    session = AuthService.instance,
+
     now = () => Date.now(),
     wait = (ms) => new Promise((resolve) => setTimeout(resolve, ms)),
   }: PaymentCollaborators = {}) {
@@ -98,7 +109,17 @@ export class PaymentService {
     this.preferences = preferences;
     this.now = now;
     this.wait = wait;
+    // A payment is its customer's: the stored one goes with the session's values, and what this run kept goes too.
+    session.subscribe(() => {
+      if (session.snapshot.session === undefined) this.unsaved = null;
+    });
   }
+
+  get snapshot(): Readonly<PaymentState> {
+    return this.state.snapshot;
+  }
+
+  readonly subscribe = this.state.subscribe;
 
   /** The bag store: the app's own, unless one was given. */
   private get cartStore(): Pick<CartService, 'settlePaid'> {
@@ -153,14 +174,6 @@ export class PaymentService {
     } catch {
       return { kind: 'unreadable', orderId: PendingPayment.orderIdIn(text), revision };
     }
-  }
-
-  /** Runs after every verified payment (the orders lists load again). */
-  onVerified(listener: (orderNumber: string) => void): () => void {
-    this.verifiedListeners.add(listener);
-    return () => {
-      this.verifiedListeners.delete(listener);
-    };
   }
 
   /**
@@ -263,6 +276,7 @@ export class PaymentService {
     const answer = await this.api.paymentStatus(orderId);
     if (answer.kind === 'missing') return { kind: 'closed' };
     if (answer.kind !== 'ok') return { kind: 'lost' };
+
     const { value } = answer;
     if (value.status === 'paid') return { kind: 'paid', orderNumber: value.orderNumber };
     return value.status === 'unpaid' ? { kind: 'unpaid' } : { kind: 'closed' };
@@ -276,7 +290,7 @@ export class PaymentService {
     await this.forget(read, orderId);
     const settled = paid && { lines: paid.lines, total: paid.total, coupon: paid.coupon };
     if (settled !== null) await this.cartStore.settlePaid(settled.lines);
-    for (const listener of [...this.verifiedListeners]) listener(orderNumber);
+    this.state.update({ verifiedOrders: Object.freeze([...this.state.snapshot.verifiedOrders, orderNumber]) });
     return { outcome: 'verified', orderNumber, paid: settled };
   }
 

@@ -4,9 +4,10 @@ import { preferences as devicePreferences } from '../platform/preferences';
 import { catalogueApi, readProducts, readSiteSync, type CatalogueApi, type LiveAnswer } from './api/catalogueApi';
 import type { StoreResult } from './api/result';
 import { offlineFallbackProducts } from './builtInCatalogue';
+import { STORED_KEYS } from './storedKeys';
 
-const CATALOGUE_KEY = 'ov_last_catalogue';
-const SITE_SYNC_KEY = 'ov_last_site_sync';
+const CATALOGUE_KEY = STORED_KEYS.lastCatalogue.key;
+const SITE_SYNC_KEY = STORED_KEYS.lastSiteSync.key;
 
 /** What the storefront shows, and, when the store could not be reached, where it came from instead. */
 export type StorefrontContent = {

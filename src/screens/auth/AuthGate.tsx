@@ -1,9 +1,10 @@
-import { useEffect, useReducer, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { colors } from '../../config/OrvelleTheme';
 import { useStillShown } from '../../hooks/useStillShown';
 import { useBackgroundLock } from '../../hooks/useBackgroundLock';
+import { useSession } from '../../hooks/useSession';
 import { useLockScreen } from '../../navigation/appLock';
 import { HomeScreen, preloadSignedInScreensWhenIdle } from '../../navigation/deferredScreens';
 import { linkGate } from '../../navigation/appLinks';
@@ -12,20 +13,21 @@ import { AuthScreen } from './AuthScreen';
 import { SetMpinScreen } from '../setMpin/SetMpinScreen';
 import { AuthService } from '../../services/AuthService';
 
-/** Decides what fills the app's first page, and locks the app whenever it goes to the background. */
+/**
+ * Decides what fills the app's first page from the session as it changes, and locks the app whenever it goes to
+ * the background. A session that ends takes the gate with it: the sign-in page replaces every page.
+ */
 export function AuthGate() {
   const auth = AuthService.instance;
   const stillShown = useStillShown();
   const [sessionLoaded, setSessionLoaded] = useState(false);
-  const [locked, setLocked] = useState(true);
-  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  // Each on its own: a change of anything else (the biometric setting, say) does not build the pages again.
+  const isLoggedIn = useSession((session) => session.isLoggedIn);
+  const hasMpin = useSession((session) => session.hasMpin);
+  const isUnlocked = useSession((session) => session.isUnlocked);
 
-  const onUnlocked = () => {
-    auth.unlockApp();
-    if (stillShown()) setLocked(false);
-  };
   // Registered before the session loads: going to the background meanwhile keeps the app locked.
-  useBackgroundLock(() => setLocked(true));
+  useBackgroundLock();
 
   useEffect(() => {
     void (async () => {
@@ -35,17 +37,17 @@ export function AuthGate() {
         // A store that cannot be read at all leaves nobody signed in: the sign-in screen follows.
       }
       if (!stillShown()) return;
-      setLocked(!auth.isUnlocked);
       setSessionLoaded(true);
       // The first screen is decided: the pages after it load once it has been drawn.
       preloadSignedInScreensWhenIdle();
     })();
   }, [auth, stillShown]);
 
-  const showsLock = sessionLoaded && auth.isLoggedIn && auth.hasMpin && locked;
+  const guarded = sessionLoaded && isLoggedIn && hasMpin;
+  const showsLock = guarded && !isUnlocked;
 
   // The lock screen itself is drawn by the root over every page, so pages above this one are covered too.
-  useLockScreen(showsLock, onUnlocked);
+  useLockScreen(showsLock, auth.unlockApp);
 
   // The splash goes in the frame after the first real screen (or the lock over it) has been drawn.
   useEffect(() => {
@@ -53,7 +55,7 @@ export function AuthGate() {
   }, [sessionLoaded]);
 
   // A link waits until the customer is in: signed in, MPIN set, unlocked.
-  const showsHome = sessionLoaded && auth.isLoggedIn && auth.hasMpin && !locked;
+  const showsHome = guarded && isUnlocked;
   useEffect(() => {
     if (!showsHome) return;
     linkGate.setOpen(true);
@@ -67,10 +69,10 @@ export function AuthGate() {
       </View>
     );
   }
-  if (!auth.isLoggedIn) return <AuthScreen onAuthenticated={rebuild} />;
+  if (!isLoggedIn) return <AuthScreen inGate />;
   if (showsLock) return <View style={styles.lockedPage} />;
-  if (auth.hasMpin) return <HomeScreen />;
-  return <SetMpinScreen onComplete={onUnlocked} isChangeMode={false} />;
+  if (hasMpin) return <HomeScreen />;
+  return <SetMpinScreen onComplete={auth.unlockApp} isChangeMode={false} />;
 }
 
 const styles = StyleSheet.create({

@@ -137,9 +137,9 @@ describe('AuthScreen sign-in form', () => {
 });
 
 describe('AuthScreen after a sign-in', () => {
-  async function signIn(onAuthenticated?: () => void) {
+  async function signIn(inGate = false) {
     jest.spyOn(api, 'login').mockResolvedValue(accepted);
-    renderWithProviders(<AuthScreen onAuthenticated={onAuthenticated} />);
+    renderWithProviders(<AuthScreen inGate={inGate} />);
     fill('Email Address *', 'asha@example.com');
     fill('Password *', 'secret');
     await submitSignIn();
@@ -147,18 +147,17 @@ describe('AuthScreen after a sign-in', () => {
   }
 
   it('opens the MPIN setup in place of this page when no MPIN is stored', async () => {
-    const onAuthenticated = jest.fn();
-    await signIn(onAuthenticated);
+    await signIn();
     expect(mockNavigation.replace).toHaveBeenCalledWith('SetMpin', { mode: 'afterSignIn' });
-    expect(onAuthenticated).not.toHaveBeenCalled();
   });
 
-  it('hands back to the gate when an MPIN is still stored', async () => {
-    await auth.setMpin('2468');
-    const onAuthenticated = jest.fn();
-    await signIn(onAuthenticated);
-    expect(onAuthenticated).toHaveBeenCalledTimes(1);
-    expect(mockNavigation.replace).not.toHaveBeenCalled();
+  it.each([
+    ['without an MPIN', false],
+    ['with an MPIN still stored', true],
+  ])('leaves the next step to the gate %s: it follows the session', async (_, mpin) => {
+    if (mpin) await auth.setMpin('2468');
+    await signIn(true);
+    expect([mockNavigation.replace.mock.calls, mockNavigation.popToTop.mock.calls]).toEqual([[], []]);
   });
 
   it('returns to the first page on its own page when an MPIN is still stored', async () => {

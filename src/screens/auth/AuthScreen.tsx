@@ -34,8 +34,8 @@ import type { StoreResult } from '../../services/api/result';
 import { AuthService } from '../../services/AuthService';
 
 type Props = {
-  /** Given by the gate: run after a sign-in when an MPIN is still stored. */
-  onAuthenticated?: () => void;
+  /** Shown by the gate, which follows the session: after a sign-in the gate shows what comes next. */
+  inGate?: boolean;
   /** Why the app signed the customer out, shown in the sign-in form's box until a sign-in is tried. */
   notice?: string;
 };
@@ -117,7 +117,7 @@ function expectedPageWidth(windowWidth: number): number {
   return Math.max(0, Math.min(windowWidth, PHONE_MAX_WIDTH) - 2 * (CONTENT_PADDING - PAGER_REACH));
 }
 
-export function AuthScreen({ onAuthenticated, notice }: Props) {
+export function AuthScreen({ inGate = false, notice }: Props) {
   const navigation = useAppNavigation();
   const stillShown = useStillShown();
   const { showSnack } = useMessages();
@@ -136,9 +136,8 @@ export function AuthScreen({ onAuthenticated, notice }: Props) {
   );
 
   const proceedAfterAuth = () => {
-    const hasMpin = AuthService.instance.hasMpin;
-    if (hasMpin && onAuthenticated) return onAuthenticated();
-    if (hasMpin) return navigation.popToTop();
+    if (inGate) return;
+    if (AuthService.instance.hasMpin) return navigation.popToTop();
     navigation.replace('SetMpin', { mode: 'afterSignIn' });
   };
 

@@ -193,6 +193,17 @@ describe('CheckoutScreen layout', () => {
     expect(screen.getByText('✓ Coupon WELCOME10 applied (-₹0)')).toBeTruthy();
   });
 
+  it('follows the bag while it is shown: a change made elsewhere shows in the summary and on the Pay button', async () => {
+    await openCheckout();
+    act(() => cart.updateQuantity(rose.id, +1));
+    expect(screen.getByText('3 items in Orvelle bag')).toBeTruthy();
+    expect(screen.getByText('Pay ₹597 securely ➔')).toBeTruthy();
+    jest.spyOn(api, 'applyCoupon').mockResolvedValue(ok({ code: 'WELCOME10', discount: 60, message: 'ok' }));
+    await act(() => cart.applyCoupon('welcome10'));
+    expect(screen.getByText('✓ Coupon WELCOME10 applied (-₹60)')).toBeTruthy();
+    expect(screen.getByText('Pay ₹537 securely ➔')).toBeTruthy();
+  });
+
   it('goes back with its back arrow', async () => {
     await openCheckout();
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Back' })));

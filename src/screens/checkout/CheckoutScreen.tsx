@@ -10,6 +10,7 @@ import { PageBar } from '../../components/PageBar';
 import { BUTTON_HEIGHT, PrimaryButton } from '../../components/PrimaryButton';
 import { colors, translucent } from '../../config/OrvelleTheme';
 import { useBackKey } from '../../hooks/useBackKey';
+import { useCart } from '../../hooks/useCart';
 import { useFieldChain } from '../../hooks/useFieldChain';
 import { useForm } from '../../hooks/useForm';
 import { useStillShown } from '../../hooks/useStillShown';
@@ -17,7 +18,6 @@ import { itemsText, rupees } from '../../models/money';
 import { useAppNavigation } from '../../navigation/routes';
 import { KeyboardAwareScrollView, KeyboardStickyView } from '../../platform/keyboard';
 import { AuthService } from '../../services/AuthService';
-import { CartService } from '../../services/CartService';
 import {
   CHECKOUT_CHECKS,
   EMPTY_DETAILS,
@@ -51,8 +51,8 @@ export function CheckoutScreen() {
   // No new payment while one is being confirmed or may have gone through.
   const payDisabled = isProcessing || !takesPayment(confirmation);
 
-  // Read at each render; a change of the bag alone shows at the next one.
-  const cart = CartService.instance;
+  // The summary and the Pay label follow the bag, also when it changes elsewhere while the page is shown.
+  const cart = useCart((snapshot) => snapshot);
   const payLabel = `Pay ${rupees(cart.finalTotal)} securely ➔`;
   // Enter pays as the button does, and not while a payment is under way (the button is disabled then).
   const keys = useFieldChain(FIELD_ORDER, () => {

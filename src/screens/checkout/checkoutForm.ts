@@ -1,6 +1,7 @@
 import { firstOf, type Validator } from '../../hooks/useForm';
 import type { UserModel } from '../../models/UserModel';
 import { preferences as devicePreferences } from '../../platform/preferences';
+import { STORED_KEYS } from '../../services/storedKeys';
 import type { DeliveryDetails } from '../../../contract/orders';
 import { characterCount, emailKey, lengthCheck, type FieldName } from '../../../contract/limits';
 import { isMobileNumber, isPinCode, mobileDigits, RULE_TEXTS } from '../../../contract/rules';
@@ -52,13 +53,13 @@ export const CHECKOUT_CHECKS: Record<CheckoutField, Validator<CheckoutField>> = 
 
 /** Where each field is kept on the phone, in the order the details are written. */
 const SAVED_KEYS: Readonly<Record<CheckoutField, string>> = {
-  name: 'cust_name',
-  phone: 'cust_phone',
-  email: 'cust_email',
-  address: 'cust_address',
-  city: 'cust_city',
-  state: 'cust_state',
-  pincode: 'cust_pincode',
+  name: STORED_KEYS.detailsName.key,
+  phone: STORED_KEYS.detailsPhone.key,
+  email: STORED_KEYS.detailsEmail.key,
+  address: STORED_KEYS.detailsAddress.key,
+  city: STORED_KEYS.detailsCity.key,
+  state: STORED_KEYS.detailsState.key,
+  pincode: STORED_KEYS.detailsPincode.key,
 };
 const SAVED_FIELDS = Object.keys(SAVED_KEYS) as CheckoutField[];
 
@@ -66,7 +67,7 @@ const SAVED_FIELDS = Object.keys(SAVED_KEYS) as CheckoutField[];
  * Whose the saved details are: the email key of the customer who saved them. Details saved before it was kept
  * have none, and are the customer's whose email key is that of the saved email; an empty owner is nobody.
  */
-const OWNER_KEY = 'cust_owner';
+const OWNER_KEY = STORED_KEYS.detailsOwner.key;
 
 /** The signed-in customer's claim on the saved details; nobody's while nobody is signed in. */
 const ownerOf = (user: UserModel | undefined) => (user ? emailKey(user.email) : '');
@@ -139,18 +140,5 @@ export async function saveAddress(
     await store.setString(OWNER_KEY, owner);
   } catch {
     // A details store that cannot be written only costs the customer some typing next time.
-  }
-}
-
-/** Removes the saved details from the phone, for an account that is gone; never fails. */
-export async function forgetSavedAddress(
-  store: Pick<typeof devicePreferences, 'remove'> = devicePreferences,
-): Promise<void> {
-  for (const key of [OWNER_KEY, ...Object.values(SAVED_KEYS)]) {
-    try {
-      await store.remove(key);
-    } catch {
-      // The others still go.
-    }
   }
 }

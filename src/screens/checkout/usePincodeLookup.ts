@@ -6,6 +6,7 @@ import { useStillShown } from '../../hooks/useStillShown';
 import { firstText, textOr, type JsonObject } from '../../models/json';
 import { checkoutApi } from '../../services/api/checkoutApi';
 import type { StoreResult } from '../../services/api/result';
+import { latestWins } from '../../services/latestWins';
 import type { CheckoutField } from './checkoutForm';
 
 export const NOT_FOUND = 'PIN code not found in postal directory';
@@ -37,7 +38,7 @@ function failureLine(answer: StoreResult<JsonObject>): string {
 export function usePincodeLookup(form: Pick<Form<CheckoutField>, 'set' | 'fill' | 'current'>) {
   const stillShown = useStillShown();
   const [line, setLine] = useState<PincodeLine>({ status: undefined, verified: false, checking: false });
-  const latestTurn = useRef(0);
+  const lookups = useRef(latestWins());
 
   const handlePincodeChange = useStableCallback(async (value: string) => {
     form.set('pincode')(value);
@@ -46,12 +47,12 @@ export function usePincodeLookup(form: Pick<Form<CheckoutField>, 'set' | 'fill' 
       setLine((now) => (now.status === undefined ? now : { ...now, status: undefined, verified: false }));
       return;
     }
-    const turn = ++latestTurn.current;
+    const isLatest = lookups.current.begin();
     setLine({ status: undefined, verified: false, checking: true });
     const answer = await checkoutApi.lookupPincode(code);
     if (!stillShown()) return;
     // A newer lookup still under way keeps the spinner.
-    const checking = turn === latestTurn.current ? false : undefined;
+    const checking = isLatest() ? false : undefined;
     if (form.current().pincode.trim() !== code) {
       if (checking === false) setLine((now) => ({ ...now, checking: false }));
       return;

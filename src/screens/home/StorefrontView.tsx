@@ -9,6 +9,7 @@ import { useStableCallback } from '../../hooks/useStableCallback';
 import { useStillShown } from '../../hooks/useStillShown';
 import type { Product } from '../../models/Product';
 import { SiteSyncModel } from '../../models/SiteSyncModel';
+import { latestWins } from '../../services/latestWins';
 import { StorefrontService, type StorefrontContent } from '../../services/StorefrontService';
 import { useProductActions } from './productActions';
 import { ALL_CATEGORIES, filterProducts } from './filterProducts';
@@ -56,18 +57,18 @@ function useStorefrontData() {
     isLoading: true,
   }));
   // Only the latest load counts: an earlier one that answers late must not replace it.
-  const latestLoad = useRef(0);
+  const loads = useRef(latestWins());
 
   /**
    * Both calls together; the screen takes both answers in one update, if it is still shown and nothing newer
    * began. Answers what it took, if it took anything.
    */
   const fetchBoth = useCallback(async (): Promise<StorefrontContent | undefined> => {
-    const load = ++latestLoad.current;
+    const isLatest = loads.current.begin();
     // The service answers with the last seen or built-in content instead of failing; should it fail anyway, the
     // last content stays.
     const content = await storefront.load().catch(() => null);
-    if (!stillShown() || load !== latestLoad.current) return undefined;
+    if (!stillShown() || !isLatest()) return undefined;
     setLoaded((current) => (content ? { ...content, isLoading: false } : { ...current, isLoading: false }));
     return content ?? undefined;
   }, [storefront, stillShown]);

@@ -1,3 +1,4 @@
+import { useState } from 'react';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import * as LocalAuthentication from 'expo-local-authentication';
@@ -10,6 +11,7 @@ import { AuthService } from '../../services/AuthService';
 import { held } from '../../testing/held';
 import { tapBesideDialog } from '../../testing/dialog';
 import { renderWithProviders } from '../../testing/renderWithProviders';
+import { WithSessionEnd } from '../../testing/sessionEnd';
 import { LockScreen } from './LockScreen';
 
 const local = jest.mocked(LocalAuthentication);
@@ -30,7 +32,11 @@ function deviceBiometrics(
 }
 
 async function openLock(onUnlocked = jest.fn()) {
-  const view = renderWithProviders(<LockScreen onUnlocked={onUnlocked} />);
+  const view = renderWithProviders(
+    <WithSessionEnd>
+      <LockScreen onUnlocked={onUnlocked} />
+    </WithSessionEnd>,
+  );
   // The availability answer, then the frame after it.
   await act(async () => {
     await jest.runAllTimersAsync();
@@ -216,15 +222,26 @@ describe('LockScreen', () => {
       expect([auth.hasMpin, auth.isLoggedIn, reset.mock.calls.length]).toEqual([true, true, 0]);
     });
 
-    it('stays where it is when the lock has gone before the session is removed', async () => {
+    it('puts the sign-in page in place of every page also when the lock has gone before the session is removed', async () => {
       const removal = held<void>();
       jest.spyOn(SecureStore, 'deleteItemAsync').mockReturnValueOnce(removal.promise);
-      await openLock();
+      let hideLock!: () => void;
+      function LockThatGoes() {
+        const [shown, setShown] = useState(true);
+        hideLock = () => setShown(false);
+        return shown ? <LockScreen onUnlocked={jest.fn()} /> : null;
+      }
+      renderWithProviders(
+        <WithSessionEnd>
+          <LockThatGoes />
+        </WithSessionEnd>,
+      );
       await act(async () => press('Sign Out'));
-      screen.unmount();
+      act(() => hideLock());
+      expect(reset).not.toHaveBeenCalled();
       await removal.answer();
       expect(auth.isLoggedIn).toBe(false);
-      expect(reset).not.toHaveBeenCalled();
+      expect(reset).toHaveBeenCalledWith({ index: 0, routes: [{ name: 'SignIn' }] });
     });
 
     it.each([

@@ -12,7 +12,6 @@ import { colors } from '../../config/OrvelleTheme';
 import { useBackKeyLeavesApp } from '../../hooks/useBackKey';
 import { useCurrentState } from '../../hooks/useCurrentState';
 import { useStillShown } from '../../hooks/useStillShown';
-import { navigationRef, resetTo } from '../../navigation/routes';
 import { AuthService, type MpinCheck } from '../../services/AuthService';
 
 type Props = { onUnlocked: () => void };
@@ -93,11 +92,8 @@ export function LockScreen({ onUnlocked }: Props) {
     setEntry(entryNow().slice(0, -1));
   };
 
-  // Signing out replaces every page, so nothing the lock covered stays beneath the sign-in screen.
-  const signOut = async (notice?: string) => {
-    await auth.endSession();
-    if (stillShown() && navigationRef.isReady()) resetTo(navigationRef, 'SignIn', notice);
-  };
+  // The sign-in page then replaces every page (see useSignInWhenSessionEnds), so nothing the lock covered stays.
+  const signOut = (notice?: string) => auth.endSession(notice);
 
   const handleForgotMpin = async () => {
     const choice = await showDialog({

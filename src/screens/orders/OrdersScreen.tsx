@@ -9,14 +9,16 @@ import { PageBar } from '../../components/PageBar';
 import { ApiConfig } from '../../config/ApiConfig';
 import { appBarTheme, colors, spacing } from '../../config/OrvelleTheme';
 import { OFFERS_RELOAD_BUTTON, usePullToRefresh } from '../../hooks/usePullToRefresh';
+import { usePayments } from '../../hooks/usePayments';
 import { useShownAgain } from '../../hooks/useScreenShown';
+import { useStableCallback } from '../../hooks/useStableCallback';
 import { useStillShown } from '../../hooks/useStillShown';
 import type { OrderTrackingInfo } from '../../models/OrderTrackingInfo';
 import type { Placement } from '../../navigation/placement';
 import { useAppNavigation } from '../../navigation/routes';
 import { ordersApi } from '../../services/api/ordersApi';
 import { AuthService } from '../../services/AuthService';
-import { PaymentService } from '../../services/PaymentService';
+import { latestWins } from '../../services/latestWins';
 import { OrderCard } from './OrderCard';
 
 const SIGNED_OUT = 'Please sign in to view your orders.';
@@ -53,12 +55,12 @@ function useCustomerOrders() {
     first ? { orders: NO_ORDERS, loading: true } : signedOut(NO_ORDERS),
   );
   // Only the latest load counts: a pull during an earlier one must not be overwritten by its late answer.
-  const latestLoad = useRef(0);
+  const loads = useRef(latestWins());
 
   const fetchOrders = useCallback(async () => {
-    const loadId = ++latestLoad.current;
+    const isLatest = loads.current.begin();
     const result = await ordersApi.fetchCustomerOrders();
-    if (!stillShown() || loadId !== latestLoad.current) return;
+    if (!stillShown() || !isLatest()) return;
     setState((current) =>
       result.kind === 'ok'
         ? { orders: result.value, loading: false }
@@ -71,7 +73,7 @@ function useCustomerOrders() {
     async ({ quiet = false } = {}) => {
       if (!canAskForOrders()) {
         // A signed-out load also ends any earlier one still waiting.
-        latestLoad.current++;
+        loads.current.supersede();
         setState((current) => signedOut(current.orders));
         return;
       }
@@ -86,9 +88,21 @@ function useCustomerOrders() {
     if (first) void fetchOrders();
   }, [first, fetchOrders]);
   useShownAgain(() => void load({ quiet: true }));
-  useEffect(() => PaymentService.instance.onVerified(() => void load({ quiet: true })), [load]);
+  useVerifiedPayments(() => void load({ quiet: true }));
 
   return { ...state, load };
+}
+
+/** Runs `onVerified` after each payment the store verifies while the caller is shown. */
+function useVerifiedPayments(onVerified: () => void): void {
+  const verified = usePayments((payments) => payments.verifiedOrders);
+  const seen = useRef(verified);
+  const run = useStableCallback(onVerified);
+  useEffect(() => {
+    if (seen.current === verified) return;
+    seen.current = verified;
+    run();
+  }, [verified, run]);
 }
 
 /** The customer's orders: on the home page's tab and on a page of its own. */

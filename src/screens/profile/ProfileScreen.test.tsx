@@ -20,6 +20,7 @@ import { pressBack } from '../../testing/backKey';
 import { held } from '../../testing/held';
 import { tapBesideDialog } from '../../testing/dialog';
 import { renderWithProviders } from '../../testing/renderWithProviders';
+import { WithSessionEnd } from '../../testing/sessionEnd';
 import { styleAround } from '../../testing/styleAround';
 import { ProfileScreen } from './ProfileScreen';
 
@@ -47,15 +48,17 @@ const PUSHED = { index: 1, routes: [{ name: 'Gate' as const }, { name: 'Profile'
 async function openProfile(placement: Placement = AS_PAGE) {
   const ProfilePage = () => <ProfileScreen placement={placement} />;
   renderWithProviders(
-    <NavigationContainer ref={navigationRef} initialState={PUSHED}>
-      <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
-        <Stack.Screen name="Gate" component={HomePage} />
-        <Stack.Screen name="Profile" component={ProfilePage} />
-        <Stack.Screen name="SignIn" component={SignInPage} />
-        <Stack.Screen name="Orders" component={OrdersPage} />
-        <Stack.Screen name="SetMpin" component={SetMpinPage} />
-      </Stack.Navigator>
-    </NavigationContainer>,
+    <WithSessionEnd>
+      <NavigationContainer ref={navigationRef} initialState={PUSHED}>
+        <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
+          <Stack.Screen name="Gate" component={HomePage} />
+          <Stack.Screen name="Profile" component={ProfilePage} />
+          <Stack.Screen name="SignIn" component={SignInPage} />
+          <Stack.Screen name="Orders" component={OrdersPage} />
+          <Stack.Screen name="SetMpin" component={SetMpinPage} />
+        </Stack.Navigator>
+      </NavigationContainer>
+    </WithSessionEnd>,
   );
   // A macrotask lets every promise of the availability check settle.
   await act(() => new Promise<void>((resolve) => setImmediate(resolve)));

@@ -13,7 +13,7 @@ import { colors, spacing, switchColors } from '../../config/OrvelleTheme';
 import { useStillShown } from '../../hooks/useStillShown';
 import type { UserModel } from '../../models/UserModel';
 import type { Placement } from '../../navigation/placement';
-import { resetTo, useAppNavigation } from '../../navigation/routes';
+import { useAppNavigation } from '../../navigation/routes';
 import { AuthService } from '../../services/AuthService';
 import { deleteAccount } from './accountDeletion';
 import { DeleteAccountDialog } from './DeleteAccountDialog';
@@ -66,15 +66,15 @@ export function ProfileScreen({ placement }: { placement: Placement }) {
       dismissValue: false,
     });
     if (!confirmed || !stillShown()) return;
+    // The sign-in page then replaces every page (see useSignInWhenSessionEnds).
     await auth.endSession();
-    if (stillShown()) resetTo(navigation, 'SignIn');
   };
 
   const confirmDeletion = async (password: string) => {
     setDeletion({ busy: true });
     const result = await deleteAccount(password);
-    if (!stillShown()) return;
-    if (result.kind === 'ok') return resetTo(navigation, 'SignIn');
+    // A deleted account's session has ended: the sign-in page is in place of this one.
+    if (!stillShown() || result.kind === 'ok') return;
     if (result.kind === 'refused') return setDeletion({ busy: false, error: result.message });
     // No answer that says what happened: the account and everything on the phone stay as they were.
     setDeletion(null);

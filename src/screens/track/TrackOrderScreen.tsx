@@ -15,6 +15,7 @@ import { useAppNavigation } from '../../navigation/routes';
 import { KeyboardAwareScrollView } from '../../platform/keyboard';
 import { ordersApi } from '../../services/api/ordersApi';
 import type { StoreResult } from '../../services/api/result';
+import { latestWins } from '../../services/latestWins';
 import { TrackedOrderCard } from './TrackedOrderCard';
 
 const LABEL = 'Enter Your Order Number';
@@ -60,15 +61,15 @@ export function TrackOrderScreen({ orderNumber }: { orderNumber: string }) {
     }
   }
   // Only the latest lookup may change the page: an earlier answer arriving late is dropped.
-  const latest = useRef(0);
+  const lookups = useRef(latestWins());
 
   /** Asks for a trimmed, non-empty number; the caller has already shown the page as busy. */
   const request = useCallback(
     async (number: string) => {
-      const ticket = ++latest.current;
+      const isLatest = lookups.current.begin();
       // With the session's header set, when signed in, the store answers the order's owner the whole order.
       const found = await ordersApi.trackOrder(number);
-      if (!stillShown() || ticket !== latest.current) return;
+      if (!stillShown() || !isLatest()) return;
       setLoading(false);
       setOrder(found.kind === 'ok' ? found.value : undefined);
       setMessage(failureOf(found, number));
