@@ -58,6 +58,13 @@ const CASES: [description: string, request: Ask, status: number, english: string
     '10 अंकों का मोबाइल नंबर डालें',
   ],
   [
+    'a sign-up with a password of seven characters',
+    { path: '/api/customer/signup', body: { ...ASHA, email: 'ravi@example.com', password: 'rose123' } },
+    400,
+    'Password must be at least 8 characters',
+    'पासवर्ड में कम से कम 8 अक्षर होने चाहिए',
+  ],
+  [
     'a sign-up with an email already registered',
     { path: '/api/customer/signup', body: ASHA },
     409,
