@@ -1,5 +1,6 @@
 // What the app itself needs of the endpoints, as plain data: it imports these without the schema library that
 // the other contract modules load.
+import { SHARED_TEXTS } from './texts';
 
 /**
  * POST {LOGOUT_PATH}, with the authenticated header set: ends that session at the store. Answered 204 whether or
@@ -12,6 +13,7 @@ export const PAYMENT_STATUS_PATH = '/api/payment-status';
 
 /**
  * The store's text of every 401 for a session token it does not know or that has expired, and the app's words when
- * any call with the authenticated header set is answered 401.
+ * any call with the authenticated header set is answered 401: in English, `SHARED_TEXTS[language].sessionEnded`
+ * in each language.
  */
-export const SESSION_ENDED_TEXT = 'Your session has ended. Please sign in again.';
+export const SESSION_ENDED_TEXT = SHARED_TEXTS.en.sessionEnded;

@@ -2,18 +2,19 @@
 // code points, as the store's validator counts them), the shortest password, the bag's caps, and how long the
 // gateway keeps an order open. The app's forms check the same limits as the store, with the store's own words; no schema library here,
 // so the app's bundle stays free of one.
+import { SHARED_TEXTS, type Language } from './texts';
 
-/** Each text field the customer fills in: the longest text the store keeps, and how a message names the field. */
+/** Each text field the customer fills in: the longest text the store keeps (texts.ts names each in a message). */
 export const FIELDS = {
-  name: { maxLength: 100, called: 'your full name' },
-  phone: { maxLength: 20, called: 'your mobile number' },
-  email: { maxLength: 254, called: 'your email address' },
-  address: { maxLength: 500, called: 'your street address' },
-  city: { maxLength: 100, called: 'the city name' },
-  state: { maxLength: 100, called: 'the state name' },
-  pincode: { maxLength: 20, called: 'the PIN code' },
-  couponCode: { maxLength: 40, called: 'the coupon code' },
-  password: { maxLength: 1024, called: 'your password' },
+  name: { maxLength: 100 },
+  phone: { maxLength: 20 },
+  email: { maxLength: 254 },
+  address: { maxLength: 500 },
+  city: { maxLength: 100 },
+  state: { maxLength: 100 },
+  pincode: { maxLength: 20 },
+  couponCode: { maxLength: 40 },
+  password: { maxLength: 1024 },
 } as const;
 
 export type FieldName = keyof typeof FIELDS;
@@ -52,16 +53,16 @@ export function textLength(text: string): number {
 export const characterCount = (text: string): number => [...text].length;
 
 /** The store's refusal of a text over its limit, the field named as a message names it ("your full name"). */
-export function tooLongText(called: string, limit: number | string): string {
-  return `${called[0].toUpperCase()}${called.slice(1)} is too long: please use at most ${String(limit)} characters.`;
+export function tooLongText(called: string, limit: number | string, language: Language = 'en'): string {
+  return SHARED_TEXTS[language].tooLong(called, String(limit));
 }
 
 /** The same for one of the customer's fields: the form's message for a text the store would refuse. */
-export function tooLongMessage(field: FieldName): string {
-  return tooLongText(FIELDS[field].called, FIELDS[field].maxLength);
+export function tooLongMessage(field: FieldName, language: Language = 'en'): string {
+  return tooLongText(SHARED_TEXTS[language].fields[field], FIELDS[field].maxLength, language);
 }
 
 /** The form's check of a field's length: the store's message for a text it would refuse as too long. */
-export function lengthCheck(field: FieldName, text: string): string | undefined {
-  return characterCount(text) > FIELDS[field].maxLength ? tooLongMessage(field) : undefined;
+export function lengthCheck(field: FieldName, text: string, language: Language = 'en'): string | undefined {
+  return characterCount(text) > FIELDS[field].maxLength ? tooLongMessage(field, language) : undefined;
 }

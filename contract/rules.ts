@@ -1,6 +1,7 @@
 // The rules the app's forms and the web store both check, and the words both use for a text that breaks one. Each
 // rule is one pattern: the app tests texts against it, the store's schemas carry it. No schema library here.
 import { ORDER_LIMITS, PASSWORD_MIN_LENGTH } from './limits';
+import { SHARED_TEXTS, type Language } from './texts';
 
 /**
  * An Indian mobile number: 6 to 9, then nine digits (ASCII ones). Blanks may stand anywhere, and "+91" or "0" may
@@ -28,12 +29,20 @@ export const isPinCode = (text: string): boolean => PIN_CODE_ONLY.test(text);
 export const isPinCodeOrBlank = (text: string): boolean => PIN_CODE_OR_BLANK.test(text);
 
 /** The words for a text that breaks a rule, the same in the app's forms and in the store's refusals. */
-export const RULE_TEXTS = {
-  /** The sign-up form's mobile number. */
-  signUpPhone: 'Enter a 10-digit mobile number',
-  /** The delivery details' mobile number. */
-  deliveryPhone: 'Valid 10-digit mobile number',
-  pincode: 'Valid 6-digit PIN code',
-  password: `Password must be at least ${PASSWORD_MIN_LENGTH} characters`,
-  bagLines: `Your bag holds at most ${ORDER_LIMITS.linesPerCart} different products.`,
-} as const;
+export function ruleTexts(language: Language) {
+  const words = SHARED_TEXTS[language];
+  return {
+    /** The sign-up form's mobile number. */
+    signUpPhone: words.signUpPhone,
+    /** The delivery details' mobile number. */
+    deliveryPhone: words.deliveryPhone,
+    pincode: words.pincode,
+    password: words.password(PASSWORD_MIN_LENGTH),
+    bagLines: words.bagLines(ORDER_LIMITS.linesPerCart),
+  };
+}
+
+export type RuleTexts = ReturnType<typeof ruleTexts>;
+
+/** The same in English. */
+export const RULE_TEXTS: Readonly<RuleTexts> = ruleTexts('en');

@@ -1,11 +1,12 @@
 import type { Db } from './db/index';
 import { nowIso, writeTransaction } from './db/index';
-import { SESSION_ENDED_TEXT, type Customer, type SessionAnswer, type SignupRequest } from '../../contract/account';
+import type { Customer, SessionAnswer, SignupRequest } from '../../contract/account';
 import { emailKey } from '../../contract/limits';
 import { mobileDigits } from '../../contract/rules';
 import { decoyPasswordHash, hashPassword, verifyPassword } from './credentials';
 import { Refusal } from './refusal';
 import { startSession } from './sessions';
+import { words } from './texts';
 
 interface CustomerRow {
   id: number;
@@ -21,8 +22,6 @@ interface CustomerRow {
 
 /** What a new session answers besides its verdict and message. */
 type Session = Pick<SessionAnswer, 'user' | 'token'>;
-
-const WRONG_CREDENTIALS = 'Incorrect email or password.';
 
 /** The customer object of the sign-in answers, with totals over the paid orders of their account. */
 function customerJson(db: Db, customer: CustomerRow): Customer {
@@ -54,7 +53,7 @@ function isUniqueViolation(error: unknown): boolean {
 export async function signup(db: Db, input: SignupRequest): Promise<Session> {
   const email = emailKey(input.email);
   const exists = db.prepare('SELECT 1 FROM customers WHERE email = ?').get(email);
-  if (exists) throw new Refusal(409, 'An account with this email already exists. Please sign in.');
+  if (exists) throw new Refusal(409, words('emailTaken'));
   const passwordHash = await hashPassword(input.password);
   try {
     return writeTransaction(db, () => {
@@ -77,7 +76,7 @@ export async function signup(db: Db, input: SignupRequest): Promise<Session> {
     });
   } catch (error) {
     // Another sign-up with the same email got in while this password was being hashed.
-    if (isUniqueViolation(error)) throw new Refusal(409, 'An account with this email already exists. Please sign in.');
+    if (isUniqueViolation(error)) throw new Refusal(409, words('emailTaken'));
     throw error;
   }
 }
@@ -87,7 +86,7 @@ export async function login(db: Db, email: string, password: string): Promise<Se
   const customer = db.prepare('SELECT * FROM customers WHERE email = ?').get(emailKey(email)) as
     CustomerRow | undefined;
   const matches = await verifyPassword(password, customer?.password_hash ?? (await decoyPasswordHash()));
-  if (!customer || !matches) throw new Refusal(401, WRONG_CREDENTIALS);
+  if (!customer || !matches) throw new Refusal(401, words('wrongCredentials'));
   return { user: customerJson(db, customer), token: startSession(db, customer.id) };
 }
 
@@ -98,10 +97,10 @@ export async function login(db: Db, email: string, password: string): Promise<Se
  */
 export async function deleteAccount(db: Db, customerId: number, password: string): Promise<void> {
   const customer = db.prepare('SELECT * FROM customers WHERE id = ?').get(customerId) as CustomerRow | undefined;
-  if (!customer) throw new Refusal(401, SESSION_ENDED_TEXT);
+  if (!customer) throw new Refusal(401, words('sessionEnded'));
   // Not 401: the app takes every 401 as the end of the session and would sign the customer out.
   if (!(await verifyPassword(password, customer.password_hash))) {
-    throw new Refusal(403, 'Incorrect password. Your account has not been deleted.');
+    throw new Refusal(403, words('wrongPasswordKept'));
   }
   writeTransaction(db, () => {
     // Deleted meanwhile by another request: nothing more to do.

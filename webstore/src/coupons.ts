@@ -1,5 +1,6 @@
 import type { Db } from './db/index';
 import { Refusal } from './refusal';
+import { words } from './texts';
 
 interface CouponRow {
   code: string;
@@ -15,11 +16,9 @@ export const couponKey = (code: string) => code.trim().toUpperCase();
 /** The discount a coupon gives on a subtotal of the store's own prices, or the refusal the customer sees. */
 export function couponDiscount(db: Db, code: string, subtotal: number): { code: string; discount: number } {
   const coupon = db.prepare('SELECT * FROM coupons WHERE code = ?').get(couponKey(code)) as CouponRow | undefined;
-  if (!coupon) throw new Refusal(400, 'Invalid coupon code');
-  if (!coupon.active) throw new Refusal(400, `Coupon ${coupon.code} has expired`);
-  if (subtotal < coupon.min_order) {
-    throw new Refusal(400, `Coupon ${coupon.code} needs an order of at least ₹${coupon.min_order}`);
-  }
+  if (!coupon) throw new Refusal(400, words('invalidCoupon'));
+  if (!coupon.active) throw new Refusal(400, words('couponExpired', coupon.code));
+  if (subtotal < coupon.min_order) throw new Refusal(400, words('couponMinimum', coupon.code, coupon.min_order));
   const discount =
     coupon.kind === 'percent' ? Math.floor((subtotal * coupon.value) / 100) : Math.min(coupon.value, subtotal);
   return { code: coupon.code, discount };

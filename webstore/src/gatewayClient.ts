@@ -1,5 +1,6 @@
 import { Type, type Static, type TSchema } from 'typebox';
 import { Value } from 'typebox/value';
+import { STORE_TEXTS } from './texts';
 
 // The payment gateway's REST Orders API as the store calls it: orders opened for an amount, and the payments made
 // against them. The gateway sends more keys than these; the store reads only these.
@@ -41,8 +42,8 @@ const PaymentsSchema = Type.Object({
 /** The gateway did not answer, or not as it should: the store cannot tell what it holds. */
 export class GatewayFailure extends Error {}
 
-/** What a customer is told while the gateway does not answer; the store's log says why. */
-export const GATEWAY_FAILURE_TEXT = 'The payment gateway is not answering. Please try again in a moment.';
+/** What a customer is told while the gateway does not answer, in English; the store's log says why. */
+export const GATEWAY_FAILURE_TEXT = STORE_TEXTS.en.gatewayDown;
 
 /** How long the store waits for one answer of the gateway. */
 export const GATEWAY_TIMEOUT_MS = 10_000;

@@ -3,6 +3,8 @@ import type { FastifyInstance } from 'fastify';
 import fs from 'node:fs';
 import path from 'node:path';
 import type { StoreMode } from './config';
+import { inLanguageOf } from './language';
+import { words } from './texts';
 
 // The store's own files (product images, pages) and, when it has been exported, the web build of the app, from
 // one origin so that the app needs no cross-origin set-up.
@@ -25,6 +27,7 @@ export async function registerHosting(app: FastifyInstance, webDir: string, mode
     if (hasWebApp && (request.method === 'GET' || request.method === 'HEAD') && !STORE_PATHS.test(pagePath)) {
       return reply.sendFile('index.html', webDir, { maxAge: 0 });
     }
-    return reply.code(404).send({ success: false, message: 'Not found', error: 'Not found' });
+    const message = inLanguageOf(request, reply, words('notFound'));
+    return reply.code(404).send({ success: false, message, error: message });
   });
 }

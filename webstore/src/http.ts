@@ -1,8 +1,10 @@
 import type { FastifyError, FastifyInstance, FastifyRequest, FastifySchemaValidationError } from 'fastify';
 import net from 'node:net';
 import { tooLongText } from '../../contract/limits';
-import { GATEWAY_FAILURE_TEXT, GatewayFailure } from './gatewayClient';
+import { GatewayFailure } from './gatewayClient';
+import { inLanguageOf } from './language';
 import { Refusal } from './refusal';
+import { words, type Words } from './texts';
 
 declare module 'fastify' {
   interface FastifyContextConfig {
@@ -15,7 +17,7 @@ declare module 'fastify' {
  * A field's refusal: one text for every fault; or a text, and the field's name for a refusal as too long; or a
  * text, and another for a list of more entries than it may hold.
  */
-export type FieldMessage = string | { message: string; name: string } | { message: string; tooMany: string };
+export type FieldMessage = Words | { message: Words; name: Words } | { message: Words; tooMany: Words };
 
 // A schema error formatter that answers the customer-facing text of the first failing field, found by
 // its path with array indices written as "*" ("/items/*/quantity"); other failures keep Ajv's text.
@@ -26,32 +28,38 @@ export function fieldMessages(messages: Record<string, FieldMessage>) {
     const field = `${first.instancePath}${missing}`.replace(/\/\d+(?=\/|$)/g, '/*');
     const rule = messages[field];
     if (rule === undefined) return new Error(`${dataVar}${first.instancePath} ${first.message ?? 'is not valid'}`);
-    if (typeof rule === 'string') return new Error(rule);
-    if ('name' in rule && first.keyword === 'maxLength')
-      return new Error(tooLongText(rule.name, String(first.params.limit)));
-    if ('tooMany' in rule && first.keyword === 'maxItems') return new Error(rule.tooMany);
-    return new Error(rule.message);
+    if (typeof rule === 'function') return new Refusal(400, rule);
+    if ('name' in rule && first.keyword === 'maxLength') {
+      const { name } = rule;
+      const limit = String(first.params.limit);
+      return new Refusal(400, (language) => tooLongText(name(language), limit, language));
+    }
+    if ('tooMany' in rule && first.keyword === 'maxItems') return new Refusal(400, rule.tooMany);
+    return new Refusal(400, rule.message);
   };
 }
 
 /** Every failure becomes a JSON answer with the verdict false and a text, under "message" and "error" alike for
- * the clients that read one or the other; only real faults are 5xx, and a gateway that fails the store is 502. */
+ * the clients that read one or the other; only real faults are 5xx, and a gateway that fails the store is 502.
+ * The store's own texts answer in the request's language; a framework's or Ajv's stay as they are. */
 export function installErrorHandler(app: FastifyInstance): void {
   app.setErrorHandler((error: FastifyError, request, reply) => {
     const leading = request.routeOptions.config?.refusal ?? { success: false };
-    const answer = (status: number, message: string) =>
-      reply.code(status).send({ ...leading, message, error: message });
-    if (error instanceof Refusal) return answer(error.status, error.message);
+    const answer = (status: number, text: string | Words) => {
+      const message = typeof text === 'string' ? text : inLanguageOf(request, reply, text);
+      return reply.code(status).send({ ...leading, message, error: message });
+    };
+    if (error instanceof Refusal) return answer(error.status, error.text);
     if (error instanceof GatewayFailure) {
       request.log.warn(error.message);
-      return answer(502, GATEWAY_FAILURE_TEXT);
+      return answer(502, words('gatewayDown'));
     }
     if (error.validation) return answer(400, error.message);
     if (error.statusCode && error.statusCode >= 400 && error.statusCode < 500) {
       return answer(error.statusCode, error.message);
     }
     request.log.error(error);
-    return answer(500, 'Something went wrong on our side. Please try again.');
+    return answer(500, words('serverFault'));
   });
 }
 

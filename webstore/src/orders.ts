@@ -8,6 +8,7 @@ import type { GatewayClient } from './gatewayClient';
 import { gatewayVerdict, orderNumber, type PayableOrder, type Warn } from './payments';
 import { priceCart, type CartLine, type PricedCart } from './pricing';
 import { Refusal } from './refusal';
+import { words } from './texts';
 
 export type { DeliveryDetails };
 
@@ -247,7 +248,7 @@ function trackedJson(order: NumberedOrder): TrackedOrderAnswer {
 /** One order by its number: whole to its owner (the customer of the bearer's session), the tracking fields to anyone else. */
 export function trackOrder(db: Db, number: string, viewerId?: number): OrderAnswer | TrackedOrderAnswer {
   const order = numberedOrder(db, number);
-  if (!order) throw new Refusal(404, `No order found with number ${number}`);
+  if (!order) throw new Refusal(404, words('noSuchOrder', number));
   const owner = viewerId !== undefined && order.customer_id === viewerId;
   return owner ? orderJson(db, order) : trackedJson(order);
 }
@@ -263,7 +264,7 @@ export function ordersOfCustomer(db: Db, customerId: number) {
 function changeOrder(db: Db, number: string, change: (order: NumberedOrder) => void) {
   return writeTransaction(db, () => {
     const order = numberedOrder(db, number);
-    if (!order) throw new Refusal(404, `No order found with number ${number}`);
+    if (!order) throw new Refusal(404, words('noSuchOrder', number));
     change(order);
     return orderJson(db, numberedOrder(db, number)!);
   });

@@ -1,11 +1,12 @@
 import type { Db } from './db/index';
 import { nowIso, writeTransaction } from './db/index';
 import { GATEWAY_ORDER_LIFETIME_MS } from '../../contract/limits';
-import type { PaymentStatusAnswer, VerifyPaymentAnswer } from '../../contract/orders';
+import type { PaymentStatusAnswer } from '../../contract/orders';
 import { sameText } from './credentials';
 import { paymentSignature } from './gateway';
 import type { GatewayClient, GatewayPayment } from './gatewayClient';
 import { Refusal } from './refusal';
+import { words, type Words } from './texts';
 
 // How an order comes to be paid: the app's verification, the gateway's webhook and the store's own look at the
 // gateway each check the payment at the gateway, and whichever comes first numbers the order.
@@ -52,20 +53,20 @@ function markPaid(
   db: Db,
   gatewayOrderId: string,
   paymentId: string,
-  refuse: (message: string) => Refusal,
+  refuse: (reason: Words) => Refusal,
   warn: Warn,
 ): number {
   return writeTransaction(db, () => {
     const order = db
       .prepare('SELECT id, number_seq, payment_id FROM orders WHERE gateway_order_id = ?')
       .get(gatewayOrderId) as { id: number; number_seq: number | null; payment_id: string | null } | undefined;
-    if (!order) throw refuse('unknown order.');
+    if (!order) throw refuse(words('unknownOrder'));
     if (order.number_seq !== null && order.payment_id === paymentId) return order.number_seq;
     if (order.number_seq !== null) {
       warn(
         `Order ${orderNumber(order.number_seq)} (gateway order ${gatewayOrderId}) was paid with ${order.payment_id} and then again with ${paymentId}: the second is to be refunded`,
       );
-      throw refuse('this order has already been paid.');
+      throw refuse(words('paidTwice'));
     }
     const { next } = db.prepare('SELECT coalesce(max(number_seq), 1000) + 1 AS next FROM orders').get() as {
       next: number;
@@ -86,26 +87,23 @@ export interface PaymentProof {
   signature: string;
 }
 
-const notVerified = (reason: string) => new Refusal(400, `Payment verification failed: ${reason}`);
-const notNumbered = (reason: string) => new Refusal(409, `Not numbered: ${reason}`);
+const notVerified = (reason: Words) => new Refusal(400, words('notVerified', reason));
+const notNumbered = (reason: Words) => new Refusal(409, words('notNumbered', reason));
 
-/** Marks the order paid and numbers it once; the same payment verified again answers the same number. */
+/** Marks the order paid and numbers it once, answering its number; the same payment verified again answers the same. */
 export async function verifyPayment(
   db: Db,
   gateway: GatewayClient,
   keySecret: string,
   proof: PaymentProof,
   warn: Warn,
-): Promise<VerifyPaymentAnswer> {
+): Promise<string> {
   const expected = paymentSignature(keySecret, proof.orderId, proof.paymentId);
-  if (!sameText(proof.signature, expected)) throw notVerified('the signature does not match.');
+  if (!sameText(proof.signature, expected)) throw notVerified(words('signatureMismatch'));
   const order = payableOrder(db, proof.orderId);
-  if (!order) throw notVerified('unknown order.');
-  if (!(await capturedAtGateway(gateway, order, proof.paymentId))) {
-    throw notVerified('no captured payment for this order.');
-  }
-  const number = markPaid(db, proof.orderId, proof.paymentId, notVerified, warn);
-  return { success: true, verified: true, orderNumber: orderNumber(number), message: 'Payment verified. Thank you!' };
+  if (!order) throw notVerified(words('unknownOrder'));
+  if (!(await capturedAtGateway(gateway, order, proof.paymentId))) throw notVerified(words('notCaptured'));
+  return orderNumber(markPaid(db, proof.orderId, proof.paymentId, notVerified, warn));
 }
 
 export interface CapturedPayment {
@@ -180,8 +178,7 @@ export async function paymentStatus(
   warn: Warn,
 ): Promise<PaymentStatusAnswer> {
   const order = payableOrder(db, gatewayOrderId);
-  if (!order || order.customer_id !== customerId)
-    throw new Refusal(404, 'We found no payment of yours for this order.');
+  if (!order || order.customer_id !== customerId) throw new Refusal(404, words('noPaymentOfYours'));
   if (order.number_seq !== null) return paid(order.number_seq);
   return gatewayVerdict(db, gateway, order, warn);
 }

@@ -4,6 +4,7 @@ import type { Db } from './db/index';
 import { productsById } from './catalogue';
 import { couponDiscount } from './coupons';
 import { Refusal } from './refusal';
+import { words } from './texts';
 
 export type { CartLine };
 
@@ -28,8 +29,8 @@ function priceLines(db: Db, items: CartLine[]): { lines: PricedLine[]; subtotal:
   const seen = new Set<string>();
   const lines = items.map((item) => {
     const product = products.get(item.id);
-    if (!product) throw new Refusal(400, `Product "${item.id}" is not in our catalogue`);
-    if (seen.has(item.id)) throw new Refusal(400, `Product "${item.id}" appears more than once`);
+    if (!product) throw new Refusal(400, words('notInCatalogue', item.id));
+    if (seen.has(item.id)) throw new Refusal(400, words('listedTwice', item.id));
     seen.add(item.id);
     return { product, quantity: item.quantity };
   });

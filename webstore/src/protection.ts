@@ -2,11 +2,13 @@ import fastifyHelmet from '@fastify/helmet';
 import fastifyRateLimit from '@fastify/rate-limit';
 import type { FastifyInstance, FastifyRequest, preHandlerAsyncHookHandler } from 'fastify';
 import { emailKey } from '../../contract/limits';
+import { SHARED_TEXTS } from '../../contract/texts';
 import type { StoreConfig } from './config';
 import { Refusal } from './refusal';
+import { words } from './texts';
 
-/** The one text of every 429; the app shows it as the store's message. */
-export const TOO_MANY = 'Too many attempts. Please wait a minute and try again.';
+/** The one text of every 429, in English; the app shows it as the store's message. */
+export const TOO_MANY = SHARED_TEXTS.en.tooMany;
 const MINUTE_MS = 60_000;
 const HOUR_MS = 60 * MINUTE_MS;
 
@@ -70,7 +72,7 @@ export async function installRateLimits(app: FastifyInstance, { rateLimits }: St
       const waits = results.flatMap((result) => (!result.isAllowed && result.isExceeded ? [result.ttlInSeconds] : []));
       if (waits.length > 0) {
         reply.header('retry-after', Math.max(...waits));
-        throw new Refusal(429, TOO_MANY);
+        throw new Refusal(429, words('tooMany'));
       }
     };
   const email = (request: FastifyRequest) => {

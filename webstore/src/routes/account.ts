@@ -8,31 +8,31 @@ import {
   type DeleteAccountAnswer,
   type SessionAnswer,
 } from '../../../contract/account';
-import { FIELDS } from '../../../contract/limits';
-import { RULE_TEXTS } from '../../../contract/rules';
 import { deleteAccount, login, signup } from '../accounts';
 import { fieldMessages } from '../http';
+import { inLanguageOf } from '../language';
 import { endSession } from '../sessions';
+import { fieldName, words } from '../texts';
 import { bearerToken, customerOf, tokenHeaders } from './bearer';
 import type { StoreContext } from './context';
 
 // The phone, password and PIN-code refusals in the words of the app's sign-up form.
 const signupMessages = fieldMessages({
-  '/name': { message: 'Please enter your full name.', name: FIELDS.name.called },
-  '/email': { message: 'Please enter a valid email address.', name: FIELDS.email.called },
-  '/phone': { message: RULE_TEXTS.signUpPhone, name: FIELDS.phone.called },
-  '/password': { message: RULE_TEXTS.password, name: FIELDS.password.called },
-  '/city': { message: 'Please shorten the city name.', name: FIELDS.city.called },
-  '/pincode': { message: RULE_TEXTS.pincode, name: FIELDS.pincode.called },
+  '/name': { message: words('enterName'), name: fieldName('name') },
+  '/email': { message: words('enterEmail'), name: fieldName('email') },
+  '/phone': { message: words('signUpPhone'), name: fieldName('phone') },
+  '/password': { message: words('password'), name: fieldName('password') },
+  '/city': { message: words('shortenCity'), name: fieldName('city') },
+  '/pincode': { message: words('pincode'), name: fieldName('pincode') },
 });
 
 const loginMessages = fieldMessages({
-  '/email': { message: 'Please enter your email and password.', name: FIELDS.email.called },
-  '/password': { message: 'Please enter your email and password.', name: FIELDS.password.called },
+  '/email': { message: words('enterCredentials'), name: fieldName('email') },
+  '/password': { message: words('enterCredentials'), name: fieldName('password') },
 });
 
 const deleteMessages = fieldMessages({
-  '/password': { message: 'Please enter your password to delete your account.', name: FIELDS.password.called },
+  '/password': { message: words('enterPasswordToDelete'), name: fieldName('password') },
 });
 
 export function accountRoutes(store: FastifyInstance, context: StoreContext): void {
@@ -44,7 +44,8 @@ export function accountRoutes(store: FastifyInstance, context: StoreContext): vo
     { schema: { body: SignupRequestSchema }, schemaErrorFormatter: signupMessages, preHandler: limits.signUp },
     async (request, reply) => {
       const session = await signup(db, request.body);
-      const answer: SessionAnswer = { success: true, message: 'Account created successfully!', ...session };
+      const message = inLanguageOf(request, reply, words('accountCreated'));
+      const answer: SessionAnswer = { success: true, message, ...session };
       return reply.code(201).send(answer);
     },
   );
@@ -56,9 +57,9 @@ export function accountRoutes(store: FastifyInstance, context: StoreContext): vo
       schemaErrorFormatter: loginMessages,
       preHandler: limits.signIn,
     },
-    async (request): Promise<SessionAnswer> => {
+    async (request, reply): Promise<SessionAnswer> => {
       const session = await login(db, request.body.email, request.body.password);
-      return { success: true, message: 'Signed in successfully!', ...session };
+      return { success: true, message: inLanguageOf(request, reply, words('signedIn')), ...session };
     },
   );
 
@@ -69,10 +70,10 @@ export function accountRoutes(store: FastifyInstance, context: StoreContext): vo
       schemaErrorFormatter: deleteMessages,
       preHandler: limits.deletion,
     },
-    async (request): Promise<DeleteAccountAnswer> => {
-      const customerId = customerOf(request, context, 'Please sign in again to delete your account.');
+    async (request, reply): Promise<DeleteAccountAnswer> => {
+      const customerId = customerOf(request, context, words('signInToDelete'));
       await deleteAccount(db, customerId, request.body.password);
-      return { success: true, message: 'Your account has been deleted.' };
+      return { success: true, message: inLanguageOf(request, reply, words('accountDeleted')) };
     },
   );
 

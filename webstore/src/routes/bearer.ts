@@ -1,9 +1,9 @@
 import type { FastifyRequest } from 'fastify';
 import { Type } from 'typebox';
-import { SESSION_ENDED_TEXT } from '../../../contract/account';
 import { text } from '../../../contract/schema';
 import { Refusal } from '../refusal';
 import { sessionCustomer } from '../sessions';
+import { words, type Words } from '../texts';
 import type { StoreContext } from './context';
 
 /** The headers that carry a customer's session token. */
@@ -26,12 +26,12 @@ export function viewerOf(request: FastifyRequest, { db, config }: StoreContext):
   const token = bearerToken(request);
   if (token === undefined) return undefined;
   const customerId = sessionCustomer(db, token, config.sessions);
-  if (customerId === undefined) throw new Refusal(401, SESSION_ENDED_TEXT);
+  if (customerId === undefined) throw new Refusal(401, words('sessionEnded'));
   return customerId;
 }
 
 /** The customer of the request's session; a request without a token is refused with 401 and `missing`. */
-export function customerOf(request: FastifyRequest, context: StoreContext, missing: string): number {
+export function customerOf(request: FastifyRequest, context: StoreContext, missing: Words): number {
   const customerId = viewerOf(request, context);
   if (customerId === undefined) throw new Refusal(401, missing);
   return customerId;

@@ -2,47 +2,46 @@ import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyInstance } from 'fastify';
 import { Type } from 'typebox';
 import { CouponRequestSchema, type CouponAnswer } from '../../../contract/checkout';
-import { FIELDS, ORDER_LIMITS } from '../../../contract/limits';
+import { ORDER_LIMITS } from '../../../contract/limits';
 import {
   CreateOrderRequestSchema,
   PAYMENT_STATUS_PATH,
   VerifyPaymentRequestSchema,
   type PaymentStatusAnswer,
+  type VerifyPaymentAnswer,
 } from '../../../contract/orders';
-import { RULE_TEXTS } from '../../../contract/rules';
 import { fieldMessages, type FieldMessage } from '../http';
+import { inLanguageOf } from '../language';
 import { createOrder } from '../orders';
 import { paymentStatus, verifyPayment } from '../payments';
 import { lookupPincode } from '../pincode';
 import { priceCart } from '../pricing';
+import { fieldName, words } from '../texts';
 import { customerOf, tokenHeaders } from './bearer';
 import type { StoreContext } from './context';
 
 const cartMessages: Record<string, FieldMessage> = {
-  '/items': {
-    message: `Your bag must hold 1 to ${ORDER_LIMITS.linesPerCart} products.`,
-    tooMany: RULE_TEXTS.bagLines,
-  },
-  '/items/*': 'Every bag line needs a product id and a quantity.',
-  '/items/*/id': { message: 'Every bag line needs a product id.', name: 'a product id' },
-  '/items/*/quantity': `Quantities must be whole numbers from 1 to ${ORDER_LIMITS.unitsPerLine}.`,
+  '/items': { message: words('bagSize'), tooMany: words('bagLines') },
+  '/items/*': words('lineIncomplete'),
+  '/items/*/id': { message: words('lineWithoutId'), name: words('productIdName') },
+  '/items/*/quantity': words('quantities'),
 };
 
-const couponCode = { message: 'Please enter a coupon code.', name: FIELDS.couponCode.called };
+const couponCode = { message: words('enterCouponCode'), name: fieldName('couponCode') };
 
 const couponMessages = fieldMessages({ ...cartMessages, '/code': couponCode });
 
 const orderMessages = fieldMessages({
   ...cartMessages,
-  '/coupon_code': { ...couponCode, message: 'Please check the coupon code.' },
-  '/customer': 'Please fill in your delivery details.',
-  '/customer/name': { message: 'Please enter your full name.', name: FIELDS.name.called },
-  '/customer/phone': { message: RULE_TEXTS.deliveryPhone, name: FIELDS.phone.called },
-  '/customer/email': { message: 'Please enter a valid email address.', name: FIELDS.email.called },
-  '/customer/address': { message: 'Please enter your complete street address.', name: FIELDS.address.called },
-  '/customer/city': { message: 'Please enter your city.', name: FIELDS.city.called },
-  '/customer/state': { message: 'Please enter your state.', name: FIELDS.state.called },
-  '/customer/pincode': { message: RULE_TEXTS.pincode, name: FIELDS.pincode.called },
+  '/coupon_code': { ...couponCode, message: words('checkCouponCode') },
+  '/customer': words('fillDelivery'),
+  '/customer/name': { message: words('enterName'), name: fieldName('name') },
+  '/customer/phone': { message: words('deliveryPhone'), name: fieldName('phone') },
+  '/customer/email': { message: words('enterEmail'), name: fieldName('email') },
+  '/customer/address': { message: words('enterAddress'), name: fieldName('address') },
+  '/customer/city': { message: words('enterCity'), name: fieldName('city') },
+  '/customer/state': { message: words('enterState'), name: fieldName('state') },
+  '/customer/pincode': { message: words('pincode'), name: fieldName('pincode') },
 });
 
 // No response schemas: a serializer would quietly bend an answer to fit one (null into ""); the domain's return
@@ -66,10 +65,11 @@ export function checkoutRoutes(store: FastifyInstance, context: StoreContext): v
       config: { refusal: { valid: false } },
       preHandler: limits.checkout,
     },
-    async (request): Promise<CouponAnswer> => {
+    async (request, reply): Promise<CouponAnswer> => {
       const { coupon, subtotal } = priceCart(db, request.body.items, request.body.code);
       const { code, discount } = coupon!;
-      return { valid: true, code, discount, subtotal, message: `${code} applied: you save ₹${discount}` };
+      const message = inLanguageOf(request, reply, words('couponApplied', code, discount));
+      return { valid: true, code, discount, subtotal, message };
     },
   );
 
@@ -82,7 +82,7 @@ export function checkoutRoutes(store: FastifyInstance, context: StoreContext): v
         gateway,
         config.keyId,
         {
-          customerId: customerOf(request, context, 'Please sign in to place an order.'),
+          customerId: customerOf(request, context, words('signInToOrder')),
           items: request.body.items,
           couponCode: request.body.coupon_code ?? null,
           customer: request.body.customer,
@@ -95,8 +95,8 @@ export function checkoutRoutes(store: FastifyInstance, context: StoreContext): v
   app.post(
     '/api/verify-payment',
     { schema: proofSchema, config: { refusal: { success: false, verified: false } } },
-    async (request) =>
-      verifyPayment(
+    async (request, reply): Promise<VerifyPaymentAnswer> => {
+      const orderNumber = await verifyPayment(
         db,
         gateway,
         config.keySecret,
@@ -106,21 +106,28 @@ export function checkoutRoutes(store: FastifyInstance, context: StoreContext): v
           signature: request.body.razorpay_signature,
         },
         (message) => request.log.warn(message),
-      ),
+      );
+      return {
+        success: true,
+        verified: true,
+        orderNumber,
+        message: inLanguageOf(request, reply, words('paymentVerified')),
+      };
+    },
   );
 
   app.get(
     `${PAYMENT_STATUS_PATH}/:gatewayOrderId`,
     {
       schema: paymentStatusSchema,
-      schemaErrorFormatter: fieldMessages({ '/gatewayOrderId': 'A gateway order id has 1 to 100 characters.' }),
+      schemaErrorFormatter: fieldMessages({ '/gatewayOrderId': words('gatewayOrderId') }),
       preHandler: limits.lookups,
     },
     async (request): Promise<PaymentStatusAnswer> =>
       paymentStatus(
         db,
         gateway,
-        customerOf(request, context, 'Please sign in again to check your payment.'),
+        customerOf(request, context, words('signInForPayment')),
         request.params.gatewayOrderId,
         (message) => request.log.warn(message),
       ),
@@ -130,7 +137,7 @@ export function checkoutRoutes(store: FastifyInstance, context: StoreContext): v
     '/api/pincode/:code',
     {
       schema: pincodeSchema,
-      schemaErrorFormatter: fieldMessages({ '/code': 'A PIN code has six digits.' }),
+      schemaErrorFormatter: fieldMessages({ '/code': words('pincodeDigits') }),
       preHandler: limits.lookups,
     },
     async (request) => lookupPincode(request.params.code),

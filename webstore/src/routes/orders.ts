@@ -2,6 +2,7 @@ import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyInstance } from 'fastify';
 import type { CustomerOrdersAnswer } from '../../../contract/orders';
 import { ordersOfCustomer, trackOrder } from '../orders';
+import { words } from '../texts';
 import { customerOf, tokenHeaders, viewerOf } from './bearer';
 import type { StoreContext } from './context';
 import { orderNumberParams } from './schema';
@@ -14,7 +15,7 @@ export function orderRoutes(store: FastifyInstance, context: StoreContext): void
     '/api/customer/orders',
     { schema: { headers: tokenHeaders } },
     async (request): Promise<CustomerOrdersAnswer> => {
-      const customerId = customerOf(request, context, 'Please sign in again to see your orders.');
+      const customerId = customerOf(request, context, words('signInForOrders'));
       return { success: true, orders: ordersOfCustomer(db, customerId) };
     },
   );
