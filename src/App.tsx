@@ -4,7 +4,8 @@ import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { MessagesProvider } from './components/Messages';
-import { colors, navigationTheme, PHONE_MAX_WIDTH, useOrvelleFonts } from './config/OrvelleTheme';
+import { PHONE_MAX_WIDTH, useOrvelleFonts } from './config/OrvelleTheme';
+import { useStartingLanguage } from './i18n/useStartingLanguage';
 import { useAppLock } from './navigation/appLock';
 import { KeyboardRoot } from './platform/keyboard';
 import { launchScreen } from './platform/launchScreen';
@@ -12,6 +13,9 @@ import { linking } from './navigation/linking';
 import { RootNavigator } from './navigation/RootNavigator';
 import { navigationRef } from './navigation/routes';
 import { LockScreen } from './screens/lock/LockScreen';
+import { useStartingAppearance } from './theme/appearance';
+import { makeStyles } from './theme/makeStyles';
+import { ThemeProvider, useTheme } from './theme/ThemeProvider';
 
 /**
  * While the app is locked the page stack is hidden, not removed: nothing but the lock screen can be seen or
@@ -20,6 +24,8 @@ import { LockScreen } from './screens/lock/LockScreen';
  */
 function LockedApp() {
   const lock = useAppLock();
+  const { navigationTheme } = useTheme();
+  const styles = useStyles();
   return (
     <>
       <MessagesProvider hidden={lock !== null}>
@@ -51,27 +57,50 @@ function LockedApp() {
 
 export function OrvelleApp() {
   // On a phone the splash covers the app until its faces are in, so the first screen is drawn in them; a page
-  // draws at once in the platform font and takes the faces when they have loaded.
+  // draws at once in the platform font and takes the faces when they have loaded. Both wait for the customer's
+  // language (with its faces) and scheme, so that the first screen is not drawn in others.
   const fontsLoaded = useOrvelleFonts();
-  if (launchScreen.waitsForFonts && !fontsLoaded) return null;
+  const languageReady = useStartingLanguage();
+  const appearanceReady = useStartingAppearance();
+  if ((launchScreen.waitsForFonts && !fontsLoaded) || !languageReady || !appearanceReady) return null;
   return (
     <SafeAreaProvider>
-      <KeyboardRoot>
-        <View style={styles.backdrop}>
-          <View style={styles.phone}>
-            <LockedApp />
-          </View>
-        </View>
-        <StatusBar style="dark" />
-      </KeyboardRoot>
+      <ThemeProvider>
+        <KeyboardRoot>
+          <PhoneFrame />
+        </KeyboardRoot>
+      </ThemeProvider>
     </SafeAreaProvider>
   );
 }
 
-const styles = StyleSheet.create({
-  // On a wide screen (the web build on a desktop) the app keeps a phone's width, centred.
-  backdrop: { flex: 1, alignItems: 'center', backgroundColor: colors.backdrop },
-  phone: { flex: 1, width: '100%', maxWidth: PHONE_MAX_WIDTH, backgroundColor: colors.background, overflow: 'hidden' },
-  fill: { flex: 1 },
-  hidden: { display: 'none' },
-});
+function PhoneFrame() {
+  const { statusBarStyle } = useTheme();
+  const styles = useStyles();
+  return (
+    <>
+      <View style={styles.backdrop}>
+        <View style={styles.phone}>
+          <LockedApp />
+        </View>
+      </View>
+      <StatusBar style={statusBarStyle} />
+    </>
+  );
+}
+
+const useStyles = makeStyles(({ colors }) =>
+  StyleSheet.create({
+    // On a wide screen (the web build on a desktop) the app keeps a phone's width, centred.
+    backdrop: { flex: 1, alignItems: 'center', backgroundColor: colors.backdrop },
+    phone: {
+      flex: 1,
+      width: '100%',
+      maxWidth: PHONE_MAX_WIDTH,
+      backgroundColor: colors.background,
+      overflow: 'hidden',
+    },
+    fill: { flex: 1 },
+    hidden: { display: 'none' },
+  }),
+);

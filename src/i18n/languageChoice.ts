@@ -1,0 +1,48 @@
+import { loadAsync } from 'expo-font';
+import { getLocales } from 'expo-localization';
+
+import { DEVANAGARI_FONT_FILES } from '../config/fontFiles';
+import { loadOnce } from '../services/lazyCode';
+import { storedChoice } from '../platform/storedChoice';
+import { speak } from './i18n';
+import { loadHindiCatalogue } from './hindiCatalogue';
+import { LANGUAGES, resolveLanguage, type Language } from './language';
+
+/** The language the customer chose on the profile page; none: the phone's. */
+export const languageChoice = storedChoice<Language>('ov_language', LANGUAGES);
+
+/**
+ * Hindi's catalogue and its Devanagari faces, both in before a screen is drawn in Hindi. A face that cannot be
+ * loaded leaves the platform's (as the Latin faces do); a catalogue that cannot be loaded (the browser is offline)
+ * fails the load, and the next one tries again.
+ */
+const loadHindi = loadOnce(async () => {
+  const [catalogue] = await Promise.all([
+    loadHindiCatalogue(),
+    loadAsync(DEVANAGARI_FONT_FILES).catch(() => undefined),
+  ]);
+  return catalogue;
+});
+
+async function apply(language: Language): Promise<void> {
+  await speak(language, language === 'hi' ? await loadHindi() : undefined);
+}
+
+/** The phone's languages, most preferred first. */
+export function phoneLanguages(): (string | null)[] {
+  return getLocales().map((locale) => locale.languageCode);
+}
+
+/**
+ * Speaks the stored choice, or the phone's language without one. Hindi that cannot be loaded leaves English.
+ */
+export async function speakStartingLanguage(languages: readonly (string | null)[]): Promise<void> {
+  const language = resolveLanguage(await languageChoice.load(), languages);
+  await apply(language).catch(() => apply('en'));
+}
+
+/** The customer's choice, spoken at once and kept; rejects (and keeps nothing) when Hindi cannot be loaded. */
+export async function chooseLanguage(language: Language): Promise<void> {
+  await apply(language);
+  await languageChoice.choose(language);
+}
