@@ -3,6 +3,7 @@ import { StatusBar } from 'expo-status-bar';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { LoadingPage } from './components/LoadingPage';
 import { MessagesProvider } from './components/Messages';
 import { PHONE_MAX_WIDTH, useOrvelleFonts } from './config/OrvelleTheme';
 import { useStartingLanguage } from './i18n/useStartingLanguage';
@@ -57,12 +58,9 @@ function LockedApp() {
 
 export function OrvelleApp() {
   // On a phone the splash covers the app until its faces are in, so the first screen is drawn in them; a page
-  // draws at once in the platform font and takes the faces when they have loaded. Both wait for the customer's
-  // language (with its faces) and scheme, so that the first screen is not drawn in others.
+  // draws at once in the platform font and takes the faces when they have loaded.
   const fontsLoaded = useOrvelleFonts();
-  const languageReady = useStartingLanguage();
-  const appearanceReady = useStartingAppearance();
-  if ((launchScreen.waitsForFonts && !fontsLoaded) || !languageReady || !appearanceReady) return null;
+  if (launchScreen.waitsForFonts && !fontsLoaded) return null;
   return (
     <SafeAreaProvider>
       <ThemeProvider>
@@ -77,12 +75,13 @@ export function OrvelleApp() {
 function PhoneFrame() {
   const { statusBarStyle } = useTheme();
   const styles = useStyles();
+  // The first screen is drawn in the customer's language (its faces in) and scheme, not in others before them.
+  const languageReady = useStartingLanguage();
+  const appearanceReady = useStartingAppearance();
   return (
     <>
       <View style={styles.backdrop}>
-        <View style={styles.phone}>
-          <LockedApp />
-        </View>
+        <View style={styles.phone}>{languageReady && appearanceReady ? <LockedApp /> : <LoadingPage />}</View>
       </View>
       <StatusBar style={statusBarStyle} />
     </>
