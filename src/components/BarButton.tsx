@@ -1,7 +1,7 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import { Platform, Pressable, StyleSheet, View } from 'react-native';
 
-import { spacing, translucent } from '../config/OrvelleTheme';
+import { spacing } from '../config/OrvelleTheme';
 import { makeStyles } from '../theme/makeStyles';
 import { useThemeColors } from '../theme/ThemeProvider';
 import { DECORATIVE } from './AppIcon';
@@ -73,7 +73,7 @@ const useStyles = makeStyles(({ colors }) => ({
       paddingHorizontal: spacing.sm,
       paddingVertical: spacing.xs,
       borderRadius: 4,
-      backgroundColor: translucent(colors.brand, 0.9),
+      backgroundColor: colors.tipFill,
     },
   }),
 }));

@@ -68,6 +68,8 @@ const lightColors = {
   savingFill: palette.savingGreen,
   /** The errors' red under `onBrand`: an error's snack bar, a filled action that ends something. */
   dangerFill: palette.errorRed,
+  /** A bar button's tooltip under `onBrand`, over whatever lies under the bar. */
+  tipFill: translucent(green, 0.9),
   /** The page behind everything. */
   background: cream,
   /** Cards, bars and fields over the page. */
@@ -92,6 +94,7 @@ const darkColors: ThemeColors = {
   accentFill: terracotta,
   savingFill: palette.savingGreen,
   dangerFill: palette.errorRed,
+  tipFill: '#2F6B4B',
   background: '#101913',
   surface: '#19241D',
   terracottaBright: palette.terracottaBright,
