@@ -1,5 +1,5 @@
 import { createContext, useContext, useEffect, type ReactNode } from 'react';
-import { useTranslation } from '../i18n/i18n';
+import { useLanguage } from '../i18n/i18n';
 
 import {
   colorThemes,
@@ -31,8 +31,8 @@ const ThemeContext = createContext<Theme>(THEMES.light.latin);
 export function ThemeProvider({ children }: { children: ReactNode }) {
   const appearance = useAppearance();
   const scheme = useChosenScheme();
-  const { i18n } = useTranslation();
-  const theme = THEMES[scheme][i18n.language === 'hi' ? 'devanagari' : 'latin'];
+  const language = useLanguage();
+  const theme = THEMES[scheme][language === 'hi' ? 'devanagari' : 'latin'];
   useEffect(() => followScheme(appearance, theme.colors), [appearance, theme]);
   return <ThemeContext.Provider value={theme}>{children}</ThemeContext.Provider>;
 }

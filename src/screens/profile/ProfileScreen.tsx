@@ -12,7 +12,7 @@ import { Text } from '../../components/Text';
 import { ApiConfig } from '../../config/ApiConfig';
 import { spacing } from '../../config/OrvelleTheme';
 import { useStillShown } from '../../hooks/useStillShown';
-import { currentLanguage, useTranslation } from '../../i18n/i18n';
+import { useLanguage, useTranslation } from '../../i18n/i18n';
 import { chooseLanguage } from '../../i18n/languageChoice';
 import type { Language } from '../../i18n/language';
 import type { UserModel } from '../../models/UserModel';
@@ -177,13 +177,14 @@ export function ProfileScreen({ placement }: { placement: Placement }) {
 function LanguageChoice() {
   const { t } = useTranslation();
   const { showSnack } = useMessages();
+  const language = useLanguage();
   const options: ChoiceOption<Language>[] = [
     { value: 'en', label: t('profile.languageEnglish'), lang: 'en' },
     { value: 'hi', label: t('profile.languageHindi'), lang: 'hi' },
   ];
   const choose = (language: Language) =>
     void chooseLanguage(language).catch(() => showSnack(t('profile.languageNotLoaded'), { error: true }));
-  return <Choice label={t('profile.language')} options={options} value={currentLanguage()} onChange={choose} />;
+  return <Choice label={t('profile.language')} options={options} value={language} onChange={choose} />;
 }
 
 /** The scheme: the system's, or light or dark whatever the system's; applied at once. */
