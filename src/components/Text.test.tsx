@@ -47,6 +47,17 @@ describe('Text', () => {
     expect(flat('Raw Honey').color).toBe(colorThemes.dark.colors.text);
   });
 
+  it('draws a Hindi word in English in the Devanagari face', () => {
+    render(
+      <ThemeProvider>
+        <Text variant="label">हिन्दी</Text>
+        <Text variant="label">English</Text>
+      </ThemeProvider>,
+    );
+    expect(flat('हिन्दी')).toMatchObject(devanagariTypeScale.label);
+    expect(flat('English')).toMatchObject(typeScale.label);
+  });
+
   it('draws Hindi in the Devanagari face, and the store’s Latin names in the Latin face of the taller line', async () => {
     await act(() => speak('hi', hi));
     render(

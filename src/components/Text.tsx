@@ -1,7 +1,7 @@
 import { Children, type ReactNode } from 'react';
 import { Text as NativeText, type TextProps } from 'react-native';
 
-import { typeScale, type TextVariant } from '../config/OrvelleTheme';
+import { devanagariTypeScale, typeScale, type TextVariant } from '../config/OrvelleTheme';
 import { useTheme, type Theme } from '../theme/ThemeProvider';
 
 type Props = TextProps & {
@@ -19,12 +19,13 @@ function writesDevanagari(children: ReactNode): boolean {
 }
 
 /**
- * The role's face in the language's script. In Hindi a text with no Devanagari of its own (a product's name as the
- * store sends it, the wordmark) keeps the role's Latin face, in the taller line of the Hindi scale.
+ * The role's face for the script the text is written in, in the line of the language's scale: in Hindi a text with
+ * no Devanagari of its own (a product's name as the store sends it, the wordmark) keeps the role's Latin face, in
+ * the taller line; Devanagari in English (the language's own name on its choice) has the Devanagari face.
  */
 function roleStyle({ script, type }: Theme, variant: TextVariant, children: ReactNode) {
-  if (script === 'latin' || writesDevanagari(children)) return type[variant];
-  return { ...typeScale[variant], lineHeight: type[variant].lineHeight };
+  if (writesDevanagari(children)) return devanagariTypeScale[variant];
+  return script === 'latin' ? type[variant] : { ...typeScale[variant], lineHeight: type[variant].lineHeight };
 }
 
 /**

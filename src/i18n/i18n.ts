@@ -1,6 +1,7 @@
 import { createInstance, type TFunction } from 'i18next';
 import { useSyncExternalStore } from 'react';
 
+import { setDocumentLanguage } from '../platform/documentLanguage';
 import { en, type Catalogue } from './en';
 import { LANGUAGES, LOCALES, type Language } from './language';
 
@@ -38,6 +39,7 @@ export async function speak(language: Language, catalogue?: Catalogue): Promise<
     i18n.addResourceBundle(language, 'translation', catalogue);
   }
   if (i18n.language !== language) await i18n.changeLanguage(language);
+  setDocumentLanguage(language);
 }
 
 const listeners = new Set<() => void>();

@@ -12,15 +12,17 @@ import { LANGUAGES, resolveLanguage, type Language } from './language';
 export const languageChoice = storedChoice<Language>('ov_language', LANGUAGES);
 
 /**
- * Hindi's catalogue and its Devanagari faces, both in before a screen is drawn in Hindi. A face that cannot be
- * loaded leaves the platform's (as the Latin faces do); a catalogue that cannot be loaded (the browser is offline)
- * fails the load, and the next one tries again.
+ * The Devanagari faces: for Hindi, and for the one Hindi word of the language choice in English. A face that cannot
+ * be loaded leaves the platform's, as the Latin faces do.
+ */
+export const loadDevanagariFaces = loadOnce(() => loadAsync(DEVANAGARI_FONT_FILES).catch(() => undefined));
+
+/**
+ * Hindi's catalogue and its faces, both in before a screen is drawn in Hindi. A catalogue that cannot be loaded
+ * (the browser is offline) fails the load, and the next one tries again.
  */
 const loadHindi = loadOnce(async () => {
-  const [catalogue] = await Promise.all([
-    loadHindiCatalogue(),
-    loadAsync(DEVANAGARI_FONT_FILES).catch(() => undefined),
-  ]);
+  const [catalogue] = await Promise.all([loadHindiCatalogue(), loadDevanagariFaces()]);
   return catalogue;
 });
 

@@ -13,7 +13,7 @@ import { ApiConfig } from '../../config/ApiConfig';
 import { spacing } from '../../config/OrvelleTheme';
 import { useStillShown } from '../../hooks/useStillShown';
 import { useLanguage, useTranslation } from '../../i18n/i18n';
-import { chooseLanguage } from '../../i18n/languageChoice';
+import { chooseLanguage, loadDevanagariFaces } from '../../i18n/languageChoice';
 import type { Language } from '../../i18n/language';
 import type { UserModel } from '../../models/UserModel';
 import type { Placement } from '../../navigation/placement';
@@ -178,6 +178,8 @@ function LanguageChoice() {
   const { t } = useTranslation();
   const { showSnack } = useMessages();
   const language = useLanguage();
+  // "हिन्दी" is drawn in its own face in English too.
+  useEffect(() => void loadDevanagariFaces(), []);
   const options: ChoiceOption<Language>[] = [
     { value: 'en', label: t('profile.languageEnglish'), lang: 'en' },
     { value: 'hi', label: t('profile.languageHindi'), lang: 'hi' },
