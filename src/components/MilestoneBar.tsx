@@ -2,7 +2,7 @@ import { useTranslation } from '../i18n/i18n';
 import { StyleSheet, View } from 'react-native';
 
 import type { MilestoneTone } from '../config/OrvelleTheme';
-import { en } from '../i18n/en';
+import { enSignedIn } from '../i18n/enSignedIn';
 import type { OrderTrackingInfo } from '../models/OrderTrackingInfo';
 import { makeStyles } from '../theme/makeStyles';
 import { useTheme } from '../theme/ThemeProvider';
@@ -13,7 +13,7 @@ import { Text } from './Text';
 const MILESTONE_KEYS = ['confirmed', 'packed', 'shipped', 'out', 'delivered'] as const;
 
 /** The milestones' names in English, as the pages' tests find them. */
-export const MILESTONES = MILESTONE_KEYS.map((key) => en.milestones[key]);
+export const MILESTONES = MILESTONE_KEYS.map((key) => enSignedIn.milestones[key]);
 
 type MilestoneState = Exclude<MilestoneTone, 'cancelled'>;
 

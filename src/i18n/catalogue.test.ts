@@ -1,4 +1,5 @@
 import { en, type Catalogue } from './en';
+import { enSignedIn } from './enSignedIn';
 import { hi } from './hi';
 
 /** Every text of a catalogue by its full key ("area.key"). */
@@ -10,7 +11,7 @@ function texts(catalogue: Catalogue): Map<string, string> {
   );
 }
 
-const english = texts(en);
+const english = texts({ ...en, ...enSignedIn });
 const hindi = texts(hi);
 const values = (text: string) => [...text.matchAll(/\{\{(\w+)\}\}/g)].map((match) => match[1]).sort();
 

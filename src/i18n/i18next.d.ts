@@ -1,11 +1,11 @@
 import 'i18next';
 
-import type { en } from './en';
+import type { English } from './en';
 
-// `t` knows every key of the English catalogue: a key that is not there fails the type check.
+// `t` knows every key of the English catalogues: a key that is not there fails the type check.
 declare module 'i18next' {
   interface CustomTypeOptions {
     defaultNS: 'translation';
-    resources: { translation: typeof en };
+    resources: { translation: English };
   }
 }

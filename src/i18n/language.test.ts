@@ -77,7 +77,7 @@ describe('the starting language', () => {
     const { choice, i18n } = startedOffline();
     await choice.speakStartingLanguage(['hi']);
     expect(i18n.currentLanguage()).toBe('en');
-    expect(i18n.t('profile.language')).toBe('Language');
+    expect(i18n.t('lock.forgotMpin')).toBe('Forgot MPIN?');
   });
 });
 
