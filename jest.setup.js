@@ -1,3 +1,6 @@
+// Every English word, as once the signed-in pages are loaded (the app's root loads them before those pages show).
+require('./src/i18n/signedInWords');
+
 // The libraries' own jest mocks stand in for the device stores.
 jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),

@@ -2,7 +2,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 import type { FastifyInstance } from 'fastify';
-import type { Browser, Page } from 'playwright-core';
+import type { Browser, BrowserContextOptions, Page } from 'playwright-core';
 
 import { buildApp } from '../webstore/src/app';
 import { RAISED_LIMITS } from '../webstore/scripts/storeProcess';
@@ -45,15 +45,21 @@ export async function startStore(port: number, settings: Record<string, string> 
   return store;
 }
 
-/** A fresh web store serving the web build (with these settings beside the journeys' own), and a phone-sized page. */
-export async function startJourney(settings: Record<string, string> = {}): Promise<Journey> {
+/**
+ * A fresh web store serving the web build (with these settings beside the journeys' own), and a phone-sized page
+ * (in the browser's own language and scheme unless `browser` says otherwise, e.g. `{ locale: 'hi-IN' }`).
+ */
+export async function startJourney(
+  settings: Record<string, string> = {},
+  browser: BrowserContextOptions = {},
+): Promise<Journey> {
   const store = await startStore(STORE_PORT, settings);
-  let browser: Browser | undefined;
+  let launched: Browser | undefined;
   try {
-    browser = await launchChromium();
-    const context = await browser.newContext(PHONE);
+    launched = await launchChromium();
+    const context = await launched.newContext({ ...PHONE, ...browser });
     const page = await context.newPage();
-    const opened = browser;
+    const opened = launched;
     return {
       page,
       store,
@@ -63,7 +69,7 @@ export async function startJourney(settings: Record<string, string> = {}): Promi
       },
     };
   } catch (error) {
-    await browser?.close();
+    await launched?.close();
     await store.close();
     throw error;
   }

@@ -35,21 +35,78 @@ const TEXT_EXTRAS = [
   '➔',
 ];
 
+/**
+ * The Devanagari face keeps the whole script, not only the app's own texts: a customer's name or address may use
+ * any letter. The Latin ranges stay too, for the Latin words and figures inside a Hindi text (MPIN, ₹, OV-1001).
+ */
+const DEVANAGARI_RANGES: [number, number][] = [
+  [0x0900, 0x097f], // Devanagari
+  [0x1cd0, 0x1cff], // Vedic extensions
+  [0xa8e0, 0xa8ff], // Devanagari extended
+  [0x200c, 0x200d], // the joiners that pick a half form or a full one
+  [0x25cc, 0x25cc], // the dotted circle a lone vowel sign is drawn on
+];
+
 // Only the features that Latin text shaping turns on by itself: the others (small caps, old-style
 // figures, swashes) would pull glyphs the app never shows into the subset.
 const TEXT_FEATURES = ['ccmp', 'locl', 'mark', 'mkmk', 'kern', 'liga', 'clig', 'calt', 'rlig', 'rvrn'];
 
-/** Every text face the theme loads, by the file name of its source in @expo-google-fonts. */
-const TEXT_FACES: Record<string, string[]> = {
-  'cormorant-garamond': ['700Bold'],
-  'playfair-display': ['700Bold'],
-  'plus-jakarta-sans': ['400Regular', '600SemiBold', '700Bold', '800ExtraBold'],
+// Every feature Devanagari shaping applies: without one, conjuncts, reph, half forms or vowel signs draw wrong.
+const DEVANAGARI_FEATURES = [
+  ...TEXT_FEATURES,
+  'nukt',
+  'akhn',
+  'rphf',
+  'rkrf',
+  'pref',
+  'blwf',
+  'abvf',
+  'half',
+  'pstf',
+  'vatu',
+  'cjct',
+  'init',
+  'pres',
+  'abvs',
+  'blws',
+  'psts',
+  'haln',
+  'dist',
+  'abvm',
+  'blwm',
+];
+
+type FaceSet = {
+  faces: Record<string, string[]>;
+  ranges: [number, number][];
+  features: string[];
+  /** Keep the face's TrueType hints (phones and most browsers draw without them). */
+  hinted: boolean;
 };
 
-function textCharacters(): string {
-  const codePoints = TEXT_RANGES.flatMap(([first, last]) =>
-    Array.from({ length: last - first + 1 }, (_, i) => first + i),
-  );
+/** Every text face the theme loads, by the file name of its source in @expo-google-fonts. */
+const TEXT_FACE_SETS: FaceSet[] = [
+  {
+    faces: {
+      'cormorant-garamond': ['700Bold'],
+      'playfair-display': ['700Bold'],
+      'plus-jakarta-sans': ['400Regular', '600SemiBold', '700Bold', '800ExtraBold'],
+    },
+    ranges: TEXT_RANGES,
+    features: TEXT_FEATURES,
+    hinted: true,
+  },
+  // Loaded only when the app speaks Hindi. Its hints are half of its bytes.
+  {
+    faces: { hind: ['400Regular', '600SemiBold', '700Bold'] },
+    ranges: [...TEXT_RANGES, ...DEVANAGARI_RANGES],
+    features: DEVANAGARI_FEATURES,
+    hinted: false,
+  },
+];
+
+function textCharacters(ranges: [number, number][]): string {
+  const codePoints = ranges.flatMap(([first, last]) => Array.from({ length: last - first + 1 }, (_, i) => first + i));
   return String.fromCodePoint(...codePoints) + TEXT_EXTRAS.join('');
 }
 
@@ -60,9 +117,9 @@ function familyName(packageName: string): string {
     .join('');
 }
 
-async function subsetTextFaces(): Promise<void> {
-  const text = textCharacters();
-  for (const [packageName, weights] of Object.entries(TEXT_FACES)) {
+async function subsetTextFaces({ faces, ranges, features, hinted }: FaceSet): Promise<void> {
+  const text = textCharacters(ranges);
+  for (const [packageName, weights] of Object.entries(faces)) {
     for (const weight of weights) {
       const face = `${familyName(packageName)}_${weight}`;
       const source = require.resolve(`@expo-google-fonts/${packageName}/${weight}/${face}.ttf`);
@@ -72,7 +129,11 @@ async function subsetTextFaces(): Promise<void> {
         ['sfnt', 'ttf'],
         ['woff2', 'woff2'],
       ] as const) {
-        const output = await subsetFont(input, text, { targetFormat: format, keepFeatures: TEXT_FEATURES });
+        const output = await subsetFont(input, text, {
+          targetFormat: format,
+          keepFeatures: features,
+          noHinting: !hinted,
+        });
         await writeFile(path.join(OUT_DIR, `${face}.${extension}`), output);
         console.log(`${face}.${extension}: ${input.length} -> ${output.length} bytes`);
       }
@@ -163,7 +224,7 @@ async function subsetIconFonts(): Promise<void> {
 
 async function main(): Promise<void> {
   await mkdir(OUT_DIR, { recursive: true });
-  await subsetTextFaces();
+  for (const set of TEXT_FACE_SETS) await subsetTextFaces(set);
   await subsetIconFonts();
 }
 

@@ -1,7 +1,9 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import { Platform, Pressable, StyleSheet, View } from 'react-native';
 
-import { colors, spacing, translucent } from '../config/OrvelleTheme';
+import { spacing } from '../config/OrvelleTheme';
+import { makeStyles } from '../theme/makeStyles';
+import { useThemeColors } from '../theme/ThemeProvider';
 import { DECORATIVE } from './AppIcon';
 import { Text } from './Text';
 
@@ -9,7 +11,6 @@ import { Text } from './Text';
 const BAR_BUTTON_SIZE = 48;
 /** The size of every icon in a top bar. */
 export const BAR_ICON_SIZE = 22;
-const RIPPLE = { color: colors.border, borderless: true, radius: BAR_BUTTON_SIZE / 2 } as const;
 const TOOLTIP_MS = 1500;
 
 type Props = {
@@ -24,6 +25,8 @@ type Props = {
 
 /** An icon button of a top bar: a round ripple, the label for screen readers. */
 export function BarButton({ label, onPress, tooltip = false, disabled = false, children }: Props) {
+  const colors = useThemeColors();
+  const styles = useStyles();
   const [tipShown, setTipShown] = useState(false);
   useEffect(() => {
     if (!tipShown) return;
@@ -40,7 +43,7 @@ export function BarButton({ label, onPress, tooltip = false, disabled = false, c
       disabled={disabled}
       onPress={onPress}
       onLongPress={withTip ? () => setTipShown(true) : undefined}
-      android_ripple={RIPPLE}
+      android_ripple={styles.ripple}
       style={[styles.button, disabled && styles.disabled]}
     >
       {children}
@@ -59,15 +62,18 @@ export function BarButton({ label, onPress, tooltip = false, disabled = false, c
 
 const TIP_ROOM = 200;
 
-const styles = StyleSheet.create({
-  button: { width: BAR_BUTTON_SIZE, height: BAR_BUTTON_SIZE, alignItems: 'center', justifyContent: 'center' },
-  disabled: { opacity: 0.45 },
-  // Under the button, its end lined up with the button's, so a button at the bar's end keeps its tip on screen.
-  tipFrame: { position: 'absolute', top: BAR_BUTTON_SIZE, right: 0, width: TIP_ROOM, alignItems: 'flex-end' },
-  tip: {
-    paddingHorizontal: spacing.sm,
-    paddingVertical: spacing.xs,
-    borderRadius: 4,
-    backgroundColor: translucent(colors.brand, 0.9),
-  },
-});
+const useStyles = makeStyles(({ colors }) => ({
+  ripple: { color: colors.border, borderless: true, radius: BAR_BUTTON_SIZE / 2 },
+  ...StyleSheet.create({
+    button: { width: BAR_BUTTON_SIZE, height: BAR_BUTTON_SIZE, alignItems: 'center', justifyContent: 'center' },
+    disabled: { opacity: 0.45 },
+    // Under the button, its end lined up with the button's, so a button at the bar's end keeps its tip on screen.
+    tipFrame: { position: 'absolute', top: BAR_BUTTON_SIZE, right: 0, width: TIP_ROOM, alignItems: 'flex-end' },
+    tip: {
+      paddingHorizontal: spacing.sm,
+      paddingVertical: spacing.xs,
+      borderRadius: 4,
+      backgroundColor: colors.tipFill,
+    },
+  }),
+}));

@@ -1,7 +1,8 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { colors, shadows, spacing } from '../config/OrvelleTheme';
+import { spacing } from '../config/OrvelleTheme';
+import { makeStyles } from '../theme/makeStyles';
 
 type Props = {
   children: ReactNode;
@@ -16,22 +17,23 @@ type Props = {
 
 /** The app's one card: a rounded, bordered panel over the page. */
 export function Card({ children, tone = 'surface', padding = 'lg', style, testID }: Props) {
+  const styles = useStyles();
   return (
-    <View testID={testID} style={[styles.card, TONES[tone], PADDINGS[padding], style]}>
+    <View testID={testID} style={[styles.card, styles[tone], PADDINGS[padding], style]}>
       {children}
     </View>
   );
 }
 
-const styles = StyleSheet.create({
-  card: { borderRadius: 8, borderWidth: 1, borderColor: colors.border },
-});
-
-const TONES = StyleSheet.create({
-  surface: { backgroundColor: colors.surface, boxShadow: shadows.faint },
-  page: { backgroundColor: colors.background },
-  sage: { backgroundColor: colors.sage },
-});
+const useStyles = makeStyles(({ colors, shadows }) =>
+  StyleSheet.create({
+    card: { borderRadius: 8, borderWidth: 1, borderColor: colors.border },
+    // The tones.
+    surface: { backgroundColor: colors.surface, boxShadow: shadows.faint },
+    page: { backgroundColor: colors.background },
+    sage: { backgroundColor: colors.sage },
+  }),
+);
 
 const PADDINGS = StyleSheet.create({
   none: {},

@@ -1,7 +1,9 @@
 import { StyleSheet, View } from 'react-native';
 
-import { colors, typeScale } from '../config/OrvelleTheme';
+import { typeScale } from '../config/OrvelleTheme';
 import { useCart } from '../hooks/useCart';
+import { makeStyles } from '../theme/makeStyles';
+import { useThemeColors } from '../theme/ThemeProvider';
 import { Text } from './Text';
 
 /**
@@ -10,6 +12,8 @@ import { Text } from './Text';
  */
 export function CartCountBadge() {
   const count = useCart((cart) => cart.itemCount);
+  const colors = useThemeColors();
+  const styles = useStyles();
   if (count <= 0) return null;
   return (
     <View style={styles.badge} pointerEvents="none">
@@ -24,18 +28,20 @@ const PADDING = 4;
 // One digit makes a circle; more widen it.
 const SIZE = typeScale.microStrong.lineHeight + 2 * PADDING;
 
-const styles = StyleSheet.create({
-  badge: {
-    position: 'absolute',
-    top: 8,
-    right: 8,
-    minWidth: SIZE,
-    minHeight: SIZE,
-    padding: PADDING,
-    borderRadius: SIZE / 2,
-    backgroundColor: colors.accent,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  count: { textAlign: 'center' },
-});
+const useStyles = makeStyles(({ colors }) =>
+  StyleSheet.create({
+    badge: {
+      position: 'absolute',
+      top: 8,
+      right: 8,
+      minWidth: SIZE,
+      minHeight: SIZE,
+      padding: PADDING,
+      borderRadius: SIZE / 2,
+      backgroundColor: colors.accentFill,
+      alignItems: 'center',
+      justifyContent: 'center',
+    },
+    count: { textAlign: 'center' },
+  }),
+);

@@ -1,7 +1,9 @@
+import { useTranslation } from '../i18n/i18n';
 import { StyleSheet, View } from 'react-native';
 
+import { makeStyles } from '../theme/makeStyles';
+import { useTheme } from '../theme/ThemeProvider';
 import { CommunityIcon, MaterialIcon } from './AppIcon';
-import { appBarTheme, colors } from '../config/OrvelleTheme';
 import { CartCountBadge } from './CartCountBadge';
 import { BAR_ICON_SIZE, BarButton } from './BarButton';
 import { PageBar } from './PageBar';
@@ -23,6 +25,9 @@ function avatarLetters(name: string | undefined): string {
 
 /** The home page's top bar: the brand mark, then the orders, bag and account buttons. */
 export function CustomAppBar({ name, onOpenOrders, onOpenCart, onOpenProfile }: Props) {
+  const { t } = useTranslation();
+  const { colors, appBarTheme } = useTheme();
+  const styles = useStyles();
   const brand = (
     <View style={styles.brand}>
       <View style={styles.avatar}>
@@ -33,21 +38,21 @@ export function CustomAppBar({ name, onOpenOrders, onOpenCart, onOpenProfile }: 
       <View style={styles.brandText}>
         <Text variant="wordmark">ORVELLE</Text>
         <Text variant="micro" color={colors.muted} numberOfLines={1}>
-          Small-batch botanicals from Kannauj
+          {t('common.tagline')}
         </Text>
       </View>
     </View>
   );
   return (
     <PageBar leading={brand}>
-      <BarButton tooltip label="My Orders" onPress={onOpenOrders}>
+      <BarButton tooltip label={t('ui.myOrders')} onPress={onOpenOrders}>
         <CommunityIcon name="receipt-text-outline" size={BAR_ICON_SIZE} color={appBarTheme.iconColor} />
       </BarButton>
-      <BarButton tooltip label="Shopping Bag" onPress={onOpenCart}>
+      <BarButton tooltip label={t('ui.shoppingBag')} onPress={onOpenCart}>
         <CommunityIcon name="shopping-outline" size={BAR_ICON_SIZE} color={appBarTheme.iconColor} />
         <CartCountBadge />
       </BarButton>
-      <BarButton tooltip label="Account & Security" onPress={onOpenProfile}>
+      <BarButton tooltip label={t('ui.accountAndSecurity')} onPress={onOpenProfile}>
         <MaterialIcon name="person-outline" size={BAR_ICON_SIZE} color={appBarTheme.iconColor} />
       </BarButton>
     </PageBar>
@@ -56,15 +61,17 @@ export function CustomAppBar({ name, onOpenOrders, onOpenCart, onOpenProfile }: 
 
 const AVATAR = 32;
 
-const styles = StyleSheet.create({
-  brand: { flexDirection: 'row', alignItems: 'center', gap: 10 },
-  avatar: {
-    width: AVATAR,
-    height: AVATAR,
-    borderRadius: AVATAR / 2,
-    backgroundColor: colors.brand,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  brandText: { flexShrink: 1 },
-});
+const useStyles = makeStyles(({ colors }) =>
+  StyleSheet.create({
+    brand: { flexDirection: 'row', alignItems: 'center', gap: 10 },
+    avatar: {
+      width: AVATAR,
+      height: AVATAR,
+      borderRadius: AVATAR / 2,
+      backgroundColor: colors.brand,
+      alignItems: 'center',
+      justifyContent: 'center',
+    },
+    brandText: { flexShrink: 1 },
+  }),
+);

@@ -1,8 +1,9 @@
 import { useId, type ReactNode } from 'react';
 import { Modal, Pressable, StyleSheet, View } from 'react-native';
 
-import { colors, OrvelleTheme, spacing } from '../config/OrvelleTheme';
+import { spacing } from '../config/OrvelleTheme';
 import { useKeyboardHeight } from '../platform/keyboard';
+import { makeStyles } from '../theme/makeStyles';
 import { useDialogFocus } from './dialogFocus';
 import { useDialogTurn } from './dialogQueue';
 import { Text } from './Text';
@@ -26,6 +27,7 @@ export function Dialog({ title, onDismiss, dismissable = true, actions, children
   const keyboard = useKeyboardHeight();
   const titleId = useId();
   const focus = useDialogFocus(titleId);
+  const styles = useStyles();
   const dismiss = () => {
     if (dismissable) onDismiss();
   };
@@ -54,27 +56,29 @@ export function Dialog({ title, onDismiss, dismissable = true, actions, children
   );
 }
 
-const styles = StyleSheet.create({
-  scrim: {
-    flex: 1,
-    justifyContent: 'center',
-    alignItems: 'center',
-    padding: spacing.xxl,
-    backgroundColor: OrvelleTheme.theme.colors.backdrop,
-  },
-  panel: {
-    width: '100%',
-    maxWidth: 420,
-    padding: spacing.xxl,
-    borderRadius: 16,
-    backgroundColor: colors.surface,
-  },
-  content: { marginTop: spacing.md, gap: spacing.md },
-  actions: {
-    marginTop: spacing.xl,
-    flexDirection: 'row',
-    flexWrap: 'wrap',
-    justifyContent: 'flex-end',
-    gap: spacing.sm,
-  },
-});
+const useStyles = makeStyles(({ colors, scrim }) =>
+  StyleSheet.create({
+    scrim: {
+      flex: 1,
+      justifyContent: 'center',
+      alignItems: 'center',
+      padding: spacing.xxl,
+      backgroundColor: scrim,
+    },
+    panel: {
+      width: '100%',
+      maxWidth: 420,
+      padding: spacing.xxl,
+      borderRadius: 16,
+      backgroundColor: colors.surface,
+    },
+    content: { marginTop: spacing.md, gap: spacing.md },
+    actions: {
+      marginTop: spacing.xl,
+      flexDirection: 'row',
+      flexWrap: 'wrap',
+      justifyContent: 'flex-end',
+      gap: spacing.sm,
+    },
+  }),
+);

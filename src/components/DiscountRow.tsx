@@ -1,7 +1,9 @@
+import { useTranslation } from '../i18n/i18n';
 import { StyleSheet, View } from 'react-native';
 
-import { colors, spacing } from '../config/OrvelleTheme';
+import { spacing } from '../config/OrvelleTheme';
 import { rupees } from '../models/money';
+import { useThemeColors } from '../theme/ThemeProvider';
 import { Text } from './Text';
 
 type Props = {
@@ -16,11 +18,13 @@ type Props = {
  * what was paid. Nothing when nothing came off.
  */
 export function DiscountRow({ code, discount }: Props) {
+  const { t } = useTranslation();
+  const colors = useThemeColors();
   if (discount <= 0) return null;
   return (
     <View style={styles.row}>
       <Text variant="body" style={styles.label}>
-        {code === undefined ? 'Discount' : `Discount (${code})`}
+        {code === undefined ? t('ui.discount') : t('ui.discountWithCode', { code })}
       </Text>
       <Text variant="strong" color={colors.savingGreen}>{`−${rupees(discount)}`}</Text>
     </View>

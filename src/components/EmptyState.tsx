@@ -1,6 +1,8 @@
 import { StyleSheet, View } from 'react-native';
 
-import { colors, spacing } from '../config/OrvelleTheme';
+import { spacing } from '../config/OrvelleTheme';
+import { makeStyles } from '../theme/makeStyles';
+import { useThemeColors } from '../theme/ThemeProvider';
 import { CommunityIcon, type CommunityIconName } from './AppIcon';
 import { PrimaryButton } from './PrimaryButton';
 import { Text } from './Text';
@@ -18,6 +20,8 @@ const PLATE = 80;
 
 /** What a page shows in place of its content when there is none: an empty bag, no orders, no match. */
 export function EmptyState({ icon, title, text, action }: Props) {
+  const colors = useThemeColors();
+  const styles = useStyles();
   return (
     <View style={styles.box}>
       {icon ? (
@@ -42,18 +46,20 @@ export function EmptyState({ icon, title, text, action }: Props) {
   );
 }
 
-const styles = StyleSheet.create({
-  box: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: spacing.xxl, gap: spacing.sm },
-  plate: {
-    width: PLATE,
-    height: PLATE,
-    borderRadius: PLATE / 2,
-    alignItems: 'center',
-    justifyContent: 'center',
-    marginBottom: spacing.sm,
-    backgroundColor: colors.sage,
-  },
-  title: { textAlign: 'center' },
-  text: { textAlign: 'center' },
-  action: { marginTop: spacing.lg, paddingHorizontal: 28 },
-});
+const useStyles = makeStyles(({ colors }) =>
+  StyleSheet.create({
+    box: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: spacing.xxl, gap: spacing.sm },
+    plate: {
+      width: PLATE,
+      height: PLATE,
+      borderRadius: PLATE / 2,
+      alignItems: 'center',
+      justifyContent: 'center',
+      marginBottom: spacing.sm,
+      backgroundColor: colors.sage,
+    },
+    title: { textAlign: 'center' },
+    text: { textAlign: 'center' },
+    action: { marginTop: spacing.lg, paddingHorizontal: 28 },
+  }),
+);

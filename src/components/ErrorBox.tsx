@@ -1,6 +1,8 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { colors, spacing } from '../config/OrvelleTheme';
+import { spacing } from '../config/OrvelleTheme';
+import { makeStyles } from '../theme/makeStyles';
+import { useThemeColors } from '../theme/ThemeProvider';
 import { Text } from './Text';
 
 type Props = {
@@ -10,6 +12,8 @@ type Props = {
 };
 
 export function ErrorBox({ text, action }: Props) {
+  const colors = useThemeColors();
+  const styles = useStyles();
   return (
     <View style={styles.box}>
       <View accessible accessibilityRole="alert">
@@ -32,23 +36,25 @@ export function ErrorBox({ text, action }: Props) {
   );
 }
 
-const styles = StyleSheet.create({
-  box: {
-    backgroundColor: colors.errorFill,
-    borderColor: colors.errorBorder,
-    borderWidth: 1,
-    borderRadius: 10,
-    padding: spacing.md,
-    marginBottom: spacing.md,
-  },
-  action: {
-    alignSelf: 'flex-start',
-    marginTop: spacing.sm,
-    paddingHorizontal: spacing.md,
-    paddingVertical: 6,
-    borderRadius: 6,
-    borderWidth: 1,
-    borderColor: colors.errorText,
-  },
-  pressed: { opacity: 0.85 },
-});
+const useStyles = makeStyles(({ colors }) =>
+  StyleSheet.create({
+    box: {
+      backgroundColor: colors.errorFill,
+      borderColor: colors.errorBorder,
+      borderWidth: 1,
+      borderRadius: 10,
+      padding: spacing.md,
+      marginBottom: spacing.md,
+    },
+    action: {
+      alignSelf: 'flex-start',
+      marginTop: spacing.sm,
+      paddingHorizontal: spacing.md,
+      paddingVertical: 6,
+      borderRadius: 6,
+      borderWidth: 1,
+      borderColor: colors.errorText,
+    },
+    pressed: { opacity: 0.85 },
+  }),
+);

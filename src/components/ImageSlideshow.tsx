@@ -1,5 +1,6 @@
 import { Image, type ImageContentFit } from 'expo-image';
 import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useTranslation } from '../i18n/i18n';
 import {
   Animated,
   Platform,
@@ -14,9 +15,11 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { colorThemes, translucent } from '../config/OrvelleTheme';
+import { makeStyles } from '../theme/makeStyles';
+import { useThemeColors } from '../theme/ThemeProvider';
 import { MaterialIcon } from './AppIcon';
 import { ImageSpinner } from './ImageSpinner';
-import { colors, shadows, translucent } from '../config/OrvelleTheme';
 
 type Props = {
   /** Absolute image URLs, one page each, in this order. */
@@ -37,6 +40,9 @@ const DOT_MS = 250;
  * from two images on. It never advances by itself and does not wrap around.
  */
 export function ImageSlideshow({ images, aspectRatio, fit = 'cover', onTap, accessibilityLabel }: Props) {
+  const { t } = useTranslation();
+  const colors = useThemeColors();
+  const styles = useStyles();
   const [currentIndex, setCurrentIndex] = useState(0);
   const [{ width, height }, setSize] = useState({ width: 0, height: 0 });
   const frameRatio = useMemo(() => ({ aspectRatio }), [aspectRatio]);
@@ -83,7 +89,7 @@ export function ImageSlideshow({ images, aspectRatio, fit = 'cover', onTap, acce
         style={[styles.frame, styles.placeholder, frameRatio]}
         accessible
         accessibilityRole="image"
-        accessibilityLabel="No image available"
+        accessibilityLabel={t('ui.noImage')}
       >
         <MaterialIcon name="image-not-supported" size={32} color={colors.subtle} />
       </View>
@@ -107,7 +113,9 @@ export function ImageSlideshow({ images, aspectRatio, fit = 'cover', onTap, acce
         onMomentumScrollEnd={onMomentumScrollEnd}
         onScroll={Platform.OS === 'web' ? onScroll : undefined}
         scrollEventThrottle={Platform.OS === 'web' ? 16 : undefined}
-        {...(WEB && images.length > 1 ? scrollerOnWeb(accessibilityLabel) : undefined)}
+        {...(WEB && images.length > 1
+          ? scrollerOnWeb(accessibilityLabel ? t('ui.photosOf', { name: accessibilityLabel }) : t('ui.photos'))
+          : undefined)}
         style={PAGES_SIZE_THEMSELVES ? [styles.fill, SNAP_PAGER] : styles.fill}
       >
         {images.map((url, index) =>
@@ -148,8 +156,8 @@ const SNAP_PAGE = { scrollSnapAlign: 'start' } as ViewStyle;
 const POINTER_ONLY = { accessible: false, tabIndex: -1 } as const;
 
 /** A browser scrolls a focused scroller with the arrow keys: several photos are one stop for the keyboard. */
-function scrollerOnWeb(name: string | undefined) {
-  return { focusable: true, role: 'group', accessibilityLabel: name ? `Photos of ${name}` : 'Photos' } as const;
+function scrollerOnWeb(name: string) {
+  return { focusable: true, role: 'group', accessibilityLabel: name } as const;
 }
 
 /**
@@ -171,6 +179,9 @@ const SlidePage = memo(function SlidePage({
   fit: ImageContentFit;
   size: StyleProp<ViewStyle>;
 }) {
+  const { t } = useTranslation();
+  const colors = useThemeColors();
+  const styles = useStyles();
   const [state, setState] = useState<LoadState>('loading');
   return (
     <View style={[styles.page, size]}>
@@ -195,7 +206,7 @@ const SlidePage = memo(function SlidePage({
           style={[StyleSheet.absoluteFill, styles.placeholder]}
           accessible
           accessibilityRole="image"
-          accessibilityLabel="Image could not be loaded"
+          accessibilityLabel={t('ui.imageFailed')}
         >
           <MaterialIcon name="broken-image" size={32} color={colors.subtle} />
         </View>
@@ -205,13 +216,15 @@ const SlidePage = memo(function SlidePage({
 });
 
 function Dots({ count, currentIndex }: { count: number; currentIndex: number }) {
+  const { t } = useTranslation();
+  const styles = useStyles();
   return (
     <View
       style={styles.dots}
       pointerEvents="none"
       accessible
       accessibilityRole="image"
-      accessibilityLabel={`Photo ${currentIndex + 1} of ${count}`}
+      accessibilityLabel={t('ui.photoOf', { current: currentIndex + 1, count })}
     >
       {Array.from({ length: count }, (_, index) => (
         <Dot key={index} active={index === currentIndex} />
@@ -221,6 +234,7 @@ function Dots({ count, currentIndex }: { count: number; currentIndex: number }) 
 }
 
 function Dot({ active }: { active: boolean }) {
+  const styles = useStyles();
   const [progress] = useState(() => new Animated.Value(active ? 1 : 0));
   const shownActive = useRef(active);
   useEffect(() => {
@@ -237,40 +251,46 @@ function Dot({ active }: { active: boolean }) {
     return () => animation.stop();
   }, [active, progress]);
 
+  const { dotColors } = styles;
   const animated = useMemo(
     () => ({
       width: progress.interpolate({ inputRange: [0, 1], outputRange: [DOT_WIDTH, DOT_WIDTH_ACTIVE] }),
-      backgroundColor: progress.interpolate({ inputRange: [0, 1], outputRange: [DOT_FILL, colors.brand] }),
-      borderColor: progress.interpolate({ inputRange: [0, 1], outputRange: [DOT_OUTLINE, colors.surface] }),
+      backgroundColor: progress.interpolate({ inputRange: [0, 1], outputRange: dotColors.fill }),
+      borderColor: progress.interpolate({ inputRange: [0, 1], outputRange: dotColors.outline }),
     }),
-    [progress],
+    [progress, dotColors],
   );
   return <Animated.View testID="slideshow-dot" style={[styles.dot, animated]} />;
 }
 
 const DOT_WIDTH = 6;
 const DOT_WIDTH_ACTIVE = 16;
-const DOT_FILL = translucent(colors.surface, 0.75);
-const DOT_OUTLINE = translucent(colors.text, 0.3);
 
-const styles = StyleSheet.create({
-  frame: { width: '100%', overflow: 'hidden', backgroundColor: colors.beige },
-  fill: { flex: 1 },
-  page: { overflow: 'hidden' },
-  placeholder: { backgroundColor: colors.beige, alignItems: 'center', justifyContent: 'center' },
-  dots: {
-    position: 'absolute',
-    left: 0,
-    right: 0,
-    bottom: 8,
-    flexDirection: 'row',
-    justifyContent: 'center',
+// The dots lie on the photo, not on the page: they keep the light scheme's colours, which read on a photo.
+const useStyles = makeStyles(({ colors, shadows }) => ({
+  dotColors: {
+    fill: [translucent(colors.onBrand, 0.75), colorThemes.light.colors.brand],
+    outline: [translucent(colorThemes.light.colors.text, 0.3), colors.onBrand],
   },
-  dot: {
-    height: 6,
-    borderRadius: 4,
-    marginHorizontal: 2.5,
-    borderWidth: 0.5,
-    boxShadow: shadows.faint,
-  },
-});
+  ...StyleSheet.create({
+    frame: { width: '100%', overflow: 'hidden', backgroundColor: colors.beige },
+    fill: { flex: 1 },
+    page: { overflow: 'hidden' },
+    placeholder: { backgroundColor: colors.beige, alignItems: 'center', justifyContent: 'center' },
+    dots: {
+      position: 'absolute',
+      left: 0,
+      right: 0,
+      bottom: 8,
+      flexDirection: 'row',
+      justifyContent: 'center',
+    },
+    dot: {
+      height: 6,
+      borderRadius: 4,
+      marginHorizontal: 2.5,
+      borderWidth: 0.5,
+      boxShadow: shadows.faint,
+    },
+  }),
+}));

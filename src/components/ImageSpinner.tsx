@@ -1,8 +1,11 @@
+import { useTranslation } from '../i18n/i18n';
 import { ActivityIndicator } from 'react-native';
 
-import { colors } from '../config/OrvelleTheme';
+import { useThemeColors } from '../theme/ThemeProvider';
 
 /** The small spinner over an image that is still loading. */
 export function ImageSpinner() {
-  return <ActivityIndicator size={24} color={colors.text} accessibilityLabel="Loading image" />;
+  const { t } = useTranslation();
+  const colors = useThemeColors();
+  return <ActivityIndicator size={24} color={colors.text} accessibilityLabel={t('ui.loadingImage')} />;
 }

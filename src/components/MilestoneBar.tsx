@@ -1,12 +1,19 @@
+import { useTranslation } from '../i18n/i18n';
 import { StyleSheet, View } from 'react-native';
 
-import { MaterialIcon } from './AppIcon';
-import { colors, milestoneTones, type MilestoneTone } from '../config/OrvelleTheme';
+import type { MilestoneTone } from '../config/OrvelleTheme';
+import { enSignedIn } from '../i18n/enSignedIn';
 import type { OrderTrackingInfo } from '../models/OrderTrackingInfo';
+import { makeStyles } from '../theme/makeStyles';
+import { useTheme } from '../theme/ThemeProvider';
+import { MaterialIcon } from './AppIcon';
 import { Text } from './Text';
 
-/** The delivery track's milestones, at positions 1 to 5. */
-export const MILESTONES = ['Confirmed', 'Packed', 'Shipped', 'Out', 'Delivered'] as const;
+/** The delivery track's milestones, at positions 1 to 5, by their keys in the catalogue. */
+const MILESTONE_KEYS = ['confirmed', 'packed', 'shipped', 'out', 'delivered'] as const;
+
+/** The milestones' names in English, as the pages' tests find them. */
+export const MILESTONES = MILESTONE_KEYS.map((key) => enSignedIn.milestones[key]);
 
 type MilestoneState = Exclude<MilestoneTone, 'cancelled'>;
 
@@ -15,7 +22,7 @@ type MilestoneState = Exclude<MilestoneTone, 'cancelled'>;
  * delivered order is done); those beyond wait. Steps below 1 reach nothing and steps above 5 reach everything.
  */
 export function milestoneState(position: number, step: number): MilestoneState {
-  if (position < step || (position === step && position === MILESTONES.length)) return 'done';
+  if (position < step || (position === step && position === MILESTONE_KEYS.length)) return 'done';
   return position === step ? 'current' : 'waiting';
 }
 
@@ -23,35 +30,40 @@ export function milestoneState(position: number, step: number): MilestoneState {
 export function orderState(order: OrderTrackingInfo): MilestoneTone {
   if (order.isCancelled) return 'cancelled';
   if (order.milestoneStep < 1) return 'waiting';
-  return order.milestoneStep >= MILESTONES.length ? 'done' : 'current';
+  return order.milestoneStep >= MILESTONE_KEYS.length ? 'done' : 'current';
 }
 
-const SPOKEN: Record<MilestoneState, string> = { done: 'reached', current: 'reached', waiting: 'not reached yet' };
+const SPOKEN = { done: 'reached', current: 'reached', waiting: 'notReached' } as const;
 
 /**
  * The five milestones of an order that is not cancelled. Each milestone sits in an equal column with half of
  * each neighbouring connector beside its circle, so the lines meet the circles however wide the labels are.
  */
 export function MilestoneBar({ step }: { step: number }) {
+  const { t } = useTranslation();
+  const { milestoneTones } = useTheme();
+  const styles = useStyles();
   return (
     <View style={styles.bar}>
-      {MILESTONES.map((label, index) => {
+      {MILESTONE_KEYS.map((key, index) => {
+        const label = t(`milestones.${key}`);
         const position = index + 1;
         const state = milestoneState(position, step);
         const tone = milestoneTones[state];
         const reached = state !== 'waiting';
+        const spoken = t('milestones.spoken', { milestone: label, state: t(`milestones.${SPOKEN[state]}`) });
         return (
           // A screen reader hears each milestone with its state, not a row of circles.
-          <View key={label} style={styles.column} accessible accessibilityLabel={`${label}: ${SPOKEN[state]}`}>
+          <View key={key} style={styles.column} accessible accessibilityLabel={spoken}>
             <View style={styles.track}>
               <Connector position={position - 1} step={step} hidden={position === 1} />
               <View
                 testID={`milestone-${position}`}
                 style={[styles.circle, reached ? { backgroundColor: tone.text } : styles.open]}
               >
-                {reached ? <MaterialIcon name="check" size={14} color={colors.onBrand} /> : null}
+                {reached ? <MaterialIcon name="check" size={14} color={tone.check} /> : null}
               </View>
-              <Connector position={position} step={step} hidden={position === MILESTONES.length} />
+              <Connector position={position} step={step} hidden={position === MILESTONE_KEYS.length} />
             </View>
             <Text variant={reached ? 'microStrong' : 'micro'} color={tone.text} numberOfLines={1} style={styles.label}>
               {label}
@@ -65,6 +77,8 @@ export function MilestoneBar({ step }: { step: number }) {
 
 /** One half of the line between positions k and k + 1: in the colour of k + 1 once the order has reached it. */
 function Connector({ position, step, hidden }: { position: number; step: number; hidden: boolean }) {
+  const { colors, milestoneTones } = useTheme();
+  const styles = useStyles();
   if (hidden) return <View style={styles.half} />;
   const next = milestoneState(position + 1, step);
   const colour = next === 'waiting' ? colors.border : milestoneTones[next].text;
@@ -74,22 +88,24 @@ function Connector({ position, step, hidden }: { position: number; step: number;
 const CIRCLE = 22;
 const LINE = 2;
 
-const styles = StyleSheet.create({
-  bar: { flexDirection: 'row', alignItems: 'flex-start' },
-  column: { flex: 1, minWidth: 0, alignItems: 'center' },
-  track: { alignSelf: 'stretch', flexDirection: 'row', alignItems: 'center' },
-  half: { flex: 1, height: LINE },
-  circle: {
-    width: CIRCLE,
-    height: CIRCLE,
-    borderRadius: CIRCLE / 2,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  open: {
-    backgroundColor: milestoneTones.waiting.fill,
-    borderWidth: 1,
-    borderColor: milestoneTones.waiting.border,
-  },
-  label: { marginTop: 6 },
-});
+const useStyles = makeStyles(({ milestoneTones }) =>
+  StyleSheet.create({
+    bar: { flexDirection: 'row', alignItems: 'flex-start' },
+    column: { flex: 1, minWidth: 0, alignItems: 'center' },
+    track: { alignSelf: 'stretch', flexDirection: 'row', alignItems: 'center' },
+    half: { flex: 1, height: LINE },
+    circle: {
+      width: CIRCLE,
+      height: CIRCLE,
+      borderRadius: CIRCLE / 2,
+      alignItems: 'center',
+      justifyContent: 'center',
+    },
+    open: {
+      backgroundColor: milestoneTones.waiting.fill,
+      borderWidth: 1,
+      borderColor: milestoneTones.waiting.border,
+    },
+    label: { marginTop: 6 },
+  }),
+);

@@ -1,9 +1,11 @@
 import { useEffect, useState } from 'react';
+import { useTranslation } from '../i18n/i18n';
 import { Platform, Pressable, StyleSheet, View } from 'react-native';
 
-import { CommunityIcon, MaterialIcon } from './AppIcon';
-import { colors, shadows } from '../config/OrvelleTheme';
 import { useStableCallback } from '../hooks/useStableCallback';
+import { makeStyles } from '../theme/makeStyles';
+import { useThemeColors } from '../theme/ThemeProvider';
+import { CommunityIcon, MaterialIcon } from './AppIcon';
 import { Text } from './Text';
 
 type Props = {
@@ -25,6 +27,9 @@ const NOT_A_PRESS = () => undefined;
 
 /** The on-screen keypad for the MPIN. It only reports presses; its owner keeps the digits. */
 export function MpinKeypad({ onDigitPressed, onDeletePressed, onBiometricPressed, showBiometric }: Props) {
+  const { t } = useTranslation();
+  const colors = useThemeColors();
+  const styles = useStyles();
   const [pad, setPad] = useState<View | null>(null);
   useKeysOfKeyboard(pad, onDigitPressed, onDeletePressed);
   const digitKey = (digit: string) => (
@@ -34,7 +39,7 @@ export function MpinKeypad({ onDigitPressed, onDeletePressed, onBiometricPressed
         accessibilityLabel={digit}
         onPress={() => onDigitPressed(digit)}
         onLongPress={NOT_A_PRESS}
-        android_ripple={{ color: colors.border, borderless: false, foreground: true }}
+        android_ripple={styles.ripple}
         style={({ pressed }) => [styles.key, styles.digitKey, pressed && styles.pressed]}
       >
         <Text variant="digit">{digit}</Text>
@@ -54,7 +59,7 @@ export function MpinKeypad({ onDigitPressed, onDeletePressed, onBiometricPressed
           {showBiometric && onBiometricPressed ? (
             <Pressable
               accessibilityRole="button"
-              accessibilityLabel="Unlock with biometrics"
+              accessibilityLabel={t('ui.unlockWithBiometrics')}
               onPress={onBiometricPressed}
               onLongPress={NOT_A_PRESS}
               style={({ pressed }) => [styles.key, styles.biometricKey, pressed && styles.pressed]}
@@ -67,7 +72,7 @@ export function MpinKeypad({ onDigitPressed, onDeletePressed, onBiometricPressed
         <View style={styles.slot}>
           <Pressable
             accessibilityRole="button"
-            accessibilityLabel="Delete"
+            accessibilityLabel={t('ui.deleteDigit')}
             onPress={onDeletePressed}
             onLongPress={NOT_A_PRESS}
             style={({ pressed }) => [styles.key, pressed && styles.pressed]}
@@ -112,19 +117,22 @@ function useKeysOfKeyboard(pad: View | null, onDigit: (digit: string) => void, o
 
 const KEY = 72;
 
-const styles = StyleSheet.create({
-  pad: { gap: 14, paddingHorizontal: 24, paddingBottom: 12 },
-  row: { flexDirection: 'row', justifyContent: 'space-evenly' },
-  slot: { width: KEY, height: KEY },
-  key: {
-    width: KEY,
-    height: KEY,
-    borderRadius: KEY / 2,
-    alignItems: 'center',
-    justifyContent: 'center',
-    overflow: 'hidden',
-  },
-  digitKey: { backgroundColor: colors.surface, elevation: 0.5, boxShadow: shadows.faint },
-  biometricKey: { backgroundColor: colors.mist },
-  pressed: { opacity: 0.7 },
-});
+const useStyles = makeStyles(({ colors, shadows }) => ({
+  ripple: { color: colors.border, borderless: false, foreground: true },
+  ...StyleSheet.create({
+    pad: { gap: 14, paddingHorizontal: 24, paddingBottom: 12 },
+    row: { flexDirection: 'row', justifyContent: 'space-evenly' },
+    slot: { width: KEY, height: KEY },
+    key: {
+      width: KEY,
+      height: KEY,
+      borderRadius: KEY / 2,
+      alignItems: 'center',
+      justifyContent: 'center',
+      overflow: 'hidden',
+    },
+    digitKey: { backgroundColor: colors.surface, elevation: 0.5, boxShadow: shadows.faint },
+    biometricKey: { backgroundColor: colors.mist },
+    pressed: { opacity: 0.7 },
+  }),
+}));

@@ -1,7 +1,10 @@
 import type { ReactNode } from 'react';
+import { useTranslation } from '../i18n/i18n';
 import { StyleSheet, View } from 'react-native';
 
-import { appBarTheme, spacing } from '../config/OrvelleTheme';
+import { spacing } from '../config/OrvelleTheme';
+import { makeStyles } from '../theme/makeStyles';
+import { useTheme } from '../theme/ThemeProvider';
 import { CommunityIcon } from './AppIcon';
 import { BAR_ICON_SIZE, BarButton } from './BarButton';
 import { Text } from './Text';
@@ -23,10 +26,13 @@ type Props = {
 
 /** The app's one top bar: back, the title and the page's buttons, in the page colour without a shadow. */
 export function PageBar({ title, leading, onBack, variant = 'page', children }: Props) {
+  const { t } = useTranslation();
+  const { appBarTheme } = useTheme();
+  const styles = useStyles();
   return (
     <View style={[styles.bar, variant === 'page' && styles.filled]}>
       {onBack ? (
-        <BarButton label="Back" onPress={onBack}>
+        <BarButton label={t('ui.back')} onPress={onBack}>
           <CommunityIcon name="arrow-left" size={BAR_ICON_SIZE} color={appBarTheme.iconColor} />
         </BarButton>
       ) : null}
@@ -43,16 +49,18 @@ export function PageBar({ title, leading, onBack, variant = 'page', children }: 
   );
 }
 
-const styles = StyleSheet.create({
-  bar: {
-    height: PAGE_BAR_HEIGHT,
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingHorizontal: spacing.xs,
-  },
-  filled: { backgroundColor: appBarTheme.backgroundColor, elevation: appBarTheme.elevation },
-  start: { flex: 1, minWidth: 0, marginLeft: spacing.xs },
-  // Without a back arrow the title keeps the page's own margin.
-  edge: { marginLeft: spacing.md },
-  actions: { flexDirection: 'row', alignItems: 'center' },
-});
+const useStyles = makeStyles(({ appBarTheme }) =>
+  StyleSheet.create({
+    bar: {
+      height: PAGE_BAR_HEIGHT,
+      flexDirection: 'row',
+      alignItems: 'center',
+      paddingHorizontal: spacing.xs,
+    },
+    filled: { backgroundColor: appBarTheme.backgroundColor, elevation: appBarTheme.elevation },
+    start: { flex: 1, minWidth: 0, marginLeft: spacing.xs },
+    // Without a back arrow the title keeps the page's own margin.
+    edge: { marginLeft: spacing.md },
+    actions: { flexDirection: 'row', alignItems: 'center' },
+  }),
+);

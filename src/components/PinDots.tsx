@@ -1,15 +1,11 @@
+import { useTranslation } from '../i18n/i18n';
 import { Platform, StyleSheet, View } from 'react-native';
 
-import { colors } from '../config/OrvelleTheme';
+import { makeStyles } from '../theme/makeStyles';
 import { Text } from './Text';
 import { visuallyHidden } from './visuallyHidden';
 
 export const MPIN_LENGTH = 4;
-
-/** What a screen reader says of the entry: how many digits, never which. */
-export function digitsEnteredText(filled: number): string {
-  return `${filled} of ${MPIN_LENGTH} digits entered`;
-}
 
 /**
  * Four dots; dot i is filled when more than i digits have been typed. The row is a polite live region, so each
@@ -17,7 +13,10 @@ export function digitsEnteredText(filled: number): string {
  * status region, so there the count is a text drawn out of sight.
  */
 export function PinDots({ filled }: { filled: number }) {
-  const text = digitsEnteredText(filled);
+  const { t } = useTranslation();
+  const styles = useStyles();
+  // What a screen reader says of the entry: how many digits, never which.
+  const text = t('ui.digitsEntered', { filled, length: MPIN_LENGTH });
   const web = Platform.OS === 'web';
   return (
     <View
@@ -43,8 +42,10 @@ export function PinDots({ filled }: { filled: number }) {
   );
 }
 
-const styles = StyleSheet.create({
-  row: { flexDirection: 'row', justifyContent: 'center', gap: 18, marginVertical: 20 },
-  dot: { width: 16, height: 16, borderRadius: 8, borderWidth: 1.5, borderColor: colors.brand },
-  filled: { backgroundColor: colors.brand },
-});
+const useStyles = makeStyles(({ colors }) =>
+  StyleSheet.create({
+    row: { flexDirection: 'row', justifyContent: 'center', gap: 18, marginVertical: 20 },
+    dot: { width: 16, height: 16, borderRadius: 8, borderWidth: 1.5, borderColor: colors.brand },
+    filled: { backgroundColor: colors.brand },
+  }),
+);

@@ -1,6 +1,8 @@
 import { ActivityIndicator, Pressable, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
-import { colors, translucent } from '../config/OrvelleTheme';
+import { translucent } from '../config/OrvelleTheme';
+import { makeStyles } from '../theme/makeStyles';
+import { useThemeColors } from '../theme/ThemeProvider';
 import { MaterialIcon, type MaterialIconName } from './AppIcon';
 import { Text } from './Text';
 
@@ -37,7 +39,12 @@ export function PrimaryButton({
   accessibilityLabel,
   style,
 }: Props) {
-  const colour = tone === 'danger' ? colors.errorRed : colors.text;
+  const colors = useThemeColors();
+  const styles = useStyles();
+  const danger = tone === 'danger';
+  // An outlined or text button draws its label and border in a text colour; a filled one its fill.
+  const colour = danger ? colors.errorRed : colors.text;
+  const fill = danger ? colors.dangerFill : colors.brand;
   const filled = variant === 'filled';
   const content = filled ? colors.onBrand : colour;
   const dimensions = SIZES[size];
@@ -50,11 +57,11 @@ export function PrimaryButton({
       aria-busy={busy}
       disabled={inactive}
       onPress={onPress}
-      android_ripple={filled ? RIPPLE_ON_FILLED : { color: translucent(colour, 0.12), foreground: true }}
+      android_ripple={filled ? styles.rippleOnFilled : { color: translucent(colour, 0.12), foreground: true }}
       style={({ pressed }) => [
         styles.button,
         dimensions.box,
-        filled && { backgroundColor: colour },
+        filled && { backgroundColor: fill },
         variant === 'outlined' && [styles.outlined, { borderColor: colour }],
         disabled && !busy && styles.disabled,
         pressed && styles.pressed,
@@ -74,8 +81,6 @@ export function PrimaryButton({
     </Pressable>
   );
 }
-
-const RIPPLE_ON_FILLED = { color: translucent(colors.onBrand, 0.2), foreground: true } as const;
 
 /** The buttons' heights, for a bar that is laid out around one. */
 export const BUTTON_HEIGHT = { small: 34, medium: 44, large: 48 } as const;
@@ -101,16 +106,19 @@ const SIZES = {
   },
 } as const;
 
-const styles = StyleSheet.create({
-  button: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap: 6,
-    overflow: 'hidden',
-  },
-  outlined: { borderWidth: 1, backgroundColor: colors.surface },
-  disabled: { opacity: 0.45 },
-  pressed: { opacity: 0.85 },
-  label: { flexShrink: 1 },
-});
+const useStyles = makeStyles(({ colors }) => ({
+  rippleOnFilled: { color: translucent(colors.onBrand, 0.2), foreground: true },
+  ...StyleSheet.create({
+    button: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      justifyContent: 'center',
+      gap: 6,
+      overflow: 'hidden',
+    },
+    outlined: { borderWidth: 1, backgroundColor: colors.surface },
+    disabled: { opacity: 0.45 },
+    pressed: { opacity: 0.85 },
+    label: { flexShrink: 1 },
+  }),
+}));

@@ -1,9 +1,12 @@
 import { memo, useCallback } from 'react';
+import { useTranslation } from '../i18n/i18n';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { colors, spacing, typeScale } from '../config/OrvelleTheme';
+import { spacing, type TypeScale } from '../config/OrvelleTheme';
 import { rupees } from '../models/money';
 import type { Product } from '../models/Product';
+import { makeStyles } from '../theme/makeStyles';
+import { useThemeColors } from '../theme/ThemeProvider';
 import { Card } from './Card';
 import { ImageSlideshow } from './ImageSlideshow';
 import { BUTTON_HEIGHT, PrimaryButton } from './PrimaryButton';
@@ -23,6 +26,9 @@ export const ProductCard = memo(function ProductCard({ product, onOpen, onAddToC
   const open = useCallback(() => onOpen(product), [onOpen, product]);
   const add = useCallback(() => onAddToCart(product), [onAddToCart, product]);
   const discounted = isDiscounted(product);
+  const { t } = useTranslation();
+  const colors = useThemeColors();
+  const styles = useStyles();
 
   return (
     <Card padding="none" style={styles.card}>
@@ -58,10 +64,10 @@ export const ProductCard = memo(function ProductCard({ product, onOpen, onAddToC
           </View>
           {discounted ? (
             <Text variant="microStrong" color={colors.savingGreen} numberOfLines={1} style={styles.saving}>
-              Save {rupees(product.savings)}
+              {t('common.save', { amount: rupees(product.savings) })}
             </Text>
           ) : null}
-          <PrimaryButton label="Add to bag" icon="add" size="small" onPress={add} style={styles.addButton} />
+          <PrimaryButton label={t('ui.addToBag')} icon="add" size="small" onPress={add} style={styles.addButton} />
         </View>
       </View>
     </Card>
@@ -78,32 +84,37 @@ const BUTTON_GAP = spacing.sm;
  * The text area holds whole lines of its longest content (a name, two lines of description, the prices, the
  * saving and the button), whatever the card's width: no line is cut, and the buttons of a row line up.
  */
-const TEXT_AREA_HEIGHT =
-  2 * PADDING.vertical +
-  typeScale.title.lineHeight +
-  NAME_GAP +
-  2 * typeScale.caption.lineHeight +
-  BLOCK_GAP +
-  typeScale.price.lineHeight +
-  SAVING_GAP +
-  typeScale.microStrong.lineHeight +
-  BUTTON_GAP +
-  BUTTON_HEIGHT.small;
+function textAreaHeight(type: TypeScale): number {
+  return (
+    2 * PADDING.vertical +
+    type.title.lineHeight +
+    NAME_GAP +
+    2 * type.caption.lineHeight +
+    BLOCK_GAP +
+    type.price.lineHeight +
+    SAVING_GAP +
+    type.microStrong.lineHeight +
+    BUTTON_GAP +
+    BUTTON_HEIGHT.small
+  );
+}
 
-const styles = StyleSheet.create({
-  // The images reach the card's rounded corners.
-  card: { flex: 1, overflow: 'hidden' },
-  // The upper block keeps to the top and the prices and button to the bottom.
-  textArea: {
-    height: TEXT_AREA_HEIGHT,
-    justifyContent: 'space-between',
-    paddingHorizontal: PADDING.horizontal,
-    paddingVertical: PADDING.vertical,
-  },
-  description: { marginTop: NAME_GAP },
-  priceRow: { flexDirection: 'row', alignItems: 'baseline', gap: 6 },
-  price: { flexShrink: 0 },
-  original: { flexShrink: 1, textDecorationLine: 'line-through' },
-  saving: { marginTop: SAVING_GAP },
-  addButton: { marginTop: BUTTON_GAP },
-});
+const useStyles = makeStyles(({ type }) =>
+  StyleSheet.create({
+    // The images reach the card's rounded corners.
+    card: { flex: 1, overflow: 'hidden' },
+    // The upper block keeps to the top and the prices and button to the bottom.
+    textArea: {
+      height: textAreaHeight(type),
+      justifyContent: 'space-between',
+      paddingHorizontal: PADDING.horizontal,
+      paddingVertical: PADDING.vertical,
+    },
+    description: { marginTop: NAME_GAP },
+    priceRow: { flexDirection: 'row', alignItems: 'baseline', gap: 6 },
+    price: { flexShrink: 0 },
+    original: { flexShrink: 1, textDecorationLine: 'line-through' },
+    saving: { marginTop: SAVING_GAP },
+    addButton: { marginTop: BUTTON_GAP },
+  }),
+);

@@ -1,8 +1,12 @@
+import { useTranslation } from '../i18n/i18n';
 import { StyleSheet, View } from 'react-native';
 
-import { colors, terracottaGradient, translucent } from '../config/OrvelleTheme';
+import { colorThemes, terracottaGradient, translucent } from '../config/OrvelleTheme';
 import type { Product } from '../models/Product';
 import { Text } from './Text';
+
+// The plates lie on the product's photo, not on the page: they keep the light scheme's colours, which read on it.
+const { colors } = colorThemes.light;
 
 /** Sold below its price before discount (`savings` is positive exactly then). */
 export function isDiscounted(product: Product): boolean {
@@ -17,17 +21,20 @@ type Props = {
 
 /** The tag at the top start of a product's images and, when discounted, the discount at the top end. */
 export function ProductPlates({ product, size }: Props) {
+  const { t } = useTranslation();
   const s = size === 'card' ? card : page;
   return (
     <>
       <View style={[styles.plate, styles.tagPlate, s.tagPlate]} pointerEvents="none">
-        <Text variant="microStrong" numberOfLines={1}>
+        <Text variant="microStrong" color={colors.text} numberOfLines={1}>
           {product.tag.toUpperCase()}
         </Text>
       </View>
       {isDiscounted(product) ? (
         <View style={[styles.plate, s.discountPlate, terracottaGradient]} pointerEvents="none">
-          <Text variant="microStrong" color={colors.onBrand}>{`⚡ ${product.discountPercent}% OFF`}</Text>
+          <Text variant="microStrong" color={colors.onBrand}>
+            {t('ui.percentOff', { percent: product.discountPercent })}
+          </Text>
         </View>
       ) : null}
     </>

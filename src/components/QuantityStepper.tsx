@@ -1,6 +1,8 @@
+import { useTranslation } from '../i18n/i18n';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { colors } from '../config/OrvelleTheme';
+import { makeStyles } from '../theme/makeStyles';
+import { useThemeColors } from '../theme/ThemeProvider';
 import { MaterialIcon, type MaterialIconName } from './AppIcon';
 import { Text } from './Text';
 
@@ -27,15 +29,19 @@ export function QuantityStepper({
   itemName,
   size,
 }: Props) {
+  const { t } = useTranslation();
+  const styles = useStyles();
   const s = SIZES[size];
-  const of = itemName === undefined ? '' : ` of ${itemName}`;
+  const name = { name: itemName };
+  const decrease = itemName === undefined ? t('ui.decreaseQuantity') : t('ui.decreaseQuantityOf', name);
+  const increase = itemName === undefined ? t('ui.increaseQuantity') : t('ui.increaseQuantityOf', name);
   return (
     <View style={[styles.box, s.box]}>
-      <Step icon="remove" label={`Decrease quantity${of}`} enabled={canDecrease} onPress={onDecrease} width={s.step} />
+      <Step icon="remove" label={decrease} enabled={canDecrease} onPress={onDecrease} width={s.step} />
       <Text variant={s.text} style={[styles.quantity, s.quantity]}>
         {quantity}
       </Text>
-      <Step icon="add" label={`Increase quantity${of}`} enabled={canIncrease} onPress={onIncrease} width={s.step} />
+      <Step icon="add" label={increase} enabled={canIncrease} onPress={onIncrease} width={s.step} />
     </View>
   );
 }
@@ -43,6 +49,8 @@ export function QuantityStepper({
 type StepProps = { icon: MaterialIconName; label: string; enabled: boolean; onPress: () => void; width: number };
 
 function Step({ icon, label, enabled, onPress, width }: StepProps) {
+  const colors = useThemeColors();
+  const styles = useStyles();
   return (
     <Pressable
       accessibilityRole="button"
@@ -62,14 +70,16 @@ const SIZES = {
   large: { box: { height: 48, borderRadius: 6 }, quantity: { minWidth: 24 }, text: 'subtitle', step: 40 },
 } as const;
 
-const styles = StyleSheet.create({
-  box: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    borderWidth: 1,
-    borderColor: colors.border,
-    backgroundColor: colors.background,
-  },
-  step: { height: '100%', alignItems: 'center', justifyContent: 'center' },
-  quantity: { textAlign: 'center' },
-});
+const useStyles = makeStyles(({ colors }) =>
+  StyleSheet.create({
+    box: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      borderWidth: 1,
+      borderColor: colors.border,
+      backgroundColor: colors.background,
+    },
+    step: { height: '100%', alignItems: 'center', justifyContent: 'center' },
+    quantity: { textAlign: 'center' },
+  }),
+);

@@ -1,8 +1,11 @@
 import { useEffect } from 'react';
+import { useTranslation } from '../i18n/i18n';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { colors, shadows, spacing } from '../config/OrvelleTheme';
+import { spacing } from '../config/OrvelleTheme';
 import { useStableCallback } from '../hooks/useStableCallback';
+import { makeStyles } from '../theme/makeStyles';
+import { useThemeColors } from '../theme/ThemeProvider';
 import { MaterialIcon } from './AppIcon';
 import { Text } from './Text';
 
@@ -21,6 +24,9 @@ type Props = {
 
 /** A short message floating at the foot of the screen, with at most one action. */
 export function Snackbar({ text, tone, durationMs, bottom, action, onDismiss }: Props) {
+  const { t } = useTranslation();
+  const colors = useThemeColors();
+  const styles = useStyles();
   const dismiss = useStableCallback(onDismiss);
   const lasting = !Number.isFinite(durationMs);
   useEffect(() => {
@@ -32,7 +38,7 @@ export function Snackbar({ text, tone, durationMs, bottom, action, onDismiss }: 
 
   return (
     <View style={[styles.wrapper, { bottom }]} pointerEvents="box-none">
-      <View style={[styles.bar, TONES[tone]]}>
+      <View style={[styles.bar, styles[tone]]}>
         <Text variant="lead" color={colors.onBrand} style={styles.text}>
           {text}
         </Text>
@@ -52,7 +58,12 @@ export function Snackbar({ text, tone, durationMs, bottom, action, onDismiss }: 
           </Pressable>
         ) : null}
         {lasting ? (
-          <Pressable accessibilityRole="button" accessibilityLabel="Dismiss" onPress={dismiss} hitSlop={spacing.sm}>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={t('ui.dismiss')}
+            onPress={dismiss}
+            hitSlop={spacing.sm}
+          >
             <MaterialIcon name="close" size={20} color={colors.onBrand} />
           </Pressable>
         ) : null}
@@ -61,24 +72,24 @@ export function Snackbar({ text, tone, durationMs, bottom, action, onDismiss }: 
   );
 }
 
-const styles = StyleSheet.create({
-  wrapper: { position: 'absolute', left: 0, right: 0 },
-  bar: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: spacing.md,
-    margin: spacing.sm,
-    paddingVertical: spacing.md,
-    paddingHorizontal: spacing.lg,
-    borderRadius: 6,
-    boxShadow: shadows.raised,
-  },
-  text: { flex: 1 },
-  action: { paddingVertical: spacing.xs },
-});
-
-const TONES = StyleSheet.create({
-  brand: { backgroundColor: colors.brand },
-  saving: { backgroundColor: colors.savingGreen },
-  error: { backgroundColor: colors.errorRed },
-});
+const useStyles = makeStyles(({ colors, shadows }) =>
+  StyleSheet.create({
+    wrapper: { position: 'absolute', left: 0, right: 0 },
+    bar: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      gap: spacing.md,
+      margin: spacing.sm,
+      paddingVertical: spacing.md,
+      paddingHorizontal: spacing.lg,
+      borderRadius: 6,
+      boxShadow: shadows.raised,
+    },
+    text: { flex: 1 },
+    action: { paddingVertical: spacing.xs },
+    // The tones.
+    brand: { backgroundColor: colors.brand },
+    saving: { backgroundColor: colors.savingFill },
+    error: { backgroundColor: colors.dangerFill },
+  }),
+);

@@ -1,11 +1,12 @@
 import { StyleSheet, View } from 'react-native';
 
-import { milestoneTones, type MilestoneTone } from '../config/OrvelleTheme';
+import type { MilestoneTone } from '../config/OrvelleTheme';
+import { useTheme } from '../theme/ThemeProvider';
 import { Text } from './Text';
 
 /** An order's status in the colours of its state (see `orderState`). */
 export function StatusPill({ label, state }: { label: string; state: MilestoneTone }) {
-  const tone = milestoneTones[state];
+  const tone = useTheme().milestoneTones[state];
   return (
     <View testID="status-pill" style={[styles.pill, { backgroundColor: tone.fill, borderColor: tone.border }]}>
       <Text variant="microStrong" color={tone.text} numberOfLines={1}>

@@ -1,8 +1,10 @@
 import { useId, useImperativeHandle, useRef, useState, type ReactNode, type Ref } from 'react';
+import { useTranslation } from '../i18n/i18n';
 import { Platform, Pressable, StyleSheet, TextInput, View, type KeyboardTypeOptions } from 'react-native';
 
-import { colors, typeScale } from '../config/OrvelleTheme';
 import type { FieldHandle, ReturnKey } from '../hooks/useFieldChain';
+import { makeStyles } from '../theme/makeStyles';
+import { useTheme } from '../theme/ThemeProvider';
 import { CommunityIcon, type CommunityIconName } from './AppIcon';
 import { describedByError, errorMessageProps } from './fieldA11y';
 import { Text } from './Text';
@@ -38,7 +40,6 @@ type Props = {
   ref?: Ref<FieldHandle>;
 };
 
-const LINE_HEIGHT = typeScale.lead.lineHeight;
 const PADDING = 12;
 const ICON_SIZE = 20;
 
@@ -66,6 +67,9 @@ export function TextField({
   testID,
   ref,
 }: Props) {
+  const { t } = useTranslation();
+  const { colors, type } = useTheme();
+  const styles = useStyles();
   const [focused, setFocused] = useState(false);
   const [hidden, setHidden] = useState(true);
   const messageId = useId();
@@ -118,13 +122,13 @@ export function TextField({
             styles.input,
             compact && styles.compactInput,
             value === '' && styles.hint,
-            multiline && { height: lines * LINE_HEIGHT + 2 * PADDING },
+            multiline && { height: lines * type.lead.lineHeight + 2 * PADDING },
           ]}
         />
         {secret ? (
           <Pressable
             accessibilityRole="button"
-            accessibilityLabel={hidden ? 'Show password' : 'Hide password'}
+            accessibilityLabel={hidden ? t('ui.showPassword') : t('ui.hidePassword')}
             onPress={() => setHidden(!hidden)}
             hitSlop={8}
             style={styles.end}
@@ -143,38 +147,40 @@ export function TextField({
   );
 }
 
-const styles = StyleSheet.create({
-  field: { marginBottom: 12 },
-  compactField: { flex: 1 },
-  label: { marginBottom: 6 },
-  // The border is drawn by the box around the input, so the icon and the eye button sit inside it.
-  box: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    borderRadius: 8,
-    borderWidth: 1,
-    borderColor: colors.fieldBorder,
-    backgroundColor: colors.surface,
-  },
-  compactBox: { borderRadius: 10, borderColor: colors.border },
-  // The wider border would move the text by 0.2; the margin takes it back.
-  boxFocused: { borderWidth: 1.2, borderColor: colors.brand, margin: -0.2 },
-  boxError: { borderColor: colors.errorRed },
-  icon: { marginLeft: PADDING },
-  input: {
-    flex: 1,
-    minWidth: 0,
-    minHeight: LINE_HEIGHT + 2 * PADDING,
-    paddingHorizontal: PADDING,
-    paddingVertical: PADDING,
-    ...typeScale.lead,
-    color: colors.text,
-    // The browser's focus ring would draw a second box; the border shows focus itself.
-    ...Platform.select({ web: { outlineStyle: 'solid', outlineWidth: 0 } as const }),
-  },
-  compactInput: { minHeight: 42, paddingVertical: 10 },
-  // The hint is set smaller than the typed text; an input has one font size, so it follows the value.
-  hint: { fontSize: typeScale.body.fontSize },
-  end: { paddingHorizontal: PADDING, alignSelf: 'stretch', justifyContent: 'center' },
-  error: { marginTop: 4 },
-});
+const useStyles = makeStyles(({ colors, type }) =>
+  StyleSheet.create({
+    field: { marginBottom: 12 },
+    compactField: { flex: 1 },
+    label: { marginBottom: 6 },
+    // The border is drawn by the box around the input, so the icon and the eye button sit inside it.
+    box: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      borderRadius: 8,
+      borderWidth: 1,
+      borderColor: colors.fieldBorder,
+      backgroundColor: colors.surface,
+    },
+    compactBox: { borderRadius: 10, borderColor: colors.border },
+    // The wider border would move the text by 0.2; the margin takes it back.
+    boxFocused: { borderWidth: 1.2, borderColor: colors.brand, margin: -0.2 },
+    boxError: { borderColor: colors.errorRed },
+    icon: { marginLeft: PADDING },
+    input: {
+      flex: 1,
+      minWidth: 0,
+      minHeight: type.lead.lineHeight + 2 * PADDING,
+      paddingHorizontal: PADDING,
+      paddingVertical: PADDING,
+      ...type.lead,
+      color: colors.text,
+      // The browser's focus ring would draw a second box; the border shows focus itself.
+      ...Platform.select({ web: { outlineStyle: 'solid', outlineWidth: 0 } as const }),
+    },
+    compactInput: { minHeight: 42, paddingVertical: 10 },
+    // The hint is set smaller than the typed text; an input has one font size, so it follows the value.
+    hint: { fontSize: type.body.fontSize },
+    end: { paddingHorizontal: PADDING, alignSelf: 'stretch', justifyContent: 'center' },
+    error: { marginTop: 4 },
+  }),
+);

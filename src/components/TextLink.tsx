@@ -1,4 +1,5 @@
 import type { ComponentProps } from 'react';
+import { useTranslation } from '../i18n/i18n';
 import { Linking, Platform, StyleSheet } from 'react-native';
 
 import { useMessages } from './Messages';
@@ -17,13 +18,14 @@ type Props = Pick<ComponentProps<typeof Text>, 'variant' | 'color' | 'numberOfLi
  * react-native-web draws an anchor for it.
  */
 export function TextLink({ url, children, ...text }: Props) {
+  const { t } = useTranslation();
   const { showSnack } = useMessages();
   const opens =
     Platform.OS === 'web'
       ? { href: url, hrefAttrs: { target: '_blank', rel: 'noopener noreferrer' } }
       : {
           onPress: () =>
-            void Linking.openURL(url).catch(() => showSnack(`Could not open ${children}`, { error: true })),
+            void Linking.openURL(url).catch(() => showSnack(t('ui.couldNotOpen', { name: children }), { error: true })),
         };
   return (
     <Text accessibilityRole="link" style={styles.link} {...text} {...opens}>

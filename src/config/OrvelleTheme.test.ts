@@ -10,7 +10,15 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 import { blend, contrastRatio, parseColor } from '../../e2e/contrast';
-import { appBarTheme, colors, milestoneTones, OrvelleTheme, palette, translucent, typeScale } from './OrvelleTheme';
+import {
+  appBarTheme,
+  colors,
+  colorThemes,
+  devanagariTypeScale,
+  OrvelleTheme,
+  translucent,
+  typeScale,
+} from './OrvelleTheme';
 import { SEED, seedScheme, type SchemeRole } from './seedScheme';
 
 const { theme } = OrvelleTheme;
@@ -81,50 +89,106 @@ function faceHeight(face: string): number {
   return (ascent - descent + lineGap) / unitsPerEm;
 }
 
-describe('typeScale', () => {
-  it.each(Object.entries(typeScale))('%s keeps the whole height of its face in its line', (_role, style) => {
-    expect(style.lineHeight).toBeGreaterThanOrEqual(Math.ceil(faceHeight(style.fontFamily) * style.fontSize));
-    expect(style.fontWeight).toBe('normal');
+describe('the type scales', () => {
+  it.each([...Object.entries(typeScale), ...Object.entries(devanagariTypeScale)])(
+    '%s keeps the whole height of its face in its line',
+    (_role, style) => {
+      expect(style.lineHeight).toBeGreaterThanOrEqual(Math.ceil(faceHeight(style.fontFamily) * style.fontSize));
+      expect(style.fontWeight).toBe('normal');
+    },
+  );
+
+  it('draws Hindi in Hind at the Latin role’s size, never in a shorter line, without letter spacing', () => {
+    for (const [role, style] of Object.entries(devanagariTypeScale)) {
+      const latin = typeScale[role as keyof typeof typeScale];
+      expect([role, style.fontFamily.startsWith('Hind_'), style.fontSize, style.letterSpacing]).toEqual([
+        role,
+        true,
+        latin.fontSize,
+        0,
+      ]);
+      expect(style.lineHeight).toBeGreaterThanOrEqual(latin.lineHeight);
+    }
   });
 });
 
-describe('colours that carry text', () => {
-  const LIGHT = {
-    cream: palette.cream,
-    page: palette.page,
-    white: palette.white,
-    sage: palette.sage,
-    beige: palette.beige,
-    track: palette.track,
-    mist: palette.mist,
-  };
-  const opaque = (css: string) => blend(parseColor(css), parseColor(palette.white));
-  const below = (text: string, behind: string) => contrastRatio(opaque(text), opaque(behind)) < 4.5;
+describe('the colours that carry text, in both schemes', () => {
+  const opaque = (css: string) => blend(parseColor(css), parseColor('#FFFFFF'));
+  const ratio = (text: string, behind: string) => contrastRatio(opaque(text), opaque(behind));
 
-  it.each([
-    ['the muted grey', colors.muted],
-    ['the text green', colors.text],
-    ['the errors’ red', colors.errorRed],
-    ['the saving green', colors.savingGreen],
-    ['the amber', colors.amberText],
-  ])('%s reads at 4.5:1 on every light surface', (_name, text) => {
-    expect(Object.entries(LIGHT).filter(([, behind]) => below(text, behind))).toEqual([]);
+  /** Every text role on every surface, and every pair of text and fill the app draws. */
+  function pairs({ colors: c, milestoneTones }: (typeof colorThemes)['light']): [string, string, string][] {
+    const SURFACES = ['background', 'page', 'surface', 'sage', 'beige', 'track', 'mist'] as const;
+    const TEXTS = ['text', 'muted', 'errorRed', 'savingGreen', 'amberText'] as const;
+    return [
+      ...TEXTS.flatMap((text) =>
+        SURFACES.map((behind) => [`${text} on ${behind}`, c[text], c[behind]] as [string, string, string]),
+      ),
+      ['the gold line of the sign-in page', c.gold, c.page],
+      ['the accent on a card', c.accent, c.surface],
+      ['the accent on the story’s sage', c.accent, c.sage],
+      ['the accent on the page', c.accent, c.background],
+      ['text on the checkout’s note', c.text, c.noteFill],
+      ['on-brand on the brand', c.onBrand, c.brand],
+      ['the announcement on the brand', c.nearWhite, c.brand],
+      ['on-brand on the terracotta', c.onBrand, c.accentFill],
+      ['on-brand on the gradient’s bright end', c.onBrand, c.terracottaBright],
+      ['on-brand on the saving fill', c.onBrand, c.savingFill],
+      ['on-brand on the danger fill', c.onBrand, c.dangerFill],
+      // The tip is see-through over whatever is under the bar; white under it is the lightest case.
+      ['on-brand on the tip of a bar button', c.onBrand, c.tipFill],
+      ...Object.entries(milestoneTones).map(
+        ([state, tone]) => [`the ${state} milestone on its pill`, tone.text, tone.fill] as [string, string, string],
+      ),
+    ];
+  }
+
+  it.each(Object.keys(colorThemes))('read at 4.5:1 at least in the %s scheme', (scheme) => {
+    const theme = colorThemes[scheme as keyof typeof colorThemes];
+    const below = pairs(theme)
+      .map(([name, text, behind]) => [name, Number(ratio(text, behind).toFixed(2))] as const)
+      .filter(([, measured]) => measured < 4.5);
+    expect(below).toEqual([]);
   });
 
-  it.each([
-    ['the gold line of the sign-in page', colors.gold, palette.page],
-    ['the terracotta on a white card', colors.accent, colors.surface],
-    ['the terracotta on the story’s sage', colors.accent, palette.sage],
-    ['white on the terracotta', colors.onBrand, palette.terracotta],
-    ['white on the gradient’s bright end', colors.onBrand, palette.terracottaBright],
-    // The tip is nine tenths green over whatever is under the bar; white under it is the lightest case.
-    ['white on the tip of a bar button', colors.onBrand, translucent(colors.brand, 0.9)],
-    ...Object.entries(milestoneTones).map(([state, tone]) => [
-      `the ${state} milestone on its pill`,
-      tone.text,
-      tone.fill,
-    ]),
-  ])('%s reads at 4.5:1', (_name, text, behind) => {
-    expect(below(text, behind)).toBe(false);
+  it('keeps the light scheme’s colours where the shop set them', () => {
+    expect(colorThemes.light.colors).toMatchObject({
+      text: '#14241B',
+      brand: '#14241B',
+      accent: '#B94828',
+      accentFill: '#B94828',
+      background: '#F9F7F2',
+      surface: '#FFFFFF',
+      savingFill: colors.savingGreen,
+      dangerFill: colors.errorRed,
+      tipFill: translucent(colors.brand, 0.9),
+    });
+  });
+
+  it('gives every role a dark value of its own, and lifts the brand’s fill from the dark page', () => {
+    const { light, dark } = colorThemes;
+    expect(Object.keys(dark.colors).sort()).toEqual(Object.keys(light.colors).sort());
+    // The fills under white and the hues that lie on photos or under white stay; every other role changes.
+    const SAME = ['onBrand', 'accentFill', 'savingFill', 'dangerFill', 'terracottaBright', 'nearWhite', 'black'];
+    const unchanged = Object.keys(light.colors).filter(
+      (role) => light.colors[role as keyof typeof light.colors] === dark.colors[role as keyof typeof dark.colors],
+    );
+    expect(unchanged.sort()).toEqual(SAME.sort());
+    // A control's fill and a focused field's border stand out from the page and the cards (3:1).
+    expect(ratio(dark.colors.brand, dark.colors.background)).toBeGreaterThanOrEqual(3);
+    expect(ratio(dark.colors.brand, dark.colors.surface)).toBeGreaterThanOrEqual(3);
+    expect(ratio(dark.colors.accent, dark.colors.background)).toBeGreaterThanOrEqual(3);
+  });
+
+  it('sets the page stack, the status bar and the bars in the scheme', () => {
+    const { light, dark } = colorThemes;
+    expect([light.navigationTheme.dark, dark.navigationTheme.dark]).toEqual([false, true]);
+    expect([light.statusBarStyle, dark.statusBarStyle]).toEqual(['dark', 'light']);
+    expect(dark.navigationTheme.colors).toMatchObject({ background: dark.colors.background, text: dark.colors.text });
+    expect(dark.appBarTheme).toEqual({
+      backgroundColor: dark.colors.background,
+      elevation: 0,
+      iconColor: dark.colors.text,
+    });
   });
 });

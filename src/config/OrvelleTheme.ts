@@ -1,15 +1,15 @@
-import { DefaultTheme, type Theme as NavigationTheme } from '@react-navigation/native';
+import { DarkTheme, DefaultTheme, type Theme as NavigationTheme } from '@react-navigation/native';
 import { useFonts } from 'expo-font';
 import { Platform, type ViewStyle } from 'react-native';
 
 import { seedScheme } from './seedScheme';
-import { FONT_FILES } from './fontFiles';
+import { DEVANAGARI_FONT_FILES, FONT_FILES } from './fontFiles';
 
 /**
- * The shop's hues by name, under the roles below; screens name a colour by its role, never a hex value. A hue that
- * carries text reads at 4.5:1 at least on every light surface here (the grey on the darkest, `track`; the gold on
- * the page; white on both ends of the terracotta gradient): the brand's grey, gold and bright terracotta are
- * darkened that far.
+ * The shop's hues by name, under the light scheme's roles below; screens name a colour by its role, never a hex
+ * value. A hue that carries text reads at 4.5:1 at least on every light surface here (the grey on the darkest,
+ * `track`; the gold on the page; white on both ends of the terracotta gradient): the brand's grey, gold and bright
+ * terracotta are darkened that far.
  */
 export const palette = {
   green: '#14241B',
@@ -48,9 +48,9 @@ export const palette = {
 
 const { green, grey, greyLight, terracotta, cream, white, ...unroled } = palette;
 
-/** Every colour the app draws with: by its role where it has one, else by its hue. */
-export const colors = {
-  /** Text and icons on the light surfaces. */
+/** Every colour the app draws with, light: by its role where it has one, else by its hue. */
+const lightColors = {
+  /** Text and icons on the page and its surfaces. */
   text: green,
   /** Secondary text: hints, captions, an inactive tab, the text of an empty page. */
   muted: grey,
@@ -58,10 +58,18 @@ export const colors = {
   subtle: greyLight,
   /** The dark fill of buttons, snack bars and the active controls. */
   brand: green,
-  /** Text and icons on the brand fill. */
+  /** Text and icons on the brand fill, and on `accentFill`, `savingFill` and `dangerFill`. */
   onBrand: white,
-  /** The warm accent: the focus ring, discount plates, badges. */
+  /** The warm accent as text and lines: an eyebrow over a heading, the focus ring. */
   accent: terracotta,
+  /** The warm accent under `onBrand`: badges, discount plates. */
+  accentFill: terracotta,
+  /** The saving green under `onBrand`: the snack bar of a coupon taken. */
+  savingFill: palette.savingGreen,
+  /** The errors' red under `onBrand`: an error's snack bar, a filled action that ends something. */
+  dangerFill: palette.errorRed,
+  /** A bar button's tooltip under `onBrand`, over whatever lies under the bar. */
+  tipFill: translucent(green, 0.9),
   /** The page behind everything. */
   background: cream,
   /** Cards, bars and fields over the page. */
@@ -69,18 +77,71 @@ export const colors = {
   ...unroled,
 } as const;
 
+export type ThemeColors = { readonly [Role in keyof typeof lightColors]: string };
+
+/**
+ * The same roles on a dark page. The text roles are light tints that keep 4.5:1 on every dark surface; the fills
+ * under `onBrand` (white in both schemes) stay deep enough for it, and the brand's green is lifted until it stands
+ * out from the page (3:1) as a control's fill and a focused field's border.
+ */
+const darkColors: ThemeColors = {
+  text: '#EEF0EA',
+  muted: '#A8B0A9',
+  subtle: '#737D75',
+  brand: '#3B7A57',
+  onBrand: white,
+  accent: '#EC9A7C',
+  accentFill: terracotta,
+  savingFill: palette.savingGreen,
+  dangerFill: palette.errorRed,
+  tipFill: '#2F6B4B',
+  background: '#101913',
+  surface: '#19241D',
+  terracottaBright: palette.terracottaBright,
+  page: '#121C16',
+  beige: '#2A2822',
+  sage: '#1E2B23',
+  border: '#2E3B33',
+  fieldOutline: '#3D4B42',
+  track: '#0B120E',
+  mist: '#26352C',
+  gold: '#D8B45E',
+  savingGreen: '#7DD89B',
+  savingPale: '#14301F',
+  savingBorder: '#2F6A45',
+  amberFill: '#3A2D0F',
+  amberBorder: '#6E5418',
+  amberText: '#F3C66B',
+  errorRed: '#F59B93',
+  errorFill: '#3A1816',
+  errorBorder: '#7E2F2A',
+  errorText: '#FFB3AB',
+  fieldBorder: '#3A463E',
+  noteFill: '#132A1C',
+  noteBorder: '#2D5A3C',
+  // Text on the brand fill, as in the light scheme.
+  nearWhite: palette.nearWhite,
+  backdrop: '#080D0A',
+  black: palette.black,
+};
+
 /**
  * The colours of a delivery milestone's state, the same wherever an order is shown: the milestones behind the
- * order, the one it is at, and those still to come; a cancelled order has its own. `text` is also the mark.
+ * order, the one it is at, and those still to come; a cancelled order has its own. `text` is also the mark, and
+ * `check` the tick on a reached mark.
  */
-export const milestoneTones = {
-  done: { text: palette.savingGreen, fill: palette.savingPale, border: palette.savingBorder },
-  current: { text: palette.amberText, fill: palette.amberFill, border: palette.amberBorder },
-  waiting: { text: colors.muted, fill: colors.surface, border: palette.fieldOutline },
-  cancelled: { text: palette.errorText, fill: palette.errorFill, border: palette.errorBorder },
-} as const;
+function milestoneTonesOf(c: ThemeColors, check: string) {
+  return {
+    done: { text: c.savingGreen, fill: c.savingPale, border: c.savingBorder, check },
+    current: { text: c.amberText, fill: c.amberFill, border: c.amberBorder, check },
+    waiting: { text: c.muted, fill: c.surface, border: c.fieldOutline, check },
+    cancelled: { text: c.errorText, fill: c.errorFill, border: c.errorBorder, check },
+  } as const;
+}
 
-export type MilestoneTone = keyof typeof milestoneTones;
+export type MilestoneTone = keyof ReturnType<typeof milestoneTonesOf>;
+
+export type ColorScheme = 'light' | 'dark';
 
 /** The widest the app is drawn (the web build on a desktop keeps a phone's width). */
 export const PHONE_MAX_WIDTH = 480;
@@ -88,27 +149,15 @@ export const PHONE_MAX_WIDTH = 480;
 /** The spacing steps of every layout. */
 export const spacing = { xxs: 2, xs: 4, sm: 8, md: 12, lg: 16, xl: 20, xxl: 24 } as const;
 
-/** React Native's switch in the shop's colours: the brand's green when on. */
-export const switchColors = {
-  trackColor: { false: palette.fieldOutline, true: colors.brand },
-  thumbColor: colors.surface,
-} as const;
-
-/** The faint shadows of cards and raised controls. */
-export const shadows = {
-  faint: '0 1px 3px rgba(20, 36, 27, 0.08)',
-  raised: '0 2px 8px rgba(20, 36, 27, 0.12)',
-} as const;
-
 // ---- Fonts
 
 // The faces bundled with the app (TrueType on the phone, WOFF2 in the browser); a face not listed there
 // cannot be named by fontFace.
 const WEIGHT_NAMES = { 400: 'Regular', 500: 'Medium', 600: 'SemiBold', 700: 'Bold', 800: 'ExtraBold' } as const;
 
-type FontFamily = 'CormorantGaramond' | 'PlusJakartaSans' | 'PlayfairDisplay';
+type FontFamily = 'CormorantGaramond' | 'PlusJakartaSans' | 'PlayfairDisplay' | 'Hind';
 type FontWeight = keyof typeof WEIGHT_NAMES;
-type FaceName = keyof typeof FONT_FILES;
+type FaceName = keyof typeof FONT_FILES | keyof typeof DEVANAGARI_FONT_FILES;
 /** The weights of a family that have a bundled face. */
 type FaceWeight<F extends FontFamily> = {
   [W in FontWeight]: `${F}_${W}${(typeof WEIGHT_NAMES)[W]}` extends FaceName ? W : never;
@@ -186,6 +235,39 @@ export const typeScale = {
 
 export type TextVariant = keyof typeof typeScale;
 
+/** The Devanagari face that stands in for each Latin face of the scale: Hind, the serif headings at its semi-bold. */
+const DEVANAGARI_FACE: Record<keyof typeof FONT_FILES, FaceName> = {
+  CormorantGaramond_700Bold: fontFace('Hind', 600),
+  PlayfairDisplay_700Bold: fontFace('Hind', 600),
+  PlusJakartaSans_400Regular: fontFace('Hind', 400),
+  PlusJakartaSans_600SemiBold: fontFace('Hind', 600),
+  PlusJakartaSans_700Bold: fontFace('Hind', 700),
+  PlusJakartaSans_800ExtraBold: fontFace('Hind', 700),
+};
+
+/** Hind's height (ascent plus descent) per unit of size: the matras above and below need it all. */
+const DEVANAGARI_FACE_HEIGHT = 1.601;
+
+/**
+ * The type scale for Hindi: each role at its size in Hind, its line as tall as Hind's whole height, and no letter
+ * spacing, which would break the headstroke that joins the letters of a word.
+ */
+export const devanagariTypeScale = Object.fromEntries(
+  Object.entries(typeScale).map(([role, style]) => [
+    role,
+    {
+      ...style,
+      fontFamily: DEVANAGARI_FACE[style.fontFamily as keyof typeof FONT_FILES],
+      lineHeight: Math.max(style.lineHeight, Math.ceil(style.fontSize * DEVANAGARI_FACE_HEIGHT)),
+      letterSpacing: 0,
+    },
+  ]),
+) as { readonly [Role in TextVariant]: Omit<(typeof typeScale)[Role], 'fontFamily'> & { fontFamily: FaceName } };
+
+export type TypeScale = typeof devanagariTypeScale;
+export type Script = 'latin' | 'devanagari';
+export const typeScales: Record<Script, TypeScale> = { latin: typeScale, devanagari: devanagariTypeScale };
+
 /** Starts loading the faces; true once they are in, or once they failed to load (the platform font stays then). */
 export function useOrvelleFonts(): boolean {
   const [loaded, error] = useFonts(FONT_FILES);
@@ -204,7 +286,10 @@ export function translucent(color: string, opacity: number): string {
 
 const TERRACOTTA_GRADIENT = `linear-gradient(to right, ${palette.terracotta}, ${palette.terracottaBright})`;
 
-/** The terracotta gradient of discount plates: CSS on the web, React Native's own background image on the phone. */
+/**
+ * The terracotta gradient of discount plates (under `onBrand` in both schemes): CSS on the web, React Native's own
+ * background image on the phone.
+ */
 export const terracottaGradient: ViewStyle = {
   backgroundColor: palette.terracotta,
   ...(Platform.OS === 'web'
@@ -219,41 +304,69 @@ function buildColors() {
   const { neutralVariant20, ...scheme } = seedScheme;
   return {
     ...scheme,
-    primary: colors.brand,
-    secondary: colors.accent,
-    surface: colors.background,
-    background: colors.background,
+    primary: lightColors.brand,
+    secondary: lightColors.accent,
+    surface: lightColors.background,
+    background: lightColors.background,
     /** What dims the page under a dialog. */
     backdrop: translucent(neutralVariant20, 0.4),
   };
 }
 
-/** The whole theme: the colour scheme's roles and the type scale. Building it twice gives equal themes. */
+/** The whole light theme: the colour scheme's roles and the type scale. Building it twice gives equal themes. */
 export const OrvelleTheme = { theme: { colors: buildColors(), typeScale } } as const;
 
-/** The top bar: the page's colour and no shadow, also when content scrolls under it. */
-export const appBarTheme = {
-  backgroundColor: colors.background,
-  elevation: 0,
-  iconColor: colors.text,
-} as const;
+/** Everything a view draws with in one scheme. */
+function colorTheme(scheme: ColorScheme, c: ThemeColors) {
+  const light = scheme === 'light';
+  const shadowOf = (opacity: number) => (light ? `rgba(20, 36, 27, ${opacity})` : `rgba(0, 0, 0, ${opacity * 4})`);
+  return {
+    scheme,
+    colors: c,
+    milestoneTones: milestoneTonesOf(c, light ? c.onBrand : c.background),
+    /** React Native's switch in the shop's colours: the brand's green when on. */
+    switchColors: {
+      trackColor: { false: c.fieldOutline, true: c.brand },
+      thumbColor: light ? c.surface : c.text,
+    },
+    /** The faint shadows of cards and raised controls. */
+    shadows: { faint: `0 1px 3px ${shadowOf(0.08)}`, raised: `0 2px 8px ${shadowOf(0.12)}` },
+    /** What dims the page under a dialog. */
+    scrim: light ? OrvelleTheme.theme.colors.backdrop : translucent(palette.black, 0.6),
+    /** The top bar: the page's colour and no shadow, also when content scrolls under it. */
+    appBarTheme: { backgroundColor: c.background, elevation: 0, iconColor: c.text },
+    /** The system's status bar icons: dark on the light page, light on the dark one. */
+    statusBarStyle: light ? 'dark' : 'light',
+    /** The page stack in the shop's colours and faces. */
+    navigationTheme: {
+      ...(light ? DefaultTheme : DarkTheme),
+      dark: !light,
+      colors: {
+        ...(light ? DefaultTheme : DarkTheme).colors,
+        primary: c.brand,
+        background: c.background,
+        card: c.background,
+        text: c.text,
+        border: light ? OrvelleTheme.theme.colors.outlineVariant : c.border,
+        notification: c.accent,
+      },
+      fonts: {
+        regular: { fontFamily: fontFace('PlusJakartaSans', 400), fontWeight: 'normal' },
+        medium: { fontFamily: fontFace('PlusJakartaSans', 600), fontWeight: 'normal' },
+        bold: { fontFamily: fontFace('PlusJakartaSans', 700), fontWeight: 'normal' },
+        heavy: { fontFamily: fontFace('PlusJakartaSans', 800), fontWeight: 'normal' },
+      },
+    } satisfies NavigationTheme,
+  } as const;
+}
 
-/** The page stack in the shop's colours and faces. */
-export const navigationTheme: NavigationTheme = {
-  ...DefaultTheme,
-  colors: {
-    ...DefaultTheme.colors,
-    primary: colors.brand,
-    background: colors.background,
-    card: colors.background,
-    text: colors.text,
-    border: OrvelleTheme.theme.colors.outlineVariant,
-    notification: colors.accent,
-  },
-  fonts: {
-    regular: { fontFamily: fontFace('PlusJakartaSans', 400), fontWeight: 'normal' },
-    medium: { fontFamily: fontFace('PlusJakartaSans', 600), fontWeight: 'normal' },
-    bold: { fontFamily: fontFace('PlusJakartaSans', 700), fontWeight: 'normal' },
-    heavy: { fontFamily: fontFace('PlusJakartaSans', 800), fontWeight: 'normal' },
-  },
+export type ColorTheme = ReturnType<typeof colorTheme>;
+
+/** The light and the dark theme, from the same roles. */
+export const colorThemes: Record<ColorScheme, ColorTheme> = {
+  light: colorTheme('light', lightColors),
+  dark: colorTheme('dark', darkColors),
 };
+
+// The light theme's values, for the views that do not follow the scheme yet (they read it with useTheme).
+export const { colors, milestoneTones, switchColors, shadows, appBarTheme, navigationTheme } = colorThemes.light;

@@ -8,3 +8,10 @@ export const FONT_FILES = {
   PlusJakartaSans_700Bold: require('../../assets/fonts/PlusJakartaSans_700Bold.ttf'),
   PlusJakartaSans_800ExtraBold: require('../../assets/fonts/PlusJakartaSans_800ExtraBold.ttf'),
 };
+
+/** The Devanagari faces, loaded when the app speaks Hindi (src/i18n/hindi.ts). */
+export const DEVANAGARI_FONT_FILES = {
+  Hind_400Regular: require('../../assets/fonts/Hind_400Regular.ttf'),
+  Hind_600SemiBold: require('../../assets/fonts/Hind_600SemiBold.ttf'),
+  Hind_700Bold: require('../../assets/fonts/Hind_700Bold.ttf'),
+};

@@ -2,6 +2,8 @@
 // come in a bundle of their own (deferredScreens.tsx), fetched while the sign-in or lock screen shows.
 import type { ReactElement } from 'react';
 
+import '../i18n/signedInWords';
+
 import { CartScreen } from '../screens/cart/CartScreen';
 import { CheckoutScreen } from '../screens/checkout/CheckoutScreen';
 import { OrderSuccessScreen } from '../screens/orderSuccess/OrderSuccessScreen';

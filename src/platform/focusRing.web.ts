@@ -2,11 +2,14 @@ import { colors } from '../config/OrvelleTheme';
 
 /**
  * The keyboard's focus ring, one for every control: the accent stands out from the cream and white pages
- * (4.9:1) and from the dark green of buttons and snack bars (3:1), drawn just outside the control.
+ * (4.9:1) and from the dark green of buttons and snack bars (3:1), drawn just outside the control. The scheme
+ * shown sets its own accent in `FOCUS_RING_COLOR` (src/platform/systemScheme.web.ts).
  */
 export const focusRing = { color: colors.accent, width: 3, offset: 2 } as const;
 
-const RING = `outline: ${focusRing.width}px solid ${focusRing.color} !important; outline-offset: ${focusRing.offset}px !important;`;
+export const FOCUS_RING_COLOR = '--orvelle-focus-ring';
+
+const RING = `outline: ${focusRing.width}px solid var(${FOCUS_RING_COLOR}, ${focusRing.color}) !important; outline-offset: ${focusRing.offset}px !important;`;
 
 /**
  * The browser draws the ring from page-wide rules. A text field wears it on the box around its input (which holds

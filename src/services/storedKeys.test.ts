@@ -78,7 +78,15 @@ describe('removeStored', () => {
         'preferences:cust_pincode',
       ],
     ],
-    ['phone', ['preferences:ov_last_catalogue', 'preferences:ov_last_site_sync']],
+    [
+      'phone',
+      [
+        'preferences:ov_last_catalogue',
+        'preferences:ov_last_site_sync',
+        'preferences:ov_language',
+        'preferences:ov_appearance',
+      ],
+    ],
   ])("removes the %s's values, in this order, each from its own store, and nothing else", async (owner, removed) => {
     await storeEverything();
     const order: string[] = [];

@@ -46,6 +46,9 @@ export const STORED_KEYS = {
   detailsPincode: entry('cust_pincode', 'preferences', 'account'),
   lastCatalogue: entry('ov_last_catalogue', 'preferences', 'phone'),
   lastSiteSync: entry('ov_last_site_sync', 'preferences', 'phone'),
+  /** The phone's own settings of the app: they stay when a customer signs out. */
+  language: entry('ov_language', 'preferences', 'phone'),
+  appearance: entry('ov_appearance', 'preferences', 'phone'),
 } as const satisfies Record<string, StoredKey>;
 
 export type KeyRemovers = {

@@ -5,15 +5,18 @@ import type { ReactElement } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { MessagesProvider } from '../components/Messages';
+import { ThemeProvider } from '../theme/ThemeProvider';
 
 const frame = { x: 0, y: 0, width: 412, height: 915 };
 const insets = { top: 0, left: 0, right: 0, bottom: 0 };
 
-/** A screen as the app hosts it: the safe area and the message hosts around it. */
+/** A screen as the app hosts it: the safe area, the scheme and language shown, and the message hosts around it. */
 export function renderWithProviders(ui: ReactElement) {
   return render(
     <SafeAreaProvider initialMetrics={{ frame, insets }}>
-      <MessagesProvider>{ui}</MessagesProvider>
+      <ThemeProvider>
+        <MessagesProvider>{ui}</MessagesProvider>
+      </ThemeProvider>
     </SafeAreaProvider>,
   );
 }

@@ -1,13 +1,14 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import * as LocalAuthentication from 'expo-local-authentication';
 import * as SecureStore from 'expo-secure-store';
 import { StyleSheet, Text } from 'react-native';
 
 import { ApiConfig } from '../../config/ApiConfig';
-import { colors, OrvelleTheme } from '../../config/OrvelleTheme';
+import { colors, colorThemes, OrvelleTheme } from '../../config/OrvelleTheme';
+import { speak } from '../../i18n/i18n';
 import { UserModel } from '../../models/UserModel';
 import { AS_PAGE, type Placement } from '../../navigation/placement';
 import { navigationRef, type RootStackParamList } from '../../navigation/routes';
@@ -22,6 +23,7 @@ import { tapBesideDialog } from '../../testing/dialog';
 import { renderWithProviders } from '../../testing/renderWithProviders';
 import { WithSessionEnd } from '../../testing/sessionEnd';
 import { styleAround } from '../../testing/styleAround';
+import { appearanceChoice } from '../../theme/appearance';
 import { ProfileScreen } from './ProfileScreen';
 
 const local = jest.mocked(LocalAuthentication);
@@ -360,5 +362,56 @@ describe('ProfileScreen', () => {
         { token: 'tok', mpin: true, kept: EVERYTHING },
       ]);
     });
+  });
+});
+
+describe('the language and appearance choices', () => {
+  afterEach(async () => {
+    await act(async () => {
+      await speak('en');
+      await appearanceChoice.choose('system');
+    });
+    await AsyncStorage.clear();
+  });
+
+  it('offer each language in its own words and the three appearances, the current ones chosen', async () => {
+    await openProfile();
+    const options = (group: string) =>
+      within(screen.getByLabelText(group))
+        .getAllByRole('radio')
+        .map((radio) => [within(radio).getByText(/./).props.children, radio.props.accessibilityState.checked]);
+    expect(options('Language')).toEqual([
+      ['English', true],
+      ['हिन्दी', false],
+    ]);
+    expect(options('Appearance')).toEqual([
+      ['System', true],
+      ['Light', false],
+      ['Dark', false],
+    ]);
+  });
+
+  it('speak Hindi on the whole page at once, keep the choice, and go back to English', async () => {
+    await openProfile();
+    fireEvent.press(screen.getByRole('radio', { name: 'हिन्दी' }));
+    expect(await screen.findByText('ग्राहक खाता और सुरक्षा')).toBeTruthy();
+    expect(screen.getByText('मेरे ऑर्डर और शिपमेंट')).toBeTruthy();
+    expect(screen.queryByText('Customer Account & Security')).toBeNull();
+    expect(screen.getByRole('radio', { name: 'हिन्दी' }).props.accessibilityState.checked).toBe(true);
+    expect(await AsyncStorage.getItem('ov_language')).toBe('hi');
+
+    fireEvent.press(screen.getByRole('radio', { name: 'English' }));
+    expect(await screen.findByText('Customer Account & Security')).toBeTruthy();
+    expect(await AsyncStorage.getItem('ov_language')).toBe('en');
+  });
+
+  it('draw the page dark at once when Dark is chosen, and keep the choice', async () => {
+    await openProfile();
+    const titleColour = () => StyleSheet.flatten(screen.getByText('Customer Account & Security').props.style).color;
+    expect(titleColour()).toBe(colorThemes.light.colors.text);
+    await act(async () => fireEvent.press(screen.getByRole('radio', { name: 'Dark' })));
+    expect(titleColour()).toBe(colorThemes.dark.colors.text);
+    expect(screen.getByRole('radio', { name: 'Dark' }).props.accessibilityState.checked).toBe(true);
+    expect(await AsyncStorage.getItem('ov_appearance')).toBe('dark');
   });
 });

@@ -7,16 +7,23 @@ import { Card } from '../../components/Card';
 import { useMessages } from '../../components/Messages';
 import { PageBar } from '../../components/PageBar';
 import { PrimaryButton } from '../../components/PrimaryButton';
+import { SegmentedChoice, type ChoiceOption } from '../../components/SegmentedChoice';
 import { Text } from '../../components/Text';
 import { ApiConfig } from '../../config/ApiConfig';
-import { colors, spacing, switchColors } from '../../config/OrvelleTheme';
+import { spacing } from '../../config/OrvelleTheme';
 import { useStillShown } from '../../hooks/useStillShown';
+import { useLanguage, useTranslation } from '../../i18n/i18n';
+import { chooseLanguage, loadDevanagariFaces } from '../../i18n/languageChoice';
+import type { Language } from '../../i18n/language';
 import type { UserModel } from '../../models/UserModel';
 import type { Placement } from '../../navigation/placement';
 import { useAppNavigation } from '../../navigation/routes';
 import { AuthService } from '../../services/AuthService';
 import { deleteAccount } from './accountDeletion';
 import { DeleteAccountDialog } from './DeleteAccountDialog';
+import { appearanceChoice, useAppearance, type Appearance } from '../../theme/appearance';
+import { makeStyles } from '../../theme/makeStyles';
+import { useTheme } from '../../theme/ThemeProvider';
 
 // On the tab the home page keeps the screen clear of the system's bars; as a page it does so itself.
 const PAGE_EDGES: readonly Edge[] = ['top', 'left', 'right', 'bottom'];
@@ -28,6 +35,9 @@ export function ProfileScreen({ placement }: { placement: Placement }) {
   const navigation = useAppNavigation();
   const stillShown = useStillShown();
   const { showDialog, showSnack } = useMessages();
+  const { t } = useTranslation();
+  const { switchColors } = useTheme();
+  const styles = useStyles();
   // Read once: the card and the switch show the session as it was when the screen was made.
   const [user] = useState(() => auth.user);
   const [biometricOn, setBiometricOn] = useState(() => auth.biometricEnabled);
@@ -57,11 +67,11 @@ export function ProfileScreen({ placement }: { placement: Placement }) {
 
   const signOut = async () => {
     const confirmed = await showDialog({
-      title: 'Sign Out?',
-      text: 'Signing out will clear your session from this device. You will need to sign in and re-enter your password on next open.',
+      title: t('profile.signOutTitle'),
+      text: t('profile.signOutText'),
       actions: [
-        { label: 'Cancel', value: false },
-        { label: 'Sign Out', value: true, filled: true, tone: 'danger' },
+        { label: t('common.cancel'), value: false },
+        { label: t('common.signOut'), value: true, filled: true, tone: 'danger' },
       ],
       dismissValue: false,
     });
@@ -79,34 +89,31 @@ export function ProfileScreen({ placement }: { placement: Placement }) {
     // No answer that says what happened: the account and everything on the phone stay as they were.
     setDeletion(null);
     if (result.kind !== 'unreachable') return;
-    showSnack(
-      `Your account may not have been deleted: ${result.message} You are still signed in here; if the deletion went through, signing in again will no longer work.`,
-      { error: true, durationMs: Infinity },
-    );
+    showSnack(t('profile.deletionUnknown', { reason: result.message }), { error: true, durationMs: Infinity });
   };
 
   return (
     <SafeAreaView style={styles.page} edges={asPage ? PAGE_EDGES : NO_EDGES}>
-      <PageBar title="Customer Account & Security" onBack={asPage ? navigation.goBack : undefined} />
+      <PageBar title={t('profile.title')} onBack={asPage ? navigation.goBack : undefined} />
       <ScrollView style={styles.scroll} contentContainerStyle={styles.content}>
         <ProfileCard user={user} />
 
-        <SectionHeading>ORDERS & ACTIVITY</SectionHeading>
+        <SectionHeading>{t('profile.ordersHeading')}</SectionHeading>
         <Card padding="md">
           <LinkRow
             icon="receipt-long"
-            title="My Orders & Shipments"
-            subtitle="Live milestone tracking synced with website"
+            title={t('profile.ordersTitle')}
+            subtitle={t('profile.ordersSubtitle')}
             onPress={() => navigation.push('Orders')}
           />
         </Card>
 
-        <SectionHeading>APP SECURITY & ACCESS</SectionHeading>
+        <SectionHeading>{t('profile.securityHeading')}</SectionHeading>
         <Card padding="md">
           <LinkRow
             icon="pin"
-            title="Change 4-Digit MPIN"
-            subtitle="Update the passkey used to unlock this app"
+            title={t('profile.changeMpinTitle')}
+            subtitle={t('profile.changeMpinSubtitle')}
             onPress={() => navigation.push('SetMpin', { mode: 'change' })}
           />
           {biometricsAvailable ? (
@@ -114,29 +121,32 @@ export function ProfileScreen({ placement }: { placement: Placement }) {
               <View style={styles.divider} />
               <View style={styles.row}>
                 <RowIcon name="fingerprint" />
-                <RowText title="Biometric Unlock" subtitle="Unlock with Fingerprint or Face ID" />
+                <RowText title={t('profile.biometricTitle')} subtitle={t('profile.biometricSubtitle')} />
                 <Switch
                   {...switchColors}
                   value={biometricOn}
                   onValueChange={(enabled) => void switchBiometrics(enabled)}
-                  accessibilityLabel="Biometric Unlock"
+                  accessibilityLabel={t('profile.biometricTitle')}
                 />
               </View>
             </>
           ) : null}
         </Card>
 
-        <SectionHeading>SYNCHRONIZATION</SectionHeading>
+        <SectionHeading>{t('profile.preferencesHeading')}</SectionHeading>
+        <Card padding="md" style={styles.choices}>
+          <LanguageChoice />
+          <AppearanceChoice />
+        </Card>
+
+        <SectionHeading>{t('profile.syncHeading')}</SectionHeading>
         <Card padding="md" style={styles.row}>
           <RowIcon name="cloud-done" />
-          <RowText
-            title={`Synced with ${ApiConfig.displayName}`}
-            subtitle="Products, coupons, orders & account state live in real-time."
-          />
+          <RowText title={t('profile.syncedWith', { store: ApiConfig.displayName })} subtitle={t('profile.syncText')} />
         </Card>
 
         <PrimaryButton
-          label="Sign Out of Orvelle"
+          label={t('profile.signOutAction')}
           icon="logout"
           variant="outlined"
           tone="danger"
@@ -144,7 +154,7 @@ export function ProfileScreen({ placement }: { placement: Placement }) {
           style={styles.signOut}
         />
         <PrimaryButton
-          label="Delete Account"
+          label={t('profile.deleteAccount')}
           variant="text"
           tone="danger"
           size="medium"
@@ -164,7 +174,51 @@ export function ProfileScreen({ placement }: { placement: Placement }) {
   );
 }
 
+/** The language of every text, each option named in its own language; applied at once. */
+function LanguageChoice() {
+  const { t } = useTranslation();
+  const { showSnack } = useMessages();
+  const language = useLanguage();
+  // "हिन्दी" is drawn in its own face in English too.
+  useEffect(() => void loadDevanagariFaces(), []);
+  const options: ChoiceOption<Language>[] = [
+    { value: 'en', label: t('profile.languageEnglish'), lang: 'en' },
+    { value: 'hi', label: t('profile.languageHindi'), lang: 'hi' },
+  ];
+  const choose = (language: Language) =>
+    void chooseLanguage(language).catch(() => showSnack(t('profile.languageNotLoaded'), { error: true }));
+  return <Choice label={t('profile.language')} options={options} value={language} onChange={choose} />;
+}
+
+/** The scheme: the system's, or light or dark whatever the system's; applied at once. */
+function AppearanceChoice() {
+  const { t } = useTranslation();
+  const options: ChoiceOption<Appearance>[] = [
+    { value: 'system', label: t('profile.appearanceSystem') },
+    { value: 'light', label: t('profile.appearanceLight') },
+    { value: 'dark', label: t('profile.appearanceDark') },
+  ];
+  const appearance = useAppearance();
+  const choose = (chosen: Appearance) => void appearanceChoice.choose(chosen);
+  return <Choice label={t('profile.appearance')} options={options} value={appearance} onChange={choose} />;
+}
+
+function Choice<T extends string>(props: Parameters<typeof SegmentedChoice<T>>[0]) {
+  const styles = useStyles();
+  return (
+    <View style={styles.choice}>
+      <Text variant="strong" style={styles.choiceLabel}>
+        {props.label}
+      </Text>
+      <SegmentedChoice {...props} />
+    </View>
+  );
+}
+
 function ProfileCard({ user }: { user: UserModel | undefined }) {
+  const { t } = useTranslation();
+  const { colors } = useTheme();
+  const styles = useStyles();
   const initial = Array.from(user?.name ?? '')[0]?.toUpperCase() ?? 'C';
   return (
     <Card padding="md" style={styles.row}>
@@ -174,9 +228,9 @@ function ProfileCard({ user }: { user: UserModel | undefined }) {
         </Text>
       </View>
       <View style={styles.rowText}>
-        <Text variant="heading">{user ? user.name : 'Customer'}</Text>
+        <Text variant="heading">{user ? user.name : t('common.customer')}</Text>
         {user ? <Detail>{user.email}</Detail> : null}
-        {user && user.phone !== '' ? <Detail>{`📱 ${user.phone}`}</Detail> : null}
+        {user && user.phone !== '' ? <Detail>{t('profile.phone', { phone: user.phone })}</Detail> : null}
       </View>
     </Card>
   );
@@ -186,13 +240,15 @@ type LinkRowProps = { icon: MaterialIconName; title: string; subtitle: string; o
 
 /** A row that opens a page: named by its title, the subtitle read as the hint. */
 function LinkRow({ icon, title, subtitle, onPress }: LinkRowProps) {
+  const { colors } = useTheme();
+  const styles = useStyles();
   return (
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={title}
       accessibilityHint={subtitle}
       onPress={onPress}
-      android_ripple={RIPPLE}
+      android_ripple={styles.ripple}
       style={({ pressed }) => [styles.row, pressed && styles.pressed]}
     >
       <RowIcon name={icon} />
@@ -203,6 +259,8 @@ function LinkRow({ icon, title, subtitle, onPress }: LinkRowProps) {
 }
 
 function RowIcon({ name }: { name: MaterialIconName }) {
+  const { colors } = useTheme();
+  const styles = useStyles();
   return (
     <View style={styles.iconPlate}>
       <MaterialIcon name={name} size={20} color={colors.text} />
@@ -211,6 +269,7 @@ function RowIcon({ name }: { name: MaterialIconName }) {
 }
 
 function RowText({ title, subtitle }: { title: string; subtitle: string }) {
+  const styles = useStyles();
   return (
     <View style={styles.rowText}>
       <Text variant="strong">{title}</Text>
@@ -220,6 +279,8 @@ function RowText({ title, subtitle }: { title: string; subtitle: string }) {
 }
 
 function Detail({ children }: { children: string }) {
+  const { colors } = useTheme();
+  const styles = useStyles();
   return (
     <Text variant="caption" color={colors.muted} style={styles.detail}>
       {children}
@@ -228,6 +289,8 @@ function Detail({ children }: { children: string }) {
 }
 
 function SectionHeading({ children }: { children: string }) {
+  const { colors } = useTheme();
+  const styles = useStyles();
   return (
     <Text variant="overline" color={colors.muted} style={styles.heading}>
       {children}
@@ -236,38 +299,43 @@ function SectionHeading({ children }: { children: string }) {
 }
 
 const AVATAR_SIZE = 60;
-const RIPPLE = { color: colors.sage } as const;
+const useStyles = makeStyles(({ colors }) => ({
+  ripple: { color: colors.sage },
+  ...StyleSheet.create({
+    page: { flex: 1, backgroundColor: colors.background },
+    scroll: { flex: 1 },
+    content: { padding: spacing.lg, paddingBottom: spacing.xxl },
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.background },
-  scroll: { flex: 1 },
-  content: { padding: spacing.lg, paddingBottom: spacing.xxl },
+    heading: { marginTop: spacing.xxl, marginBottom: spacing.sm, marginLeft: spacing.xs },
 
-  heading: { marginTop: spacing.xxl, marginBottom: spacing.sm, marginLeft: spacing.xs },
+    avatar: {
+      width: AVATAR_SIZE,
+      height: AVATAR_SIZE,
+      borderRadius: AVATAR_SIZE / 2,
+      alignItems: 'center',
+      justifyContent: 'center',
+      backgroundColor: colors.brand,
+    },
+    detail: { marginTop: spacing.xxs },
 
-  avatar: {
-    width: AVATAR_SIZE,
-    height: AVATAR_SIZE,
-    borderRadius: AVATAR_SIZE / 2,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: colors.brand,
-  },
-  detail: { marginTop: spacing.xxs },
+    row: { flexDirection: 'row', alignItems: 'center', gap: spacing.md, paddingVertical: spacing.xs },
+    iconPlate: {
+      width: 36,
+      height: 36,
+      borderRadius: 8,
+      alignItems: 'center',
+      justifyContent: 'center',
+      backgroundColor: colors.sage,
+    },
+    rowText: { flex: 1, minWidth: 0 },
+    divider: { height: 1, marginVertical: spacing.sm, backgroundColor: colors.border },
+    pressed: { opacity: 0.85 },
 
-  row: { flexDirection: 'row', alignItems: 'center', gap: spacing.md, paddingVertical: spacing.xs },
-  iconPlate: {
-    width: 36,
-    height: 36,
-    borderRadius: 8,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: colors.sage,
-  },
-  rowText: { flex: 1, minWidth: 0 },
-  divider: { height: 1, marginVertical: spacing.sm, backgroundColor: colors.border },
-  pressed: { opacity: 0.85 },
+    choices: { gap: spacing.lg, paddingVertical: spacing.lg },
+    choice: { gap: spacing.sm },
+    choiceLabel: { marginLeft: spacing.xxs },
 
-  signOut: { marginTop: spacing.xxl },
-  deleteAccount: { marginTop: spacing.md, alignSelf: 'center' },
-});
+    signOut: { marginTop: spacing.xxl },
+    deleteAccount: { marginTop: spacing.md, alignSelf: 'center' },
+  }),
+}));
