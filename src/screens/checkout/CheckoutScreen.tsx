@@ -150,7 +150,7 @@ export function CheckoutScreen() {
             {...field('pincode')}
             onChangeText={handlePincodeChange}
           />
-          <PincodeStatus line={line} />
+          <PincodeStatusLine line={line} />
 
           <View style={styles.note}>
             <MaterialIcon name="lock" size={16} color={colors.savingGreen} />
@@ -260,7 +260,7 @@ function statusText(status: PincodeStatus, t: ReturnType<typeof useTranslation>[
   }
 }
 
-function PincodeStatus({ line }: { line: PincodeLine }) {
+function PincodeStatusLine({ line }: { line: PincodeLine }) {
   const { t } = useTranslation();
   const colors = useThemeColors();
   const styles = useStyles();
