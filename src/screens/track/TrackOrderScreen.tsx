@@ -41,7 +41,7 @@ function failureOf(found: StoreResult<OrderTrackingInfo>, number: string): Failu
   return { kind: 'unreachable' };
 }
 
-/** A Text shows the number literally, whatever it holds. */
+/** The failure in the language shown now; a Text shows the number literally, whatever it holds. */
 function failureText(failure: Failure, t: TFunction): string {
   if (failure.kind === 'missing') return t('track.notFound', { number: failure.number });
   if (failure.kind === 'refused') return failure.text;
