@@ -138,6 +138,8 @@ export const en = {
     buyAgainRefused: '{{text}}. {{refusal}}',
     offlineLastSeen: ' (the shop is offline: prices as last seen)',
     offlineBuiltIn: " (the shop is offline: the app's own prices)",
+    statusPending: 'Pending',
+    unnamedLine: 'Item',
   },
 };
 

@@ -338,5 +338,7 @@ export const hi: Catalogue = {
     buyAgainRefused: '{{text}}। {{refusal}}',
     offlineLastSeen: ' (दुकान ऑफ़लाइन है: पिछली बार देखे गए दाम)',
     offlineBuiltIn: ' (दुकान ऑफ़लाइन है: ऐप के अपने दाम)',
+    statusPending: 'प्रतीक्षा में',
+    unnamedLine: 'सामान',
   },
 };
