@@ -3,6 +3,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { RefreshControl } from 'react-native';
 
 import { itemsText } from '../../models/money';
+import { enSignedIn } from '../../i18n/enSignedIn';
 import { Product } from '../../models/Product';
 import { SiteSyncModel } from '../../models/SiteSyncModel';
 import { catalogueApi } from '../../services/api/catalogueApi';
@@ -15,8 +16,9 @@ import { live, type Live } from '../../testing/live';
 import { renderAsPage } from '../../testing/renderWithProviders';
 import { snackBottom } from '../../testing/styleAround';
 import { HomeScreen } from './HomeScreen';
-import { SEARCH_HINT } from './StorefrontSections';
 import { TAB_BAR_HEIGHT } from './TabBar';
+
+const SEARCH_HINT = enSignedIn.home.searchHint;
 
 const mockNavigation = { push: jest.fn(), goBack: jest.fn() };
 jest.mock('../../navigation/routes', () => ({
