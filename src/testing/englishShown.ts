@@ -1,5 +1,4 @@
 import { isHiddenFromAccessibility, screen } from '@testing-library/react-native';
-import type { ReactTestInstance } from 'react-test-renderer';
 
 /**
  * Names the Hindi texts keep in Latin letters: the shop's (and its monogram, OV), its partners' and the examples of
@@ -10,6 +9,8 @@ export const KEPT_IN_LATIN =
 
 // On screen the names may be in capitals ("ORVELLE", a product's tag).
 const KEPT_ON_SCREEN = new RegExp(KEPT_IN_LATIN.source, 'gi');
+
+type Node = typeof screen.root;
 
 // What a view says besides what it draws: read out, or shown in an empty field.
 const SPOKEN = ['accessibilityLabel', 'aria-label', 'accessibilityHint', 'placeholder'] as const;
@@ -37,7 +38,7 @@ export function englishShown(...fromStore: unknown[]): string[] {
   const left = (text: string) =>
     store.reduce((rest, words) => rest.split(words).join(' '), text.toLowerCase()).replace(KEPT_ON_SCREEN, ' ');
   const found = new Set<string>();
-  const visit = (node: ReactTestInstance) => {
+  const visit = (node: Node) => {
     if (typeof node.type === 'string' && isHiddenFromAccessibility(node)) return;
     if (typeof node.type === 'string') {
       for (const prop of SPOKEN) {
