@@ -1,6 +1,5 @@
 import { en, type Catalogue } from './en';
 import { enSignedIn } from './enSignedIn';
-import { KEPT_IN_LATIN } from '../testing/englishShown';
 import { hi } from './hi';
 import { KEPT_IN_LATIN } from '../testing/keptInLatin';
 

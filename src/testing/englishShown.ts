@@ -1,11 +1,6 @@
 import { isHiddenFromAccessibility, screen } from '@testing-library/react-native';
 
-/**
- * Names the Hindi texts keep in Latin letters: the shop's (and its monogram, OV), its partners' and the examples of
- * what to type.
- */
-export const KEPT_IN_LATIN =
-  /Orvelle|Razorpay|Shiprocket Express|Shiprocket|Google Pay|PhonePe|UPI|WhatsApp|SMS|MPIN|AWB|OV-1024|\bOV\b|WELCOME10|asha@example\.com|Zavarir|English/g;
+import { KEPT_IN_LATIN } from './keptInLatin';
 
 // On screen the names may be in capitals ("ORVELLE", a product's tag).
 const KEPT_ON_SCREEN = new RegExp(KEPT_IN_LATIN.source, 'gi');

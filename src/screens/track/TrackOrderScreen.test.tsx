@@ -13,7 +13,7 @@ import { ordersApi } from '../../services/api/ordersApi';
 import { MISSING, ok, refused, type StoreResult } from '../../services/api/result';
 import { NO_ANSWER } from '../../testing/storeResults';
 import { AuthService } from '../../services/AuthService';
-import { englishOnScreen } from '../../testing/englishOnScreen';
+import { englishShown } from '../../testing/englishShown';
 import { held } from '../../testing/held';
 import { renderWithProviders } from '../../testing/renderWithProviders';
 import { TrackOrderScreen } from './TrackOrderScreen';
@@ -381,7 +381,7 @@ describe('TrackOrderScreen in Hindi', () => {
     answerWith(order({ discount_rupees: 39, ...json }));
     await open('OV-1024');
     expect(screen.getByRole('button', { name: 'ट्रैक करें' })).toBeEnabled();
-    expect(englishOnScreen([...STORE_WORDS, order(json).statusLabel.toUpperCase()])).toEqual([]);
+    expect(englishShown([...STORE_WORDS, order(json).statusLabel.toUpperCase()])).toEqual([]);
   });
 
   it.each<[string, () => void, string]>([
@@ -397,7 +397,7 @@ describe('TrackOrderScreen in Hindi', () => {
       fireEvent.press(screen.getByRole('button', { name: 'ट्रैक करें' }));
     });
     expect(shown(text)).toBe(true);
-    expect(englishOnScreen(['OV-1'])).toEqual([]);
+    expect(englishShown(['OV-1'])).toEqual([]);
   });
 
   it('says what it shows again in English when the language changes back, the typed number kept', async () => {
