@@ -21,7 +21,9 @@ function textsOf(node: HostNode): string[] {
  * the store or the customer gave (product names, cities, numbers), taken out first, like the names kept in Latin.
  */
 export function englishOnScreen(values: readonly string[] = []): string[] {
-  const hosts = screen.UNSAFE_root.findAll((node) => typeof node.type === 'string') as unknown as HostNode[];
+  const hosts = screen.UNSAFE_root.findAll(
+    (node: { type: unknown }) => typeof node.type === 'string',
+  ) as unknown as HostNode[];
   const words = (text: string) =>
     values.reduce((rest, value) => rest.split(value).join(' '), text).replace(KEPT_IN_LATIN, ' ');
   return [...new Set(hosts.flatMap(textsOf))].filter((text) => /[A-Za-z]{2,}/.test(words(text)));
