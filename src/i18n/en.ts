@@ -77,8 +77,6 @@ export const en = {
     nameEmpty: 'Enter your full name',
     emailEmpty: 'Enter your email',
     emailInvalid: 'Enter a valid email',
-    phoneInvalid: 'Enter a 10-digit mobile number',
-    passwordShort: 'Password must be at least 8 characters',
     sessionNotSaved: 'Could not save your session. Please try again.',
     signInFailed: 'Sign in failed. Please try again.',
     signUpFailed: 'Sign up failed. Please try again.',

@@ -82,8 +82,6 @@ export const hi: Catalogue = {
     nameEmpty: 'अपना पूरा नाम लिखें',
     emailEmpty: 'अपना ईमेल लिखें',
     emailInvalid: 'सही ईमेल लिखें',
-    phoneInvalid: '10 अंकों का मोबाइल नंबर लिखें',
-    passwordShort: 'पासवर्ड कम से कम 8 अक्षर का होना चाहिए',
     sessionNotSaved: 'आपका सेशन सेव नहीं हो सका। कृपया फिर से कोशिश करें।',
     signInFailed: 'साइन इन नहीं हो सका। कृपया फिर से कोशिश करें।',
     signUpFailed: 'खाता नहीं बन सका। कृपया फिर से कोशिश करें।',
