@@ -80,6 +80,8 @@ export const en = {
     sessionNotSaved: 'Could not save your session. Please try again.',
     signInFailed: 'Sign in failed. Please try again.',
     signUpFailed: 'Sign up failed. Please try again.',
+    signInNetwork: 'Network error connecting to Orvelle: {{reason}}',
+    signUpNetwork: 'Network error during sign up: {{reason}}',
     title: 'Compulsory Customer Sign In',
     intro: 'Please sign in or create an account to access our botanicals, live orders, and fast checkout.',
     protection: 'Protected by MPIN & Biometrics upon sign-in',

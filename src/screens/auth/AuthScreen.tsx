@@ -104,11 +104,11 @@ type FailureWords = { failed: () => string; networkError: (reason: string) => st
 
 const SIGN_IN_FAILURE: FailureWords = {
   failed: () => t('auth.signInFailed'),
-  networkError: (reason) => t('store.signInNetwork', { reason }),
+  networkError: (reason) => t('auth.signInNetwork', { reason }),
 };
 const SIGN_UP_FAILURE: FailureWords = {
   failed: () => t('auth.signUpFailed'),
-  networkError: (reason) => t('store.signUpNetwork', { reason }),
+  networkError: (reason) => t('auth.signUpNetwork', { reason }),
 };
 
 function failureText(result: StoreResult<SignedIn>, words: FailureWords): string {
