@@ -96,18 +96,48 @@ export async function screenshot(page: Page, name: string): Promise<void> {
 
 export type Customer = { name: string; email: string; phone: string; password: string };
 
+/** What the customer reads on the sign-up and the MPIN setup, in each language the app speaks. */
+const SIGN_UP_WORDS = {
+  en: {
+    tab: 'Create Account',
+    name: 'Full Name *',
+    email: 'Email Address *',
+    phone: 'Phone / WhatsApp (10 Digits) *',
+    password: 'Password (min 8 chars) *',
+    send: 'Create Account & Continue',
+    setMpin: 'Set Your 4-Digit MPIN',
+    confirmMpin: 'Confirm Your 4-Digit MPIN',
+  },
+  hi: {
+    tab: 'खाता बनाएँ',
+    name: 'पूरा नाम *',
+    email: 'ईमेल पता *',
+    phone: 'फ़ोन / WhatsApp (10 अंक) *',
+    password: 'पासवर्ड (कम से कम 8 अक्षर) *',
+    send: 'खाता बनाएँ और आगे बढ़ें',
+    setMpin: 'अपना 4 अंकों का MPIN बनाएँ',
+    confirmMpin: 'अपना 4 अंकों का MPIN दोबारा डालें',
+  },
+} as const;
+
 /** A first start: a new account, then the MPIN set and confirmed, ending on the storefront. */
-export async function signUp(page: Page, customer: Customer, mpin: string): Promise<void> {
+export async function signUp(
+  page: Page,
+  customer: Customer,
+  mpin: string,
+  language: keyof typeof SIGN_UP_WORDS = 'en',
+): Promise<void> {
+  const words = SIGN_UP_WORDS[language];
   await page.goto(STORE_ORIGIN);
-  await page.getByRole('tab', { name: 'Create Account' }).click();
-  await page.getByLabel('Full Name *').fill(customer.name);
-  await page.getByLabel('Email Address *').nth(1).fill(customer.email);
-  await page.getByLabel('Phone / WhatsApp (10 Digits) *').fill(customer.phone);
-  await page.getByLabel('Password (min 8 chars) *').fill(customer.password);
-  await page.getByRole('button', { name: 'Create Account & Continue' }).click();
-  await page.getByText('Set Your 4-Digit MPIN').waitFor();
+  await page.getByRole('tab', { name: words.tab }).click();
+  await page.getByLabel(words.name).fill(customer.name);
+  await page.getByLabel(words.email).nth(1).fill(customer.email);
+  await page.getByLabel(words.phone).fill(customer.phone);
+  await page.getByLabel(words.password).fill(customer.password);
+  await page.getByRole('button', { name: words.send }).click();
+  await page.getByText(words.setMpin).waitFor();
   await typeMpin(page, mpin);
-  await page.getByText('Confirm Your 4-Digit MPIN').waitFor();
+  await page.getByText(words.confirmMpin).waitFor();
   await typeMpin(page, mpin);
   await homePage(page).waitFor();
 }
