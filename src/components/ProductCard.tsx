@@ -33,6 +33,7 @@ export const ProductCard = memo(function ProductCard({ product, onOpen, onAddToB
           fit="cover"
           onTap={open}
           accessibilityLabel={product.name}
+          deferPages
         />
         <ProductPlates product={product} size="card" />
       </View>
