@@ -3,6 +3,8 @@ import { after, before, describe, it } from 'node:test';
 
 import type { Locator, Page } from 'playwright-core';
 
+import { enSignedIn } from '../src/i18n/enSignedIn';
+import { hi } from '../src/i18n/hi';
 import { expect } from './expect';
 import { homePage, screenshot, shown, signUp, startJourney, STORE_ORIGIN, typeMpin, type Journey } from './harness';
 
@@ -29,7 +31,9 @@ function backgroundBehind(locator: Locator): Promise<string> {
 
 const fontOf = (locator: Locator) => locator.evaluate((element) => getComputedStyle(element).fontFamily);
 const chosen = (page: Page, name: string) => page.getByRole('radio', { name, checked: true });
-const openAccount = (page: Page) => page.getByRole('tab', { name: 'Account' }).click();
+// The tab speaks the app's language: English, or Hindi once a Hindi choice or browser holds.
+const ACCOUNT_TAB = new RegExp(`^(${enSignedIn.home.accountTab}|${hi.home.accountTab})$`);
+const openAccount = (page: Page) => page.getByRole('tab', { name: ACCOUNT_TAB }).click();
 
 const LIGHT_PAGE = 'rgb(249, 247, 242)';
 const DARK_PAGE = 'rgb(16, 25, 19)';
