@@ -1,0 +1,87 @@
+// Whether a screen speaks one language: no text of the app's own in the other one's script. What is not the
+// app's to translate is left out: what the store sends as it keeps it, what the customer typed, the names the
+// catalogue itself keeps in the other script, emails, web addresses and codes.
+import assert from 'node:assert/strict';
+
+import type { Page } from 'playwright-core';
+
+import { screenshot, STORE_ORIGIN } from './harness';
+import { textsOnPage, type Sample } from './visibleTexts';
+import type { Words } from './words';
+
+/** The letters of the other language: Latin on a Hindi screen, Devanagari on an English one. */
+const OTHER_SCRIPT = { hi: /[A-Za-z]/, en: /[\u0900-\u097F]/ } as const;
+/** A run of words in that script, as a catalogue keeps a name ("Google Pay", "asha@example.com", "हिन्दी"). */
+const RUN_OF = {
+  hi: /[A-Za-z][\w.@’'-]*(?: [A-Za-z0-9][\w.@’'-]*)*/g,
+  en: /[\u0900-\u097F]+(?: [\u0900-\u097F]+)*/g,
+} as const;
+const EMAIL = /[\w.+-]+@[\w-]+(?:\.[\w-]+)+/g;
+/** Codes such as WELCOME10, OV-1001 and a tracking number: letters with digits. */
+const CODE = /\b[A-Z]+-?\d+[A-Z0-9]*\b/gi;
+/** A web address with its path ("orvelle.in/forgot-password"). */
+const WEB_ADDRESS = /\b[\w-]+(?:\.[\w-]+)*(?::\d+)?\/[\w\-./?=&%]*/g;
+
+/** Every text in a store answer, at any depth. */
+function textsIn(value: unknown): string[] {
+  if (typeof value === 'string') return [value];
+  if (value !== null && typeof value === 'object') return Object.values(value).flatMap(textsIn);
+  return [];
+}
+
+/**
+ * The texts the store sends as it keeps them, which the app shows untranslated: its products, its site content
+ * and coupons, the postal directory's places for these PIN codes, and its own address.
+ */
+export async function storeTexts(pins: string[] = []): Promise<string[]> {
+  const paths = ['/api/products', '/api/site-sync', ...pins.map((pin) => `/api/pincode/${pin}`)];
+  const answers = await Promise.all(paths.map(async (path) => (await fetch(`${STORE_ORIGIN}${path}`)).json()));
+  return [new URL(STORE_ORIGIN).host, ...answers.flatMap(textsIn)];
+}
+
+/**
+ * The texts with the app's own words in another language than `words`' (each once); `allowed` are the texts that
+ * are not the app's to translate (the store's, the customer's typing).
+ */
+export function inOtherLanguage(texts: string[], words: Words, allowed: string[]): string[] {
+  const kept = words.texts.flatMap((text) => text.replace(/\{\{\w+\}\}/g, ' ').match(RUN_OF[words.language]) ?? []);
+  const notOurs = [...new Set([...allowed, ...kept])]
+    .map((text) => text.trim().toLowerCase())
+    .filter((text) => text !== '')
+    .sort((a, b) => b.length - a.length);
+  const ours = (text: string) =>
+    notOurs
+      .reduce((left, name) => left.split(name).join(' '), text.toLowerCase())
+      .replace(EMAIL, ' ')
+      .replace(WEB_ADDRESS, ' ')
+      .replace(CODE, ' ');
+  const other = texts
+    // A text may be a part of what the store sent (a description cut into lines).
+    .filter((text) => !notOurs.some((name) => name.includes(text.toLowerCase())))
+    .filter((text) => OTHER_SCRIPT[words.language].test(ours(text)));
+  return [...new Set(other)];
+}
+
+/** The texts as the customer reads them: a password's dots are no text. */
+const read = (samples: Sample[]) => samples.filter((sample) => !sample.masked).map((sample) => sample.text);
+
+/** The texts shown now, as the customer reads them. */
+export const shownTexts = async (page: Page) => read(await textsOnPage(page));
+
+/**
+ * Fails with every text of the screen shown that is not in the language of `words`, and every text whose lines
+ * are cut off (Devanagari's lines are taller); keeps a picture of the screen.
+ */
+export async function assertSpoken(page: Page, words: Words, screen: string, allowed: string[]): Promise<void> {
+  // Let dialogs and snack bars finish fading in, as the customer reads them.
+  await page.waitForTimeout(400);
+  await screenshot(page, `${words.language}-${screen.replaceAll(' ', '-')}`);
+  const samples = await textsOnPage(page);
+  const other = inOtherLanguage(read(samples), words, allowed);
+  const cut = samples.filter((sample) => sample.cut).map((sample) => sample.text);
+  assert.deepEqual(
+    { other, cut },
+    { other: [], cut: [] },
+    `${screen}: not in ${words.language}: ${JSON.stringify(other)}; lines cut off: ${JSON.stringify(cut)}`,
+  );
+}
