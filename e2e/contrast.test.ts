@@ -84,6 +84,7 @@ const walk = (scheme: Scheme) =>
       const { page } = journey;
       await page.goto(STORE_ORIGIN);
       await expect(page.getByText('Compulsory Customer Sign In')).toBeVisible();
+      await assertReadable(page, 'sign-in');
       // The measure itself: a light grey label, white on a gradient whose bright end is too light, a faded heading
       // and a name in a box lower than its line are found.
       await page.evaluate(() => {
@@ -101,7 +102,6 @@ const walk = (scheme: Scheme) =>
         ['"Grey tab"', '"Plate"', '"Faded heading"', '"Honey"'],
       );
       await page.evaluate(() => document.getElementById('probe')?.remove());
-      await assertReadable(page, 'sign-in');
       await page.getByRole('button', { name: 'Sign In & Setup MPIN' }).click();
       await expect(page.getByText('Please enter your email')).toBeVisible();
       await assertReadable(page, 'sign-in with field messages');

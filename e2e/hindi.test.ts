@@ -45,7 +45,8 @@ describe('a customer whose browser speaks Hindi', () => {
   const inHindi = (screen: string) => assertSpoken(journey.page, HINDI, screen, allowed);
 
   it('the check itself: finds the app’s English, not what the store sends or the customer typed', async () => {
-    allowed = [...(await storeTexts([address.pin])), ...Object.values(customer), ...Object.values(address)];
+    const typed = [...Object.values(customer), ...customer.name.split(' '), ...Object.values(address)];
+    allowed = [...(await storeTexts([address.pin])), ...typed];
     // Each text, and whether it is the app's own text in another language than Hindi's, and than English's.
     const cases: [string, boolean, boolean][] = [
       ['Add to bag', true, false],
