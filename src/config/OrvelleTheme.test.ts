@@ -129,6 +129,7 @@ describe('the colours that carry text, in both schemes', () => {
       ['the accent on the story’s sage', c.accent, c.sage],
       ['the accent on the page', c.accent, c.background],
       ['text on the checkout’s note', c.text, c.noteFill],
+      ['the secure payment line on the checkout’s note', c.savingGreen, c.noteFill],
       ['on-brand on the brand', c.onBrand, c.brand],
       ['the announcement on the brand', c.nearWhite, c.brand],
       ['on-brand on the terracotta', c.onBrand, c.accentFill],

@@ -1,6 +1,7 @@
 import { en, type Catalogue } from './en';
 import { enSignedIn } from './enSignedIn';
 import { hi } from './hi';
+import { KEPT_IN_LATIN } from '../testing/keptInLatin';
 
 /** Every text of a catalogue by its full key ("area.key"). */
 function texts(catalogue: Catalogue): Map<string, string> {
@@ -14,10 +15,6 @@ function texts(catalogue: Catalogue): Map<string, string> {
 const english = texts({ ...en, ...enSignedIn });
 const hindi = texts(hi);
 const values = (text: string) => [...text.matchAll(/\{\{(\w+)\}\}/g)].map((match) => match[1]).sort();
-
-// Names the Hindi texts keep in Latin letters: the shop's, its partners' and the examples of what to type.
-const KEPT_IN_LATIN =
-  /Orvelle|Razorpay|Shiprocket Express|Shiprocket|Google Pay|PhonePe|UPI|WhatsApp|SMS|MPIN|AWB|OV-1024|WELCOME10|asha@example\.com|Zavarir|English/g;
 
 // The shop's own terms, written the same way in every Hindi text whose English one uses them.
 const TERMS: [RegExp, string][] = [

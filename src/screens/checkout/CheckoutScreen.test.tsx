@@ -4,6 +4,8 @@ import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
+import { hi } from '../../i18n/hi';
+import { speak } from '../../i18n/i18n';
 import type { JsonObject } from '../../models/json';
 import { Product } from '../../models/Product';
 import { UserModel } from '../../models/UserModel';
@@ -16,6 +18,7 @@ import { NO_ANSWER as LOST_ANSWER } from '../../testing/storeResults';
 import { AuthService } from '../../services/AuthService';
 import { CartService } from '../../services/CartService';
 import { sendAppState } from '../../testing/appState';
+import { englishOnScreen } from '../../testing/englishOnScreen';
 import { pressBack } from '../../testing/backKey';
 import { renderWithProviders } from '../../testing/renderWithProviders';
 import { CheckoutScreen } from './CheckoutScreen';
@@ -964,5 +967,50 @@ describe('CheckoutScreen and a payment it started', () => {
     // Nothing holds the next press.
     await pay();
     expect(api.createOrder).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('CheckoutScreen in Hindi', () => {
+  // The test's own stand-ins for the pages under the checkout.
+  const BELOW = ['Home page', 'Bag page'];
+  afterEach(() => act(() => speak('en')));
+
+  it('shows no English of its own, with a coupon, the messages and a confirmed PIN code', async () => {
+    await act(() => speak('hi', hi));
+    jest.spyOn(api, 'applyCoupon').mockResolvedValue(ok({ code: 'WELCOME10', discount: 40, message: 'ok' }));
+    await cart.applyCoupon('welcome10');
+    jest
+      .mocked(api.lookupPincode)
+      .mockResolvedValue(directory({ found: true, city: 'Lucknow', state: 'Uttar Pradesh' }));
+    await openCheckout();
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: /चुकाएँ/ })));
+    expect(screen.getByText('कृपया अपना पूरा नाम लिखें')).toBeTruthy();
+    expect(screen.getByText('10 अंकों का सही मोबाइल नंबर डालें')).toBeTruthy();
+    await type('पिन कोड *', '226001');
+    expect(screen.getByText('✓ Lucknow, Uttar Pradesh (पक्का)')).toBeTruthy();
+    expect(screen.getByText('Orvelle बैग में 2 आइटम')).toBeTruthy();
+    expect(englishOnScreen([...BELOW, 'Lucknow', 'Uttar Pradesh'])).toEqual([]);
+  });
+
+  it('keeps what was typed across a switch of language and words its messages and PIN-code line anew', async () => {
+    await openCheckout();
+    await type('Full Name *', 'Asha Rao');
+    await type('Mobile Number *', '12345');
+    await pay();
+    expect(screen.getByText('Valid 6-digit PIN code')).toBeTruthy();
+    await type('PIN Code *', '999999');
+    expect(screen.getByText('PIN code not found in postal directory')).toBeTruthy();
+
+    await act(() => speak('hi', hi));
+    expect(valueOf('पूरा नाम *')).toBe('Asha Rao');
+    expect(valueOf('मोबाइल नंबर *')).toBe('12345');
+    expect(screen.getByText('10 अंकों का सही मोबाइल नंबर डालें')).toBeTruthy();
+    expect(screen.getByText('सही ईमेल पता')).toBeTruthy();
+    expect(screen.getByText('यह पिन कोड डाक सूची में नहीं मिला')).toBeTruthy();
+    expect(englishOnScreen([...BELOW, 'Asha Rao'])).toEqual([]);
+
+    await act(() => speak('en'));
+    expect(screen.getByText('Valid 10-digit mobile number')).toBeTruthy();
+    expect(screen.getByText('PIN code not found in postal directory')).toBeTruthy();
   });
 });

@@ -1,4 +1,4 @@
-import { useEffect } from 'react';
+import { useEffect, useRef } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -8,16 +8,19 @@ import { Text } from '../../components/Text';
 import { TextField } from '../../components/TextField';
 import { PageBar } from '../../components/PageBar';
 import { BUTTON_HEIGHT, PrimaryButton } from '../../components/PrimaryButton';
-import { colors, translucent } from '../../config/OrvelleTheme';
+import { translucent } from '../../config/OrvelleTheme';
 import { useBackKey } from '../../hooks/useBackKey';
 import { useCart } from '../../hooks/useCart';
 import { useFieldChain } from '../../hooks/useFieldChain';
 import { useForm } from '../../hooks/useForm';
 import { useStillShown } from '../../hooks/useStillShown';
-import { itemsText, rupees } from '../../models/money';
+import { useLanguage, useTranslation } from '../../i18n/i18n';
+import { rupees } from '../../models/money';
 import { useAppNavigation } from '../../navigation/routes';
 import { KeyboardAwareScrollView, KeyboardStickyView } from '../../platform/keyboard';
 import { AuthService } from '../../services/AuthService';
+import { makeStyles } from '../../theme/makeStyles';
+import { useThemeColors } from '../../theme/ThemeProvider';
 import {
   CHECKOUT_CHECKS,
   EMPTY_DETAILS,
@@ -25,16 +28,20 @@ import {
   type CheckoutField,
   type CheckoutTexts,
 } from './checkoutForm';
-import { PAYMENT_TEXTS, takesPayment, usePayment, type Confirmation } from './usePayment';
-import { usePincodeLookup, type PincodeLine } from './usePincodeLookup';
+import { startedUnconfirmedText, takesPayment, usePayment, type Confirmation } from './usePayment';
+import { usePincodeLookup, type PincodeLine, type PincodeStatus } from './usePincodeLookup';
 
 /** Delivery details and payment for the bag. */
 export function CheckoutScreen() {
   const navigation = useAppNavigation();
   const insets = useSafeAreaInsets();
   const stillShown = useStillShown();
+  const { t } = useTranslation();
+  const colors = useThemeColors();
+  const styles = useStyles();
   const form = useForm<CheckoutField>(EMPTY_DETAILS, CHECKOUT_CHECKS);
   const { field, fill, current } = form;
+  useMessagesInLanguage(fill);
 
   // Declared before the payment flow's set-up, so the saved details start loading first. Runs once: its
   // inputs keep their identity.
@@ -53,7 +60,7 @@ export function CheckoutScreen() {
 
   // The summary and the Pay label follow the bag, also when it changes elsewhere while the page is shown.
   const cart = useCart((snapshot) => snapshot);
-  const payLabel = `Pay ${rupees(cart.finalTotal)} securely ➔`;
+  const payLabel = t('checkout.pay', { amount: rupees(cart.finalTotal) });
   // Enter pays as the button does, and not while a payment is under way (the button is disabled then).
   const keys = useFieldChain(FIELD_ORDER, () => {
     if (!payDisabled) void startPayment();
@@ -61,7 +68,7 @@ export function CheckoutScreen() {
 
   return (
     <SafeAreaView style={styles.page} edges={['top', 'left', 'right']}>
-      <PageBar title="Where shall we send it?" onBack={navigation.goBack} />
+      <PageBar title={t('checkout.title')} onBack={navigation.goBack} />
 
       <View style={styles.body}>
         <KeyboardAwareScrollView
@@ -71,10 +78,12 @@ export function CheckoutScreen() {
         >
           <Card style={styles.summary}>
             <View style={styles.summaryText}>
-              <Text variant="strong">{`${itemsText(cart.itemCount)} in Orvelle bag`}</Text>
+              <Text variant="strong">
+                {t('checkout.bagSummary', { items: t('common.items', { count: cart.itemCount }) })}
+              </Text>
               {cart.couponCode !== null ? (
                 <Text variant="label" color={colors.savingGreen}>
-                  {`✓ Coupon ${cart.couponCode} applied (-${rupees(cart.discount)})`}
+                  {t('checkout.couponLine', { code: cart.couponCode, discount: rupees(cart.discount) })}
                 </Text>
               ) : null}
             </View>
@@ -82,46 +91,52 @@ export function CheckoutScreen() {
           </Card>
 
           <Text variant="subtitle" style={styles.heading}>
-            Shipping Address
+            {t('checkout.shippingAddress')}
           </Text>
           <TextField
             {...keys.name}
-            label="Full Name *"
-            hint="e.g. Asha Rao"
+            label={t('checkout.nameLabel')}
+            hint={t('checkout.nameHint')}
             autoCapitalize="words"
             {...field('name')}
           />
           {/* Each on a row of its own: half the width of a phone cuts an ordinary email address short. */}
           <TextField
             {...keys.phone}
-            label="Mobile Number *"
-            hint="10-digit number"
+            label={t('checkout.phoneLabel')}
+            hint={t('checkout.phoneHint')}
             keyboardType="phone-pad"
             {...field('phone')}
           />
           <TextField
             {...keys.email}
-            label="Email Address *"
-            hint="asha@example.com"
+            label={t('checkout.emailLabel')}
+            hint={t('checkout.emailHint')}
             keyboardType="email-address"
             {...field('email')}
           />
           <TextField
             {...keys.address}
-            label="House / Street / Area Address *"
-            hint="House No., Apartment, Street name"
+            label={t('checkout.addressLabel')}
+            hint={t('checkout.addressHint')}
             lines={2}
             {...field('address')}
           />
           <View style={styles.pair}>
             <View style={styles.half}>
-              <TextField {...keys.city} label="City *" hint="e.g. Lucknow" autoCapitalize="words" {...field('city')} />
+              <TextField
+                {...keys.city}
+                label={t('checkout.cityLabel')}
+                hint={t('checkout.cityHint')}
+                autoCapitalize="words"
+                {...field('city')}
+              />
             </View>
             <View style={styles.half}>
               <TextField
                 {...keys.state}
-                label="State *"
-                hint="e.g. Uttar Pradesh"
+                label={t('checkout.stateLabel')}
+                hint={t('checkout.stateHint')}
                 autoCapitalize="words"
                 {...field('state')}
               />
@@ -129,18 +144,18 @@ export function CheckoutScreen() {
           </View>
           <TextField
             {...keys.pincode}
-            label="PIN Code *"
-            hint="6-digit postal PIN code"
+            label={t('checkout.pincodeLabel')}
+            hint={t('checkout.pincodeHint')}
             keyboardType="number-pad"
             {...field('pincode')}
             onChangeText={handlePincodeChange}
           />
-          <PincodeStatus line={line} />
+          <PincodeStatusLine line={line} />
 
           <View style={styles.note}>
             <MaterialIcon name="lock" size={16} color={colors.savingGreen} />
             <Text variant="caption" color={colors.savingGreen} style={styles.noteText}>
-              Payment processed securely by Razorpay. Supports Google Pay, PhonePe, UPI & Cards.
+              {t('checkout.secureNote')}
             </Text>
           </View>
         </KeyboardAwareScrollView>
@@ -176,33 +191,50 @@ function untouched(details: CheckoutTexts, now: CheckoutTexts): Partial<Checkout
 }
 
 /**
+ * The shown messages of the form checked again when the language changes, so they are read in the new one; the
+ * typed texts stay as they are.
+ */
+function useMessagesInLanguage(fill: (values: Partial<CheckoutTexts>) => void) {
+  const language = useLanguage();
+  const spoken = useRef(language);
+  useEffect(() => {
+    if (spoken.current === language) return;
+    spoken.current = language;
+    fill({});
+  }, [language, fill]);
+}
+
+/**
  * Above the pay button while a payment is being confirmed, may have gone through without an answer, or was
  * started and not confirmed by the shop.
  */
 function ConfirmationNotice({ confirmation, onCheckAgain }: { confirmation: Confirmation; onCheckAgain: () => void }) {
+  const { t } = useTranslation();
+  const colors = useThemeColors();
+  const styles = useStyles();
   if (confirmation.kind === 'none') return null;
   if (confirmation.kind === 'confirming') {
     return (
       <View style={styles.confirming} accessibilityLiveRegion="polite">
         <ActivityIndicator size={14} color={colors.text} />
-        <Text variant="strong">Confirming your payment with the shop…</Text>
+        <Text variant="strong" style={styles.grow}>
+          {t('checkout.confirming')}
+        </Text>
       </View>
     );
   }
   return (
     <View style={styles.unconfirmed} accessibilityRole="alert">
       {confirmation.kind === 'started' ? (
-        <Text variant="caption">{PAYMENT_TEXTS.startedUnconfirmed(confirmation.at)}</Text>
+        <Text variant="caption">{startedUnconfirmedText(confirmation.at)}</Text>
       ) : (
         <>
-          <Text variant="strong">Your payment is not confirmed yet</Text>
-          <Text variant="caption">
-            It may have gone through, so please do not pay again. The shop will confirm it as soon as it can be reached.
-          </Text>
+          <Text variant="strong">{t('checkout.unconfirmedTitle')}</Text>
+          <Text variant="caption">{t('checkout.unconfirmedText')}</Text>
         </>
       )}
       <PrimaryButton
-        label="Check again"
+        label={t('checkout.checkAgain')}
         variant="outlined"
         size="small"
         onPress={onCheckAgain}
@@ -212,13 +244,32 @@ function ConfirmationNotice({ confirmation, onCheckAgain }: { confirmation: Conf
   );
 }
 
-function PincodeStatus({ line }: { line: PincodeLine }) {
+/** The line under the PIN code, in the language spoken now. */
+function statusText(status: PincodeStatus, t: ReturnType<typeof useTranslation>['t']): string {
+  switch (status.kind) {
+    case 'verified': {
+      const place = status.city === '' ? status.state : t('checkout.cityAndState', status);
+      return t('checkout.pincodeVerified', { place });
+    }
+    case 'notFound':
+      return t('checkout.pincodeNotFound');
+    case 'unreachable':
+      return t('checkout.directoryUnreachable');
+    case 'refused':
+      return status.message;
+  }
+}
+
+function PincodeStatusLine({ line }: { line: PincodeLine }) {
+  const { t } = useTranslation();
+  const colors = useThemeColors();
+  const styles = useStyles();
   if (line.checking) {
     return (
       <View style={styles.pinRow}>
         <ActivityIndicator size={12} color={colors.text} style={styles.pinSpinner} />
-        <Text variant="caption" color={colors.muted}>
-          Checking postal PIN code...
+        <Text variant="caption" color={colors.muted} style={styles.grow}>
+          {t('checkout.checkingPincode')}
         </Text>
       </View>
     );
@@ -226,8 +277,12 @@ function PincodeStatus({ line }: { line: PincodeLine }) {
   if (line.status === undefined) return null;
   return (
     <View style={styles.pinRow}>
-      <Text variant="label" color={line.verified ? colors.savingGreen : colors.errorRed}>
-        {line.status}
+      <Text
+        variant="label"
+        color={line.status.kind === 'verified' ? colors.savingGreen : colors.errorRed}
+        style={styles.grow}
+      >
+        {statusText(line.status, t)}
       </Text>
     </View>
   );
@@ -240,50 +295,53 @@ const PAY_BAR_PADDING = 12;
 /** Without the bottom inset, which the snack bar adds itself. */
 const PAY_BAR_HEIGHT = BUTTON_HEIGHT.large + 2 * PAY_BAR_PADDING + 1;
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.background },
-  body: { flex: 1 },
-  list: { paddingHorizontal: 16, paddingTop: 8 },
-  summary: { flexDirection: 'row', alignItems: 'center', gap: 12, marginBottom: 20 },
-  summaryText: { flex: 1, gap: 4 },
-  heading: { marginBottom: 12 },
-  pair: { flexDirection: 'row', alignItems: 'flex-start', gap: 12 },
-  half: { flex: 1 },
-  pinRow: { flexDirection: 'row', alignItems: 'center', marginTop: -4, marginBottom: 12 },
-  pinSpinner: { width: 12, height: 12, marginRight: 8 },
-  note: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 10,
-    marginTop: 8,
-    padding: 12,
-    borderRadius: 8,
-    borderWidth: 1,
-    borderColor: colors.noteBorder,
-    backgroundColor: colors.noteFill,
-  },
-  noteText: { flex: 1 },
-  payBar: {
-    position: 'absolute',
-    left: 0,
-    right: 0,
-    bottom: 0,
-    paddingHorizontal: 16,
-    paddingTop: PAY_BAR_PADDING,
-    backgroundColor: colors.surface,
-    borderTopWidth: 1,
-    borderTopColor: colors.border,
-    boxShadow: `0 -2px 8px ${translucent(colors.brand, 0.06)}`,
-  },
-  confirming: { flexDirection: 'row', alignItems: 'center', gap: 8, marginBottom: 10 },
-  unconfirmed: {
-    gap: 4,
-    marginBottom: 10,
-    padding: 12,
-    borderRadius: 8,
-    borderWidth: 1,
-    borderColor: colors.noteBorder,
-    backgroundColor: colors.noteFill,
-  },
-  checkAgain: { alignSelf: 'flex-start', marginTop: 6 },
-});
+const useStyles = makeStyles(({ colors }) =>
+  StyleSheet.create({
+    page: { flex: 1, backgroundColor: colors.background },
+    body: { flex: 1 },
+    list: { paddingHorizontal: 16, paddingTop: 8 },
+    summary: { flexDirection: 'row', alignItems: 'center', gap: 12, marginBottom: 20 },
+    summaryText: { flex: 1, gap: 4 },
+    heading: { marginBottom: 12 },
+    pair: { flexDirection: 'row', alignItems: 'flex-start', gap: 12 },
+    half: { flex: 1 },
+    grow: { flex: 1, minWidth: 0 },
+    pinRow: { flexDirection: 'row', alignItems: 'center', marginTop: -4, marginBottom: 12 },
+    pinSpinner: { width: 12, height: 12, marginRight: 8 },
+    note: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      gap: 10,
+      marginTop: 8,
+      padding: 12,
+      borderRadius: 8,
+      borderWidth: 1,
+      borderColor: colors.noteBorder,
+      backgroundColor: colors.noteFill,
+    },
+    noteText: { flex: 1 },
+    payBar: {
+      position: 'absolute',
+      left: 0,
+      right: 0,
+      bottom: 0,
+      paddingHorizontal: 16,
+      paddingTop: PAY_BAR_PADDING,
+      backgroundColor: colors.surface,
+      borderTopWidth: 1,
+      borderTopColor: colors.border,
+      boxShadow: `0 -2px 8px ${translucent(colors.brand, 0.06)}`,
+    },
+    confirming: { flexDirection: 'row', alignItems: 'center', gap: 8, marginBottom: 10 },
+    unconfirmed: {
+      gap: 4,
+      marginBottom: 10,
+      padding: 12,
+      borderRadius: 8,
+      borderWidth: 1,
+      borderColor: colors.noteBorder,
+      backgroundColor: colors.noteFill,
+    },
+    checkAgain: { alignSelf: 'flex-start', marginTop: 6 },
+  }),
+);

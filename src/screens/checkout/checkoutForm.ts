@@ -1,10 +1,11 @@
 import { firstOf, type Validator } from '../../hooks/useForm';
+import { currentLanguage, t } from '../../i18n/i18n';
 import type { UserModel } from '../../models/UserModel';
 import { preferences as devicePreferences } from '../../platform/preferences';
 import { STORED_KEYS } from '../../services/storedKeys';
 import type { DeliveryDetails } from '../../../contract/orders';
 import { characterCount, emailKey, lengthCheck, type FieldName } from '../../../contract/limits';
-import { isMobileNumber, isPinCode, mobileDigits, RULE_TEXTS } from '../../../contract/rules';
+import { isMobileNumber, isPinCode, mobileDigits, ruleTexts } from '../../../contract/rules';
 
 /** The seven delivery fields, keyed as the web store's customer map. */
 export type CheckoutField = keyof DeliveryDetails;
@@ -20,10 +21,11 @@ export const EMPTY_DETAILS: CheckoutTexts = {
   pincode: '',
 };
 
+// Each message is taken when the check runs, so it is in the language spoken then.
 const required =
-  (message: string): Validator<CheckoutField> =>
+  (message: () => string): Validator<CheckoutField> =>
   (value) =>
-    value.trim() === '' ? message : undefined;
+    value.trim() === '' ? message() : undefined;
 
 /** Counted in characters as the customer sees them, so an emoji is one, not two. */
 const characters = characterCount;
@@ -32,23 +34,34 @@ const characters = characterCount;
 const storeLimit =
   (field: FieldName): Validator<CheckoutField> =>
   (value) =>
-    lengthCheck(field, value.trim());
+    lengthCheck(field, value.trim(), currentLanguage());
+
+const rules = () => ruleTexts(currentLanguage());
 
 export const CHECKOUT_CHECKS: Record<CheckoutField, Validator<CheckoutField>> = {
-  name: firstOf(required('Please enter your full name'), storeLimit('name')),
-  phone: (value) => (isMobileNumber(value) ? undefined : RULE_TEXTS.deliveryPhone),
+  name: firstOf(
+    required(() => t('checkout.nameEmpty')),
+    storeLimit('name'),
+  ),
+  phone: (value) => (isMobileNumber(value) ? undefined : rules().deliveryPhone),
   // Only the two characters are looked for, in any order.
   email: firstOf(
-    (value) => (value.includes('@') && value.includes('.') ? undefined : 'Valid email address'),
+    (value) => (value.includes('@') && value.includes('.') ? undefined : t('checkout.emailInvalid')),
     storeLimit('email'),
   ),
   address: firstOf(
-    (value) => (characters(value.trim()) >= 5 ? undefined : 'Please enter complete street address'),
+    (value) => (characters(value.trim()) >= 5 ? undefined : t('checkout.addressEmpty')),
     storeLimit('address'),
   ),
-  city: firstOf(required('Required'), storeLimit('city')),
-  state: firstOf(required('Required'), storeLimit('state')),
-  pincode: firstOf(storeLimit('pincode'), (value) => (isPinCode(value) ? undefined : RULE_TEXTS.pincode)),
+  city: firstOf(
+    required(() => t('checkout.required')),
+    storeLimit('city'),
+  ),
+  state: firstOf(
+    required(() => t('checkout.required')),
+    storeLimit('state'),
+  ),
+  pincode: firstOf(storeLimit('pincode'), (value) => (isPinCode(value) ? undefined : rules().pincode)),
 };
 
 /** Where each field is kept on the phone, in the order the details are written. */

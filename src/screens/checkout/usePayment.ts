@@ -1,9 +1,11 @@
 import { useEffect, useRef, useState } from 'react';
 
 import { useMessages } from '../../components/Messages';
-import { colors } from '../../config/OrvelleTheme';
+import { colorThemes } from '../../config/OrvelleTheme';
 import { useCurrentState } from '../../hooks/useCurrentState';
 import type { Form } from '../../hooks/useForm';
+import { formatTime } from '../../i18n/format';
+import { t } from '../../i18n/i18n';
 import { useStableCallback } from '../../hooks/useStableCallback';
 import { useStillShown } from '../../hooks/useStillShown';
 import type { JsonObject } from '../../models/json';
@@ -20,24 +22,13 @@ import {
 import { checkoutApi } from '../../services/api/checkoutApi';
 import { AuthService } from '../../services/AuthService';
 import { CartService } from '../../services/CartService';
-import { PaymentService, VERIFICATION_FAILED, type PaidCart, type Settlement } from '../../services/PaymentService';
+import { PaymentService, type PaidCart, type Settlement } from '../../services/PaymentService';
 import { asSent, saveAddress, type CheckoutField } from './checkoutForm';
 import type { DeliveryDetails } from '../../../contract/orders';
 
-export const PAYMENT_TEXTS = {
-  orderFailed: 'Failed to initialize payment.',
-  launchFailed: 'Could not launch payment gateway. Please try again.',
-  paymentFailed: 'Payment cancelled or failed. Please try again.',
-  verificationFailed: VERIFICATION_FAILED,
-  startedUnconfirmed: (at: number) => `A payment you started at ${clockTime(at)} is not confirmed yet.`,
-} as const;
-
-/** The time of day as the shop writes it: 12-hour, lower-case am and pm ("10:42 am", "12:05 pm"). */
-function clockTime(at: number): string {
-  const time = new Date(at);
-  const hours = time.getHours();
-  const minutes = String(time.getMinutes()).padStart(2, '0');
-  return `${hours % 12 || 12}:${minutes} ${hours < 12 ? 'am' : 'pm'}`;
+/** A started payment the shop has not confirmed, with the time it was started. */
+export function startedUnconfirmedText(at: number): string {
+  return t('checkout.startedUnconfirmed', { time: formatTime(new Date(at)) });
 }
 
 /**
@@ -78,7 +69,6 @@ function paidCart(cart: CartService): PaidCart {
 }
 
 const SHOP_NAME = 'Orvelle';
-const TAGLINE = 'Small-batch botanicals from Kannauj';
 /** The sheet's own time limit, in seconds. */
 const SHEET_TIMEOUT = 300;
 
@@ -94,10 +84,11 @@ export function checkoutOptions(order: JsonObject, customer: DeliveryDetails): C
     amount,
     name: SHOP_NAME,
     order_id: orderId,
-    description: TAGLINE,
+    description: t('common.tagline'),
     timeout: SHEET_TIMEOUT,
     prefill: { contact: customer.phone, email: customer.email, name: customer.name },
-    theme: { color: colors.text },
+    // The sheet draws its own light page, whatever the app's scheme.
+    theme: { color: colorThemes.light.colors.text },
   };
 }
 
@@ -189,7 +180,7 @@ export function usePayment({ form, snackOffset }: Options) {
     if (!stillShown()) return;
     if (order.kind !== 'ok') {
       setProcessing(false);
-      return showError((order.kind === 'refused' && order.message) || PAYMENT_TEXTS.orderFailed);
+      return showError((order.kind === 'refused' && order.message) || t('checkout.orderFailed'));
     }
     const options = checkoutOptions(order.value, customer);
     // Kept before the sheet opens: should Android close the app while the customer pays in a UPI app, the store
@@ -203,7 +194,7 @@ export function usePayment({ form, snackOffset }: Options) {
       if (options === undefined || gateway.current === null) throw new Error('No sheet can be opened');
       await gateway.current.open(options);
     } catch {
-      showError(PAYMENT_TEXTS.launchFailed);
+      showError(t('checkout.launchFailed'));
     }
   };
 
@@ -240,7 +231,7 @@ export function usePayment({ form, snackOffset }: Options) {
   }, [payments, stillShown, settleShown]);
 
   const handlePaymentError = useStableCallback(async (response: PaymentFailure) => {
-    const text = response.message || PAYMENT_TEXTS.paymentFailed;
+    const text = response.message || t('checkout.paymentFailed');
     // The sheet may report a cancel though the money went (the app reopened by its icon while a UPI app paid):
     // for a started payment the store says first whether it took it.
     const pending = await payments.pending();

@@ -9,10 +9,17 @@ import type { StoreResult } from '../../services/api/result';
 import { latestWins } from '../../services/latestWins';
 import type { CheckoutField } from './checkoutForm';
 
-export const NOT_FOUND = 'PIN code not found in postal directory';
-export const DIRECTORY_UNREACHABLE = 'The postal directory could not be reached. Please enter your city and state.';
+/**
+ * What is known of the typed code: confirmed with its place, unknown to the directory, the directory out of reach,
+ * or the store's refusal in its own words. The view words it, in the language spoken when it is drawn.
+ */
+export type PincodeStatus =
+  | { kind: 'verified'; city: string; state: string }
+  | { kind: 'notFound' }
+  | { kind: 'unreachable' }
+  | { kind: 'refused'; message: string };
 
-export type PincodeLine = { status: string | undefined; verified: boolean; checking: boolean };
+export type PincodeLine = { status: PincodeStatus | undefined; checking: boolean };
 
 /** What the directory's answer says, or undefined when it does not know the code. */
 export function readPlace(answer: JsonObject | null): { city: string; state: string } | undefined {
@@ -20,15 +27,11 @@ export function readPlace(answer: JsonObject | null): { city: string; state: str
   return { city: firstText(answer, 'city', 'district') ?? '', state: textOr(answer.state, '') };
 }
 
-export function verifiedLine({ city, state }: { city: string; state: string }): string {
-  return `✓ ${city === '' ? '' : `${city}, `}${state} (Verified)`;
-}
-
-/** The line for a code that was not confirmed: unknown to the directory, or why the directory was not asked. */
-function failureLine(answer: StoreResult<JsonObject>): string {
-  if (answer.kind === 'unreachable') return DIRECTORY_UNREACHABLE;
-  if (answer.kind === 'refused') return answer.message;
-  return NOT_FOUND;
+/** The status of a code that was not confirmed: unknown to the directory, or why the directory was not asked. */
+function failureStatus(answer: StoreResult<JsonObject>): PincodeStatus {
+  if (answer.kind === 'unreachable') return { kind: 'unreachable' };
+  if (answer.kind === 'refused') return { kind: 'refused', message: answer.message };
+  return { kind: 'notFound' };
 }
 
 /**
@@ -37,18 +40,18 @@ function failureLine(answer: StoreResult<JsonObject>): string {
  */
 export function usePincodeLookup(form: Pick<Form<CheckoutField>, 'set' | 'fill' | 'current'>) {
   const stillShown = useStillShown();
-  const [line, setLine] = useState<PincodeLine>({ status: undefined, verified: false, checking: false });
+  const [line, setLine] = useState<PincodeLine>({ status: undefined, checking: false });
   const lookups = useRef(latestWins());
 
   const handlePincodeChange = useStableCallback(async (value: string) => {
     form.set('pincode')(value);
     const code = value.trim();
     if (code.length !== 6) {
-      setLine((now) => (now.status === undefined ? now : { ...now, status: undefined, verified: false }));
+      setLine((now) => (now.status === undefined ? now : { ...now, status: undefined }));
       return;
     }
     const isLatest = lookups.current.begin();
-    setLine({ status: undefined, verified: false, checking: true });
+    setLine({ status: undefined, checking: true });
     const answer = await checkoutApi.lookupPincode(code);
     if (!stillShown()) return;
     // A newer lookup still under way keeps the spinner.
@@ -59,7 +62,7 @@ export function usePincodeLookup(form: Pick<Form<CheckoutField>, 'set' | 'fill' 
     }
     // A directory that could not be asked leaves city and state to the customer; it does not say "not found".
     const place = readPlace(answer.kind === 'ok' ? answer.value : null);
-    const status = place ? verifiedLine(place) : failureLine(answer);
+    const status: PincodeStatus = place ? { kind: 'verified', ...place } : failureStatus(answer);
     if (place) {
       const fields = form.current();
       const filled: Partial<Record<CheckoutField, string>> = {};
@@ -67,11 +70,7 @@ export function usePincodeLookup(form: Pick<Form<CheckoutField>, 'set' | 'fill' 
       if (fields.state.trim() === '' && place.state !== '') filled.state = place.state;
       if (Object.keys(filled).length > 0) form.fill(filled);
     }
-    setLine((now) => ({
-      checking: checking ?? now.checking,
-      verified: place !== undefined,
-      status,
-    }));
+    setLine((now) => ({ checking: checking ?? now.checking, status }));
   });
 
   return { line, handlePincodeChange };

@@ -3,7 +3,10 @@ import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
+import { hi } from '../../i18n/hi';
+import { speak } from '../../i18n/i18n';
 import { navigationRef, type RootStackParamList } from '../../navigation/routes';
+import { englishOnScreen } from '../../testing/englishOnScreen';
 import { renderWithProviders } from '../../testing/renderWithProviders';
 import { OrderSuccessScreen } from './OrderSuccessScreen';
 
@@ -94,5 +97,22 @@ describe('OrderSuccessScreen', () => {
     showConfirmation(ORDER);
     expect(screen.getByText('OV-1001')).toBeTruthy();
     expect(screen.queryByText('Amount Paid')).toBeNull();
+  });
+});
+
+describe('OrderSuccessScreen in Hindi', () => {
+  afterEach(() => act(() => speak('en')));
+
+  it('shows no English of its own; the names and the city stay as given', async () => {
+    await act(() => speak('hi', hi));
+    const lines = [{ id: 'rose-water', name: 'Kannauj Rose Water', quantity: 2, unitPrice: 199 }];
+    showConfirmation({ ...ORDER, paid: { lines, total: 358, coupon: { code: 'WELCOME10', discount: 40 } } });
+    expect(screen.getByText('धन्यवाद, Asha Rao। आपका सामान Lucknow भेजने के लिए तैयार किया जा रहा है।')).toBeTruthy();
+    expect(screen.getByText('2 × Kannauj Rose Water')).toBeTruthy();
+    expect(englishOnScreen(['Home page', 'OV-1001', 'Asha Rao', 'Lucknow', 'Kannauj Rose Water', 'WELCOME10'])).toEqual(
+      [],
+    );
+    await press('ऑर्डर की स्थिति देखें');
+    expect(pages()).toEqual(['Gate', 'OrderSuccess', 'TrackOrder']);
   });
 });

@@ -6,10 +6,12 @@ import { Card } from '../../components/Card';
 import { DiscountRow } from '../../components/DiscountRow';
 import { PrimaryButton } from '../../components/PrimaryButton';
 import { Text } from '../../components/Text';
-import { colors } from '../../config/OrvelleTheme';
+import { useTranslation } from '../../i18n/i18n';
 import { rupees } from '../../models/money';
 import type { SignedInParams } from '../../navigation/pages';
 import { useAppNavigation } from '../../navigation/routes';
+import { makeStyles } from '../../theme/makeStyles';
+import { useThemeColors } from '../../theme/ThemeProvider';
 
 type Props = SignedInParams['OrderSuccess'];
 type Paid = NonNullable<Props['paid']>;
@@ -20,6 +22,9 @@ const NO_NUMBER = '—';
 /** A paid, verified order, directly on the first page: its number, what was bought, the thanks, and two ways on. */
 export function OrderSuccessScreen({ orderNumber, customerName, city, paid }: Props) {
   const navigation = useAppNavigation();
+  const { t } = useTranslation();
+  const colors = useThemeColors();
+  const styles = useStyles();
   const known = orderNumber.trim() !== '';
   // Without a number the tracking page opens empty, for the customer to type the one from the email.
   const trackOrder = () => navigation.push('TrackOrder', { orderNumber: known ? orderNumber : '' });
@@ -33,14 +38,14 @@ export function OrderSuccessScreen({ orderNumber, customerName, city, paid }: Pr
           <MaterialIcon name="check" size={40} color={colors.savingGreen} />
         </View>
         <Text variant="display" style={[styles.centred, styles.title]}>
-          Order Placed Successfully!
+          {t('orderSuccess.title')}
         </Text>
         <Text variant="lead" color={colors.muted} style={[styles.centred, styles.thanks]}>
-          {`Thank you, ${customerName}. Your harvest is being prepared for dispatch to ${city}.`}
+          {t('orderSuccess.thanks', { name: customerName, city })}
         </Text>
         <Card tone="page" style={styles.numberBox}>
           <Text variant="overline" color={colors.muted}>
-            ORDER NUMBER
+            {t('orderSuccess.orderNumber')}
           </Text>
           <Text variant="priceLarge" selectable style={[styles.centred, styles.number]}>
             {known ? orderNumber : NO_NUMBER}
@@ -48,12 +53,12 @@ export function OrderSuccessScreen({ orderNumber, customerName, city, paid }: Pr
         </Card>
         {paid ? <PaidLines paid={paid} /> : null}
         <Text variant="caption" color={colors.muted} style={[styles.centred, styles.notice]}>
-          A confirmation email and SMS with live courier tracking details has been sent to you.
+          {t('orderSuccess.confirmationSent')}
         </Text>
         <View style={styles.spacer} />
-        <PrimaryButton label="Track Order Status" onPress={trackOrder} style={styles.button} />
+        <PrimaryButton label={t('orderSuccess.track')} onPress={trackOrder} style={styles.button} />
         <PrimaryButton
-          label="Continue Shopping"
+          label={t('orderSuccess.continueShopping')}
           variant="outlined"
           onPress={() => navigation.popToTop()}
           style={[styles.button, styles.second]}
@@ -65,11 +70,15 @@ export function OrderSuccessScreen({ orderNumber, customerName, city, paid }: Pr
 
 /** Each line as it was paid for, with its total, the coupon's part, and the amount paid. */
 function PaidLines({ paid }: { paid: Paid }) {
+  const { t } = useTranslation();
+  const styles = useStyles();
   return (
     <Card style={styles.paidBox}>
       {paid.lines.map((line) => (
         <View key={line.id} style={styles.row}>
-          <Text variant="body" style={styles.grow}>{`${line.quantity} × ${line.name}`}</Text>
+          <Text variant="body" style={styles.grow}>
+            {t('orderSuccess.line', { quantity: line.quantity, name: line.name })}
+          </Text>
           <Text variant="strong">{rupees(line.quantity * line.unitPrice)}</Text>
         </View>
       ))}
@@ -77,7 +86,7 @@ function PaidLines({ paid }: { paid: Paid }) {
       <View style={styles.divider} />
       <View style={styles.row}>
         <Text variant="subtitle" style={styles.grow}>
-          Amount Paid
+          {t('orderSuccess.amountPaid')}
         </Text>
         <Text variant="price">{rupees(paid.total)}</Text>
       </View>
@@ -85,28 +94,30 @@ function PaidLines({ paid }: { paid: Paid }) {
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.surface },
-  column: { flexGrow: 1, alignItems: 'center', paddingHorizontal: 24, paddingBottom: 24 },
-  spacer: { flex: 1 },
-  checkCircle: {
-    width: 72,
-    height: 72,
-    borderRadius: 36,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: colors.savingPale,
-  },
-  centred: { textAlign: 'center' },
-  title: { marginTop: 24 },
-  thanks: { marginTop: 12 },
-  numberBox: { alignSelf: 'stretch', alignItems: 'center', marginTop: 24 },
-  number: { marginTop: 6 },
-  paidBox: { alignSelf: 'stretch', gap: 8, marginTop: 16 },
-  row: { flexDirection: 'row', alignItems: 'flex-start', justifyContent: 'space-between', gap: 12 },
-  grow: { flex: 1, minWidth: 0 },
-  divider: { height: 1, backgroundColor: colors.border },
-  notice: { marginTop: 16 },
-  button: { alignSelf: 'stretch' },
-  second: { marginTop: 12 },
-});
+const useStyles = makeStyles(({ colors }) =>
+  StyleSheet.create({
+    page: { flex: 1, backgroundColor: colors.surface },
+    column: { flexGrow: 1, alignItems: 'center', paddingHorizontal: 24, paddingBottom: 24 },
+    spacer: { flex: 1 },
+    checkCircle: {
+      width: 72,
+      height: 72,
+      borderRadius: 36,
+      alignItems: 'center',
+      justifyContent: 'center',
+      backgroundColor: colors.savingPale,
+    },
+    centred: { textAlign: 'center' },
+    title: { marginTop: 24 },
+    thanks: { marginTop: 12 },
+    numberBox: { alignSelf: 'stretch', alignItems: 'center', marginTop: 24 },
+    number: { marginTop: 6 },
+    paidBox: { alignSelf: 'stretch', gap: 8, marginTop: 16 },
+    row: { flexDirection: 'row', alignItems: 'flex-start', justifyContent: 'space-between', gap: 12 },
+    grow: { flex: 1, minWidth: 0 },
+    divider: { height: 1, backgroundColor: colors.border },
+    notice: { marginTop: 16 },
+    button: { alignSelf: 'stretch' },
+    second: { marginTop: 12 },
+  }),
+);

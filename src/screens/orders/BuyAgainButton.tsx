@@ -4,6 +4,7 @@ import type { StyleProp, ViewStyle } from 'react-native';
 import { useMessages } from '../../components/Messages';
 import { PrimaryButton } from '../../components/PrimaryButton';
 import { useStillShown } from '../../hooks/useStillShown';
+import { useTranslation } from '../../i18n/i18n';
 import type { OrderItemInfo } from '../../models/OrderTrackingInfo';
 import { useAppNavigation } from '../../navigation/routes';
 import { buyAgain, buyAgainMessage } from '../../services/buyAgain';
@@ -13,6 +14,7 @@ const BOUGHT_AGAIN_SNACK_MS = 6000;
 /** "Buy again": the order's lines back in the bag at today's catalogue, and a snack bar that says what came. */
 export function BuyAgainButton({ items, style }: { items: readonly OrderItemInfo[]; style?: StyleProp<ViewStyle> }) {
   const navigation = useAppNavigation();
+  const { t } = useTranslation();
   const { showSnack } = useMessages();
   const stillShown = useStillShown();
   const [busy, setBusy] = useState(false);
@@ -24,13 +26,13 @@ export function BuyAgainButton({ items, style }: { items: readonly OrderItemInfo
     setBusy(false);
     showSnack(buyAgainMessage(result), {
       durationMs: BOUGHT_AGAIN_SNACK_MS,
-      action: result.added > 0 ? { label: 'View Bag', onPress: () => navigation.push('Cart') } : undefined,
+      action: result.added > 0 ? { label: t('common.viewBag'), onPress: () => navigation.push('Cart') } : undefined,
     });
   };
 
   return (
     <PrimaryButton
-      label="Buy again"
+      label={t('orders.buyAgain')}
       icon="replay"
       variant="outlined"
       size="small"

@@ -3,10 +3,13 @@ import { StyleSheet, type StyleProp, type TextStyle, type ViewStyle } from 'reac
 
 import { colors, milestoneTones, typeScale } from '../../config/OrvelleTheme';
 import { MILESTONES } from '../../components/MilestoneBar';
+import { hi } from '../../i18n/hi';
+import { speak } from '../../i18n/i18n';
 import { OrderTrackingInfo } from '../../models/OrderTrackingInfo';
 import { Product } from '../../models/Product';
 import { CartService } from '../../services/CartService';
 import { StorefrontService } from '../../services/StorefrontService';
+import { englishOnScreen } from '../../testing/englishOnScreen';
 import { renderAsPage } from '../../testing/renderWithProviders';
 import { OrderCard } from './OrderCard';
 
@@ -195,5 +198,36 @@ describe('OrderCard taps and buying again', () => {
     expect(cart.itemCount).toBe(0);
     expect(screen.getByText('Nothing added; Saffron Threads is no longer sold')).toBeTruthy();
     expect(screen.queryByRole('button', { name: 'View Bag' })).toBeNull();
+  });
+});
+
+describe('OrderCard in Hindi', () => {
+  afterEach(() => act(() => speak('en')));
+
+  it('shows and names the card with no English of its own; what the store sent stays as sent', async () => {
+    await act(() => speak('hi', hi));
+    const sent = ['OV-1001', 'Shipped', '2 Mar 2025', 'Rose Water', 'Pune', 'SR123'];
+    showCard({
+      status: 'shipped',
+      status_label: 'Shipped',
+      milestone_step: 3,
+      placed_at: '2 Mar 2025',
+      shipping_city: 'Pune',
+      awb: 'SR123',
+      total_rupees: 398,
+      items: [{ name: 'Rose Water', quantity: 2, unit_price_rupees: 199 }],
+    });
+    expect(screen.getByRole('button', { name: 'ऑर्डर OV-1001, Shipped, 2 Mar 2025 को दिया गया' })).toBeTruthy();
+    expect(screen.getByText('Zavarir में 1 आइटम')).toBeTruthy();
+    expect(screen.getByText('• Rose Water × 2')).toBeTruthy();
+    expect(screen.getByText('कुल: ₹398')).toBeTruthy();
+    expect(englishOnScreen(sent)).toEqual([]);
+  });
+
+  it('says a cancelled order is cancelled in Hindi, whatever the store calls it', async () => {
+    await act(() => speak('hi', hi));
+    showCard({ status: 'cancelled', status_label: 'Cancelled by you', items: [{ name: 'Rose Water' }] });
+    expect(within(screen.getByTestId('status-pill')).getByText('रद्द')).toBeTruthy();
+    expect(englishOnScreen(['OV-1001', 'Rose Water'])).toEqual([]);
   });
 });

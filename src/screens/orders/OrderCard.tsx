@@ -6,15 +6,13 @@ import { MilestoneBar, orderState } from '../../components/MilestoneBar';
 import { PrimaryButton } from '../../components/PrimaryButton';
 import { StatusPill } from '../../components/StatusPill';
 import { Text } from '../../components/Text';
-import { colors, spacing } from '../../config/OrvelleTheme';
+import { spacing } from '../../config/OrvelleTheme';
+import { useTranslation } from '../../i18n/i18n';
 import { rupees } from '../../models/money';
 import type { OrderItemInfo, OrderTrackingInfo } from '../../models/OrderTrackingInfo';
+import { makeStyles } from '../../theme/makeStyles';
+import { useThemeColors } from '../../theme/ThemeProvider';
 import { BuyAgainButton } from './BuyAgainButton';
-
-/** "1 Item in Zavarir", "3 Items in Zavarir". */
-export function itemCountLine(count: number): string {
-  return `${count} ${count === 1 ? 'Item' : 'Items'} in Zavarir`;
-}
 
 type Props = {
   order: OrderTrackingInfo;
@@ -24,18 +22,21 @@ type Props = {
 
 /** One order as a card: a tap opens its tracking page; "Buy again" puts its lines back in the bag. */
 export function OrderCard({ order, onTrack }: Props) {
+  const { t } = useTranslation();
+  const colors = useThemeColors();
+  const styles = useStyles();
   // An empty waybill means no shipment yet, the same as none.
   const hasShipment = order.awb !== undefined && order.awb !== '';
   const open = () => onTrack(order.orderNumber);
-  const status = order.isCancelled ? 'Cancelled' : order.statusLabel;
+  const status = order.isCancelled ? t('orders.cancelled') : order.statusLabel;
   return (
     <Card>
       {/* One control for screen readers and the keyboard, named by what it shows; the milestones and the lines
           below answer a tap too, and are read one by one. */}
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={`Order ${order.orderNumber}, ${status}, placed on ${order.placedAt}`}
-        accessibilityHint="Opens its tracking page"
+        accessibilityLabel={t('orders.cardLabel', { orderNumber: order.orderNumber, status, placedAt: order.placedAt })}
+        accessibilityHint={t('orders.cardHint')}
         onPress={open}
         style={({ pressed }) => pressed && styles.pressed}
       >
@@ -45,7 +46,9 @@ export function OrderCard({ order, onTrack }: Props) {
           </Text>
           <StatusPill label={status} state={orderState(order)} />
         </View>
-        <Text variant="caption" color={colors.muted} style={styles.placed}>{`Placed on ${order.placedAt}`}</Text>
+        <Text variant="caption" color={colors.muted} style={styles.placed}>
+          {t('orders.placedOn', { placedAt: order.placedAt })}
+        </Text>
         <View style={styles.divider} />
       </Pressable>
 
@@ -59,22 +62,28 @@ export function OrderCard({ order, onTrack }: Props) {
         <View style={styles.shipment}>
           <Text variant="heading">{'\u{1F69A}'}</Text>
           <View style={styles.shipmentText}>
-            <Text variant="strong">{order.carrier ?? 'Shiprocket Express'}</Text>
-            <Text variant="caption" color={colors.muted} style={styles.awb}>{`AWB: ${order.awb}`}</Text>
+            <Text variant="strong">{order.carrier ?? t('orders.courier')}</Text>
+            <Text variant="caption" color={colors.muted} style={styles.awb}>
+              {t('orders.awb', { awb: order.awb })}
+            </Text>
           </View>
-          <PrimaryButton label="Track Live" variant="outlined" size="small" onPress={open} />
+          <PrimaryButton label={t('orders.trackLive')} variant="outlined" size="small" onPress={open} />
         </View>
       ) : null}
 
       <TapArea onPress={open}>
-        <Text variant="strong">{itemCountLine(order.items.length)}</Text>
+        <Text variant="strong">{t('orders.itemCount', { count: order.items.length })}</Text>
         {order.items.map((item, index) => (
           <LineRow key={index} item={item} />
         ))}
 
         <View style={styles.bottom}>
-          <Text variant="body" color={colors.muted} style={styles.destination}>{`Destination: ${order.city}`}</Text>
-          <Text variant="price" style={styles.total}>{`Total: ${rupees(order.totalRupees)}`}</Text>
+          <Text variant="body" color={colors.muted} style={styles.destination}>
+            {t('orders.destination', { city: order.city })}
+          </Text>
+          <Text variant="price" style={styles.total}>
+            {t('orders.total', { amount: rupees(order.totalRupees) })}
+          </Text>
         </View>
       </TapArea>
       {order.items.length > 0 ? <BuyAgainButton items={order.items} style={styles.buyAgain} /> : null}
@@ -84,6 +93,7 @@ export function OrderCard({ order, onTrack }: Props) {
 
 /** A part of the card that a tap opens too, out of the keyboard's way (the header is its one stop). */
 function TapArea({ onPress, style, children }: { onPress: () => void; style?: ViewStyle; children: ReactNode }) {
+  const styles = useStyles();
   return (
     <Pressable
       accessible={false}
@@ -98,56 +108,63 @@ function TapArea({ onPress, style, children }: { onPress: () => void; style?: Vi
 
 /** The price is of one unit, as the web store sends it; a line without one shows none. */
 function LineRow({ item }: { item: OrderItemInfo }) {
+  const { t } = useTranslation();
+  const colors = useThemeColors();
+  const styles = useStyles();
   return (
     <View style={styles.line}>
-      <Text variant="body" color={colors.muted} style={styles.lineName}>{`• ${item.name} × ${item.quantity}`}</Text>
+      <Text variant="body" color={colors.muted} style={styles.lineName}>
+        {t('orders.line', { name: item.name, quantity: item.quantity })}
+      </Text>
       {item.unitPriceRupees !== undefined ? <Text variant="strong">{rupees(item.unitPriceRupees)}</Text> : null}
     </View>
   );
 }
 
-const styles = StyleSheet.create({
-  header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: spacing.md },
-  number: { flexShrink: 1, minWidth: 0 },
-  placed: { marginTop: spacing.xs },
-  divider: { marginVertical: spacing.md, height: 1, backgroundColor: colors.border },
-  section: { marginBottom: spacing.md },
+const useStyles = makeStyles(({ colors }) =>
+  StyleSheet.create({
+    header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: spacing.md },
+    number: { flexShrink: 1, minWidth: 0 },
+    placed: { marginTop: spacing.xs },
+    divider: { marginVertical: spacing.md, height: 1, backgroundColor: colors.border },
+    section: { marginBottom: spacing.md },
 
-  shipment: {
-    marginBottom: spacing.md,
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: spacing.sm,
-    padding: spacing.md,
-    borderRadius: 8,
-    borderWidth: 1,
-    borderColor: colors.fieldBorder,
-    backgroundColor: colors.sage,
-  },
-  shipmentText: { flex: 1, minWidth: 0 },
-  awb: { marginTop: 2 },
+    shipment: {
+      marginBottom: spacing.md,
+      flexDirection: 'row',
+      alignItems: 'center',
+      gap: spacing.sm,
+      padding: spacing.md,
+      borderRadius: 8,
+      borderWidth: 1,
+      borderColor: colors.fieldBorder,
+      backgroundColor: colors.sage,
+    },
+    shipmentText: { flex: 1, minWidth: 0 },
+    awb: { marginTop: 2 },
 
-  line: {
-    marginTop: spacing.xs,
-    flexDirection: 'row',
-    alignItems: 'flex-start',
-    justifyContent: 'space-between',
-    gap: spacing.md,
-  },
-  lineName: { flex: 1, minWidth: 0 },
+    line: {
+      marginTop: spacing.xs,
+      flexDirection: 'row',
+      alignItems: 'flex-start',
+      justifyContent: 'space-between',
+      gap: spacing.md,
+    },
+    lineName: { flex: 1, minWidth: 0 },
 
-  bottom: {
-    marginTop: spacing.md,
-    paddingTop: spacing.md,
-    borderTopWidth: 1,
-    borderTopColor: colors.border,
-    flexDirection: 'row',
-    alignItems: 'flex-start',
-    justifyContent: 'space-between',
-    gap: spacing.md,
-  },
-  destination: { flex: 1, minWidth: 0 },
-  total: { flexShrink: 0 },
-  buyAgain: { marginTop: spacing.md },
-  pressed: { opacity: 0.7 },
-});
+    bottom: {
+      marginTop: spacing.md,
+      paddingTop: spacing.md,
+      borderTopWidth: 1,
+      borderTopColor: colors.border,
+      flexDirection: 'row',
+      alignItems: 'flex-start',
+      justifyContent: 'space-between',
+      gap: spacing.md,
+    },
+    destination: { flex: 1, minWidth: 0 },
+    total: { flexShrink: 0 },
+    buyAgain: { marginTop: spacing.md },
+    pressed: { opacity: 0.7 },
+  }),
+);

@@ -3,6 +3,8 @@ import { useState } from 'react';
 import { RefreshControl } from 'react-native';
 
 import { ApiConfig } from '../../config/ApiConfig';
+import { hi } from '../../i18n/hi';
+import { speak } from '../../i18n/i18n';
 import { OrderTrackingInfo } from '../../models/OrderTrackingInfo';
 import { UserModel } from '../../models/UserModel';
 import { AS_PAGE, type Placement } from '../../navigation/placement';
@@ -13,6 +15,7 @@ import { NO_ANSWER } from '../../testing/storeResults';
 import { AuthService } from '../../services/AuthService';
 import { TabShownContext } from '../../hooks/useScreenShown';
 import { PaymentService } from '../../services/PaymentService';
+import { englishOnScreen } from '../../testing/englishOnScreen';
 import { held } from '../../testing/held';
 import { renderAsPage } from '../../testing/renderWithProviders';
 import { OrdersScreen } from './OrdersScreen';
@@ -231,5 +234,42 @@ describe('OrdersScreen top bar', () => {
     await showOrders(placement);
     expect(screen.getByText('My Orders & Shipments')).toBeTruthy();
     expect(screen.queryAllByRole('button', { name: 'Back' })).toHaveLength(arrows);
+  });
+});
+
+describe('OrdersScreen in Hindi', () => {
+  afterEach(() => act(() => speak('en')));
+
+  it('shows the empty view and the list with no English of its own', async () => {
+    await signIn();
+    await act(() => speak('hi', hi));
+    const { answers } = holdOrders(2);
+    await showOrders();
+    expect(screen.getByLabelText('ऑर्डर लोड हो रहे हैं')).toBeTruthy();
+    await answers[0].answer(ok([]));
+    expect(screen.getByText('अभी कोई ऑर्डर नहीं')).toBeTruthy();
+    expect(englishOnScreen([ApiConfig.displayName])).toEqual([]);
+    await pull();
+    await answers[1].answer(
+      ok([
+        order({
+          order_number: 'OV-1001',
+          status_label: 'Shipped',
+          placed_at: '2 Mar',
+          items: [{ name: 'Rose Water' }],
+        }),
+      ]),
+    );
+    expect(screen.getByText('मेरे ऑर्डर और शिपमेंट')).toBeTruthy();
+    expect(englishOnScreen(['OV-1001', 'Shipped', '2 Mar', 'Rose Water'])).toEqual([]);
+  });
+
+  it('words its message in the language spoken when it shows, also after a switch', async () => {
+    await showOrders();
+    expect(screen.getByText(SIGNED_OUT)).toBeTruthy();
+    await act(() => speak('hi', hi));
+    expect(screen.getByText('अपने ऑर्डर देखने के लिए कृपया साइन इन करें।')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'फिर से कोशिश करें' })).toBeTruthy();
+    expect(englishOnScreen()).toEqual([]);
   });
 });

@@ -7,28 +7,32 @@ import { BAR_ICON_SIZE, BarButton } from '../../components/BarButton';
 import { EmptyState } from '../../components/EmptyState';
 import { PageBar } from '../../components/PageBar';
 import { ApiConfig } from '../../config/ApiConfig';
-import { appBarTheme, colors, spacing } from '../../config/OrvelleTheme';
+import { spacing } from '../../config/OrvelleTheme';
 import { OFFERS_RELOAD_BUTTON, usePullToRefresh } from '../../hooks/usePullToRefresh';
 import { usePayments } from '../../hooks/usePayments';
 import { useShownAgain } from '../../hooks/useScreenShown';
 import { useStableCallback } from '../../hooks/useStableCallback';
 import { useStillShown } from '../../hooks/useStillShown';
+import { useTranslation } from '../../i18n/i18n';
 import type { OrderTrackingInfo } from '../../models/OrderTrackingInfo';
 import type { Placement } from '../../navigation/placement';
 import { useAppNavigation } from '../../navigation/routes';
 import { ordersApi } from '../../services/api/ordersApi';
 import { AuthService } from '../../services/AuthService';
 import { latestWins } from '../../services/latestWins';
+import { makeStyles } from '../../theme/makeStyles';
+import { useTheme } from '../../theme/ThemeProvider';
 import { OrderCard } from './OrderCard';
 
-const SIGNED_OUT = 'Please sign in to view your orders.';
-const FETCH_FAILED = 'Unable to fetch orders. Pull to refresh.';
+/** Why no fresh list shows, worded when drawn: no one signed in, or the last load failed. */
+const MESSAGES = { signedOut: 'orders.signInFirst', fetchFailed: 'orders.fetchFailed' } as const;
+type Message = keyof typeof MESSAGES;
 
 type Orders = {
   orders: readonly OrderTrackingInfo[];
   loading: boolean;
   /** The signed-out or error message; the list of the last load that succeeded stays above it. */
-  message?: string;
+  message?: Message;
 };
 
 const NO_ORDERS: readonly OrderTrackingInfo[] = [];
@@ -41,7 +45,7 @@ function canAskForOrders(): boolean {
   return !!AuthService.instance.session?.email;
 }
 
-const signedOut = (orders: readonly OrderTrackingInfo[]): Orders => ({ orders, loading: false, message: SIGNED_OUT });
+const signedOut = (orders: readonly OrderTrackingInfo[]): Orders => ({ orders, loading: false, message: 'signedOut' });
 
 /**
  * The customer's orders, fetched anew on every load: at once, each time the screen comes back into sight and
@@ -64,7 +68,7 @@ function useCustomerOrders() {
     setState((current) =>
       result.kind === 'ok'
         ? { orders: result.value, loading: false }
-        : { orders: current.orders, loading: false, message: FETCH_FAILED },
+        : { orders: current.orders, loading: false, message: 'fetchFailed' },
     );
   }, [stillShown]);
 
@@ -109,6 +113,9 @@ function useVerifiedPayments(onVerified: () => void): void {
 export function OrdersScreen({ placement }: { placement: Placement }) {
   const navigation = useAppNavigation();
   const insets = useSafeAreaInsets();
+  const { t } = useTranslation();
+  const { colors, appBarTheme } = useTheme();
+  const styles = useStyles();
   const { orders, loading, message, load } = useCustomerOrders();
   const asPage = placement.kind === 'page';
 
@@ -126,16 +133,18 @@ export function OrdersScreen({ placement }: { placement: Placement }) {
   );
 
   const listed = loading ? NO_ORDERS : orders;
-  const messageView = message !== undefined ? <MessageView message={message} onRetry={() => void load()} /> : null;
+  const messageView =
+    message !== undefined ? <MessageView message={t(MESSAGES[message])} onRetry={() => void load()} /> : null;
   let centred: ReactElement;
-  if (loading) centred = <ActivityIndicator size="large" color={colors.text} accessibilityLabel="Loading orders" />;
+  if (loading)
+    centred = <ActivityIndicator size="large" color={colors.text} accessibilityLabel={t('orders.loading')} />;
   else centred = messageView ?? <EmptyView />;
 
   return (
     <SafeAreaView style={styles.page} edges={asPage ? PAGE_EDGES : NO_EDGES}>
-      <PageBar title="My Orders & Shipments" onBack={asPage ? navigation.goBack : undefined}>
+      <PageBar title={t('orders.title')} onBack={asPage ? navigation.goBack : undefined}>
         {OFFERS_RELOAD_BUTTON ? (
-          <BarButton label="Refresh" disabled={loading} onPress={() => void reload()}>
+          <BarButton label={t('common.refresh')} disabled={loading} onPress={() => void reload()}>
             <MaterialIcon name="refresh" size={BAR_ICON_SIZE} color={appBarTheme.iconColor} />
           </BarButton>
         ) : null}
@@ -162,29 +171,34 @@ export function OrdersScreen({ placement }: { placement: Placement }) {
 const orderKey = (order: OrderTrackingInfo, index: number) => `${index}:${order.orderNumber}`;
 
 function Gap() {
+  const styles = useStyles();
   return <View style={styles.gap} />;
 }
 
 function MessageView({ message, onRetry }: { message: string; onRetry: () => void }) {
-  return <EmptyState text={message} action={{ label: 'Retry', onPress: onRetry }} />;
+  const { t } = useTranslation();
+  return <EmptyState text={message} action={{ label: t('common.retry'), onPress: onRetry }} />;
 }
 
 function EmptyView() {
+  const { t } = useTranslation();
   return (
     <EmptyState
       icon="shopping-outline"
-      title="No Orders Yet"
-      text={`Any orders you place on ${ApiConfig.displayName} or here in the app will appear live.`}
+      title={t('orders.emptyTitle')}
+      text={t('orders.emptyText', { store: ApiConfig.displayName })}
     />
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.background },
-  list: { flex: 1 },
-  // Grows to the body's height, so the centred views fill it and take a pull like the list.
-  content: { flexGrow: 1, padding: spacing.lg },
-  gap: { height: spacing.md },
-  centred: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  footer: { alignItems: 'center' },
-});
+const useStyles = makeStyles(({ colors }) =>
+  StyleSheet.create({
+    page: { flex: 1, backgroundColor: colors.background },
+    list: { flex: 1 },
+    // Grows to the body's height, so the centred views fill it and take a pull like the list.
+    content: { flexGrow: 1, padding: spacing.lg },
+    gap: { height: spacing.md },
+    centred: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+    footer: { alignItems: 'center' },
+  }),
+);
