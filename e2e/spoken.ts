@@ -1,20 +1,24 @@
 // Whether a screen speaks one language: no text of the app's own in the other one's script. What is not the
 // app's to translate is left out: what the store sends as it keeps it, what the customer typed, the names the
-// catalogue itself keeps in the other script, emails, web addresses and codes.
+// app keeps in the other script, emails, web addresses and codes.
 import assert from 'node:assert/strict';
 
 import type { Page } from 'playwright-core';
 
+import { KEPT_IN_LATIN } from '../src/testing/keptInLatin';
 import { screenshot, STORE_ORIGIN } from './harness';
 import { textsOnPage, type Sample } from './visibleTexts';
-import type { Words } from './words';
+import { ENGLISH, type Words } from './words';
 
 /** The letters of the other language: Latin on a Hindi screen, Devanagari on an English one. */
 const OTHER_SCRIPT = { hi: /[A-Za-z]/, en: /[\u0900-\u097F]/ } as const;
-/** A run of words in that script, as a catalogue keeps a name ("Google Pay", "asha@example.com", "हिन्दी"). */
-const RUN_OF = {
-  hi: /[A-Za-z][\w.@’'-]*(?: [A-Za-z0-9][\w.@’'-]*)*/g,
-  en: /[\u0900-\u097F]+(?: [\u0900-\u097F]+)*/g,
+/**
+ * The names the app's texts keep in the other script: the shop's and its partners' in Latin letters (in capitals
+ * too, as the logo draws them), and the Hindi choice's own name on an English screen.
+ */
+const KEPT = {
+  hi: new RegExp(KEPT_IN_LATIN.source, 'gi'),
+  en: new RegExp(ENGLISH.t('profile.languageHindi'), 'g'),
 } as const;
 const EMAIL = /[\w.+-]+@[\w-]+(?:\.[\w-]+)+/g;
 /** Codes such as WELCOME10, OV-1001 and a tracking number: letters with digits. */
@@ -44,14 +48,14 @@ export async function storeTexts(pins: string[] = []): Promise<string[]> {
  * are not the app's to translate (the store's, the customer's typing).
  */
 export function inOtherLanguage(texts: string[], words: Words, allowed: string[]): string[] {
-  const kept = words.texts.flatMap((text) => text.replace(/\{\{\w+\}\}/g, ' ').match(RUN_OF[words.language]) ?? []);
-  const notOurs = [...new Set([...allowed, ...kept])]
+  const notOurs = [...new Set(allowed)]
     .map((text) => text.trim().toLowerCase())
     .filter((text) => text !== '')
     .sort((a, b) => b.length - a.length);
   const ours = (text: string) =>
     notOurs
       .reduce((left, name) => left.split(name).join(' '), text.toLowerCase())
+      .replace(KEPT[words.language], ' ')
       .replace(EMAIL, ' ')
       .replace(WEB_ADDRESS, ' ')
       .replace(CODE, ' ');

@@ -12,8 +12,6 @@ export type Key = { [Area in keyof English]: `${Area}.${Stem<keyof English[Area]
 /** The app's words in one language, as the journeys look for them: a text by its key, or a pattern of it. */
 export type Words = {
   language: Language;
-  /** Every text of the language's catalogue, as written there (with its `{{values}}`). */
-  texts: string[];
   t: (key: Key, values?: Record<string, string | number>) => string;
   /** The whole text of a key, each value put in as a regular expression (e.g. `{ amount: /₹\d+/ }`). */
   pattern: (key: Key, values: Record<string, RegExp>) => RegExp;
@@ -29,10 +27,8 @@ function wordsOf(language: Language, ...catalogues: Texts[]): Words {
   void i18n.init({ lng: language, initAsync: false, interpolation: { escapeValue: false } });
   for (const catalogue of catalogues) i18n.addResourceBundle(language, 'translation', catalogue, true, false);
   const t: Words['t'] = (key, values = {}) => i18n.t(key, values);
-  const texts = catalogues.flatMap((catalogue) => Object.values(catalogue).flatMap((area) => Object.values(area)));
   return {
     language,
-    texts,
     t,
     pattern: (key, values) => {
       const marks = Object.fromEntries(Object.keys(values).map((name) => [name, `\u0000${name}\u0000`]));
