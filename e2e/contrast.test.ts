@@ -189,7 +189,7 @@ const walk = (scheme: Scheme) =>
       await expect(homePage(page)).toBeVisible();
     });
 
-    it('the orders and account tabs, and the sign-out dialog', async () => {
+    it('the orders and account tabs, the sign-out dialog, and the delete-account dialog with its message', async () => {
       const { page } = journey;
       await page.getByRole('tab', { name: 'My Orders' }).click();
       await page.getByRole('button', { name: 'Refresh' }).locator('visible=true').first().click();
@@ -203,6 +203,13 @@ const walk = (scheme: Scheme) =>
       await expect(page.getByRole('dialog', { name: 'Sign Out?' })).toBeVisible();
       await assertReadable(page, 'sign-out dialog');
       await page.getByRole('button', { name: 'Cancel' }).click();
+
+      await shown(page, 'Delete Account').click();
+      const deletion = page.getByRole('dialog', { name: 'Delete Account?' });
+      await deletion.getByRole('button', { name: 'Delete Permanently' }).click();
+      await expect(deletion.getByText('Please enter your password to delete your account.')).toBeVisible();
+      await assertReadable(page, 'delete-account dialog');
+      await deletion.getByRole('button', { name: 'Cancel' }).click();
     });
 
     it('the lock screen, with a wrong MPIN', async () => {

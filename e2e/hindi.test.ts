@@ -148,7 +148,7 @@ describe('a customer whose browser speaks Hindi', () => {
     await expect(homePage(page)).toBeVisible();
   });
 
-  it('the orders and account tabs, and the sign-out dialog', async () => {
+  it('the orders and account tabs, the sign-out dialog, and the delete-account dialog with its message', async () => {
     const { page } = journey;
     await openTab(page, HINDI, 'ordersTab');
     await page
@@ -166,6 +166,13 @@ describe('a customer whose browser speaks Hindi', () => {
     await expect(page.getByRole('dialog', { name: t('profile.signOutTitle') })).toBeVisible();
     await inHindi('sign-out dialog');
     await page.getByRole('button', { name: t('common.cancel') }).click();
+
+    await shown(page, t('profile.deleteAccount')).click();
+    const deletion = page.getByRole('dialog', { name: t('profile.deleteTitle') });
+    await deletion.getByRole('button', { name: t('profile.deleteConfirm') }).click();
+    await expect(deletion.getByText(t('profile.deletePasswordEmpty'))).toBeVisible();
+    await inHindi('delete-account dialog');
+    await deletion.getByRole('button', { name: t('common.cancel') }).click();
   });
 
   it('the lock screen, with a wrong MPIN', async () => {
