@@ -45,9 +45,10 @@ describe('ApiConfig', () => {
   });
 
   it('builds the header sets in order, a new map each time', () => {
-    const standard = ['Accept', 'Content-Type', 'X-App-Client'];
+    const standard = ['Accept', 'Accept-Language', 'Content-Type', 'X-App-Client'];
     expect(ApiConfig.headers()).toEqual({
       Accept: 'application/json',
+      'Accept-Language': 'en',
       'Content-Type': 'application/json',
       'X-App-Client': 'Orvelle-Mobile',
     });
@@ -68,7 +69,7 @@ describe('ApiConfig', () => {
       'X-Customer-Email': 'A@b.in',
       'X-Customer-Id': '0',
     });
-    expect(Object.keys(ApiConfig.authHeaders('tok', 'a@b.in'))).toHaveLength(6);
+    expect(Object.keys(ApiConfig.authHeaders('tok', 'a@b.in'))).toHaveLength(7);
   });
 
   it.each([

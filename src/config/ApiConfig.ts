@@ -1,5 +1,6 @@
 // Where the web store is and how requests to it are addressed. Compiled in at build time.
 import { PAYMENT_STATUS_PATH } from '../../contract/endpoints';
+import { currentLanguage } from '../i18n/i18n';
 
 const PRODUCTION_BASE_URL = 'https://orvelle.in';
 
@@ -31,9 +32,11 @@ export class ApiConfig {
   /** The rose-water picture, also the first built-in product's image. */
   static readonly defaultProductImage = `${baseUrl}/images/products/pure_rose_water.jpg`;
 
+  /** The standard set; the store words its answers in the language the app speaks as the request goes. */
   static headers(): Record<string, string> {
     return {
       Accept: 'application/json',
+      'Accept-Language': currentLanguage(),
       'Content-Type': 'application/json',
       'X-App-Client': 'Orvelle-Mobile',
     };

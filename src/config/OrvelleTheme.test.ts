@@ -130,6 +130,7 @@ describe('the colours that carry text, in both schemes', () => {
       ['the accent on the page', c.accent, c.background],
       ['text on the checkout’s note', c.text, c.noteFill],
       ['the secure payment line on the checkout’s note', c.savingGreen, c.noteFill],
+      ['the error text on its fill, as the tracking page’s cancelled notice draws it', c.errorText, c.errorFill],
       ['on-brand on the brand', c.onBrand, c.brand],
       ['the announcement on the brand', c.nearWhite, c.brand],
       ['on-brand on the terracotta', c.onBrand, c.accentFill],

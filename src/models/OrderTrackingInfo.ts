@@ -1,9 +1,11 @@
+import { t } from '../i18n/i18n';
 import { arrayOrEmpty, firstText, lenientInt, requireObject, textOr, truncatedNumber } from './json';
 
 // Amounts the web store sends with an order; the record keeps only the total, but each must be a number.
 const ORDER_AMOUNT_KEYS = ['total_rupees', 'subtotal_rupees', 'discount_rupees', 'delivery_fee_rupees'];
 // What only the order's owner is sent: an answer without any of them is the tracking summary.
 const PERSONAL_KEYS = ['customer_name', 'items', 'total_rupees'];
+// A word the store left out is put in as it would have said it: in the language the answer was asked in.
 
 export class OrderItemInfo {
   constructor(
@@ -20,7 +22,7 @@ export class OrderItemInfo {
     const price = truncatedNumber(json.price_rupees, 'price_rupees');
     const productId = firstText(json, 'product_id');
     return new OrderItemInfo(
-      textOr(json.name, 'Item'),
+      textOr(json.name, t('store.unnamedLine')),
       truncatedNumber(json.quantity, 'quantity') ?? 1,
       unitPrice ?? price,
       productId === undefined || productId.trim() === '' ? undefined : productId,
@@ -63,7 +65,7 @@ export class OrderTrackingInfo {
     return new OrderTrackingInfo(
       textOr(json.order_number, ''),
       status,
-      textOr(json.status_label, 'Pending'),
+      textOr(json.status_label, t('store.statusPending')),
       json.is_cancelled === true || lowerStatus === 'cancelled' || lowerStatus === 'refunded',
       lenientInt(json.milestone_step, 1),
       amounts[0] ?? 0,

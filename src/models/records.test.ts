@@ -1,4 +1,8 @@
+import { act } from '@testing-library/react-native';
+
 import { ApiConfig } from '../config/ApiConfig';
+import { hi } from '../i18n/hi';
+import { speak } from '../i18n/i18n';
 import { CartItem } from './CartItem';
 import { OrderTrackingInfo } from './OrderTrackingInfo';
 import { Product } from './Product';
@@ -337,6 +341,16 @@ describe('OrderTrackingInfo', () => {
   ])('reads the discount of %s', (_, json, expected) => {
     const order = OrderTrackingInfo.fromJson(json);
     expect([order.discountRupees, order.couponCode]).toEqual(expected);
+  });
+
+  it('puts in the words the store left out in the language the app speaks', async () => {
+    await act(() => speak('hi', hi));
+    try {
+      const order = OrderTrackingInfo.fromJson({ items: [{}] });
+      expect([order.statusLabel, order.items[0].name]).toEqual(['प्रतीक्षा में', 'सामान']);
+    } finally {
+      await act(() => speak('en'));
+    }
   });
 
   it('reads its lines', () => {

@@ -2,7 +2,8 @@ import { UserModel } from '../models/UserModel';
 import { biometrics } from '../platform/biometrics';
 import { credentialStore } from '../platform/credentialStore';
 import { preferences } from '../platform/preferences';
-import { SESSION_ENDED_TEXT } from '../../contract/endpoints';
+import { SHARED_TEXTS } from '../../contract/texts';
+import { currentLanguage, t } from '../i18n/i18n';
 import { accountApi } from './api/accountApi';
 import { linkSession, type Session } from './api/storeClient';
 import { loadOnce, whenIdle } from './lazyCode';
@@ -16,8 +17,6 @@ const LEGACY_MPIN_HASH_KEY = STORED_KEYS.legacyMpinHash.key;
 const MPIN_VERIFIER_KEY = STORED_KEYS.mpinVerifier.key;
 const MPIN_ATTEMPTS_KEY = STORED_KEYS.mpinAttempts.key;
 const BIOMETRIC_KEY = STORED_KEYS.biometricEnabled.key;
-
-const BIOMETRIC_PROMPT = 'Scan fingerprint or face to open Orvelle';
 
 /** The digest's code, fetched once (in the browser, when an MPIN is first checked or set). */
 const loadVerifier = loadOnce(loadMpinVerifier);
@@ -252,7 +251,7 @@ export class AuthService implements Shared<Readonly<SessionState>> {
   }
 
   async authenticateWithBiometrics(): Promise<boolean> {
-    const passed = await biometrics.authenticate(BIOMETRIC_PROMPT);
+    const passed = await biometrics.authenticate(t('store.biometricPrompt'));
     if (passed) {
       this.unlocked = true;
       // The owner has proved it: the wrong MPINs before are no longer in a row.
@@ -279,7 +278,7 @@ export class AuthService implements Shared<Readonly<SessionState>> {
    */
   private async sessionRefused(token: string): Promise<void> {
     if (token !== this.currentToken || !this.isLoggedIn || token === this.endingToken) return;
-    await this.forgetEvenIfKept(SESSION_ENDED_TEXT);
+    await this.forgetEvenIfKept(SHARED_TEXTS[currentLanguage()].sessionEnded);
   }
 
   /** As logout, but memory forgets the session also when the phone could not: the customer signs in again. */

@@ -1,5 +1,9 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
+import { act } from '@testing-library/react-native';
+
+import { hi } from '../i18n/hi';
+import { speak } from '../i18n/i18n';
 import type { CartItem } from '../models/CartItem';
 import type { JsonObject, JsonValue } from '../models/json';
 import { Product } from '../models/Product';
@@ -186,6 +190,16 @@ describe('lines', () => {
       cart.addToCart(product('new', 10));
       expect(cart.restoreLine(taken, 0)).toBe(FULL);
       expect([cart.items.length, ids(cart)[0]]).toEqual([50, 'p2x1']);
+    });
+
+    it('refuses in the language spoken when it refuses', async () => {
+      const { cart } = await fullBag();
+      await act(() => speak('hi', hi));
+      try {
+        expect(cart.addToCart(product('new', 10))).toBe('आपके बैग में ज़्यादा से ज़्यादा 50 अलग-अलग प्रोडक्ट आ सकते हैं।');
+      } finally {
+        await act(() => speak('en'));
+      }
     });
   });
 

@@ -3,7 +3,8 @@ import type { PaidLine } from '../models/PendingPayment';
 import type { Product } from '../models/Product';
 import { preferences as devicePreferences } from '../platform/preferences';
 import { ORDER_LIMITS } from '../../contract/limits';
-import { RULE_TEXTS } from '../../contract/rules';
+import { ruleTexts } from '../../contract/rules';
+import { currentLanguage, t } from '../i18n/i18n';
 import { checkoutApi, type CheckoutApi } from './api/checkoutApi';
 import { latestWins } from './latestWins';
 import { SharedState, type Shared } from './sharedState';
@@ -15,7 +16,9 @@ const COUPON_KEY = STORED_KEYS.cartCoupon.key;
 const MAX_QUANTITY = ORDER_LIMITS.unitsPerLine;
 const MAX_LINES = ORDER_LIMITS.linesPerCart;
 const MAX_TOTAL = 9_999_999;
-const FAILED_COUPON = 'Failed to apply coupon.';
+
+/** The refusal of one more line, in the language spoken now. */
+const bagFull = () => ruleTexts(currentLanguage()).bagLines;
 
 const bounded = (quantity: number) => Math.min(Math.max(quantity, 1), MAX_QUANTITY);
 
@@ -122,7 +125,7 @@ export class CartService implements Shared<Readonly<CartSnapshot>> {
    * may: the answer is then the customer's words for it, and nothing changes.
    */
   addToCart(product: Product, quantity = 1): string | undefined {
-    if (!this.hasRoomFor(product.id)) return RULE_TEXTS.bagLines;
+    if (!this.hasRoomFor(product.id)) return bagFull();
     this.put(product, quantity);
     this.cartChanged();
     return undefined;
@@ -142,7 +145,7 @@ export class CartService implements Shared<Readonly<CartSnapshot>> {
       else refused = true;
     }
     this.cartChanged();
-    return { added: this.itemCount - before, ...(refused && { refusal: RULE_TEXTS.bagLines }) };
+    return { added: this.itemCount - before, ...(refused && { refusal: bagFull() }) };
   }
 
   updateQuantity(productId: string, delta: number): void {
@@ -158,7 +161,7 @@ export class CartService implements Shared<Readonly<CartSnapshot>> {
    * `addToCart` refuses, when the bag has filled up meanwhile.
    */
   restoreLine(line: CartItem, index: number): string | undefined {
-    if (!this.hasRoomFor(line.product.id)) return RULE_TEXTS.bagLines;
+    if (!this.hasRoomFor(line.product.id)) return bagFull();
     if (this.find(line.product.id) !== undefined) this.put(line.product, line.quantity);
     else this.setLines([...this.lines.slice(0, index), line, ...this.lines.slice(index)]);
     this.cartChanged();
@@ -184,7 +187,7 @@ export class CartService implements Shared<Readonly<CartSnapshot>> {
       if (revalidation) this.currentDiscount = 0;
     } else {
       // No usable answer says nothing of the code: a discount already taken stays.
-      this.message = FAILED_COUPON;
+      this.message = t('store.couponFailed');
     }
     this.notify();
     return result.kind === 'ok';

@@ -8,8 +8,10 @@ import { NO_ANSWER as LOST_ANSWER } from '../testing/storeResults';
 import { AuthService } from './AuthService';
 import { CartService } from './CartService';
 import { GATEWAY_ORDER_LIFETIME_MS } from '../../contract/limits';
-import { PaymentService, VERIFICATION_FAILED, type PaidCart } from './PaymentService';
+import { PaymentService, type PaidCart } from './PaymentService';
 import { SharedState } from './sharedState';
+
+const VERIFICATION_FAILED = 'Payment verification failed. Please contact support.';
 
 type VerifyResult = StoreResult<Verification>;
 type Status = Awaited<ReturnType<CheckoutApi['paymentStatus']>>;

@@ -7,11 +7,12 @@ import { AuthService, type SessionState } from './AuthService';
 import { SharedState, type Shared } from './sharedState';
 import { STORED_KEYS } from './storedKeys';
 import { GATEWAY_ORDER_LIFETIME_MS } from '../../contract/limits';
+import { t } from '../i18n/i18n';
 
 const PENDING_KEY = STORED_KEYS.pendingPayment.key;
 
 /** The customer's words for a payment the store did not verify. */
-export const VERIFICATION_FAILED = 'Payment verification failed. Please contact support.';
+const verificationFailed = () => t('store.verificationFailedSupport');
 
 /** Pauses before each repeated verification, growing; no new try starts a minute after the first. */
 const RETRY_PAUSES_MS = [2_000, 4_000, 8_000, 16_000];
@@ -226,7 +227,7 @@ export class PaymentService implements Shared<Readonly<PaymentState>> {
       if (result.kind !== 'unreachable') {
         // The store's answer: not verified. An "error" text of its own is shown only beside a "success" true.
         await this.forget(read);
-        return { outcome: 'refused', message: (answer && firstText(answer, 'error')) || VERIFICATION_FAILED };
+        return { outcome: 'refused', message: (answer && firstText(answer, 'error')) || verificationFailed() };
       }
       const pause = RETRY_PAUSES_MS[attempt];
       if (pause === undefined || this.now() - started + pause > RETRY_WINDOW_MS || !this.anyoneWaiting()) break;
@@ -236,7 +237,7 @@ export class PaymentService implements Shared<Readonly<PaymentState>> {
     // The gateway keeps an order open only so long: a payment unconfirmed after it will not be confirmed.
     if (this.isClosed(payment)) {
       await this.forget(read);
-      return { outcome: 'refused', message: VERIFICATION_FAILED };
+      return { outcome: 'refused', message: verificationFailed() };
     }
     return { outcome: 'unconfirmed' };
   }

@@ -1,5 +1,9 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
+import { act } from '@testing-library/react-native';
+
+import { hi } from '../i18n/hi';
+import { speak } from '../i18n/i18n';
 import { OrderItemInfo } from '../models/OrderTrackingInfo';
 import { Product } from '../models/Product';
 import { buyAgain, buyAgainMessage, matchOrderLines, type BuyAgainResult } from './buyAgain';
@@ -92,5 +96,23 @@ describe('buyAgainMessage', () => {
     [result({ added: 0, refusal: FULL }), `Nothing added. ${FULL}`],
   ])('%j reads "%s"', (given, text) => {
     expect(buyAgainMessage(given)).toBe(text);
+  });
+
+  describe('in Hindi', () => {
+    beforeEach(() => act(() => speak('hi', hi)));
+    afterEach(() => act(() => speak('en')));
+
+    it.each([
+      [result({ added: 1 }), '1 आइटम बैग में डाला गया'],
+      [result({ missing: ['A', 'B', 'C'] }), '2 आइटम बैग में डाले गए; A, B और C अब नहीं बिकते'],
+      [result({ added: 0, anyFound: false, missing: ['A'] }), 'कुछ नहीं डाला गया; A अब नहीं बिकता'],
+      [result({ added: 0 }), 'आपके बैग में हर चीज़ के पहले से 10 नग हैं'],
+      [
+        result({ offline: 'builtIn', refusal: 'आपके बैग में ज़्यादा से ज़्यादा 50 अलग-अलग प्रोडक्ट आ सकते हैं।' }),
+        '2 आइटम बैग में डाले गए (दुकान ऑफ़लाइन है: ऐप के अपने दाम)। आपके बैग में ज़्यादा से ज़्यादा 50 अलग-अलग प्रोडक्ट आ सकते हैं।',
+      ],
+    ])('%j reads "%s"', (given, text) => {
+      expect(buyAgainMessage(given)).toBe(text);
+    });
   });
 });

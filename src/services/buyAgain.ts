@@ -1,6 +1,8 @@
 import type { OrderItemInfo } from '../models/OrderTrackingInfo';
 import type { Product } from '../models/Product';
 import { ORDER_LIMITS } from '../../contract/limits';
+import { formatList } from '../i18n/format';
+import { t } from '../i18n/i18n';
 import { CartService } from './CartService';
 import { StorefrontService, type Catalogue } from './StorefrontService';
 
@@ -53,23 +55,15 @@ export async function buyAgain(
   return { ...cart.addLines(found), anyFound: found.length > 0, missing, offline };
 }
 
-/** "A", "A and B", "A, B and C". */
-function listed(names: readonly string[]): string {
-  return names.length < 2 ? names.join('') : `${names.slice(0, -1).join(', ')} and ${names[names.length - 1]}`;
-}
-
-const OFFLINE_NOTES = {
-  lastSeen: ' (the shop is offline: prices as last seen)',
-  builtIn: " (the shop is offline: the app's own prices)",
-} as const;
+const OFFLINE_NOTES = { lastSeen: 'store.offlineLastSeen', builtIn: 'store.offlineBuiltIn' } as const;
 
 /** What the snack bar says of it. */
 export function buyAgainMessage({ added, anyFound, missing, offline, refusal }: BuyAgainResult): string {
   let text: string;
-  if (added > 0) text = `${added} ${added === 1 ? 'item' : 'items'} added`;
-  else if (anyFound && refusal === undefined) text = `Your bag already holds ${ORDER_LIMITS.unitsPerLine} of each`;
-  else text = 'Nothing added';
-  if (missing.length > 0) text += `; ${listed(missing)} ${missing.length === 1 ? 'is' : 'are'} no longer sold`;
-  if (added > 0 && offline !== null) text += OFFLINE_NOTES[offline];
-  return refusal === undefined ? text : `${text}. ${refusal}`;
+  if (added > 0) text = t('store.buyAgainAdded', { count: added });
+  else if (anyFound && refusal === undefined) text = t('store.buyAgainFull', { most: ORDER_LIMITS.unitsPerLine });
+  else text = t('store.buyAgainNothing');
+  if (missing.length > 0) text += t('store.buyAgainGone', { count: missing.length, names: formatList(missing) });
+  if (added > 0 && offline !== null) text += t(OFFLINE_NOTES[offline]);
+  return refusal === undefined ? text : t('store.buyAgainRefused', { text, refusal });
 }

@@ -1,12 +1,15 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { colors } from '../../config/OrvelleTheme';
+import { hi } from '../../i18n/hi';
+import { speak } from '../../i18n/i18n';
 import { Product } from '../../models/Product';
 import { AS_PAGE } from '../../navigation/placement';
 import { checkoutApi, type AcceptedCoupon } from '../../services/api/checkoutApi';
 import { ok, refused, type StoreResult } from '../../services/api/result';
 import { NO_ANSWER } from '../../testing/storeResults';
 import { CartService } from '../../services/CartService';
+import { englishShown } from '../../testing/englishShown';
 import { held } from '../../testing/held';
 import { renderWithProviders } from '../../testing/renderWithProviders';
 import { snackBottom, styleAround } from '../../testing/styleAround';
@@ -284,5 +287,40 @@ describe('CartScreen ways out', () => {
     press('Start shopping');
     expect(toFirstTab).toHaveBeenCalledTimes(inTab ? 2 : 0);
     expect(mockNavigation.goBack).toHaveBeenCalledTimes(inTab ? 0 : 2);
+  });
+});
+
+describe('CartScreen in Hindi', () => {
+  afterEach(() => act(() => speak('en')));
+
+  it('turns every word of its own into Hindi at once: the lines, the coupon, the summary and the bar', async () => {
+    const rose = product('rose', 199, 'Kannauj Rose Water');
+    const ghee = product('ghee', 450, 'A2 Cow Ghee');
+    fill([rose, 2], [ghee, 1]);
+    // The store answers in the customer's language.
+    answerWith(accepted('WELCOME10', 100, 'कूपन लग गया!'));
+    renderWithProviders(<CartScreen placement={AS_PAGE} />);
+    expect(englishShown(rose, ghee).length).toBeGreaterThan(0);
+    await act(() => speak('hi', hi));
+    expect(englishShown(rose, ghee)).toEqual([]);
+
+    press('A2 Cow Ghee की मात्रा घटाएँ');
+    expect(screen.getByText('A2 Cow Ghee आपके बैग से हटा दिया गया')).toBeTruthy();
+    expect(button('वापस लाएँ')).toBeTruthy();
+    fireEvent.changeText(screen.getByPlaceholderText('जैसे WELCOME10'), 'welcome10');
+    await act(async () => {
+      press('लगाएँ');
+    });
+    expect(screen.getByText('कूपन WELCOME10 लग गया (-₹100)')).toBeTruthy();
+    expect(screen.getByText('₹199 प्रति नग')).toBeTruthy();
+    expect(englishShown(rose, ghee)).toEqual([]);
+  });
+
+  it('says the empty bag in Hindi', async () => {
+    await act(() => speak('hi', hi));
+    renderWithProviders(<CartScreen placement={AS_PAGE} />);
+    expect(screen.getByText('आपका बैग खाली है')).toBeTruthy();
+    expect(button('खरीदारी शुरू करें')).toBeTruthy();
+    expect(englishShown()).toEqual([]);
   });
 });

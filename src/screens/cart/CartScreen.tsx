@@ -12,16 +12,19 @@ import { PageBar } from '../../components/PageBar';
 import { BUTTON_HEIGHT, PrimaryButton } from '../../components/PrimaryButton';
 import { QuantityStepper } from '../../components/QuantityStepper';
 import { Text } from '../../components/Text';
-import { colors, spacing } from '../../config/OrvelleTheme';
+import { spacing } from '../../config/OrvelleTheme';
 import { useCart } from '../../hooks/useCart';
 import { useStableCallback } from '../../hooks/useStableCallback';
 import { useStillShown } from '../../hooks/useStillShown';
+import { useTranslation } from '../../i18n/i18n';
 import type { Product } from '../../models/Product';
 import { rupees } from '../../models/money';
 import type { Placement } from '../../navigation/placement';
 import { useAppNavigation } from '../../navigation/routes';
 import { KeyboardAwareScrollView } from '../../platform/keyboard';
 import { CartService } from '../../services/CartService';
+import { makeStyles } from '../../theme/makeStyles';
+import { useThemeColors } from '../../theme/ThemeProvider';
 
 type Props = {
   /** On the home page's tab, back and "Start shopping" go to the first tab; on a page of its own they close it. */
@@ -41,6 +44,9 @@ export function CartScreen({ placement }: Props) {
   const navigation = useAppNavigation();
   const { showSnack } = useMessages();
   const stillShown = useStillShown();
+  const { t } = useTranslation();
+  const colors = useThemeColors();
+  const styles = useStyles();
   const [couponText, setCouponText] = useState('');
   const [isApplyingCoupon, setApplyingCoupon] = useState(false);
   // Why the typed code was not taken: under the field until the code changes (the snack bar goes by itself).
@@ -63,7 +69,7 @@ export function CartScreen({ placement }: Props) {
     const accepted = await cart.applyCoupon(code);
     if (!stillShown()) return;
     setApplyingCoupon(false);
-    const message = cart.couponMessage ?? (accepted ? 'Coupon applied!' : 'Invalid code');
+    const message = cart.couponMessage ?? (accepted ? t('cart.couponApplied') : t('cart.invalidCode'));
     showSnack(message, {
       ...(accepted ? { tone: 'saving' } : { error: true }),
       // Above the bag's own bar (and the home page's tab bar), so "Proceed to delivery" stays in reach.
@@ -86,22 +92,22 @@ export function CartScreen({ placement }: Props) {
       const refusal = cart.restoreLine(line, index);
       if (refusal !== undefined) showSnack(refusal, { error: true, bottomOffset: bottomOffset() });
     };
-    showSnack(`${product.name} removed from your bag`, {
-      action: { label: 'Undo', onPress: undo },
+    showSnack(t('cart.removed', { name: product.name }), {
+      action: { label: t('cart.undo'), onPress: undo },
       bottomOffset: bottomOffset(),
     });
   });
 
   return (
     <SafeAreaView style={styles.page} edges={inTab ? NO_EDGES : PAGE_EDGES}>
-      <PageBar title="Your Bag" onBack={leave} />
+      <PageBar title={t('cart.title')} onBack={leave} />
 
       {items.length === 0 ? (
         <EmptyState
           icon="shopping-outline"
-          title="Your bag is empty"
-          text="Explore our harvest rituals and find your favourite."
-          action={{ label: 'Start shopping', onPress: leave }}
+          title={t('cart.emptyTitle')}
+          text={t('cart.emptyText')}
+          action={{ label: t('cart.startShopping'), onPress: leave }}
         />
       ) : (
         <>
@@ -121,14 +127,14 @@ export function CartScreen({ placement }: Props) {
             ))}
 
             <Card padding="md">
-              <Text variant="strong">{'\u{1F3F7}\u{FE0F} Have a coupon or offer code?'}</Text>
+              <Text variant="strong">{t('cart.couponQuestion')}</Text>
               {cart.couponCode === null ? (
                 <View style={styles.couponRow}>
                   <CodeEntry
                     value={couponText}
                     onChangeText={editCoupon}
-                    placeholder="e.g. WELCOME10"
-                    actionLabel="Apply"
+                    placeholder={t('cart.couponHint')}
+                    actionLabel={t('cart.apply')}
                     busy={isApplyingCoupon}
                     onSubmit={handleApplyCoupon}
                     error={couponRefusal}
@@ -139,11 +145,11 @@ export function CartScreen({ placement }: Props) {
                 <View style={styles.banner}>
                   <MaterialIcon name="check-circle" size={18} color={colors.savingGreen} />
                   <Text variant="strong" color={colors.savingGreen} numberOfLines={1} style={styles.bannerText}>
-                    {`Coupon ${cart.couponCode} applied (-${rupees(cart.discount)})`}
+                    {t('cart.couponLine', { code: cart.couponCode, discount: rupees(cart.discount) })}
                   </Text>
                   <Pressable
                     accessibilityRole="button"
-                    accessibilityLabel="Remove coupon"
+                    accessibilityLabel={t('cart.removeCoupon')}
                     onPress={() => cart.removeCoupon()}
                     hitSlop={8}
                     style={styles.bannerClose}
@@ -155,17 +161,17 @@ export function CartScreen({ placement }: Props) {
             </Card>
 
             <Card padding="md" style={styles.summary}>
-              <SummaryRow label="Items subtotal" value={rupees(cart.subtotal)} />
+              <SummaryRow label={t('cart.subtotal')} value={rupees(cart.subtotal)} />
               {cart.discount > 0 ? (
                 <SummaryRow
-                  label="Coupon discount"
-                  value={`-${rupees(cart.discount)}`}
+                  label={t('cart.couponDiscount')}
+                  value={t('cart.minus', { amount: rupees(cart.discount) })}
                   valueColor={colors.savingGreen}
                 />
               ) : null}
-              <SummaryRow label="Shipping across India" value="FREE" valueColor={colors.savingGreen} />
+              <SummaryRow label={t('cart.shipping')} value={t('cart.free')} valueColor={colors.savingGreen} />
               <View style={styles.divider} />
-              <SummaryRow label="Total amount" value={rupees(cart.finalTotal)} isTotal />
+              <SummaryRow label={t('cart.total')} value={rupees(cart.finalTotal)} isTotal />
             </Card>
           </KeyboardAwareScrollView>
 
@@ -173,12 +179,12 @@ export function CartScreen({ placement }: Props) {
             <View style={styles.bottomBar}>
               <View>
                 <Text variant="overline" color={colors.muted}>
-                  TOTAL TO PAY
+                  {t('cart.totalToPay')}
                 </Text>
                 <Text variant="priceLarge">{rupees(cart.finalTotal)}</Text>
               </View>
               <PrimaryButton
-                label="Proceed to delivery"
+                label={t('cart.proceed')}
                 icon="arrow-forward"
                 onPress={() => navigation.push('Checkout')}
                 style={styles.proceedButton}
@@ -199,6 +205,9 @@ type TileProps = { product: Product; quantity: number; onDecrease: (product: Pro
  */
 const CartItemTile = memo(function CartItemTile({ product, quantity, onDecrease }: TileProps) {
   const cart = CartService.instance;
+  const { t } = useTranslation();
+  const colors = useThemeColors();
+  const styles = useStyles();
   return (
     <Card padding="md" style={styles.tile}>
       <Image
@@ -213,7 +222,9 @@ const CartItemTile = memo(function CartItemTile({ product, quantity, onDecrease 
         <Text variant="title" numberOfLines={2}>
           {product.name}
         </Text>
-        <Text variant="caption" color={colors.muted} style={styles.each}>{`${rupees(product.price)} each`}</Text>
+        <Text variant="caption" color={colors.muted} style={styles.each}>
+          {t('cart.each', { price: rupees(product.price) })}
+        </Text>
         <View style={styles.tileRow}>
           {/* Always enabled: minus at 1 removes the line, plus at 10 leaves 10. */}
           <QuantityStepper
@@ -243,6 +254,8 @@ function SummaryRow({
   valueColor?: string;
   isTotal?: boolean;
 }) {
+  const colors = useThemeColors();
+  const styles = useStyles();
   return (
     <View style={styles.summaryRow}>
       <Text
@@ -264,53 +277,55 @@ const KEYBOARD_CLEARANCE = 24;
 const BOTTOM_BAR_PADDING = 12;
 const BOTTOM_BAR_HEIGHT = BUTTON_HEIGHT.large + 2 * BOTTOM_BAR_PADDING + 1;
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.background },
+const useStyles = makeStyles(({ colors }) =>
+  StyleSheet.create({
+    page: { flex: 1, backgroundColor: colors.background },
 
-  scroll: { flex: 1 },
-  list: { padding: spacing.lg, gap: spacing.md },
+    scroll: { flex: 1 },
+    list: { padding: spacing.lg, gap: spacing.md },
 
-  tile: { flexDirection: 'row', gap: spacing.md },
-  cover: { width: 72, height: 72, borderRadius: 6 },
-  tileBody: { flex: 1, minWidth: 0 },
-  each: { marginTop: 2 },
-  tileRow: {
-    marginTop: spacing.sm,
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    gap: spacing.sm,
-  },
-  lineTotal: { flexShrink: 1 },
+    tile: { flexDirection: 'row', gap: spacing.md },
+    cover: { width: 72, height: 72, borderRadius: 6 },
+    tileBody: { flex: 1, minWidth: 0 },
+    each: { marginTop: 2 },
+    tileRow: {
+      marginTop: spacing.sm,
+      flexDirection: 'row',
+      alignItems: 'center',
+      justifyContent: 'space-between',
+      gap: spacing.sm,
+    },
+    lineTotal: { flexShrink: 1 },
 
-  couponRow: { marginTop: 10 },
-  banner: {
-    marginTop: 10,
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: spacing.sm,
-    paddingVertical: 10,
-    paddingHorizontal: spacing.md,
-    borderRadius: 6,
-    borderWidth: 1,
-    borderColor: colors.savingBorder,
-    backgroundColor: colors.savingPale,
-  },
-  bannerText: { flex: 1 },
-  bannerClose: { padding: spacing.xxs },
+    couponRow: { marginTop: 10 },
+    banner: {
+      marginTop: 10,
+      flexDirection: 'row',
+      alignItems: 'center',
+      gap: spacing.sm,
+      paddingVertical: 10,
+      paddingHorizontal: spacing.md,
+      borderRadius: 6,
+      borderWidth: 1,
+      borderColor: colors.savingBorder,
+      backgroundColor: colors.savingPale,
+    },
+    bannerText: { flex: 1 },
+    bannerClose: { padding: spacing.xxs },
 
-  summary: { gap: 10 },
-  summaryRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: spacing.md },
-  rowLabel: { flexShrink: 1 },
-  divider: { height: 1, backgroundColor: colors.border },
+    summary: { gap: 10 },
+    summaryRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: spacing.md },
+    rowLabel: { flexShrink: 1 },
+    divider: { height: 1, backgroundColor: colors.border },
 
-  bottomArea: { backgroundColor: colors.surface, borderTopWidth: 1, borderTopColor: colors.border },
-  bottomBar: {
-    height: BOTTOM_BAR_HEIGHT - 1,
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: spacing.lg,
-    paddingHorizontal: spacing.lg,
-  },
-  proceedButton: { flex: 1 },
-});
+    bottomArea: { backgroundColor: colors.surface, borderTopWidth: 1, borderTopColor: colors.border },
+    bottomBar: {
+      height: BOTTOM_BAR_HEIGHT - 1,
+      flexDirection: 'row',
+      alignItems: 'center',
+      gap: spacing.lg,
+      paddingHorizontal: spacing.lg,
+    },
+    proceedButton: { flex: 1 },
+  }),
+);

@@ -18,7 +18,7 @@ import { NO_ANSWER as LOST_ANSWER } from '../../testing/storeResults';
 import { AuthService } from '../../services/AuthService';
 import { CartService } from '../../services/CartService';
 import { sendAppState } from '../../testing/appState';
-import { englishOnScreen } from '../../testing/englishOnScreen';
+import { englishShown } from '../../testing/englishShown';
 import { pressBack } from '../../testing/backKey';
 import { renderWithProviders } from '../../testing/renderWithProviders';
 import { CheckoutScreen } from './CheckoutScreen';
@@ -989,7 +989,7 @@ describe('CheckoutScreen in Hindi', () => {
     await type('पिन कोड *', '226001');
     expect(screen.getByText('✓ Lucknow, Uttar Pradesh (पक्का)')).toBeTruthy();
     expect(screen.getByText('Orvelle बैग में 2 आइटम')).toBeTruthy();
-    expect(englishOnScreen([...BELOW, 'Lucknow', 'Uttar Pradesh'])).toEqual([]);
+    expect(englishShown([...BELOW, 'Lucknow', 'Uttar Pradesh'])).toEqual([]);
   });
 
   it('keeps what was typed across a switch of language and words its messages and PIN-code line anew', async () => {
@@ -1007,7 +1007,7 @@ describe('CheckoutScreen in Hindi', () => {
     expect(screen.getByText('10 अंकों का सही मोबाइल नंबर डालें')).toBeTruthy();
     expect(screen.getByText('सही ईमेल पता')).toBeTruthy();
     expect(screen.getByText('यह पिन कोड डाक सूची में नहीं मिला')).toBeTruthy();
-    expect(englishOnScreen([...BELOW, 'Asha Rao'])).toEqual([]);
+    expect(englishShown([...BELOW, 'Asha Rao'])).toEqual([]);
 
     await act(() => speak('en'));
     expect(screen.getByText('Valid 10-digit mobile number')).toBeTruthy();

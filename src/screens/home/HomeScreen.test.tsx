@@ -3,20 +3,25 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { RefreshControl } from 'react-native';
 
 import { itemsText } from '../../models/money';
+import { enSignedIn } from '../../i18n/enSignedIn';
+import { hi } from '../../i18n/hi';
+import { speak } from '../../i18n/i18n';
 import { Product } from '../../models/Product';
 import { SiteSyncModel } from '../../models/SiteSyncModel';
 import { catalogueApi } from '../../services/api/catalogueApi';
 import { ok } from '../../services/api/result';
 import { offlineFallbackProducts } from '../../services/builtInCatalogue';
 import { CartService } from '../../services/CartService';
+import { englishShown } from '../../testing/englishShown';
 import { held } from '../../testing/held';
 import { NO_ANSWER } from '../../testing/storeResults';
 import { live, type Live } from '../../testing/live';
 import { renderAsPage } from '../../testing/renderWithProviders';
 import { snackBottom } from '../../testing/styleAround';
 import { HomeScreen } from './HomeScreen';
-import { SEARCH_HINT } from './StorefrontSections';
 import { TAB_BAR_HEIGHT } from './TabBar';
+
+const SEARCH_HINT = enSignedIn.home.searchHint;
 
 const mockNavigation = { push: jest.fn(), goBack: jest.fn() };
 jest.mock('../../navigation/routes', () => ({
@@ -308,5 +313,32 @@ describe('HomeScreen tabs and top bar', () => {
     press(label);
     press(label);
     expect(mockNavigation.push.mock.calls).toEqual([[route], [route]]);
+  });
+});
+
+describe('HomeScreen in Hindi', () => {
+  afterEach(() => act(() => speak('en')));
+
+  it.each([
+    ['the live shop with a coupon, a search that finds nothing', true],
+    ['the built-in range offline, one added to the bag', false],
+  ])('turns every word of its own into Hindi at once: %s', async (_, reachable) => {
+    const products = offlineFallbackProducts();
+    const content = site({ coupons: [{ code: 'ROSE10', discount_percent: 10 }] });
+    await AsyncStorage.multiRemove(['ov_last_catalogue', 'ov_last_site_sync']);
+    if (reachable) serve(products, content);
+    else {
+      jest.spyOn(api, 'fetchProducts').mockResolvedValue(NO_ANSWER);
+      jest.spyOn(api, 'fetchSiteSync').mockResolvedValue(NO_ANSWER);
+    }
+    await showHome();
+    if (reachable) search('saffron');
+    await act(() => speak('hi', hi));
+    if (!reachable) fireEvent.press(screen.getAllByRole('button', { name: 'बैग में डालें' })[0]);
+
+    expect(screen.getByRole('tab', { name: 'स्टोर', selected: true })).toBeTruthy();
+    if (reachable) expect(screen.getByText('आपकी खोज से कोई उत्पाद नहीं मिला।')).toBeTruthy();
+    else expect(screen.getByText(`${products[0].name} आपके बैग में डाल दिया गया`)).toBeTruthy();
+    expect(englishShown(products, reachable ? content : BUILT_IN)).toEqual([]);
   });
 });

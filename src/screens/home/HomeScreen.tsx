@@ -6,11 +6,11 @@ import { useFocusEffect } from '@react-navigation/native';
 
 import { CustomAppBar } from '../../components/CustomAppBar';
 import { useMessages } from '../../components/Messages';
-import { colors } from '../../config/OrvelleTheme';
 import { useBackKey } from '../../hooks/useBackKey';
 import { TabShownContext } from '../../hooks/useScreenShown';
 import { useAppNavigation } from '../../navigation/routes';
 import { AuthService } from '../../services/AuthService';
+import { makeStyles } from '../../theme/makeStyles';
 import { HOME_TABS } from './homeTabs';
 import { TAB_BAR_HEIGHT, TabBar } from './TabBar';
 import { usePaymentSettlement } from './usePaymentSettlement';
@@ -24,6 +24,7 @@ const FIRST_TAB = HOME_TABS[0].key;
 export function HomeScreen() {
   const navigation = useAppNavigation();
   const [currentTab, setCurrentTab] = useState(FIRST_TAB);
+  const styles = useStyles();
 
   usePaymentSettlement();
   // Snack bars float above the tab bar while the home page is the page on top; its news goes when a page
@@ -76,6 +77,7 @@ export function HomeScreen() {
 }
 
 const TabPage = memo(function TabPage({ shown, children }: { shown: boolean; children: ReactElement }) {
+  const styles = useStyles();
   return (
     <TabShownContext.Provider value={shown}>
       <View style={shown ? styles.tabPage : styles.hiddenPage}>{children}</View>
@@ -83,10 +85,12 @@ const TabPage = memo(function TabPage({ shown, children }: { shown: boolean; chi
   );
 });
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.background },
-  body: { flex: 1 },
-  tabPage: { flex: 1 },
-  // Hidden, not removed: the page stays mounted with its state.
-  hiddenPage: { display: 'none' },
-});
+const useStyles = makeStyles(({ colors }) =>
+  StyleSheet.create({
+    page: { flex: 1, backgroundColor: colors.background },
+    body: { flex: 1 },
+    tabPage: { flex: 1 },
+    // Hidden, not removed: the page stays mounted with its state.
+    hiddenPage: { display: 'none' },
+  }),
+);

@@ -6,18 +6,21 @@ import { Card } from '../../components/Card';
 import { EmptyState } from '../../components/EmptyState';
 import { Text } from '../../components/Text';
 import { TextField } from '../../components/TextField';
-import { colors } from '../../config/OrvelleTheme';
-import { itemsText } from '../../models/money';
+import { formatDayAndTime } from '../../i18n/format';
+import { t as translate, useTranslation } from '../../i18n/i18n';
 import type { SiteSyncModel } from '../../models/SiteSyncModel';
+import { makeStyles } from '../../theme/makeStyles';
+import { useThemeColors } from '../../theme/ThemeProvider';
 import { ALL_CATEGORIES } from './filterProducts';
 
-export const SEARCH_HINT = 'Search pure rose water, wild forest honey...';
-
 export const AnnouncementBar = memo(function AnnouncementBar({ siteSync }: { siteSync: SiteSyncModel }) {
+  const { t } = useTranslation();
+  const colors = useThemeColors();
+  const styles = useStyles();
   return (
     <View style={styles.announcement}>
       <Text variant="label" color={colors.nearWhite} style={styles.centred}>
-        {`🌿 ${siteSync.announcementText1} · ${siteSync.announcementText2}`}
+        {t('home.announcement', { first: siteSync.announcementText1, second: siteSync.announcementText2 })}
       </Text>
     </View>
   );
@@ -25,6 +28,7 @@ export const AnnouncementBar = memo(function AnnouncementBar({ siteSync }: { sit
 
 /** A brand promise: its emoji and title in a cream pill. */
 function BadgePill({ icon, title }: { icon: string; title: string }) {
+  const styles = useStyles();
   return (
     <View style={styles.pill}>
       <Text variant="caption">{icon}</Text>
@@ -33,9 +37,10 @@ function BadgePill({ icon, title }: { icon: string; title: string }) {
   );
 }
 
-const PROMISES_ON_WEB = { focusable: true, role: 'group', accessibilityLabel: 'Our promises' } as const;
-
 export const HeroCard = memo(function HeroCard({ siteSync }: { siteSync: SiteSyncModel }) {
+  const { t } = useTranslation();
+  const colors = useThemeColors();
+  const styles = useStyles();
   return (
     <Card padding="none" style={styles.hero}>
       <View style={styles.taglineRow}>
@@ -54,7 +59,9 @@ export const HeroCard = memo(function HeroCard({ siteSync }: { siteSync: SiteSyn
         horizontal
         showsHorizontalScrollIndicator={false}
         // A browser scrolls the row with the arrow keys once it has the focus: it holds no control of its own.
-        {...(Platform.OS === 'web' ? PROMISES_ON_WEB : undefined)}
+        {...(Platform.OS === 'web'
+          ? ({ focusable: true, role: 'group', accessibilityLabel: t('home.promises') } as const)
+          : undefined)}
         style={styles.pills}
         contentContainerStyle={styles.pillsContent}
       >
@@ -68,13 +75,16 @@ export const HeroCard = memo(function HeroCard({ siteSync }: { siteSync: SiteSyn
 
 /** The first advertised coupon only; the banner is information, not a control. */
 export const CouponBanner = memo(function CouponBanner({ siteSync }: { siteSync: SiteSyncModel }) {
+  const { t } = useTranslation();
+  const colors = useThemeColors();
+  const styles = useStyles();
   const coupon = siteSync.coupons[0];
   if (coupon === undefined) return null;
   return (
     <View style={styles.coupon}>
       <MaterialIcon name="local-offer" size={16} color={colors.amberText} />
       <Text variant="label" color={colors.amberText} style={styles.grow}>
-        {`Special Offer: Use code ${coupon.code} for ${coupon.discountPercent}% OFF at checkout!`}
+        {t('home.couponBanner', { code: coupon.code, percent: coupon.discountPercent })}
       </Text>
     </View>
   );
@@ -83,6 +93,9 @@ export const CouponBanner = memo(function CouponBanner({ siteSync }: { siteSync:
 const SEARCH_KEY = { returnKeyType: 'search' } as const;
 
 export function SearchField({ query, onChange }: { query: string; onChange: (text: string) => void }) {
+  const { t } = useTranslation();
+  const colors = useThemeColors();
+  const styles = useStyles();
   return (
     <View style={styles.search}>
       <TextField
@@ -90,13 +103,13 @@ export function SearchField({ query, onChange }: { query: string; onChange: (tex
         icon="magnify"
         value={query}
         onChangeText={onChange}
-        hint={SEARCH_HINT}
+        hint={t('home.searchHint')}
         returnKey={SEARCH_KEY}
         trailing={
           query !== '' ? (
             <Pressable
               accessibilityRole="button"
-              accessibilityLabel="Clear search"
+              accessibilityLabel={t('home.clearSearch')}
               onPress={() => onChange('')}
               hitSlop={8}
             >
@@ -113,8 +126,11 @@ type ChipsProps = { categories: readonly string[]; selected: string; onSelect: (
 
 /** "All Products", then one chip per category name, keyed by the name in lower case. */
 export const CategoryChips = memo(function CategoryChips({ categories, selected, onSelect }: ChipsProps) {
+  const { t } = useTranslation();
+  const colors = useThemeColors();
+  const styles = useStyles();
   const chips = [
-    { key: ALL_CATEGORIES, label: 'All Products' },
+    { key: ALL_CATEGORIES, label: t('home.allProducts') },
     ...categories.map((name) => ({ key: name.toLowerCase(), label: name })),
   ];
   return (
@@ -153,19 +169,22 @@ export const CategoryChips = memo(function CategoryChips({ categories, selected,
 type HeadingProps = { count: number; onReload?: () => void; isLoading: boolean };
 
 export function GridHeading({ count, onReload, isLoading }: HeadingProps) {
+  const { t } = useTranslation();
+  const colors = useThemeColors();
+  const styles = useStyles();
   return (
     <View style={styles.heading}>
       <Text variant="section" style={styles.headingTitle}>
-        Small-Batch Desert Zavarir
+        {t('home.gridTitle')}
       </Text>
       <View style={styles.headingEnd}>
         <Text variant="label" color={colors.muted}>
-          {itemsText(count)}
+          {t('common.items', { count })}
         </Text>
         {onReload ? (
           <Pressable
             accessibilityRole="button"
-            accessibilityLabel="Refresh"
+            accessibilityLabel={t('common.refresh')}
             accessibilityState={{ disabled: isLoading }}
             disabled={isLoading}
             onPress={onReload}
@@ -180,56 +199,53 @@ export function GridHeading({ count, onReload, isLoading }: HeadingProps) {
   );
 }
 
-const seenAt = new Intl.DateTimeFormat('en-IN', {
-  day: 'numeric',
-  month: 'short',
-  hour: 'numeric',
-  minute: '2-digit',
-});
-
-/** The storefront's words while the store cannot be reached. */
-export function offlineText(since: Date | null): string {
-  return since === null
-    ? 'Offline: showing our regular range'
-    : `Offline: the shop as it was on ${seenAt.format(since)}`;
-}
-
-/** The answer to a refresh that could not reach the store either. */
+/** The answer to a refresh that could not reach the store either, in the language spoken when it is shown. */
 export function stillOfflineText(since: Date | null): string {
   return since === null
-    ? 'Still offline: showing our regular range'
-    : `Still offline: showing the shop as it was on ${seenAt.format(since)}`;
+    ? translate('home.stillOffline')
+    : translate('home.stillOfflineSince', { since: formatDayAndTime(since) });
 }
 
-/** One line above the storefront while it shows what was last seen (or the built-in range), not the live shop. */
+/** A note above the storefront while it shows what was last seen (or the built-in range), not the live shop. */
 export function OfflineNote({ since }: { since: Date | null }) {
+  const { t } = useTranslation();
+  const colors = useThemeColors();
+  const styles = useStyles();
   return (
     <View style={styles.offline} accessibilityRole="alert">
       <MaterialIcon name="cloud-off" size={16} color={colors.text} />
-      <Text variant="label" numberOfLines={1} style={styles.grow}>
-        {offlineText(since)}
+      {/* Two lines: Hindi's longer words still show the whole time. */}
+      <Text variant="label" numberOfLines={2} style={styles.grow}>
+        {since === null ? t('home.offline') : t('home.offlineSince', { since: formatDayAndTime(since) })}
       </Text>
     </View>
   );
 }
 
 export function GridSpinner() {
+  const { t } = useTranslation();
+  const colors = useThemeColors();
+  const styles = useStyles();
   return (
     <View style={styles.filler}>
-      <ActivityIndicator size="large" color={colors.text} accessibilityLabel="Loading products" />
+      <ActivityIndicator size="large" color={colors.text} accessibilityLabel={t('home.loadingProducts')} />
     </View>
   );
 }
 
 export function NoMatches() {
+  const { t } = useTranslation();
+  const styles = useStyles();
   return (
     <View style={styles.filler}>
-      <EmptyState icon="spa-outline" title="No harvest items match your search." />
+      <EmptyState icon="spa-outline" title={t('home.noMatch')} />
     </View>
   );
 }
 
 export const BrandStoryCard = memo(function BrandStoryCard({ siteSync }: { siteSync: SiteSyncModel }) {
+  const colors = useThemeColors();
+  const styles = useStyles();
   const stats = [
     [siteSync.storyStat1Value, siteSync.storyStat1Label],
     [siteSync.storyStat2Value, siteSync.storyStat2Label],
@@ -263,76 +279,78 @@ export const BrandStoryCard = memo(function BrandStoryCard({ siteSync }: { siteS
 const EDGE = 16;
 const BORDER = 0.8;
 
-const styles = StyleSheet.create({
-  grow: { flex: 1 },
-  centred: { textAlign: 'center' },
-  offline: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 8,
-    paddingHorizontal: 16,
-    paddingVertical: 8,
-    backgroundColor: colors.sage,
-  },
-  announcement: { backgroundColor: colors.brand, paddingVertical: 8, paddingHorizontal: EDGE },
-  hero: { marginHorizontal: EDGE, marginTop: EDGE, paddingTop: 18, paddingBottom: 16 },
-  taglineRow: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingHorizontal: 18 },
-  rule: { width: 22, height: 2, backgroundColor: colors.accent },
-  headline: { marginTop: 10, paddingHorizontal: 18 },
-  subheadline: { marginTop: 8, paddingHorizontal: 18 },
-  pills: { marginTop: 14, flexGrow: 0 },
-  pillsContent: { gap: 8, paddingHorizontal: 18 },
-  pill: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 6,
-    paddingHorizontal: 10,
-    paddingVertical: 6,
-    backgroundColor: colors.background,
-    borderRadius: 16,
-    borderWidth: BORDER,
-    borderColor: colors.border,
-  },
-  coupon: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 8,
-    marginHorizontal: EDGE,
-    marginTop: 12,
-    paddingHorizontal: 12,
-    paddingVertical: 10,
-    backgroundColor: colors.amberFill,
-    borderColor: colors.amberBorder,
-    borderWidth: 1,
-    borderRadius: 8,
-  },
-  search: { flexDirection: 'row', marginHorizontal: EDGE, marginTop: 14 },
-  chips: { height: 48, flexGrow: 0, marginTop: 6 },
-  chipsContent: { alignItems: 'center', gap: 8, paddingHorizontal: EDGE },
-  chip: {
-    height: 32,
-    paddingHorizontal: 14,
-    justifyContent: 'center',
-    borderRadius: 20,
-    borderWidth: BORDER,
-  },
-  chipSelected: { backgroundColor: colors.brand, borderColor: colors.brand },
-  chipIdle: { backgroundColor: colors.surface, borderColor: colors.border },
-  heading: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    gap: 12,
-    marginTop: 8,
-    marginBottom: 12,
-    paddingHorizontal: EDGE,
-  },
-  headingTitle: { flexShrink: 1 },
-  headingEnd: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  reload: { padding: 2 },
-  filler: { flex: 1, minHeight: 260, alignItems: 'center', justifyContent: 'center', padding: EDGE },
-  story: { marginHorizontal: EDGE, marginTop: 12 },
-  storyText: { marginTop: 8 },
-  stats: { flexDirection: 'row', justifyContent: 'space-evenly', marginTop: 18 },
-  stat: { flex: 1, alignItems: 'center', gap: 2 },
-});
+const useStyles = makeStyles(({ colors }) =>
+  StyleSheet.create({
+    grow: { flex: 1 },
+    centred: { textAlign: 'center' },
+    offline: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      gap: 8,
+      paddingHorizontal: 16,
+      paddingVertical: 8,
+      backgroundColor: colors.sage,
+    },
+    announcement: { backgroundColor: colors.brand, paddingVertical: 8, paddingHorizontal: EDGE },
+    hero: { marginHorizontal: EDGE, marginTop: EDGE, paddingTop: 18, paddingBottom: 16 },
+    taglineRow: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingHorizontal: 18 },
+    rule: { width: 22, height: 2, backgroundColor: colors.accent },
+    headline: { marginTop: 10, paddingHorizontal: 18 },
+    subheadline: { marginTop: 8, paddingHorizontal: 18 },
+    pills: { marginTop: 14, flexGrow: 0 },
+    pillsContent: { gap: 8, paddingHorizontal: 18 },
+    pill: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      gap: 6,
+      paddingHorizontal: 10,
+      paddingVertical: 6,
+      backgroundColor: colors.background,
+      borderRadius: 16,
+      borderWidth: BORDER,
+      borderColor: colors.border,
+    },
+    coupon: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      gap: 8,
+      marginHorizontal: EDGE,
+      marginTop: 12,
+      paddingHorizontal: 12,
+      paddingVertical: 10,
+      backgroundColor: colors.amberFill,
+      borderColor: colors.amberBorder,
+      borderWidth: 1,
+      borderRadius: 8,
+    },
+    search: { flexDirection: 'row', marginHorizontal: EDGE, marginTop: 14 },
+    chips: { height: 48, flexGrow: 0, marginTop: 6 },
+    chipsContent: { alignItems: 'center', gap: 8, paddingHorizontal: EDGE },
+    chip: {
+      height: 32,
+      paddingHorizontal: 14,
+      justifyContent: 'center',
+      borderRadius: 20,
+      borderWidth: BORDER,
+    },
+    chipSelected: { backgroundColor: colors.brand, borderColor: colors.brand },
+    chipIdle: { backgroundColor: colors.surface, borderColor: colors.border },
+    heading: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      justifyContent: 'space-between',
+      gap: 12,
+      marginTop: 8,
+      marginBottom: 12,
+      paddingHorizontal: EDGE,
+    },
+    headingTitle: { flexShrink: 1 },
+    headingEnd: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+    reload: { padding: 2 },
+    filler: { flex: 1, minHeight: 260, alignItems: 'center', justifyContent: 'center', padding: EDGE },
+    story: { marginHorizontal: EDGE, marginTop: 12 },
+    storyText: { marginTop: 8 },
+    stats: { flexDirection: 'row', justifyContent: 'space-evenly', marginTop: 18 },
+    stat: { flex: 1, alignItems: 'center', gap: 2 },
+  }),
+);

@@ -2,13 +2,15 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Profiler, type ComponentProps } from 'react';
 
 import type { ProductCard as RealProductCard } from '../../components/ProductCard';
+import { enSignedIn } from '../../i18n/enSignedIn';
 import { Product } from '../../models/Product';
 import { SiteSyncModel } from '../../models/SiteSyncModel';
 import { catalogueApi } from '../../services/api/catalogueApi';
 import { live } from '../../testing/live';
 import { renderWithProviders } from '../../testing/renderWithProviders';
-import { SEARCH_HINT } from './StorefrontSections';
 import { StorefrontView } from './StorefrontView';
+
+const SEARCH_HINT = enSignedIn.home.searchHint;
 
 const mockNavigation = { push: jest.fn() };
 jest.mock('../../navigation/routes', () => ({

@@ -3,7 +3,6 @@ import { FlatList, Platform, StyleSheet, View, type LayoutChangeEvent, type List
 
 import { useMessages } from '../../components/Messages';
 import { ProductCard } from '../../components/ProductCard';
-import { colors } from '../../config/OrvelleTheme';
 import { OFFERS_RELOAD_BUTTON, usePullToRefresh } from '../../hooks/usePullToRefresh';
 import { useStableCallback } from '../../hooks/useStableCallback';
 import { useStillShown } from '../../hooks/useStillShown';
@@ -11,6 +10,7 @@ import type { Product } from '../../models/Product';
 import { SiteSyncModel } from '../../models/SiteSyncModel';
 import { latestWins } from '../../services/latestWins';
 import { StorefrontService, type StorefrontContent } from '../../services/StorefrontService';
+import { makeStyles } from '../../theme/makeStyles';
 import { useProductActions } from './productActions';
 import { ALL_CATEGORIES, filterProducts } from './filterProducts';
 import {
@@ -132,6 +132,7 @@ export function StorefrontView() {
   const [selectedCategory, setSelectedCategory] = useState(ALL_CATEGORIES);
   const [searchQuery, setSearchQuery] = useState('');
   const { openProduct, addOneToCart } = useProductActions();
+  const styles = useStyles();
   const { measure, atChange: tilesInView, noteChange } = useTilesInView(COLUMNS, FIRST_TILES);
   const changeSearch = useCallback(
     (text: string) => {
@@ -210,7 +211,7 @@ export function StorefrontView() {
         <View style={styles.band} />
       </View>
     ),
-    [siteSync],
+    [siteSync, styles],
   );
 
   return (
@@ -247,6 +248,7 @@ const Tile = memo(function Tile({
   onLayout,
   ...card
 }: ComponentProps<typeof ProductCard> & { onLayout?: (event: LayoutChangeEvent) => void }) {
+  const styles = useStyles();
   return (
     <View style={styles.tile} onLayout={onLayout}>
       <ProductCard {...card} />
@@ -257,11 +259,13 @@ const Tile = memo(function Tile({
 const GUTTER = 6;
 const EDGE = 16;
 
-const styles = StyleSheet.create({
-  list: { flex: 1, backgroundColor: colors.background },
-  // Grows to the page's height, so a short storefront still takes a pull and the messages fill the rest.
-  content: { flexGrow: 1 },
-  row: { paddingHorizontal: EDGE - GUTTER },
-  tile: { width: '50%', paddingHorizontal: GUTTER, paddingBottom: 2 * GUTTER },
-  band: { height: 24 },
-});
+const useStyles = makeStyles(({ colors }) =>
+  StyleSheet.create({
+    list: { flex: 1, backgroundColor: colors.background },
+    // Grows to the page's height, so a short storefront still takes a pull and the messages fill the rest.
+    content: { flexGrow: 1 },
+    row: { paddingHorizontal: EDGE - GUTTER },
+    tile: { width: '50%', paddingHorizontal: GUTTER, paddingBottom: 2 * GUTTER },
+    band: { height: 24 },
+  }),
+);

@@ -4,7 +4,9 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { CommunityIcon, MaterialIcon } from '../../components/AppIcon';
 import { Text } from '../../components/Text';
-import { colors } from '../../config/OrvelleTheme';
+import { useTranslation } from '../../i18n/i18n';
+import { makeStyles } from '../../theme/makeStyles';
+import { useThemeColors } from '../../theme/ThemeProvider';
 import type { HomeTab } from './homeTabs';
 
 /** The bar's height above the system's bottom inset; snack bars of the home page float above it. */
@@ -13,10 +15,14 @@ export const TAB_BAR_HEIGHT = 58;
 type Props = { tabs: readonly HomeTab[]; current: string; onSelect: (key: string) => void };
 
 export const TabBar = memo(function TabBar({ tabs, current, onSelect }: Props) {
+  const { t } = useTranslation();
+  const colors = useThemeColors();
+  const styles = useStyles();
   return (
     <SafeAreaView edges={['bottom']} style={styles.tabBar}>
       <View accessibilityRole="tablist" style={styles.tabRow}>
-        {tabs.map(({ key, label, icon }) => {
+        {tabs.map(({ key, label: labelKey, icon }) => {
+          const label = t(labelKey);
           const active = key === current;
           const color = active ? colors.text : colors.muted;
           return (
@@ -47,14 +53,16 @@ export const TabBar = memo(function TabBar({ tabs, current, onSelect }: Props) {
   );
 });
 
-const styles = StyleSheet.create({
-  // Elevation draws the shadow on Android; the browser, which ignores it, gets a hairline instead.
-  tabBar: {
-    backgroundColor: colors.surface,
-    elevation: 8,
-    borderTopWidth: Platform.OS === 'web' ? StyleSheet.hairlineWidth : 0,
-    borderTopColor: colors.border,
-  },
-  tabRow: { flexDirection: 'row', height: TAB_BAR_HEIGHT },
-  tab: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 3 },
-});
+const useStyles = makeStyles(({ colors }) =>
+  StyleSheet.create({
+    // Elevation draws the shadow on Android; the browser, which ignores it, gets a hairline instead.
+    tabBar: {
+      backgroundColor: colors.surface,
+      elevation: 8,
+      borderTopWidth: Platform.OS === 'web' ? StyleSheet.hairlineWidth : 0,
+      borderTopColor: colors.border,
+    },
+    tabRow: { flexDirection: 'row', height: TAB_BAR_HEIGHT },
+    tab: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 3 },
+  }),
+);

@@ -14,7 +14,8 @@ export type TabIcon =
 
 export type HomeTab = {
   key: string;
-  label: string;
+  /** The catalogue's name of the tab. */
+  label: `home.${'storeTab' | 'ordersTab' | 'cartTab' | 'accountTab'}`;
   icon: TabIcon;
   /** The tab's page; `placement` is how it leaves for the first tab. Drawn once and kept while hidden. */
   render: (placement: Placement) => ReactElement;
@@ -24,25 +25,25 @@ export type HomeTab = {
 export const HOME_TABS: readonly HomeTab[] = [
   {
     key: 'store',
-    label: 'Store',
+    label: 'home.storeTab',
     icon: { family: 'community', inactive: 'spa-outline', active: 'spa' },
     render: () => <StorefrontView />,
   },
   {
     key: 'orders',
-    label: 'My Orders',
+    label: 'home.ordersTab',
     icon: { family: 'community', inactive: 'receipt-text-outline', active: 'receipt-text' },
     render: (placement) => <OrdersScreen placement={placement} />,
   },
   {
     key: 'cart',
-    label: 'Cart',
+    label: 'home.cartTab',
     icon: { family: 'community', inactive: 'shopping-outline', active: 'shopping' },
     render: (placement) => <CartScreen placement={placement} />,
   },
   {
     key: 'account',
-    label: 'Account',
+    label: 'home.accountTab',
     icon: { family: 'material', inactive: 'person-outline', active: 'person' },
     render: (placement) => <ProfileScreen placement={placement} />,
   },

@@ -1,6 +1,7 @@
 import { useCallback, useMemo } from 'react';
 
 import { useMessages } from '../../components/Messages';
+import { useTranslation } from '../../i18n/i18n';
 import type { Product } from '../../models/Product';
 import { useAppNavigation } from '../../navigation/routes';
 import { CartService } from '../../services/CartService';
@@ -14,14 +15,15 @@ export function useProductActions(): {
 } {
   const navigation = useAppNavigation();
   const { showSnack } = useMessages();
+  const { t } = useTranslation();
   const openProduct = useCallback((product: Product) => navigation.push('ProductDetail', { product }), [navigation]);
   const addOneToCart = useCallback(
     (product: Product) => {
       const refusal = CartService.instance.addToCart(product);
       if (refusal !== undefined) showSnack(refusal, { error: true });
-      else showSnack(`${product.name} added to your bag`, { durationMs: ADDED_SNACK_MS });
+      else showSnack(t('home.addedToBag', { name: product.name }), { durationMs: ADDED_SNACK_MS });
     },
-    [showSnack],
+    [showSnack, t],
   );
   return useMemo(() => ({ openProduct, addOneToCart }), [openProduct, addOneToCart]);
 }

@@ -2,13 +2,9 @@ import { useEffect } from 'react';
 
 import { useMessages } from '../../components/Messages';
 import { useStillShown } from '../../hooks/useStillShown';
+import { t } from '../../i18n/i18n';
 import { useAppNavigation } from '../../navigation/routes';
 import { PaymentService } from '../../services/PaymentService';
-
-export const SETTLEMENT_TEXTS = {
-  verified: (orderNumber: string) => `Your payment is confirmed: order ${orderNumber}.`,
-  unconfirmed: 'Your last payment is not confirmed yet. Please do not pay again: the shop will confirm it.',
-} as const;
 
 /**
  * A payment left pending (the app closed while the customer paid in another app, or its answer lost) is settled
@@ -26,15 +22,15 @@ export function usePaymentSettlement(): void {
       const options = { durationMs: Infinity };
       if (settlement.outcome === 'verified') {
         const { orderNumber } = settlement;
-        showSnack(SETTLEMENT_TEXTS.verified(orderNumber || '—'), {
+        showSnack(t('home.paymentConfirmed', { orderNumber: orderNumber || '—' }), {
           ...options,
           tone: 'brand',
-          action: { label: 'View Order', onPress: () => navigation.push('TrackOrder', { orderNumber }) },
+          action: { label: t('home.viewOrder'), onPress: () => navigation.push('TrackOrder', { orderNumber }) },
         });
       } else if (settlement.outcome === 'refused') {
         showSnack(settlement.message, { ...options, error: true });
       } else if (settlement.outcome === 'unconfirmed') {
-        showSnack(SETTLEMENT_TEXTS.unconfirmed, options);
+        showSnack(t('home.paymentUnconfirmed'), options);
       }
     });
     // Once, when the home page is made.

@@ -6,7 +6,7 @@ import { Text } from 'react-native';
 import { hi } from '../../i18n/hi';
 import { speak } from '../../i18n/i18n';
 import { navigationRef, type RootStackParamList } from '../../navigation/routes';
-import { englishOnScreen } from '../../testing/englishOnScreen';
+import { englishShown } from '../../testing/englishShown';
 import { renderWithProviders } from '../../testing/renderWithProviders';
 import { OrderSuccessScreen } from './OrderSuccessScreen';
 
@@ -109,7 +109,7 @@ describe('OrderSuccessScreen in Hindi', () => {
     showConfirmation({ ...ORDER, paid: { lines, total: 358, coupon: { code: 'WELCOME10', discount: 40 } } });
     expect(screen.getByText('धन्यवाद, Asha Rao। आपका सामान Lucknow भेजने के लिए तैयार किया जा रहा है।')).toBeTruthy();
     expect(screen.getByText('2 × Kannauj Rose Water')).toBeTruthy();
-    expect(englishOnScreen(['Home page', 'OV-1001', 'Asha Rao', 'Lucknow', 'Kannauj Rose Water', 'WELCOME10'])).toEqual(
+    expect(englishShown(['Home page', 'OV-1001', 'Asha Rao', 'Lucknow', 'Kannauj Rose Water', 'WELCOME10'])).toEqual(
       [],
     );
     await press('ऑर्डर की स्थिति देखें');

@@ -9,7 +9,7 @@ import { OrderTrackingInfo } from '../../models/OrderTrackingInfo';
 import { Product } from '../../models/Product';
 import { CartService } from '../../services/CartService';
 import { StorefrontService } from '../../services/StorefrontService';
-import { englishOnScreen } from '../../testing/englishOnScreen';
+import { englishShown } from '../../testing/englishShown';
 import { renderAsPage } from '../../testing/renderWithProviders';
 import { OrderCard } from './OrderCard';
 
@@ -221,13 +221,13 @@ describe('OrderCard in Hindi', () => {
     expect(screen.getByText('Zavarir में 1 आइटम')).toBeTruthy();
     expect(screen.getByText('• Rose Water × 2')).toBeTruthy();
     expect(screen.getByText('कुल: ₹398')).toBeTruthy();
-    expect(englishOnScreen(sent)).toEqual([]);
+    expect(englishShown(sent)).toEqual([]);
   });
 
   it('says a cancelled order is cancelled in Hindi, whatever the store calls it', async () => {
     await act(() => speak('hi', hi));
     showCard({ status: 'cancelled', status_label: 'Cancelled by you', items: [{ name: 'Rose Water' }] });
     expect(within(screen.getByTestId('status-pill')).getByText('रद्द')).toBeTruthy();
-    expect(englishOnScreen(['OV-1001', 'Rose Water'])).toEqual([]);
+    expect(englishShown(['OV-1001', 'Rose Water'])).toEqual([]);
   });
 });

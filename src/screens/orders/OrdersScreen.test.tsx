@@ -15,7 +15,7 @@ import { NO_ANSWER } from '../../testing/storeResults';
 import { AuthService } from '../../services/AuthService';
 import { TabShownContext } from '../../hooks/useScreenShown';
 import { PaymentService } from '../../services/PaymentService';
-import { englishOnScreen } from '../../testing/englishOnScreen';
+import { englishShown } from '../../testing/englishShown';
 import { held } from '../../testing/held';
 import { renderAsPage } from '../../testing/renderWithProviders';
 import { OrdersScreen } from './OrdersScreen';
@@ -248,7 +248,7 @@ describe('OrdersScreen in Hindi', () => {
     expect(screen.getByLabelText('ऑर्डर लोड हो रहे हैं')).toBeTruthy();
     await answers[0].answer(ok([]));
     expect(screen.getByText('अभी कोई ऑर्डर नहीं')).toBeTruthy();
-    expect(englishOnScreen([ApiConfig.displayName])).toEqual([]);
+    expect(englishShown([ApiConfig.displayName])).toEqual([]);
     await pull();
     await answers[1].answer(
       ok([
@@ -261,7 +261,7 @@ describe('OrdersScreen in Hindi', () => {
       ]),
     );
     expect(screen.getByText('मेरे ऑर्डर और शिपमेंट')).toBeTruthy();
-    expect(englishOnScreen(['OV-1001', 'Shipped', '2 Mar', 'Rose Water'])).toEqual([]);
+    expect(englishShown(['OV-1001', 'Shipped', '2 Mar', 'Rose Water'])).toEqual([]);
   });
 
   it('words its message in the language spoken when it shows, also after a switch', async () => {
@@ -270,6 +270,6 @@ describe('OrdersScreen in Hindi', () => {
     await act(() => speak('hi', hi));
     expect(screen.getByText('अपने ऑर्डर देखने के लिए कृपया साइन इन करें।')).toBeTruthy();
     expect(screen.getByRole('button', { name: 'फिर से कोशिश करें' })).toBeTruthy();
-    expect(englishOnScreen()).toEqual([]);
+    expect(englishShown()).toEqual([]);
   });
 });

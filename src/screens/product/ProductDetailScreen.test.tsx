@@ -3,11 +3,13 @@ import { useState } from 'react';
 import { Pressable, Share, StyleSheet, Text } from 'react-native';
 
 import { useMessages } from '../../components/Messages';
-
+import { hi } from '../../i18n/hi';
+import { speak } from '../../i18n/i18n';
 import { Product } from '../../models/Product';
 import * as share from '../../platform/share';
 import { CartService } from '../../services/CartService';
 import { StorefrontService } from '../../services/StorefrontService';
+import { englishShown } from '../../testing/englishShown';
 import { renderWithProviders } from '../../testing/renderWithProviders';
 import { ProductDetailScreen } from './ProductDetailScreen';
 
@@ -244,5 +246,25 @@ describe('ProductDetailScreen sharing', () => {
     renderWithProviders(<ProductDetailScreen product={product()} />);
     await act(async () => fireEvent.press(shareButton()));
     expect(screen.getByText('Link copied')).toBeTruthy();
+  });
+});
+
+describe('ProductDetailScreen in Hindi', () => {
+  afterEach(() => act(() => speak('en')));
+
+  it('turns every word of its own into Hindi at once, the snack bars too; the product stays as the store wrote it', async () => {
+    jest.spyOn(share, 'shareLink').mockResolvedValue('copied');
+    const shown = product();
+    renderWithProviders(<ProductDetailScreen product={shown} />);
+    await act(() => speak('hi', hi));
+    fireEvent.press(screen.getByRole('button', { name: 'मात्रा बढ़ाएँ' }));
+    press('बैग में डालें · ₹398');
+    expect(screen.getByText(`2 × ${NAME} बैग में डाल दिया गया`)).toBeTruthy();
+    expect(screen.getByText('₹250 की बचत')).toBeTruthy();
+    expect(screen.getByText(shown.description)).toBeTruthy();
+    expect(englishShown(shown)).toEqual([]);
+
+    await act(async () => press('शेयर करें'));
+    expect(screen.getByText('लिंक कॉपी हो गया')).toBeTruthy();
   });
 });

@@ -13,8 +13,10 @@ import { BUTTON_HEIGHT, PrimaryButton } from '../../components/PrimaryButton';
 import { isDiscounted, ProductPlates } from '../../components/ProductPlates';
 import { QuantityStepper } from '../../components/QuantityStepper';
 import { Text } from '../../components/Text';
-import { colors, translucent } from '../../config/OrvelleTheme';
+import { colorThemes, translucent } from '../../config/OrvelleTheme';
 import { useStillShown } from '../../hooks/useStillShown';
+import type { English } from '../../i18n/en';
+import { useTranslation } from '../../i18n/i18n';
 import { rupees } from '../../models/money';
 import type { Product } from '../../models/Product';
 import { productLink } from '../../navigation/appLinks';
@@ -23,27 +25,19 @@ import { useAppNavigation } from '../../navigation/routes';
 import { shareLink } from '../../platform/share';
 import { CartService } from '../../services/CartService';
 import { StorefrontService } from '../../services/StorefrontService';
+import { makeStyles } from '../../theme/makeStyles';
+import { useThemeColors } from '../../theme/ThemeProvider';
 import { ORDER_LIMITS } from '../../../contract/limits';
 
 const MIN_QUANTITY = 1;
 const MAX_QUANTITY = ORDER_LIMITS.unitsPerLine;
 
-const ASSURANCES: readonly { icon: MaterialIconName; title: string; subtitle: string }[] = [
-  {
-    icon: 'eco',
-    title: 'Honest Botanical Purity',
-    subtitle: 'Crafted without synthetic fillers, sulfates, or artificial fragrances.',
-  },
-  {
-    icon: 'local-shipping',
-    title: 'Direct Farm-to-Home Delivery',
-    subtitle: 'Packed carefully and shipped via Shiprocket premium air couriers.',
-  },
-  {
-    icon: 'security',
-    title: 'Verified Razorpay Payment',
-    subtitle: '100% secure UPI, Google Pay, PhonePe, Cards & NetBanking.',
-  },
+type ProductText = `product.${keyof English['product']}`;
+
+const ASSURANCES: readonly { icon: MaterialIconName; title: ProductText; subtitle: ProductText }[] = [
+  { icon: 'eco', title: 'product.purityTitle', subtitle: 'product.puritySubtitle' },
+  { icon: 'local-shipping', title: 'product.deliveryTitle', subtitle: 'product.deliverySubtitle' },
+  { icon: 'security', title: 'product.paymentTitle', subtitle: 'product.paymentSubtitle' },
 ];
 
 /**
@@ -66,6 +60,9 @@ function LinkedProduct({ productId }: { productId: string }) {
   const navigation = useAppNavigation();
   const { showSnack } = useMessages();
   const stillShown = useStillShown();
+  const { t } = useTranslation();
+  const colors = useThemeColors();
+  const styles = useStyles();
   const [product, setProduct] = useState<Product | null>(null);
 
   useEffect(() => {
@@ -75,16 +72,16 @@ function LinkedProduct({ productId }: { productId: string }) {
       const found = products.find(({ id }) => id === productId);
       if (found) return setProduct(found);
       navigation.popToTop();
-      showSnack('This product is no longer available');
+      showSnack(t('product.unavailable'));
     });
-  }, [productId, navigation, showSnack, stillShown]);
+  }, [productId, navigation, showSnack, stillShown, t]);
 
   if (product) return <ProductPage product={product} />;
   return (
     <SafeAreaView style={styles.page}>
       <PageBar variant="transparent" onBack={navigation.goBack} />
       <View style={styles.looking}>
-        <ActivityIndicator size="large" color={colors.text} accessibilityLabel="Loading" />
+        <ActivityIndicator size="large" color={colors.text} accessibilityLabel={t('common.loading')} />
       </View>
     </SafeAreaView>
   );
@@ -95,6 +92,9 @@ function ProductPage({ product }: { product: Product }) {
   const navigation = useAppNavigation();
   const { showSnack } = useMessages();
   const stillShown = useStillShown();
+  const { t } = useTranslation();
+  const colors = useThemeColors();
+  const styles = useStyles();
   const [quantity, setQuantity] = useState(MIN_QUANTITY);
   const discounted = isDiscounted(product);
   const photoCount = product.images.length;
@@ -108,10 +108,10 @@ function ProductPage({ product }: { product: Product }) {
     const refusal = CartService.instance.addToCart(product, quantity);
     if (refusal !== undefined) return void showSnack(refusal, { error: true, bottomOffset: BOTTOM_BAR_HEIGHT });
     // With an action it stays until the customer acts on it or closes it.
-    dismissAdded.current = showSnack(`Added ${quantity} × ${product.name} to bag`, {
+    dismissAdded.current = showSnack(t('product.added', { quantity, name: product.name }), {
       tone: 'brand',
       durationMs: Infinity,
-      action: { label: 'View Bag', onPress: openCart },
+      action: { label: t('common.viewBag'), onPress: openCart },
       // Above the bottom bar, so the quantity and the add button stay in reach.
       bottomOffset: BOTTOM_BAR_HEIGHT,
     });
@@ -120,19 +120,19 @@ function ProductPage({ product }: { product: Product }) {
   const share = async () => {
     const outcome = await shareLink({
       title: product.name,
-      text: `${product.name} · ${rupees(product.price)}`,
+      text: t('product.shareText', { name: product.name, price: rupees(product.price) }),
       url: productLink(product.id),
     });
-    if (outcome === 'copied' && stillShown()) showSnack('Link copied', { bottomOffset: BOTTOM_BAR_HEIGHT });
+    if (outcome === 'copied' && stillShown()) showSnack(t('product.linkCopied'), { bottomOffset: BOTTOM_BAR_HEIGHT });
   };
 
   return (
     <SafeAreaView style={styles.page}>
       <PageBar variant="transparent" onBack={navigation.goBack}>
-        <BarButton label="Share" onPress={() => void share()}>
+        <BarButton label={t('product.share')} onPress={() => void share()}>
           <MaterialIcon name="share" size={BAR_ICON_SIZE} color={colors.text} />
         </BarButton>
-        <BarButton label="Shopping Bag" onPress={openCart}>
+        <BarButton label={t('ui.shoppingBag')} onPress={openCart}>
           <CommunityIcon name="shopping-outline" size={BAR_ICON_SIZE} color={colors.text} />
           <CartCountBadge />
         </BarButton>
@@ -144,7 +144,9 @@ function ProductPage({ product }: { product: Product }) {
           <ProductPlates product={product} size="page" />
           {photoCount > 1 ? (
             <View style={styles.photosPlate} pointerEvents="none">
-              <Text variant="microStrong" color={colors.onBrand}>{`${photoCount} Photos`}</Text>
+              <Text variant="microStrong" color={styles.photosText.color}>
+                {t('product.photoCount', { count: photoCount })}
+              </Text>
             </View>
           ) : null}
         </View>
@@ -160,17 +162,17 @@ function ProductPage({ product }: { product: Product }) {
                 </Text>
                 <View style={styles.savingPill}>
                   <Text variant="label" color={colors.savingGreen}>
-                    Save {rupees(product.savings)}
+                    {t('common.save', { amount: rupees(product.savings) })}
                   </Text>
                 </View>
               </>
             ) : null}
           </View>
           <Text variant="caption" color={colors.muted} style={styles.taxes}>
-            Inclusive of all taxes · Free delivery across India
+            {t('product.taxesAndDelivery')}
           </Text>
           <View style={styles.divider} />
-          <Text variant="subheading">About this ritual</Text>
+          <Text variant="subheading">{t('product.about')}</Text>
           <Text variant="lead" style={styles.description}>
             {product.description}
           </Text>
@@ -192,7 +194,7 @@ function ProductPage({ product }: { product: Product }) {
           canIncrease={quantity < MAX_QUANTITY}
         />
         <PrimaryButton
-          label={`Add to bag · ${rupees(product.price * quantity)}`}
+          label={t('product.addToBag', { amount: rupees(product.price * quantity) })}
           onPress={addToCart}
           style={styles.addButton}
         />
@@ -201,14 +203,17 @@ function ProductPage({ product }: { product: Product }) {
   );
 }
 
-function DetailRow({ icon, title, subtitle }: { icon: MaterialIconName; title: string; subtitle: string }) {
+function DetailRow({ icon, title, subtitle }: { icon: MaterialIconName; title: ProductText; subtitle: ProductText }) {
+  const { t } = useTranslation();
+  const colors = useThemeColors();
+  const styles = useStyles();
   return (
     <View style={styles.detailRow}>
       <MaterialIcon name={icon} size={20} color={colors.text} />
       <View style={styles.detailText}>
-        <Text variant="strong">{title}</Text>
+        <Text variant="strong">{t(title)}</Text>
         <Text variant="caption" color={colors.muted} style={styles.detailSubtitle}>
-          {subtitle}
+          {t(subtitle)}
         </Text>
       </View>
     </View>
@@ -219,53 +224,59 @@ const BOTTOM_BAR_PADDING = 12;
 /** The bottom bar holds the stepper and the add button, both a large button's height. */
 const BOTTOM_BAR_HEIGHT = BUTTON_HEIGHT.large + 2 * BOTTOM_BAR_PADDING + 1;
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.surface },
-  looking: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  scroll: { flex: 1 },
-  scrollContent: { paddingBottom: 24 },
-  photosPlate: {
-    position: 'absolute',
-    bottom: 12,
-    right: 14,
-    paddingHorizontal: 10,
-    paddingVertical: 4,
-    borderRadius: 12,
-    backgroundColor: translucent(colors.black, 0.6),
-  },
-  body: { paddingHorizontal: 20, paddingTop: 20, alignItems: 'flex-start' },
-  priceRow: {
-    marginTop: 8,
-    flexDirection: 'row',
-    flexWrap: 'wrap',
-    alignItems: 'baseline',
-    columnGap: 10,
-    rowGap: 4,
-  },
-  original: { textDecorationLine: 'line-through' },
-  savingPill: {
-    paddingHorizontal: 8,
-    paddingVertical: 3,
-    borderRadius: 4,
-    backgroundColor: colors.savingPale,
-  },
-  taxes: { marginTop: 6 },
-  divider: { alignSelf: 'stretch', height: 1, marginVertical: 18, backgroundColor: colors.border },
-  description: { marginTop: 8 },
-  assurances: { alignSelf: 'stretch', marginTop: 20, gap: 14 },
-  detailRow: { flexDirection: 'row', alignItems: 'flex-start', gap: 12 },
-  detailText: { flex: 1 },
-  detailSubtitle: { marginTop: 2 },
-  bottomBar: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 12,
-    height: BOTTOM_BAR_HEIGHT,
-    paddingHorizontal: 16,
-    backgroundColor: colors.surface,
-    borderTopWidth: 1,
-    borderTopColor: colors.border,
-    boxShadow: `0 -2px 8px ${translucent(colors.brand, 0.06)}`,
-  },
-  addButton: { flex: 1 },
-});
+// Drawn on the photo, which is the same in both schemes.
+const onPhoto = colorThemes.light.colors;
+
+const useStyles = makeStyles(({ colors }) =>
+  StyleSheet.create({
+    page: { flex: 1, backgroundColor: colors.surface },
+    looking: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+    scroll: { flex: 1 },
+    scrollContent: { paddingBottom: 24 },
+    photosText: { color: onPhoto.onBrand },
+    photosPlate: {
+      position: 'absolute',
+      bottom: 12,
+      right: 14,
+      paddingHorizontal: 10,
+      paddingVertical: 4,
+      borderRadius: 12,
+      backgroundColor: translucent(onPhoto.black, 0.6),
+    },
+    body: { paddingHorizontal: 20, paddingTop: 20, alignItems: 'flex-start' },
+    priceRow: {
+      marginTop: 8,
+      flexDirection: 'row',
+      flexWrap: 'wrap',
+      alignItems: 'baseline',
+      columnGap: 10,
+      rowGap: 4,
+    },
+    original: { textDecorationLine: 'line-through' },
+    savingPill: {
+      paddingHorizontal: 8,
+      paddingVertical: 3,
+      borderRadius: 4,
+      backgroundColor: colors.savingPale,
+    },
+    taxes: { marginTop: 6 },
+    divider: { alignSelf: 'stretch', height: 1, marginVertical: 18, backgroundColor: colors.border },
+    description: { marginTop: 8 },
+    assurances: { alignSelf: 'stretch', marginTop: 20, gap: 14 },
+    detailRow: { flexDirection: 'row', alignItems: 'flex-start', gap: 12 },
+    detailText: { flex: 1 },
+    detailSubtitle: { marginTop: 2 },
+    bottomBar: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      gap: 12,
+      height: BOTTOM_BAR_HEIGHT,
+      paddingHorizontal: 16,
+      backgroundColor: colors.surface,
+      borderTopWidth: 1,
+      borderTopColor: colors.border,
+      boxShadow: `0 -2px 8px ${translucent(colors.brand, 0.06)}`,
+    },
+    addButton: { flex: 1 },
+  }),
+);

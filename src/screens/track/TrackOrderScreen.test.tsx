@@ -4,6 +4,8 @@ import { Pressable, StyleSheet, type StyleProp, type ViewStyle } from 'react-nat
 
 import { MILESTONES } from '../../components/MilestoneBar';
 import { colors } from '../../config/OrvelleTheme';
+import { hi } from '../../i18n/hi';
+import { speak } from '../../i18n/i18n';
 import { OrderTrackingInfo } from '../../models/OrderTrackingInfo';
 import { UserModel } from '../../models/UserModel';
 import { ApiConfig } from '../../config/ApiConfig';
@@ -11,9 +13,10 @@ import { ordersApi } from '../../services/api/ordersApi';
 import { MISSING, ok, refused, type StoreResult } from '../../services/api/result';
 import { NO_ANSWER } from '../../testing/storeResults';
 import { AuthService } from '../../services/AuthService';
+import { englishShown } from '../../testing/englishShown';
 import { held } from '../../testing/held';
 import { renderWithProviders } from '../../testing/renderWithProviders';
-import { TrackOrderScreen, UNREACHABLE } from './TrackOrderScreen';
+import { TrackOrderScreen } from './TrackOrderScreen';
 
 const mockNavigation = { goBack: jest.fn() };
 jest.mock('../../navigation/routes', () => ({
@@ -47,6 +50,7 @@ const answerWith = (...answers: Answer[]) => {
 };
 
 const LABEL = 'Enter Your Order Number';
+const UNREACHABLE = 'The shop could not be reached to look up this order. Please check your connection and try again.';
 const notFound = (number: string) => `No order found with number "${number}". Please check and try again.`;
 const button = () => screen.getByRole('button', { name: 'Track' });
 const open = async (orderNumber: string) => {
@@ -355,5 +359,56 @@ describe('TrackOrderScreen order card', () => {
       );
     }
     expect(screen.getByRole('button', { name: 'Buy again' })).toBeTruthy();
+  });
+});
+
+describe('TrackOrderScreen in Hindi', () => {
+  beforeEach(() => act(() => speak('hi', hi)));
+  afterEach(() => act(() => speak('en')));
+
+  // What the store sent, which stays as it came.
+  const STORE_WORDS = ['OV-1024', 'Asha Rao', 'Lucknow', 'Uttar Pradesh', 'Rose Water', 'Ghee', 'Delhivery', 'AWB123'];
+
+  it.each<[string, Record<string, unknown>]>([
+    ['an order on its way, for its owner', { awb: 'AWB123', carrier: 'Delhivery', coupon_code: 'WELCOME10' }],
+    [
+      'an order with a discount but no code, without a carrier or prices',
+      { awb: '', discount_rupees: 39, items: [{ name: 'Ghee', quantity: 2 }], total_rupees: 0 },
+    ],
+    ['a cancelled order', { status: 'cancelled', status_label: 'Cancelled' }],
+    ['the summary anyone is sent', { customer_name: undefined, items: undefined, total_rupees: undefined }],
+  ])('shows %s with no English words of its own', async (_case, json) => {
+    answerWith(order({ discount_rupees: 39, ...json }));
+    await open('OV-1024');
+    expect(screen.getByRole('button', { name: 'ट्रैक करें' })).toBeEnabled();
+    expect(englishShown([...STORE_WORDS, order(json).statusLabel.toUpperCase()])).toEqual([]);
+  });
+
+  it.each<[string, () => void, string]>([
+    ['no such order', () => answerWith(null), '"OV-1" नंबर का कोई ऑर्डर नहीं मिला। कृपया नंबर जाँचकर फिर से कोशिश करें।'],
+    ['no answer', () => tracking().mockResolvedValue(NO_ANSWER), hi.track.unreachable],
+  ])('says %s in Hindi, and the field’s own message', async (_case, answer, text) => {
+    await open('');
+    fireEvent.press(screen.getByRole('button', { name: 'ट्रैक करें' }));
+    expect(shown('कृपया ऑर्डर नंबर डालें।')).toBe(true);
+    answer();
+    await act(async () => {
+      fireEvent.changeText(screen.getByLabelText('अपना ऑर्डर नंबर डालें'), ' OV-1 ');
+      fireEvent.press(screen.getByRole('button', { name: 'ट्रैक करें' }));
+    });
+    expect(shown(text)).toBe(true);
+    expect(englishShown(['OV-1'])).toEqual([]);
+  });
+
+  it('says what it shows again in English when the language changes back, the typed number kept', async () => {
+    answerWith(null);
+    await open('');
+    fireEvent.press(screen.getByRole('button', { name: 'ट्रैक करें' }));
+    await act(() => speak('en'));
+    expect(shown('Please enter an order number.')).toBe(true);
+    await track('OV-9');
+    await act(() => speak('hi', hi));
+    expect(shown('"OV-9" नंबर का कोई ऑर्डर नहीं मिला। कृपया नंबर जाँचकर फिर से कोशिश करें।')).toBe(true);
+    expect(screen.getByLabelText('अपना ऑर्डर नंबर डालें').props.value).toBe('OV-9');
   });
 });

@@ -1,3 +1,4 @@
+import type { TFunction } from 'i18next';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -7,40 +8,50 @@ import { CodeEntry } from '../../components/CodeEntry';
 import { ErrorBox } from '../../components/ErrorBox';
 import { PageBar } from '../../components/PageBar';
 import { Text } from '../../components/Text';
-import { colors, spacing } from '../../config/OrvelleTheme';
+import { spacing } from '../../config/OrvelleTheme';
 import { useForm, type Validator } from '../../hooks/useForm';
 import { useStillShown } from '../../hooks/useStillShown';
+import { useTranslation } from '../../i18n/i18n';
 import type { OrderTrackingInfo } from '../../models/OrderTrackingInfo';
 import { useAppNavigation } from '../../navigation/routes';
 import { KeyboardAwareScrollView } from '../../platform/keyboard';
 import { ordersApi } from '../../services/api/ordersApi';
 import type { StoreResult } from '../../services/api/result';
 import { latestWins } from '../../services/latestWins';
+import { makeStyles } from '../../theme/makeStyles';
 import { TrackedOrderCard } from './TrackedOrderCard';
 
-const LABEL = 'Enter Your Order Number';
-
-/** The number stands as typed (trimmed, case kept); a Text shows it literally, whatever it holds. */
-const notFound = (number: string) => `No order found with number "${number}". Please check and try again.`;
-export const UNREACHABLE =
-  'The shop could not be reached to look up this order. Please check your connection and try again.';
+// The field's one check keeps the key, so that its message follows the language.
+const EMPTY = 'track.empty';
 
 const NUMBER_CHECKS: Record<'number', Validator<'number'>> = {
-  number: (value) => (value.trim() === '' ? 'Please enter an order number.' : undefined),
+  number: (value) => (value.trim() === '' ? EMPTY : undefined),
 };
 
-/** What the page says instead of an order: the store's word that it has none, or that it could not be asked. */
-type Failure = { text: string; canRetry: boolean };
+/**
+ * What the page says instead of an order: the store's word that it has none (for the number as typed, trimmed and
+ * case kept), its refusal in its own words, or that it could not be asked.
+ */
+type Failure = { kind: 'missing'; number: string } | { kind: 'refused'; text: string } | { kind: 'unreachable' };
 
 function failureOf(found: StoreResult<OrderTrackingInfo>, number: string): Failure | undefined {
   if (found.kind === 'ok') return undefined;
-  if (found.kind === 'missing') return { text: notFound(number), canRetry: false };
-  if (found.kind === 'refused') return { text: found.message, canRetry: true };
-  return { text: UNREACHABLE, canRetry: true };
+  if (found.kind === 'missing') return { kind: 'missing', number };
+  if (found.kind === 'refused') return { kind: 'refused', text: found.message };
+  return { kind: 'unreachable' };
+}
+
+/** The failure in the language shown now; a Text shows the number literally, whatever it holds. */
+function failureText(failure: Failure, t: TFunction): string {
+  if (failure.kind === 'missing') return t('track.notFound', { number: failure.number });
+  if (failure.kind === 'refused') return failure.text;
+  return t('track.unreachable');
 }
 
 /** One order looked up by its number: the one the opener gave at once, then any the customer types. */
 export function TrackOrderScreen({ orderNumber }: { orderNumber: string }) {
+  const { t } = useTranslation();
+  const styles = useStyles();
   const navigation = useAppNavigation();
   const insets = useSafeAreaInsets();
   const stillShown = useStillShown();
@@ -93,10 +104,11 @@ export function TrackOrderScreen({ orderNumber }: { orderNumber: string }) {
 
   // Checked when Track is pressed, not when the field loses focus: an empty field here is no mistake yet.
   const numberField = form.field('number');
+  const label = t('track.prompt');
 
   return (
     <SafeAreaView style={styles.page} edges={['top', 'left', 'right']}>
-      <PageBar title="Track Your Order" onBack={navigation.goBack} />
+      <PageBar title={t('track.title')} onBack={navigation.goBack} />
       <KeyboardAwareScrollView
         contentContainerStyle={[styles.list, { paddingBottom: spacing.xxl + insets.bottom }]}
         keyboardShouldPersistTaps="handled"
@@ -104,15 +116,15 @@ export function TrackOrderScreen({ orderNumber }: { orderNumber: string }) {
       >
         <Card>
           <Text variant="strong" style={styles.label}>
-            {LABEL}
+            {label}
           </Text>
           <CodeEntry
             value={numberField.value}
             onChangeText={numberField.onChangeText}
-            error={numberField.error}
-            placeholder="e.g. OV-1024"
-            accessibilityLabel={LABEL}
-            actionLabel="Track"
+            error={numberField.error === undefined ? undefined : t(EMPTY)}
+            placeholder={t('track.hint')}
+            accessibilityLabel={label}
+            actionLabel={t('track.action')}
             busy={loading}
             onSubmit={handleTrack}
           />
@@ -120,8 +132,10 @@ export function TrackOrderScreen({ orderNumber }: { orderNumber: string }) {
 
         {message !== undefined ? (
           <ErrorBox
-            text={message.text}
-            action={message.canRetry && !loading ? { label: 'Try Again', onPress: handleTrack } : undefined}
+            text={failureText(message, t)}
+            action={
+              message.kind !== 'missing' && !loading ? { label: t('common.tryAgain'), onPress: handleTrack } : undefined
+            }
           />
         ) : null}
         {order !== undefined ? <TrackedOrderCard order={order} /> : null}
@@ -133,8 +147,10 @@ export function TrackOrderScreen({ orderNumber }: { orderNumber: string }) {
 /** Room kept between the number field and the keyboard; the order under it scrolls up above the keyboard. */
 const KEYBOARD_CLEARANCE = 24;
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.background },
-  list: { padding: spacing.lg, gap: spacing.lg },
-  label: { marginBottom: 10 },
-});
+const useStyles = makeStyles(({ colors }) =>
+  StyleSheet.create({
+    page: { flex: 1, backgroundColor: colors.background },
+    list: { padding: spacing.lg, gap: spacing.lg },
+    label: { marginBottom: 10 },
+  }),
+);

@@ -6,9 +6,12 @@ import { DiscountRow } from '../../components/DiscountRow';
 import { MilestoneBar, orderState } from '../../components/MilestoneBar';
 import { StatusPill } from '../../components/StatusPill';
 import { Text } from '../../components/Text';
-import { colors, spacing } from '../../config/OrvelleTheme';
+import { spacing } from '../../config/OrvelleTheme';
+import { useTranslation } from '../../i18n/i18n';
 import { rupees } from '../../models/money';
 import type { OrderItemInfo, OrderTrackingInfo } from '../../models/OrderTrackingInfo';
+import { makeStyles } from '../../theme/makeStyles';
+import { useThemeColors } from '../../theme/ThemeProvider';
 import { BuyAgainButton } from '../orders/BuyAgainButton';
 
 /**
@@ -16,12 +19,15 @@ import { BuyAgainButton } from '../orders/BuyAgainButton';
  * "Buy again".
  */
 export function TrackedOrderCard({ order }: { order: OrderTrackingInfo }) {
+  const { t } = useTranslation();
+  const colors = useThemeColors();
+  const styles = useStyles();
   return (
     <Card style={styles.card}>
       <View style={styles.header}>
         <View style={styles.numberColumn}>
           <Text variant="overline" color={colors.muted}>
-            ORDER
+            {t('track.order')}
           </Text>
           <Text variant="priceLarge" selectable style={styles.number}>
             {order.orderNumber}
@@ -39,11 +45,10 @@ export function TrackedOrderCard({ order }: { order: OrderTrackingInfo }) {
           <MaterialIcon name="cancel" size={20} color={colors.errorRed} />
           <View style={styles.grow}>
             <Text variant="strong" color={colors.errorText}>
-              Order Cancelled & Refund Initiated
+              {t('track.cancelledTitle')}
             </Text>
             <Text variant="caption" color={colors.errorText} style={styles.cancelledText}>
-              This order has been cancelled. If payment was made, full refund is credited back via Razorpay within 3–5
-              working days.
+              {t('track.cancelledText')}
             </Text>
           </View>
         </View>
@@ -52,25 +57,25 @@ export function TrackedOrderCard({ order }: { order: OrderTrackingInfo }) {
       {order.awb !== undefined ? (
         <IconLine icon="local-shipping">
           <Text variant="body">
-            {'Courier: '}
-            <Text variant="strong">{order.carrier ?? 'Shiprocket Express'}</Text>
+            {t('track.courier')}
+            <Text variant="strong">{order.carrier ?? t('orders.courier')}</Text>
           </Text>
-          <Text variant="body">{`AWB: ${order.awb}`}</Text>
+          <Text variant="body">{t('track.awb', { awb: order.awb })}</Text>
         </IconLine>
       ) : null}
 
       <IconLine icon="location-on">
         <Text variant="body">
           {order.isSummary
-            ? `Delivering to ${order.city}`
-            : `Delivering to ${order.customerName} (${order.city}, ${order.state})`}
+            ? t('track.deliveringTo', { city: order.city })
+            : t('track.deliveringToCustomer', { name: order.customerName, city: order.city, state: order.state })}
         </Text>
       </IconLine>
 
       {/* Only the order's owner is told what is in it and what it cost. */}
       {order.isSummary ? null : (
         <>
-          <Text variant="strong">Items ordered:</Text>
+          <Text variant="strong">{t('track.itemsOrdered')}</Text>
           {order.items.map((item, index) => (
             <ItemRow key={index} item={item} />
           ))}
@@ -80,13 +85,13 @@ export function TrackedOrderCard({ order }: { order: OrderTrackingInfo }) {
 
           <View style={styles.row}>
             <Text variant="subtitle" style={styles.totalLabel}>
-              Total Paid
+              {t('track.totalPaid')}
             </Text>
             {order.totalRupees >= 1 ? (
               <Text variant="price">{rupees(order.totalRupees)}</Text>
             ) : (
               <Text variant="subtitle" color={colors.savingGreen}>
-                Prepaid (Verified)
+                {t('track.prepaid')}
               </Text>
             )}
           </View>
@@ -98,6 +103,8 @@ export function TrackedOrderCard({ order }: { order: OrderTrackingInfo }) {
 }
 
 function IconLine({ icon, children }: { icon: MaterialIconName; children: React.ReactNode }) {
+  const colors = useThemeColors();
+  const styles = useStyles();
   return (
     <View style={styles.iconLine}>
       <MaterialIcon name={icon} size={18} color={colors.text} />
@@ -107,36 +114,44 @@ function IconLine({ icon, children }: { icon: MaterialIconName; children: React.
 }
 
 function ItemRow({ item }: { item: OrderItemInfo }) {
+  const { t } = useTranslation();
+  const styles = useStyles();
   const price = item.unitPriceRupees;
   return (
     <View style={styles.row}>
-      <Text variant="body" style={styles.grow}>{`${item.quantity} × ${item.name}`}</Text>
+      <Text variant="body" style={styles.grow}>
+        {t('track.line', { quantity: item.quantity, name: item.name })}
+      </Text>
       <Text variant="strong">
-        {price !== undefined && price >= 1 ? rupees(item.quantity * price) : `Qty: ${item.quantity}`}
+        {price !== undefined && price >= 1
+          ? rupees(item.quantity * price)
+          : t('track.quantity', { quantity: item.quantity })}
       </Text>
     </View>
   );
 }
 
-const styles = StyleSheet.create({
-  card: { gap: spacing.md },
-  header: { flexDirection: 'row', alignItems: 'flex-start', gap: spacing.md },
-  numberColumn: { flex: 1, minWidth: 0 },
-  number: { marginTop: spacing.xxs },
-  divider: { height: 1, backgroundColor: colors.border },
-  cancelled: {
-    flexDirection: 'row',
-    alignItems: 'flex-start',
-    gap: 10,
-    padding: spacing.md,
-    borderRadius: 8,
-    borderWidth: 1,
-    borderColor: colors.errorBorder,
-    backgroundColor: colors.errorFill,
-  },
-  cancelledText: { marginTop: spacing.xs },
-  iconLine: { flexDirection: 'row', alignItems: 'flex-start', gap: 10 },
-  grow: { flex: 1, minWidth: 0 },
-  row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: spacing.md },
-  totalLabel: { flexShrink: 1 },
-});
+const useStyles = makeStyles(({ colors }) =>
+  StyleSheet.create({
+    card: { gap: spacing.md },
+    header: { flexDirection: 'row', alignItems: 'flex-start', gap: spacing.md },
+    numberColumn: { flex: 1, minWidth: 0 },
+    number: { marginTop: spacing.xxs },
+    divider: { height: 1, backgroundColor: colors.border },
+    cancelled: {
+      flexDirection: 'row',
+      alignItems: 'flex-start',
+      gap: 10,
+      padding: spacing.md,
+      borderRadius: 8,
+      borderWidth: 1,
+      borderColor: colors.errorBorder,
+      backgroundColor: colors.errorFill,
+    },
+    cancelledText: { marginTop: spacing.xs },
+    iconLine: { flexDirection: 'row', alignItems: 'flex-start', gap: 10 },
+    grow: { flex: 1, minWidth: 0 },
+    row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: spacing.md },
+    totalLabel: { flexShrink: 1 },
+  }),
+);

@@ -6,6 +6,7 @@ import { LOGOUT_PATH } from '../../../contract/endpoints';
 import { emailKey } from '../../../contract/limits';
 import { ok, type StoreResult } from './result';
 import { callStore, isClientError, isSuccessStatus, noAnswerUnder, readVerdict, type Unchecked } from './storeClient';
+import { t } from '../../i18n/i18n';
 
 /** A customer let in: the record, the session token ('' when the store sent none) and the store's words. */
 export type SignedIn = { user: UserModel; token: string; message: string };
@@ -23,9 +24,9 @@ function login(email: string, password: string): Promise<StoreResult<SignedIn>> 
     { method: 'POST', url: `${ApiConfig.baseUrl}/api/customer/login`, body: { email: emailKey(email), password } },
     readVerdict({
       key: 'success',
-      value: signedIn('Signed in successfully!'),
+      value: signedIn(t('store.signedIn')),
       textKeys: ['message'],
-      fallback: 'Sign in failed. Please check credentials.',
+      fallback: t('store.signInFailed'),
     }),
   );
 }
@@ -45,9 +46,9 @@ function signup({ name, email, phone, password, city, pincode }: SignupRequest):
     readVerdict({
       key: 'success',
       accepted: [200, 201],
-      value: signedIn('Account created successfully!'),
+      value: signedIn(t('store.accountCreated')),
       textKeys: ['message', 'error'],
-      fallback: 'Sign up failed. Please try again.',
+      fallback: t('store.signUpFailed'),
     }),
   );
 }
@@ -66,9 +67,9 @@ function deleteAccount(password: string): Promise<StoreResult<string>> {
     },
     readVerdict({
       key: 'success',
-      value: (json: Unchecked<DeleteAccountAnswer>) => textOr(json.message, 'Your account has been deleted.'),
+      value: (json: Unchecked<DeleteAccountAnswer>) => textOr(json.message, t('store.accountDeleted')),
       textKeys: ['message', 'error'],
-      fallback: 'Your account could not be deleted. Please try again.',
+      fallback: t('store.accountNotDeleted'),
       // A 5xx may have come from anywhere on the way, after the store had done its part or before.
       refuses: isClientError,
     }),

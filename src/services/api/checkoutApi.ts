@@ -2,6 +2,7 @@ import { ApiConfig } from '../../config/ApiConfig';
 import type { CartItem } from '../../models/CartItem';
 import { isJsonObject, textOr, truncatedNumber, type JsonObject, type JsonValue } from '../../models/json';
 import { characterCount, ORDER_LIMITS } from '../../../contract/limits';
+import { t } from '../../i18n/i18n';
 // Types only: the schemas themselves are the web store's, and stay out of the app's bundle.
 import type {
   CartLine,
@@ -49,10 +50,10 @@ function applyCoupon(code: string, items: readonly CartItem[], subtotal: number)
       value: (json) => ({
         code: json.code ?? null,
         discount: truncatedNumber(json.discount, 'discount') ?? 0,
-        message: textOr(json.message, 'Coupon applied successfully!'),
+        message: textOr(json.message, t('store.couponAccepted')),
       }),
       textKeys: ['message', 'error'],
-      fallback: 'Invalid coupon code',
+      fallback: t('store.couponRefused'),
     }),
   );
 }
@@ -83,7 +84,7 @@ function createOrder(
       key: 'success',
       value: (json) => json,
       textKeys: ['error', 'message'],
-      fallback: 'Failed to create order',
+      fallback: t('store.orderFailed'),
     }),
   );
 }
@@ -104,7 +105,7 @@ function verifyPayment(orderId: string, paymentId: string, signature: string): P
       key: 'success',
       value: (json) => json,
       textKeys: ['message', 'error'],
-      fallback: 'Payment verification failed',
+      fallback: t('store.verificationFailed'),
       refuses: (status) => status < 500,
     }),
   );

@@ -10,6 +10,9 @@ import {
   STANDARD,
   type Reply,
 } from '../../testing/localStore';
+import { SESSION_ENDED_TEXT } from '../../../contract/endpoints';
+import { SHARED_TEXTS } from '../../../contract/texts';
+import { hi } from '../../i18n/hi';
 import type { StoreResult } from './result';
 import type { Session } from './storeClient';
 
@@ -20,6 +23,7 @@ let account: typeof import('./accountApi').accountApi;
 let catalogue: typeof import('./catalogueApi').catalogueApi;
 let checkout: typeof import('./checkoutApi').checkoutApi;
 let orders: typeof import('./ordersApi').ordersApi;
+let speak: typeof import('../../i18n/i18n').speak;
 
 /** Loads the client against `url`: the base URL is read when the configuration loads. */
 function clientAt(url: string) {
@@ -30,6 +34,7 @@ function clientAt(url: string) {
     catalogue: typeof import('./catalogueApi').catalogueApi;
     checkout: typeof import('./checkoutApi').checkoutApi;
     orders: typeof import('./ordersApi').ordersApi;
+    speak: typeof import('../../i18n/i18n').speak;
   };
   jest.isolateModules(() => {
     modules = {
@@ -38,6 +43,8 @@ function clientAt(url: string) {
       catalogue: require('./catalogueApi').catalogueApi,
       checkout: require('./checkoutApi').checkoutApi,
       orders: require('./ordersApi').ordersApi,
+      // The client's own copy of the app's words, which it speaks in.
+      speak: require('../../i18n/i18n').speak,
     };
   });
   return modules;
@@ -45,7 +52,7 @@ function clientAt(url: string) {
 
 beforeAll(async () => {
   base = await store.start();
-  ({ client, account, catalogue, checkout, orders } = clientAt(base));
+  ({ client, account, catalogue, checkout, orders, speak } = clientAt(base));
 });
 afterAll(() => store.stop());
 
@@ -115,6 +122,50 @@ describe('the header sets', () => {
     signIn({ token: 'tok', email: 'a@b.in' });
     await orders.fetchCustomerOrders();
     expect(ourHeaders(store.only())).toEqual(SESSION_HEADERS.slice(0, -1));
+  });
+});
+
+describe('the language asked for', () => {
+  afterEach(() => speak('en'));
+
+  const acceptLanguage = () =>
+    store
+      .only()
+      .headers.filter(([name]) => name.toLowerCase() === 'accept-language')
+      .map(([, value]) => value);
+
+  it.each([...WITH_SESSION, ...WITHOUT_SESSION])('is the one the app speaks when %s is sent', async (_, call) => {
+    signIn(SESSION);
+    await call();
+    expect(acceptLanguage()).toEqual(['en']);
+    await speak('hi', hi);
+    store.answer({});
+    await call();
+    expect(acceptLanguage()).toEqual(['hi']);
+  });
+
+  it.each<[string, Reply, string]>([
+    ['no connection', { drop: true }, hi.store.noConnection],
+    ['an error page', { status: 502, text: HTML_PAGE }, 'दुकान से गड़बड़ी का पेज मिला (स्टेटस 502)।'],
+    ['an answer cut off', { text: '{"success":true' }, hi.store.cutOff],
+  ])('gives the client’s own words for %s in Hindi when Hindi is spoken', async (_, answer, message) => {
+    await speak('hi', hi);
+    store.answer(answer);
+    expect(await account.login('a@b.in', 'secret')).toMatchObject({ kind: 'unreachable', message });
+  });
+
+  it.each<[number, string]>([
+    [401, 'आपका सेशन ख़त्म हो गया है। कृपया फिर से साइन इन करें।'],
+    [429, 'बहुत बार कोशिश हो चुकी है। कृपया एक मिनट रुककर फिर से कोशिश करें।'],
+  ])('says the store’s %i without words of its own in the language spoken', async (status, hindi) => {
+    store.answer({ status, text: '' });
+    const english = await orders.fetchCustomerOrders();
+    await speak('hi', hi);
+    store.answer({ status, text: '' });
+    expect([english, await orders.fetchCustomerOrders()]).toEqual([
+      { kind: 'refused', status, message: status === 401 ? SESSION_ENDED_TEXT : SHARED_TEXTS.en.tooMany },
+      { kind: 'refused', status, message: hindi },
+    ]);
   });
 });
 

@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 
 import type { CartItem as CartItemType } from '../../models/CartItem';
+import { hi } from '../../i18n/hi';
 import type { Product } from '../../models/Product';
 import { post, startStore, urlOf } from '../../../webstore/test/helpers';
 import type { StoreResult } from './result';
@@ -14,6 +15,7 @@ let catalogue: typeof import('./catalogueApi').catalogueApi;
 let checkout: typeof import('./checkoutApi').checkoutApi;
 let orders: typeof import('./ordersApi').ordersApi;
 let CartItem: typeof CartItemType;
+let speak: typeof import('../../i18n/i18n').speak;
 let base: string;
 /** Who is signed in, as the session store would hold it; a 401 ends it, as the session store does. */
 let session: Session | undefined;
@@ -28,6 +30,7 @@ beforeAll(async () => {
     checkout = require('./checkoutApi').checkoutApi;
     orders = require('./ordersApi').ordersApi;
     CartItem = require('../../models/CartItem').CartItem;
+    speak = require('../../i18n/i18n').speak;
     require('./storeClient').linkSession({ current: () => session, refused: () => (session = undefined) });
   });
 });
@@ -186,4 +189,30 @@ it('ends a session at the store: its token is refused after', async () => {
   expect(await orders.fetchCustomerOrders()).toEqual({ kind: 'ok', value: [] });
   expect(await account.logout()).toEqual({ kind: 'ok', value: null });
   expect(await orders.fetchCustomerOrders()).toMatchObject({ kind: 'refused', status: 401 });
+});
+
+it('hears the store in Hindi while the app speaks Hindi, and in English again after', async () => {
+  await speak('hi', hi);
+  try {
+    const signedUp = value(
+      await account.signup({
+        name: 'Alok Verma',
+        email: 'alok@example.com',
+        phone: '9123456783',
+        password: 'chikan-kari',
+      }),
+    );
+    expect(signedUp.message).toBe('आपका अकाउंट बन गया है!');
+    session = { token: signedUp.token, email: 'alok@example.com', customerId: signedUp.user.id };
+    expect(await account.deleteAccount('chikan-kar')).toEqual({
+      kind: 'refused',
+      status: 403,
+      message: 'पासवर्ड सही नहीं है। आपका अकाउंट डिलीट नहीं किया गया है।',
+    });
+  } finally {
+    await speak('en');
+  }
+  expect(await account.deleteAccount('chikan-kar')).toMatchObject({
+    message: 'Incorrect password. Your account has not been deleted.',
+  });
 });

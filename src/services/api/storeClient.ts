@@ -1,20 +1,22 @@
 import { ApiConfig } from '../../config/ApiConfig';
 import { firstText, isJsonObject, type JsonObject, type JsonValue } from '../../models/json';
-import { SESSION_ENDED_TEXT } from '../../../contract/endpoints';
+import { SHARED_TEXTS, type SharedTexts } from '../../../contract/texts';
+import { formatNumber } from '../../i18n/format';
+import { currentLanguage, t } from '../../i18n/i18n';
 import { MISSING, ok, refused, unreachable, type StoreResult } from './result';
 
 /** A stalled network must not keep a screen waiting for ever: a request gives up after this long. */
 const REQUEST_TIMEOUT_MS = 30_000;
 
 /**
- * What went wrong on the way to the web store, in words a customer can read; a parser's or the engine's own
- * message never is one.
+ * What went wrong on the way to the web store, in words a customer can read (in the language spoken when it went
+ * wrong); a parser's or the engine's own message never is one.
  */
 const FAILURE_TEXT = {
-  offline: 'No connection to the web store. Please check your internet connection.',
-  timeout: `The web store did not answer within ${REQUEST_TIMEOUT_MS / 1000} seconds.`,
-  errorPage: (status: number) => `The web store answered with an error page (status ${status}).`,
-  unreadable: 'The answer from the web store was cut off or not in the expected form.',
+  offline: () => t('store.noConnection'),
+  timeout: () => t('store.timedOut', { seconds: formatNumber(REQUEST_TIMEOUT_MS / 1000) }),
+  errorPage: (status: number) => t('store.errorPage', { status }),
+  unreadable: () => t('store.cutOff'),
 } as const;
 
 /** A signed-in customer's credentials, for the authenticated header set. */
@@ -79,7 +81,6 @@ class NoAnswer extends Error {
 
 const UNAUTHORIZED = 401;
 const TOO_MANY_REQUESTS = 429;
-const TOO_MANY_TEXT = 'Too many attempts. Please wait a minute and try again.';
 
 /**
  * Sends one request and reads its answer. Never fails: whatever goes wrong on the way, or in reading the answer (a
@@ -94,7 +95,7 @@ export async function callStore<T>(request: StoreRequest, read: Reader<T>): Prom
     return read(answer);
   } catch (error) {
     if (error instanceof NoAnswer) return unreachable(error.message, `${where}: ${error.reason}`);
-    return unreachable(FAILURE_TEXT.unreadable, `${where}: ${String(error)}`);
+    return unreachable(FAILURE_TEXT.unreadable(), `${where}: ${String(error)}`);
   }
 }
 
@@ -111,7 +112,7 @@ async function exchange({ method, url, body }: StoreRequest, session: Session | 
   }, REQUEST_TIMEOUT_MS);
   const failure = (otherwise: string, error: unknown) =>
     timedOut
-      ? new NoAnswer(FAILURE_TEXT.timeout, `no answer within ${REQUEST_TIMEOUT_MS} ms`)
+      ? new NoAnswer(FAILURE_TEXT.timeout(), `no answer within ${REQUEST_TIMEOUT_MS} ms`)
       : new NoAnswer(otherwise, String(error));
   try {
     let response: Response;
@@ -124,12 +125,12 @@ async function exchange({ method, url, body }: StoreRequest, session: Session | 
         signal: controller.signal,
       });
     } catch (error) {
-      throw failure(FAILURE_TEXT.offline, error);
+      throw failure(FAILURE_TEXT.offline(), error);
     }
     try {
       return { status: response.status, body: await response.text() };
     } catch (error) {
-      throw failure(FAILURE_TEXT.unreadable, error);
+      throw failure(FAILURE_TEXT.unreadable(), error);
     }
   } finally {
     clearTimeout(timer);
@@ -152,7 +153,7 @@ export function isDotSegment(value: string): boolean {
 
 /** An answer the client does not know the shape of. */
 export function unknownShape(detail: string): never {
-  throw new NoAnswer(FAILURE_TEXT.unreadable, detail);
+  throw new NoAnswer(FAILURE_TEXT.unreadable(), detail);
 }
 
 /** An answer under a status that says nothing of the request. */
@@ -215,9 +216,9 @@ export function readVerdict<T>({
 }
 
 /** The store's words of its own refusals of a GET, when it sends none that can be read. */
-const GET_REFUSALS: Readonly<Record<number, string>> = {
-  [UNAUTHORIZED]: SESSION_ENDED_TEXT,
-  [TOO_MANY_REQUESTS]: TOO_MANY_TEXT,
+const GET_REFUSALS: Readonly<Record<number, (texts: SharedTexts) => string>> = {
+  [UNAUTHORIZED]: (texts) => texts.sessionEnded,
+  [TOO_MANY_REQUESTS]: (texts) => texts.tooMany,
 };
 
 /**
@@ -234,7 +235,8 @@ export function readOne<T>(
     const ownWords = GET_REFUSALS[answer.status];
     if (ownWords !== undefined) {
       const json = parsed(answer.body);
-      return refused(answer.status, (isJsonObject(json) ? firstText(json, 'message', 'error') : undefined) ?? ownWords);
+      const sent = isJsonObject(json) ? firstText(json, 'message', 'error') : undefined;
+      return refused(answer.status, sent ?? ownWords(SHARED_TEXTS[currentLanguage()]));
     }
     return missingOn(answer.status) ? MISSING : noAnswerUnder(answer.status);
   };
