@@ -18,7 +18,7 @@ import {
   typeMpin,
   type Journey,
 } from './harness';
-import { assertSpoken, inOtherLanguage, shownTexts, storeTexts } from './spoken';
+import { assertSpoken, CATALOGUE_PATHS, inOtherLanguage, shownTexts, storeTexts } from './spoken';
 import { ENGLISH, HINDI, type Words } from './words';
 
 const { t, pattern } = HINDI;
@@ -46,7 +46,7 @@ describe('a customer whose browser speaks Hindi', () => {
 
   it('the check itself: finds the app’s English, not what the store sends or the customer typed', async () => {
     const typed = [...Object.values(customer), ...customer.name.split(' '), ...Object.values(address)];
-    allowed = [...(await storeTexts([address.pin])), ...typed];
+    allowed = [...(await storeTexts('hi', [...CATALOGUE_PATHS, `/api/pincode/${address.pin}`])), ...typed];
     // Each text, and whether it is the app's own text in another language than Hindi's, and than English's.
     const cases: [string, boolean, boolean][] = [
       ['Add to bag', true, false],
@@ -136,6 +136,7 @@ describe('a customer whose browser speaks Hindi', () => {
   it('the tracking page of the shipped order', async () => {
     const { page } = journey;
     for (let i = 0; i < 2; i++) assert.equal((await advance(orderNumber)).status, 200);
+    allowed.push(...(await storeTexts('hi', [`/api/orders/${orderNumber}`])));
     await page.getByRole('button', { name: t('orderSuccess.track') }).click();
     await expect(page.getByText(t('track.title'))).toBeVisible();
     await expect(page.getByText(t('track.itemsOrdered'))).toBeVisible();

@@ -8,6 +8,7 @@ import type { Page } from 'playwright-core';
 import { KEPT_IN_LATIN } from '../src/testing/keptInLatin';
 import { screenshot, STORE_ORIGIN } from './harness';
 import { textsOnPage, type Sample } from './visibleTexts';
+import type { Language } from '../src/i18n/language';
 import { ENGLISH, type Words } from './words';
 
 /** The letters of the other language: Latin on a Hindi screen, Devanagari on an English one. */
@@ -33,13 +34,19 @@ function textsIn(value: unknown): string[] {
   return [];
 }
 
+/** The store's catalogue and site content. */
+export const CATALOGUE_PATHS = ['/api/products', '/api/site-sync'];
+
 /**
- * The texts the store sends as it keeps them, which the app shows untranslated: its products, its site content
- * and coupons, the postal directory's places for these PIN codes, and its own address.
+ * The texts the store sends as it keeps them, which the app shows untranslated (its products, its site content,
+ * the postal directory's places, an order's courier), in the store's answers to these paths in the language; and
+ * its own address.
  */
-export async function storeTexts(pins: string[] = []): Promise<string[]> {
-  const paths = ['/api/products', '/api/site-sync', ...pins.map((pin) => `/api/pincode/${pin}`)];
-  const answers = await Promise.all(paths.map(async (path) => (await fetch(`${STORE_ORIGIN}${path}`)).json()));
+export async function storeTexts(language: Language, paths: string[]): Promise<string[]> {
+  const headers = { 'Accept-Language': language };
+  const answers = await Promise.all(
+    paths.map(async (path) => (await fetch(`${STORE_ORIGIN}${path}`, { headers })).json()),
+  );
   return [new URL(STORE_ORIGIN).host, ...answers.flatMap(textsIn)];
 }
 
