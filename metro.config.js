@@ -6,9 +6,10 @@ const config = getDefaultConfig(__dirname);
 config.resolver.assetExts.push('woff2');
 
 // A module is evaluated where it is first used, not when the bundle starts: the first screen pays only for
-// the modules it draws (React Native's own default on a phone; Expo leaves it off).
+// the modules it draws (React Native's own default on a phone; Expo leaves it off). Imports stay ES modules
+// for the bundler, so that a production export can drop what nothing imports (.env).
 config.transformer.getTransformOptions = async () => ({
-  transform: { experimentalImportSupport: false, inlineRequires: true },
+  transform: { experimentalImportSupport: true, inlineRequires: true },
 });
 
 module.exports = config;

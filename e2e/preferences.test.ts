@@ -5,6 +5,7 @@ import type { Locator, Page } from 'playwright-core';
 
 import { expect } from './expect';
 import { homePage, screenshot, shown, signUp, startJourney, STORE_ORIGIN, typeMpin, type Journey } from './harness';
+import { HINDI } from './words';
 
 /** What the browser fetched, by address, from the moment this is called. */
 function fetched(page: Page): string[] {
@@ -116,11 +117,11 @@ describe('a browser in Hindi and in the dark', () => {
   it('has the Hindi words and faces in before the first screen, and the profile follows the browser', async () => {
     const { page } = journey;
     await page.goto(STORE_ORIGIN);
-    await expect(page.getByText('Compulsory Customer Sign In')).toBeVisible();
+    await expect(page.getByText('ग्राहक साइन इन ज़रूरी है')).toBeVisible();
     assert.ok(urls.some((url) => HINDI_WORDS.test(url)));
     assert.equal(urls.filter((url) => DEVANAGARI_FACE.test(url)).length, 3);
 
-    await signUp(page, customer, '1470');
+    await signUp(page, customer, '1470', HINDI);
     await openAccount(page);
     const title = shown(page, 'ग्राहक खाता और सुरक्षा');
     await expect(title).toBeVisible();

@@ -1,5 +1,5 @@
 import { Image, type ImageContentFit } from 'expo-image';
-import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { memo, useCallback, useDeferredValue, useEffect, useMemo, useRef, useState } from 'react';
 import { useTranslation } from '../i18n/i18n';
 import {
   Animated,
@@ -31,6 +31,11 @@ type Props = {
   onTap?: () => void;
   /** What a screen reader calls the frame (the product's name). */
   accessibilityLabel?: string;
+  /**
+   * For a grid: mounted by an urgent render (a keystroke), the frame shows in that render and its pages come in
+   * the deferred render that follows, so that a new result is drawn within the keystroke's frame.
+   */
+  deferPages?: boolean;
 };
 
 const DOT_MS = 250;
@@ -39,10 +44,12 @@ const DOT_MS = 250;
  * A product's images in a fixed-ratio frame, swiped sideways one page at a time, with position dots
  * from two images on. It never advances by itself and does not wrap around.
  */
-export function ImageSlideshow({ images, aspectRatio, fit = 'cover', onTap, accessibilityLabel }: Props) {
+export function ImageSlideshow({ images, aspectRatio, fit = 'cover', onTap, accessibilityLabel, deferPages }: Props) {
   const { t } = useTranslation();
   const colors = useThemeColors();
   const styles = useStyles();
+  // Without an initial value nothing waits; with one, a mount outside a deferred render shows the frame first.
+  const pagesBuilt = useDeferredValue(true, deferPages ? false : undefined);
   const [currentIndex, setCurrentIndex] = useState(0);
   const [{ width, height }, setSize] = useState({ width: 0, height: 0 });
   const frameRatio = useMemo(() => ({ aspectRatio }), [aspectRatio]);
@@ -96,7 +103,7 @@ export function ImageSlideshow({ images, aspectRatio, fit = 'cover', onTap, acce
     );
   }
 
-  const pager = (
+  const pager = pagesBuilt && (
     <>
       <ScrollView
         testID="image-pager"

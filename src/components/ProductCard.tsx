@@ -39,6 +39,7 @@ export const ProductCard = memo(function ProductCard({ product, onOpen, onAddToC
           fit="cover"
           onTap={open}
           accessibilityLabel={product.name}
+          deferPages
         />
         <ProductPlates product={product} size="card" />
       </View>

@@ -1,8 +1,12 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
+import { ApiConfig } from '../config/ApiConfig';
+import { hi } from '../i18n/hi';
+import { speak } from '../i18n/i18n';
 import { accountApi } from '../services/api/accountApi';
 import { checkoutApi } from '../services/api/checkoutApi';
 import { MISSING, ok } from '../services/api/result';
+import { englishShown } from '../testing/englishShown';
 import { renderAsPage } from '../testing/renderWithProviders';
 import { AuthScreen } from '../screens/auth/AuthScreen';
 import { CheckoutScreen } from '../screens/checkout/CheckoutScreen';
@@ -24,7 +28,12 @@ type FormCase = {
   message: string;
   right: string;
   submit: () => Promise<void>;
+  /** The field's label and message in Hindi, and the texts on the page that are no words of the app's. */
+  hindi?: { label: string; message: string; kept: string[] };
 };
+
+// The sign-in page's word mark and the store's address.
+const SIGN_IN_PAGE_NAMES = ['ORVELLE', `${ApiConfig.host}/forgot-password`];
 
 async function showCheckout() {
   renderAsPage(<CheckoutScreen />);
@@ -43,6 +52,7 @@ const FORMS: [string, FormCase][] = [
       message: 'Please enter a valid email',
       right: 'asha@example.com',
       submit: () => press('Sign In & Setup MPIN'),
+      hindi: { label: 'ईमेल पता *', message: 'कृपया सही ईमेल लिखें', kept: SIGN_IN_PAGE_NAMES },
     },
   ],
   [
@@ -57,6 +67,7 @@ const FORMS: [string, FormCase][] = [
       message: 'Enter a 10-digit mobile number',
       right: '9876543210',
       submit: () => press('Create Account & Continue'),
+      hindi: { label: 'फ़ोन / WhatsApp (10 अंक) *', message: '10 अंकों का मोबाइल नंबर डालें', kept: SIGN_IN_PAGE_NAMES },
     },
   ],
   [
@@ -80,6 +91,7 @@ const FORMS: [string, FormCase][] = [
       message: 'Please enter your password to delete your account.',
       right: 'rosewater42',
       submit: () => press('Delete Permanently'),
+      hindi: { label: 'पासवर्ड *', message: 'खाता हटाने के लिए कृपया अपना पासवर्ड डालें।', kept: [] },
     },
   ],
 ];
@@ -128,6 +140,27 @@ describe.each(FORMS)('In %s', (_form, { show, label, wrong, message, right, subm
     expect(shows(message)).toBe(false);
     await leave(label);
     expect(shows(message)).toBe(false);
+  });
+});
+
+describe.each(FORMS.filter(([, form]) => form.hindi))('In %s, a change of language', (_form, form) => {
+  afterEach(async () => {
+    await act(() => speak('en'));
+  });
+
+  it('keeps the typed text and words the shown message anew, there and back', async () => {
+    const { label, message, kept } = form.hindi!;
+    await form.show();
+    await type(form.label, form.wrong);
+    await form.submit();
+    expect(shows(message)).toBe(false);
+    await act(() => speak('hi', hi));
+    expect([shows(message), shows(form.message)]).toEqual([true, false]);
+    expect(input(label).props.value).toBe(form.wrong);
+    // An empty text is no value to take out.
+    expect(englishShown([...kept, form.wrong].filter((text) => text !== ''))).toEqual([]);
+    await act(() => speak('en'));
+    expect([shows(message), shows(form.message)]).toEqual([false, true]);
   });
 });
 

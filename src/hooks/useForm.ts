@@ -1,5 +1,6 @@
-import { useCallback, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 
+import { useLanguage } from '../i18n/i18n';
 import { useStableCallback } from './useStableCallback';
 
 /** A field's check: the message to show under it, or undefined when the value is fine. */
@@ -57,7 +58,8 @@ export type Form<K extends string> = {
 /**
  * One form's fields, field checks, busy flag and message: every form of the app uses it. A message once shown
  * follows the field's text (it goes as soon as the text passes), and a field the customer has typed in is
- * checked when it loses focus; a field never typed in is checked only by `validate`.
+ * checked when it loses focus; a field never typed in is checked only by `validate`. A change of language words the
+ * shown messages again and keeps the texts.
  */
 export function useForm<K extends string>(
   initial: Record<K, string>,
@@ -91,6 +93,7 @@ export function useForm<K extends string>(
 
     return {
       apply,
+      recheck: () => setErrors(followed),
       current: () => texts,
       setters: byKey((key) => (text: string) => {
         touched.add(key);
@@ -103,7 +106,11 @@ export function useForm<K extends string>(
       }),
     };
   });
-  const { apply, current, setters, blurs } = form;
+  const { apply, recheck, current, setters, blurs } = form;
+
+  // The checks word their messages when they run: the shown ones are worded again in a new language.
+  const language = useLanguage();
+  useEffect(recheck, [language, recheck]);
 
   const set = useCallback((key: K) => setters[key], [setters]);
   const fill = useCallback(

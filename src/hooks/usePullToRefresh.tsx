@@ -1,16 +1,15 @@
 import { useCallback, useMemo, useState, type ReactElement } from 'react';
 import { Platform, RefreshControl, type RefreshControlProps } from 'react-native';
 
-import { colors } from '../config/OrvelleTheme';
+import { useThemeColors } from '../theme/ThemeProvider';
 import { useStillShown } from './useStillShown';
-
-const REFRESH_COLORS = [colors.brand];
 
 /** A page cannot be pulled in a browser, so there the pages that reload offer a button instead. */
 export const OFFERS_RELOAD_BUTTON = Platform.OS === 'web';
 
-/** A list's pull-to-refresh, dark green on white; its spinner stays until `load` has finished. */
+/** A list's pull-to-refresh, the brand's green on the surface; its spinner stays until `load` has finished. */
 export function usePullToRefresh(load: () => Promise<void>): ReactElement<RefreshControlProps> {
+  const colors = useThemeColors();
   const stillShown = useStillShown();
   const [pulling, setPulling] = useState(false);
   const onRefresh = useCallback(async () => {
@@ -24,11 +23,11 @@ export function usePullToRefresh(load: () => Promise<void>): ReactElement<Refres
       <RefreshControl
         refreshing={pulling}
         onRefresh={onRefresh}
-        colors={REFRESH_COLORS}
+        colors={[colors.brand]}
         tintColor={colors.text}
         progressBackgroundColor={colors.surface}
       />
     ),
-    [pulling, onRefresh],
+    [pulling, onRefresh, colors],
   );
 }

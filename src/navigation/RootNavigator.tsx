@@ -2,6 +2,7 @@ import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-
 
 import { AuthGate } from '../screens/auth/AuthGate';
 import { useMessages } from '../components/Messages';
+import { useTranslation } from '../i18n/i18n';
 import { AuthScreen } from '../screens/auth/AuthScreen';
 import { SetMpinScreen } from '../screens/setMpin/SetMpinScreen';
 import { deferredPages } from './deferredScreens';
@@ -17,12 +18,13 @@ function SignInPage({ route }: NativeStackScreenProps<RootStackParamList, 'SignI
 }
 
 function SetMpinPage({ navigation, route }: NativeStackScreenProps<RootStackParamList, 'SetMpin'>) {
+  const { t } = useTranslation();
   const { showSnack } = useMessages();
   const changing = route.params.mode === 'change';
   const onComplete = () => {
     if (!changing) return resetTo(navigation, 'Gate');
     navigation.goBack();
-    showSnack('MPIN updated successfully!', { durationMs: 4000 });
+    showSnack(t('navigation.mpinUpdated'), { durationMs: 4000 });
   };
   return <SetMpinScreen onComplete={onComplete} isChangeMode={changing} />;
 }

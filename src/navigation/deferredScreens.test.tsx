@@ -1,6 +1,10 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
+import { hi } from '../i18n/hi';
+import { speak } from '../i18n/i18n';
+import { englishShown } from '../testing/englishShown';
+
 // The split bundle (as the browser fetches it), answered by hand: the first fetch fails (a dropped connection), the next one
 // brings a stand-in for the tracking page.
 const mockLoads: { resolve: (screens: unknown) => void; reject: (error: Error) => void }[] = [];
@@ -23,6 +27,11 @@ describe('a signed-in page from a bundle of its own', () => {
 
     await act(async () => mockLoads[0].reject(new Error('Failed to fetch dynamically imported module')));
     expect(screen.getByText('This page could not be loaded')).toBeTruthy();
+    // Said in the language spoken, and anew when it changes.
+    await act(() => speak('hi', hi));
+    expect(screen.getByText('यह पेज लोड नहीं हो सका')).toBeTruthy();
+    expect(englishShown()).toEqual([]);
+    await act(() => speak('en'));
 
     fireEvent.press(screen.getByRole('button', { name: 'Try Again' }));
     expect(mockLoads).toHaveLength(2);

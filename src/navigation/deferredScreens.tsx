@@ -4,9 +4,10 @@ import { StyleSheet, View } from 'react-native';
 import type { RouteProp } from '@react-navigation/native';
 
 import { EmptyState } from '../components/EmptyState';
-import { colors } from '../config/OrvelleTheme';
 import { useStillShown } from '../hooks/useStillShown';
+import { useTranslation } from '../i18n/i18n';
 import { loadOnce, whenIdle } from '../services/lazyCode';
+import { makeStyles } from '../theme/makeStyles';
 import { SIGNED_IN_PAGE_NAMES, type SignedInPageName } from './pages';
 import type { RootStackParamList } from './routes';
 import { bundledScreens, loadScreens } from './signedInScreensLoader';
@@ -33,6 +34,8 @@ function whenLoaded<Props extends object>(
   draw: (screens: SignedInScreens, props: Props) => ReactElement,
 ): (props: Props) => ReactElement {
   function Deferred(props: Props) {
+    const { t } = useTranslation();
+    const styles = useStyles();
     const stillShown = useStillShown();
     const [screens, setScreens] = useState(loaded);
     const [failed, setFailed] = useState(false);
@@ -51,10 +54,10 @@ function whenLoaded<Props extends object>(
     return (
       <View style={styles.page}>
         <EmptyState
-          title="This page could not be loaded"
-          text="Check your connection and try again."
+          title={t('navigation.pageFailed')}
+          text={t('navigation.pageFailedHint')}
           action={{
-            label: 'Try Again',
+            label: t('common.tryAgain'),
             onPress: () => {
               setFailed(false);
               setAttempt((n) => n + 1);
@@ -85,6 +88,8 @@ export const deferredPages = Object.fromEntries(
   SIGNED_IN_PAGE_NAMES.map((name) => [name, deferredPage(name)]),
 ) as Record<SignedInPageName, (props: PageProps) => ReactElement>;
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.background },
-});
+const useStyles = makeStyles(({ colors }) =>
+  StyleSheet.create({
+    page: { flex: 1, backgroundColor: colors.background },
+  }),
+);

@@ -1,7 +1,8 @@
 import { pbkdf2 } from '@noble/hashes/pbkdf2.js';
 import { sha256 } from '@noble/hashes/sha2.js';
 import { bytesToHex, hexToBytes, utf8ToBytes } from '@noble/hashes/utils.js';
-import { getRandomBytes } from 'expo-crypto';
+
+import { randomBytes } from '../platform/randomBytes';
 
 /**
  * How an MPIN is kept: a salted, slow digest (PBKDF2-SHA256), written out with its own parameters so that they can
@@ -24,7 +25,7 @@ const derive = (pin: string, salt: Uint8Array, iterations: number) =>
   pbkdf2(sha256, utf8ToBytes(pin.trim()), salt, { c: iterations, dkLen: DIGEST_BYTES });
 
 /** A new verifier of the MPIN, with a salt of its own. */
-export function makeVerifier(pin: string, salt: Uint8Array = getRandomBytes(SALT_BYTES)): string {
+export function makeVerifier(pin: string, salt: Uint8Array = randomBytes(SALT_BYTES)): string {
   return [SCHEME, MPIN_ITERATIONS, bytesToHex(salt), bytesToHex(derive(pin, salt, MPIN_ITERATIONS))].join('$');
 }
 

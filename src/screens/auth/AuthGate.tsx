@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-import { colors } from '../../config/OrvelleTheme';
+import { LoadingPage } from '../../components/LoadingPage';
 import { useStillShown } from '../../hooks/useStillShown';
 import { useBackgroundLock } from '../../hooks/useBackgroundLock';
 import { useSession } from '../../hooks/useSession';
@@ -12,6 +12,7 @@ import { launchScreen } from '../../platform/launchScreen';
 import { AuthScreen } from './AuthScreen';
 import { SetMpinScreen } from '../setMpin/SetMpinScreen';
 import { AuthService } from '../../services/AuthService';
+import { makeStyles } from '../../theme/makeStyles';
 
 /**
  * Decides what fills the app's first page from the session as it changes, and locks the app whenever it goes to
@@ -19,6 +20,7 @@ import { AuthService } from '../../services/AuthService';
  */
 export function AuthGate() {
   const auth = AuthService.instance;
+  const styles = useStyles();
   const stillShown = useStillShown();
   const [sessionLoaded, setSessionLoaded] = useState(false);
   // Each on its own: a change of anything else (the biometric setting, say) does not build the pages again.
@@ -62,20 +64,15 @@ export function AuthGate() {
     return () => linkGate.setOpen(false);
   }, [showsHome]);
 
-  if (!sessionLoaded) {
-    return (
-      <View style={styles.loading}>
-        <ActivityIndicator size="large" color={colors.text} accessibilityLabel="Loading" />
-      </View>
-    );
-  }
+  if (!sessionLoaded) return <LoadingPage />;
   if (!isLoggedIn) return <AuthScreen inGate />;
   if (showsLock) return <View style={styles.lockedPage} />;
   if (hasMpin) return <HomeScreen />;
   return <SetMpinScreen onComplete={auth.unlockApp} isChangeMode={false} />;
 }
 
-const styles = StyleSheet.create({
-  loading: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.page },
-  lockedPage: { flex: 1, backgroundColor: colors.background },
-});
+const useStyles = makeStyles(({ colors }) =>
+  StyleSheet.create({
+    lockedPage: { flex: 1, backgroundColor: colors.background },
+  }),
+);

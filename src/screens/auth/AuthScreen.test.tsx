@@ -3,9 +3,13 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { Linking } from 'react-native';
 
 import { PASSWORD_LENGTH_CASES } from '../../../contract/passwordLengths';
+import { ApiConfig } from '../../config/ApiConfig';
+import { hi } from '../../i18n/hi';
+import { speak } from '../../i18n/i18n';
 import { UserModel } from '../../models/UserModel';
 import { accountApi, type SignedIn } from '../../services/api/accountApi';
-import { ok, refused, type StoreResult } from '../../services/api/result';
+import { ok, refused, unreachable, type StoreResult } from '../../services/api/result';
+import { englishShown } from '../../testing/englishShown';
 import { NO_ANSWER } from '../../testing/storeResults';
 import { AuthService } from '../../services/AuthService';
 import { renderWithProviders } from '../../testing/renderWithProviders';
@@ -43,6 +47,10 @@ beforeEach(async () => {
   mockNavigation.replace.mockClear();
   mockNavigation.popToTop.mockClear();
   await auth.logout();
+});
+
+afterEach(async () => {
+  await act(() => speak('en'));
 });
 
 describe('AuthScreen sign-in form', () => {
@@ -432,5 +440,50 @@ describe('AuthScreen for screen readers and the keyboard', () => {
     fill('Password (min 8 chars) *', 'password1');
     await act(async () => fireEvent(screen.getByLabelText('PIN Code'), 'submitEditing'));
     expect(signup).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('AuthScreen in Hindi', () => {
+  // The brand's word mark and the store's address are no words of the app's.
+  const NAMES = ['ORVELLE', `${ApiConfig.host}/forgot-password`];
+
+  it('shows both forms and their messages with no English word of the app’s own', async () => {
+    await act(() => speak('hi', hi));
+    renderWithProviders(<AuthScreen />);
+    await act(async () => press('साइन इन करें और MPIN बनाएँ'));
+    expect(screen.getByText('कृपया अपना ईमेल लिखें')).toBeTruthy();
+    fireEvent.press(screen.getByRole('tab', { name: 'खाता बनाएँ' }));
+    fill('फ़ोन / WhatsApp (10 अंक) *', '12345');
+    await act(async () => press('खाता बनाएँ और आगे बढ़ें'));
+    expect(screen.getByText('10 अंकों का मोबाइल नंबर डालें')).toBeTruthy();
+    expect(screen.getByText('पासवर्ड में कम से कम 8 अक्षर होने चाहिए')).toBeTruthy();
+    expect(englishShown(NAMES)).toEqual([]);
+  });
+
+  it('keeps what was typed across a switch of language and words its messages anew', async () => {
+    renderWithProviders(<AuthScreen />);
+    fill('Email Address *', 'asha.example.com');
+    await submitSignIn();
+    expect(screen.getByText('Please enter a valid email')).toBeTruthy();
+
+    await act(() => speak('hi', hi));
+    expect(screen.getAllByLabelText('ईमेल पता *')[0].props.value).toBe('asha.example.com');
+    expect(screen.getByText('कृपया सही ईमेल लिखें')).toBeTruthy();
+    expect(screen.getByText('कृपया अपना पासवर्ड लिखें')).toBeTruthy();
+    expect(englishShown([...NAMES, 'asha.example.com'])).toEqual([]);
+
+    await act(() => speak('en'));
+    expect(screen.getByText('Please enter a valid email')).toBeTruthy();
+    expect(screen.getAllByLabelText('Email Address *')[0].props.value).toBe('asha.example.com');
+  });
+
+  it('puts the client’s words for an unreachable store inside its own sentence', async () => {
+    await act(() => speak('hi', hi));
+    jest.spyOn(api, 'login').mockResolvedValue(unreachable('टाइम आउट', 'test: timed out'));
+    renderWithProviders(<AuthScreen />);
+    fill('ईमेल पता *', 'asha@example.com');
+    fill('पासवर्ड *', 'secret');
+    await act(async () => press('साइन इन करें और MPIN बनाएँ'));
+    expect(screen.getByText('Orvelle से जुड़ने में नेटवर्क की गड़बड़ी: टाइम आउट')).toBeTruthy();
   });
 });

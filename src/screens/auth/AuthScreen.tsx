@@ -21,17 +21,20 @@ import { useOffstage } from '../../hooks/useOffstage';
 import { PrimaryButton } from '../../components/PrimaryButton';
 import { Text } from '../../components/Text';
 import { ApiConfig } from '../../config/ApiConfig';
-import { colors, PHONE_MAX_WIDTH, shadows } from '../../config/OrvelleTheme';
+import { PHONE_MAX_WIDTH } from '../../config/OrvelleTheme';
 import { useFieldChain } from '../../hooks/useFieldChain';
 import { firstOf, useForm, type Form, type Validator } from '../../hooks/useForm';
 import { useStillShown } from '../../hooks/useStillShown';
 import { lengthCheck, PASSWORD_MIN_LENGTH, textLength, type FieldName } from '../../../contract/limits';
-import { isMobileNumber, isPinCodeOrBlank, mobileDigits, RULE_TEXTS } from '../../../contract/rules';
+import { isMobileNumber, isPinCodeOrBlank, mobileDigits, ruleTexts } from '../../../contract/rules';
+import { currentLanguage, t, useTranslation } from '../../i18n/i18n';
 import { useAppNavigation } from '../../navigation/routes';
 import { KeyboardAwareScrollView } from '../../platform/keyboard';
 import { accountApi, type SignedIn } from '../../services/api/accountApi';
 import type { StoreResult } from '../../services/api/result';
 import { AuthService } from '../../services/AuthService';
+import { makeStyles } from '../../theme/makeStyles';
+import { useThemeColors } from '../../theme/ThemeProvider';
 
 type Props = {
   /** Shown by the gate, which follows the session: after a sign-in the gate shows what comes next. */
@@ -43,67 +46,76 @@ type Props = {
 type SignInField = 'email' | 'password';
 type SignUpField = 'name' | 'email' | 'phone' | 'password' | 'city' | 'pincode';
 
-const TABS = ['Sign In', 'Create Account'] as const;
 // Both forms ask for the email the same way.
-const EMAIL_FIELD = {
-  label: 'Email Address *',
-  hint: 'e.g. asha@example.com',
-  icon: 'email-outline',
-  keyboardType: 'email-address',
-} as const;
+const emailField = () =>
+  ({
+    label: t('auth.emailLabel'),
+    hint: t('auth.emailHint'),
+    icon: 'email-outline',
+    keyboardType: 'email-address',
+  }) as const;
 
 const SIGN_IN_ORDER: readonly SignInField[] = ['email', 'password'];
 const SIGN_UP_ORDER: readonly SignUpField[] = ['name', 'email', 'phone', 'password', 'city', 'pincode'];
 
+// Every message is worded when its check runs, in the language spoken then.
+type EmailWords = { empty: () => string; invalid: () => string };
+
 /** An email check with the form's own wording. */
-function emailCheck(empty: string, invalid: string): Validator<never> {
-  return (value) => (value.trim() === '' ? empty : value.includes('@') ? undefined : invalid);
+function emailCheck({ empty, invalid }: EmailWords): Validator<never> {
+  return (value) => (value.trim() === '' ? empty() : value.includes('@') ? undefined : invalid());
 }
 
 const SIGN_IN_CHECKS: Partial<Record<SignInField, Validator<SignInField>>> = {
-  email: emailCheck('Please enter your email', 'Please enter a valid email'),
-  password: (value) => (value === '' ? 'Please enter your password' : undefined),
+  email: emailCheck({ empty: () => t('auth.signInEmailEmpty'), invalid: () => t('auth.signInEmailInvalid') }),
+  password: (value) => (value === '' ? t('auth.signInPasswordEmpty') : undefined),
 };
 
 /** The store's limit, with its words for a text over it: on the trimmed text it is sent, a password as typed. */
 const storeLimit =
   (field: FieldName, trim = true): Validator<SignUpField> =>
   (value) =>
-    lengthCheck(field, trim ? value.trim() : value);
+    lengthCheck(field, trim ? value.trim() : value, currentLanguage());
+
+// The store's own words for its rules.
+const rules = () => ruleTexts(currentLanguage());
 
 const SIGN_UP_CHECKS: Partial<Record<SignUpField, Validator<SignUpField>>> = {
-  name: firstOf((value) => (value.trim() === '' ? 'Enter your full name' : undefined), storeLimit('name')),
-  email: firstOf(emailCheck('Enter your email', 'Enter a valid email'), storeLimit('email')),
-  phone: (value) => (isMobileNumber(value) ? undefined : RULE_TEXTS.signUpPhone),
+  name: firstOf((value) => (value.trim() === '' ? t('auth.nameEmpty') : undefined), storeLimit('name')),
+  email: firstOf(
+    emailCheck({ empty: () => t('auth.emailEmpty'), invalid: () => t('auth.emailInvalid') }),
+    storeLimit('email'),
+  ),
+  phone: (value) => (isMobileNumber(value) ? undefined : rules().signUpPhone),
   password: firstOf(
-    (value) => (textLength(value) < PASSWORD_MIN_LENGTH ? RULE_TEXTS.password : undefined),
+    (value) => (textLength(value) < PASSWORD_MIN_LENGTH ? rules().password : undefined),
     storeLimit('password', false),
   ),
   city: storeLimit('city'),
   // Optional: a blank one is none.
-  pincode: firstOf(storeLimit('pincode'), (value) => (isPinCodeOrBlank(value) ? undefined : RULE_TEXTS.pincode)),
+  pincode: firstOf(storeLimit('pincode'), (value) => (isPinCodeOrBlank(value) ? undefined : rules().pincode)),
 };
 
 /** What a submit needs of a form. */
 type FormControl = Pick<Form<string>, 'validate' | 'setBusy' | 'setError'>;
 
-/** A form's words for an answer that lets nobody in: its own failure, and what goes before the client's words. */
-type FailureWords = { failed: string; networkError: string };
+/** A form's words for an answer that lets nobody in: its own failure, and the client's words within its own. */
+type FailureWords = { failed: () => string; networkError: (reason: string) => string };
 
 const SIGN_IN_FAILURE: FailureWords = {
-  failed: 'Sign in failed. Please try again.',
-  networkError: 'Network error connecting to Orvelle: ',
+  failed: () => t('auth.signInFailed'),
+  networkError: (reason) => t('auth.signInNetwork', { reason }),
 };
 const SIGN_UP_FAILURE: FailureWords = {
-  failed: 'Sign up failed. Please try again.',
-  networkError: 'Network error during sign up: ',
+  failed: () => t('auth.signUpFailed'),
+  networkError: (reason) => t('auth.signUpNetwork', { reason }),
 };
 
 function failureText(result: StoreResult<SignedIn>, words: FailureWords): string {
   if (result.kind === 'refused') return result.message;
-  if (result.kind === 'unreachable') return `${words.networkError}${result.message}`;
+  if (result.kind === 'unreachable') return words.networkError(result.message);
   // A session without a token would not count as signed in: the customer would loop back here.
-  return words.failed;
+  return words.failed();
 }
 
 /** Room kept between the focused field and the keyboard: below the last field, the button that sends the form. */
@@ -118,6 +130,9 @@ function expectedPageWidth(windowWidth: number): number {
 }
 
 export function AuthScreen({ inGate = false, notice }: Props) {
+  const { t } = useTranslation();
+  const colors = useThemeColors();
+  const styles = useStyles();
   const navigation = useAppNavigation();
   const stillShown = useStillShown();
   const { showSnack } = useMessages();
@@ -156,7 +171,7 @@ export function AuthScreen({ inGate = false, notice }: Props) {
       await AuthService.instance.saveSession(result.value.user, result.value.token);
     } catch {
       // Nothing half-saved counts: the session store has put its memory back.
-      if (stillShown()) showSnack('Could not save your session. Please try again.', { error: true });
+      if (stillShown()) showSnack(t('auth.sessionNotSaved'), { error: true });
       return;
     }
     if (stillShown()) proceedAfterAuth();
@@ -237,17 +252,17 @@ export function AuthScreen({ inGate = false, notice }: Props) {
             ORVELLE
           </Text>
           <Text variant="label" color={colors.gold} style={styles.compulsory}>
-            Compulsory Customer Sign In
+            {t('auth.title')}
           </Text>
           <Text variant="body" color={colors.muted} style={styles.intro}>
-            Please sign in or create an account to access our botanicals, live orders, and fast checkout.
+            {t('auth.intro')}
           </Text>
         </View>
 
         <View style={styles.tabs} accessibilityRole="tablist">
-          {TABS.map((label, index) => (
+          {[t('auth.signInTab'), t('auth.createAccountTab')].map((label, index) => (
             <Pressable
-              key={label}
+              key={index}
               accessibilityRole="tab"
               aria-selected={tab === index}
               onPress={() => selectTab(index)}
@@ -277,15 +292,15 @@ export function AuthScreen({ inGate = false, notice }: Props) {
           >
             <View {...signInPage} style={[page, styles.form]} onLayout={measure(0)}>
               {signIn.error ? <ErrorBox text={signIn.error} /> : null}
-              <TextField {...EMAIL_FIELD} {...signIn.field('email')} {...signInKeys.email} />
+              <TextField {...emailField()} {...signIn.field('email')} {...signInKeys.email} />
               <TextField
-                label="Password *"
+                label={t('auth.passwordLabel')}
                 icon="lock-outline"
                 secret
                 {...signIn.field('password')}
                 {...signInKeys.password}
               />
-              <PrimaryButton label="Sign In & Setup MPIN" busy={signIn.busy} onPress={() => void handleLogin()} />
+              <PrimaryButton label={t('auth.signInAction')} busy={signIn.busy} onPress={() => void handleLogin()} />
               <ForgotPasswordLine />
             </View>
             <View {...signUpPage} style={[page, styles.form]} onLayout={measure(1)}>
@@ -293,22 +308,22 @@ export function AuthScreen({ inGate = false, notice }: Props) {
                 <>
                   {signUp.error ? <ErrorBox text={signUp.error} /> : null}
                   <TextField
-                    label="Full Name *"
+                    label={t('auth.nameLabel')}
                     icon="account-outline"
                     autoCapitalize="words"
                     {...signUp.field('name')}
                     {...signUpKeys.name}
                   />
-                  <TextField {...EMAIL_FIELD} {...signUp.field('email')} {...signUpKeys.email} />
+                  <TextField {...emailField()} {...signUp.field('email')} {...signUpKeys.email} />
                   <TextField
-                    label="Phone / WhatsApp (10 Digits) *"
+                    label={t('auth.phoneLabel')}
                     icon="phone-outline"
                     keyboardType="phone-pad"
                     {...signUp.field('phone')}
                     {...signUpKeys.phone}
                   />
                   <TextField
-                    label="Password (min 8 chars) *"
+                    label={t('auth.newPasswordLabel')}
                     icon="lock-outline"
                     secret
                     {...signUp.field('password')}
@@ -317,7 +332,7 @@ export function AuthScreen({ inGate = false, notice }: Props) {
                   <View style={styles.pair}>
                     <View style={styles.half}>
                       <TextField
-                        label="City (Optional)"
+                        label={t('auth.cityLabel')}
                         autoCapitalize="words"
                         {...signUp.field('city')}
                         {...signUpKeys.city}
@@ -325,7 +340,7 @@ export function AuthScreen({ inGate = false, notice }: Props) {
                     </View>
                     <View style={styles.half}>
                       <TextField
-                        label="PIN Code"
+                        label={t('auth.pincodeLabel')}
                         keyboardType="number-pad"
                         {...signUp.field('pincode')}
                         {...signUpKeys.pincode}
@@ -333,7 +348,7 @@ export function AuthScreen({ inGate = false, notice }: Props) {
                     </View>
                   </View>
                   <PrimaryButton
-                    label="Create Account & Continue"
+                    label={t('auth.createAccountAction')}
                     busy={signUp.busy}
                     onPress={() => void handleSignup()}
                   />
@@ -346,7 +361,7 @@ export function AuthScreen({ inGate = false, notice }: Props) {
         <View style={styles.protectedRow}>
           <MaterialIcon name="lock" size={14} color={colors.muted} />
           <Text variant="caption" color={colors.muted}>
-            Protected by MPIN & Biometrics upon sign-in
+            {t('auth.protection')}
           </Text>
         </View>
       </KeyboardAwareScrollView>
@@ -361,10 +376,13 @@ const RESET_PATH = '/forgot-password';
  * own whole when the sentence does not fit on one.
  */
 function ForgotPasswordLine() {
+  const { t } = useTranslation();
+  const colors = useThemeColors();
+  const styles = useStyles();
   return (
     <View style={styles.forgotLine}>
       <Text variant="caption" color={colors.muted} style={styles.forgot}>
-        Forgot password? Reset anytime via{' '}
+        {t('auth.forgotPassword')}{' '}
       </Text>
       <TextLink url={`${ApiConfig.baseUrl}${RESET_PATH}`} variant="caption" color={colors.muted} numberOfLines={1}>
         {`${ApiConfig.host}${RESET_PATH}`}
@@ -373,25 +391,27 @@ function ForgotPasswordLine() {
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.page },
-  content: { padding: CONTENT_PADDING, paddingBottom: 32 },
-  header: { alignItems: 'center', marginBottom: 18 },
-  brand: { marginTop: 14 },
-  compulsory: { marginTop: 6 },
-  intro: { marginTop: 6, textAlign: 'center' },
-  tabs: { flexDirection: 'row', backgroundColor: colors.track, borderRadius: 14, padding: 4, marginBottom: 16 },
-  tab: { flex: 1, paddingVertical: 10, borderRadius: 10, alignItems: 'center' },
-  tabSelected: { backgroundColor: colors.surface, boxShadow: shadows.faint },
-  // Each form keeps its own height; the pager shows the selected one's.
-  pages: { alignItems: 'flex-start' },
-  // The pager reaches 4 past the content on each side and its forms sit 4 further in, so a control's focus ring
-  // (3 wide, 2 out) is not cut off at the pager's edge while the fields keep their width.
-  pagerFrame: { marginHorizontal: -PAGER_REACH },
-  form: { paddingHorizontal: 6, paddingBottom: 12 },
-  forgotLine: { marginTop: 14, flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center' },
-  forgot: { textAlign: 'center' },
-  pair: { flexDirection: 'row', gap: 10 },
-  half: { flex: 1 },
-  protectedRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 6, marginTop: 12 },
-});
+const useStyles = makeStyles(({ colors, shadows }) =>
+  StyleSheet.create({
+    page: { flex: 1, backgroundColor: colors.page },
+    content: { padding: CONTENT_PADDING, paddingBottom: 32 },
+    header: { alignItems: 'center', marginBottom: 18 },
+    brand: { marginTop: 14 },
+    compulsory: { marginTop: 6 },
+    intro: { marginTop: 6, textAlign: 'center' },
+    tabs: { flexDirection: 'row', backgroundColor: colors.track, borderRadius: 14, padding: 4, marginBottom: 16 },
+    tab: { flex: 1, paddingVertical: 10, borderRadius: 10, alignItems: 'center' },
+    tabSelected: { backgroundColor: colors.surface, boxShadow: shadows.faint },
+    // Each form keeps its own height; the pager shows the selected one's.
+    pages: { alignItems: 'flex-start' },
+    // The pager reaches 4 past the content on each side and its forms sit 4 further in, so a control's focus ring
+    // (3 wide, 2 out) is not cut off at the pager's edge while the fields keep their width.
+    pagerFrame: { marginHorizontal: -PAGER_REACH },
+    form: { paddingHorizontal: 6, paddingBottom: 12 },
+    forgotLine: { marginTop: 14, flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center' },
+    forgot: { textAlign: 'center' },
+    pair: { flexDirection: 'row', gap: 10 },
+    half: { flex: 1 },
+    protectedRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 6, marginTop: 12 },
+  }),
+);

@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useEffect } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -14,7 +14,7 @@ import { useCart } from '../../hooks/useCart';
 import { useFieldChain } from '../../hooks/useFieldChain';
 import { useForm } from '../../hooks/useForm';
 import { useStillShown } from '../../hooks/useStillShown';
-import { useLanguage, useTranslation } from '../../i18n/i18n';
+import { useTranslation } from '../../i18n/i18n';
 import { rupees } from '../../models/money';
 import { useAppNavigation } from '../../navigation/routes';
 import { KeyboardAwareScrollView, KeyboardStickyView } from '../../platform/keyboard';
@@ -41,7 +41,6 @@ export function CheckoutScreen() {
   const styles = useStyles();
   const form = useForm<CheckoutField>(EMPTY_DETAILS, CHECKOUT_CHECKS);
   const { field, fill, current } = form;
-  useMessagesInLanguage(fill);
 
   // Declared before the payment flow's set-up, so the saved details start loading first. Runs once: its
   // inputs keep their identity.
@@ -188,20 +187,6 @@ function untouched(details: CheckoutTexts, now: CheckoutTexts): Partial<Checkout
       .filter((field) => now[field] === '' && details[field] !== '')
       .map((field) => [field, details[field]]),
   );
-}
-
-/**
- * The shown messages of the form checked again when the language changes, so they are read in the new one; the
- * typed texts stay as they are.
- */
-function useMessagesInLanguage(fill: (values: Partial<CheckoutTexts>) => void) {
-  const language = useLanguage();
-  const spoken = useRef(language);
-  useEffect(() => {
-    if (spoken.current === language) return;
-    spoken.current = language;
-    fill({});
-  }, [language, fill]);
 }
 
 /**

@@ -4,10 +4,13 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import * as LocalAuthentication from 'expo-local-authentication';
 import * as SecureStore from 'expo-secure-store';
 
+import { hi } from '../../i18n/hi';
+import { speak } from '../../i18n/i18n';
 import { UserModel } from '../../models/UserModel';
 import { navigationRef } from '../../navigation/routes';
 import { accountApi } from '../../services/api/accountApi';
 import { AuthService } from '../../services/AuthService';
+import { englishShown } from '../../testing/englishShown';
 import { held } from '../../testing/held';
 import { tapBesideDialog } from '../../testing/dialog';
 import { renderWithProviders } from '../../testing/renderWithProviders';
@@ -54,7 +57,10 @@ beforeEach(async () => {
   deviceBiometrics(false);
 });
 
-afterEach(() => jest.useRealTimers());
+afterEach(async () => {
+  jest.useRealTimers();
+  await act(() => speak('en'));
+});
 
 describe('LockScreen', () => {
   it('greets by the first word of the name, or "Customer" without a record', async () => {
@@ -337,5 +343,35 @@ describe('LockScreen', () => {
       await act(async () => press('Sign Out'));
       await waitFor(() => expect(reset).toHaveBeenCalledWith({ index: 0, routes: [{ name: 'SignIn' }] }));
     });
+  });
+});
+
+describe('LockScreen in Hindi', () => {
+  it('greets, asks and refuses with no English word of the app’s own, the tries counted in Hindi', async () => {
+    await act(() => speak('hi', hi));
+    await openLock();
+    expect(screen.getByText('नमस्ते, Asha')).toBeTruthy();
+    const lines: string[] = [];
+    for (let i = 0; i < 4; i++) {
+      await typeDigits('1357');
+      lines.push(String(screen.getByRole('alert').props.children));
+    }
+    expect(lines.slice(2)).toEqual([
+      hi.lock.attemptsLeft_other.replace('{{count}}', '2'),
+      hi.lock.attemptsLeft_one.replace('{{count}}', '1'),
+    ]);
+    expect(englishShown(['Asha'])).toEqual([]);
+    await act(async () => press('MPIN भूल गए?'));
+    expect(screen.getByText('MPIN बदलना है?')).toBeTruthy();
+    expect(englishShown(['Asha'])).toEqual([]);
+  });
+
+  it('words a refusal shown anew when the language changes', async () => {
+    await openLock();
+    await typeDigits('1357');
+    expect(screen.getByRole('alert').props.children).toBe('Incorrect MPIN. Please try again.');
+    await act(() => speak('hi', hi));
+    expect(screen.getByRole('alert').props.children).toBe('MPIN गलत है। कृपया फिर से कोशिश करें।');
+    expect(screen.getByText('ऐप खोलने के लिए अपना 4 अंकों का MPIN डालें')).toBeTruthy();
   });
 });

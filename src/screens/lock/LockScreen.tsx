@@ -1,3 +1,4 @@
+import type { TFunction } from 'i18next';
 import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -8,35 +9,37 @@ import { MpinKeypad } from '../../components/MpinKeypad';
 import { MPIN_LENGTH, PinDots } from '../../components/PinDots';
 import { PrimaryButton } from '../../components/PrimaryButton';
 import { Text } from '../../components/Text';
-import { colors } from '../../config/OrvelleTheme';
 import { useBackKeyLeavesApp } from '../../hooks/useBackKey';
 import { useCurrentState } from '../../hooks/useCurrentState';
 import { useStillShown } from '../../hooks/useStillShown';
+import { useTranslation } from '../../i18n/i18n';
 import { AuthService, type MpinCheck } from '../../services/AuthService';
+import { makeStyles } from '../../theme/makeStyles';
+import { useThemeColors } from '../../theme/ThemeProvider';
 
 type Props = { onUnlocked: () => void };
 
-export const LOCK_TEXTS = {
-  wrong: 'Incorrect MPIN. Please try again.',
-  lockedOut: 'Too many wrong MPINs. Please sign in again.',
-  unreadable: 'Your MPIN could not be checked on this phone. Please sign in again.',
-  notLoaded: 'Your MPIN could not be checked. Check your connection and try again.',
-} as const;
+/** Why the entered MPIN did not unlock, kept rather than its words so that a change of language rewords it. */
+type Refusal = { kind: 'wrong'; attemptsLeft: number } | { kind: 'notLoaded' };
 
-/** The wrong MPIN's line; from the third wrong one in a row on, with the tries left before the sign-out. */
-function wrongMpinText(attemptsLeft: number): string {
-  if (attemptsLeft > 2) return LOCK_TEXTS.wrong;
-  return `${LOCK_TEXTS.wrong} ${attemptsLeft === 1 ? '1 attempt' : `${attemptsLeft} attempts`} left before you must sign in again.`;
+/** The refusal's line; a wrong MPIN's from the third wrong one in a row on with the tries left before the sign-out. */
+function refusalText(t: TFunction, refusal: Refusal): string {
+  if (refusal.kind === 'notLoaded') return t('lock.notLoaded');
+  if (refusal.attemptsLeft > 2) return t('lock.wrong');
+  return t('lock.attemptsLeft', { count: refusal.attemptsLeft });
 }
 
 export function LockScreen({ onUnlocked }: Props) {
+  const { t } = useTranslation();
+  const colors = useThemeColors();
+  const styles = useStyles();
   const auth = AuthService.instance;
   const stillShown = useStillShown();
   const { showDialog } = useMessages();
   const [entry, setEntry, entryNow] = useCurrentState('');
   // While an entered MPIN is being checked, the keypad takes nothing more.
   const [, setChecking, checkingNow] = useCurrentState(false);
-  const [error, setError] = useState<string | undefined>();
+  const [error, setError] = useState<Refusal | undefined>();
   const [biometricsAvailable, setBiometricsAvailable] = useState(false);
   useBackKeyLeavesApp();
   // The check's code comes while the customer types, not after the fourth digit.
@@ -80,10 +83,10 @@ export function LockScreen({ onUnlocked }: Props) {
     setChecking(false);
     if (check.outcome === 'unlocked') return onUnlocked();
     setEntry('');
-    if (check.outcome === 'wrong') return setError(wrongMpinText(check.attemptsLeft));
-    if (check.outcome === 'notLoaded') return setError(LOCK_TEXTS.notLoaded);
+    if (check.outcome === 'wrong') return setError({ kind: 'wrong', attemptsLeft: check.attemptsLeft });
+    if (check.outcome === 'notLoaded') return setError({ kind: 'notLoaded' });
     // Too many wrong MPINs, or a verifier that cannot be read: only the password lets the customer in again.
-    await signOut(check.outcome === 'lockedOut' ? LOCK_TEXTS.lockedOut : LOCK_TEXTS.unreadable);
+    await signOut(check.outcome === 'lockedOut' ? t('lock.lockedOut') : t('lock.unreadable'));
   };
 
   const onDeletePressed = () => {
@@ -97,28 +100,28 @@ export function LockScreen({ onUnlocked }: Props) {
 
   const handleForgotMpin = async () => {
     const choice = await showDialog({
-      title: 'Reset MPIN?',
-      text: 'To reset your MPIN, you will need to sign in again with your account password.',
+      title: t('lock.resetTitle'),
+      text: t('lock.resetText'),
       actions: [
-        { label: 'Cancel', value: false },
-        { label: 'Sign In With Password', value: true, filled: true },
+        { label: t('common.cancel'), value: false },
+        { label: t('lock.signInWithPassword'), value: true, filled: true },
       ],
       dismissValue: false,
     });
     if (choice) await signOut();
   };
 
-  const firstName = auth.user ? auth.user.name.split(' ')[0] : 'Customer';
+  const firstName = auth.user ? auth.user.name.split(' ')[0] : t('common.customer');
 
   return (
     <SafeAreaView style={styles.page}>
       <View style={styles.top}>
         <BrandLogo size={68} />
         <Text variant="display" style={styles.greeting}>
-          Welcome, {firstName}
+          {t('lock.welcome', { name: firstName })}
         </Text>
         <Text variant="lead" color={colors.muted} style={styles.prompt}>
-          Enter your 4-digit MPIN to unlock
+          {t('lock.prompt')}
         </Text>
         <PinDots filled={entry.length} />
         {error ? (
@@ -129,7 +132,7 @@ export function LockScreen({ onUnlocked }: Props) {
             accessibilityRole="alert"
             accessibilityLiveRegion="assertive"
           >
-            {error}
+            {refusalText(t, error)}
           </Text>
         ) : null}
       </View>
@@ -140,21 +143,34 @@ export function LockScreen({ onUnlocked }: Props) {
         showBiometric={biometricsAvailable}
       />
       <View style={styles.footer}>
-        <PrimaryButton label="Forgot MPIN?" variant="text" size="medium" onPress={() => void handleForgotMpin()} />
+        <PrimaryButton
+          label={t('lock.forgotMpin')}
+          variant="text"
+          size="medium"
+          onPress={() => void handleForgotMpin()}
+        />
         <Text variant="lead" color={colors.muted}>
           ·
         </Text>
-        <PrimaryButton label="Sign Out" variant="text" tone="danger" size="medium" onPress={() => void signOut()} />
+        <PrimaryButton
+          label={t('common.signOut')}
+          variant="text"
+          tone="danger"
+          size="medium"
+          onPress={() => void signOut()}
+        />
       </View>
     </SafeAreaView>
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.background },
-  top: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 24 },
-  greeting: { marginTop: 18 },
-  prompt: { marginTop: 6 },
-  error: { textAlign: 'center' },
-  footer: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 4, paddingBottom: 16 },
-});
+const useStyles = makeStyles(({ colors }) =>
+  StyleSheet.create({
+    page: { flex: 1, backgroundColor: colors.background },
+    top: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 24 },
+    greeting: { marginTop: 18, textAlign: 'center' },
+    prompt: { marginTop: 6, textAlign: 'center' },
+    error: { textAlign: 'center' },
+    footer: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 4, paddingBottom: 16 },
+  }),
+);

@@ -3,20 +3,11 @@ import { PrimaryButton } from '../../components/PrimaryButton';
 import { Text } from '../../components/Text';
 import { TextField } from '../../components/TextField';
 import { useForm, type Validator } from '../../hooks/useForm';
+import { t, useTranslation } from '../../i18n/i18n';
 
-export const DELETE_ACCOUNT_TEXTS = {
-  title: 'Delete Account?',
-  explanation:
-    'This permanently deletes your Orvelle account and signs you out on every device. Your session, MPIN, ' +
-    'bag and saved delivery details are removed from this phone. Orders you have placed stay with the shop ' +
-    'for its records, without your name, email, phone or address.',
-  password: 'Password *',
-  noPassword: 'Please enter your password to delete your account.',
-  confirm: 'Delete Permanently',
-} as const;
-
+// Worded when the check runs, in the language spoken then.
 const PASSWORD_CHECKS: Record<'password', Validator<'password'>> = {
-  password: (value) => (value === '' ? DELETE_ACCOUNT_TEXTS.noPassword : undefined),
+  password: (value) => (value === '' ? t('profile.deletePasswordEmpty') : undefined),
 };
 
 type Props = {
@@ -30,6 +21,7 @@ type Props = {
 
 /** Asks for the account's password before it is deleted; an empty password sends nothing. */
 export function DeleteAccountDialog({ busy, error, onCancel, onConfirm }: Props) {
+  const { t } = useTranslation();
   const form = useForm({ password: '' }, PASSWORD_CHECKS);
   const password = form.field('password');
 
@@ -40,25 +32,19 @@ export function DeleteAccountDialog({ busy, error, onCancel, onConfirm }: Props)
 
   return (
     <Dialog
-      title={DELETE_ACCOUNT_TEXTS.title}
+      title={t('profile.deleteTitle')}
       dismissable={!busy}
       onDismiss={onCancel}
       actions={
         <>
-          <PrimaryButton label="Cancel" variant="text" size="medium" disabled={busy} onPress={onCancel} />
-          <PrimaryButton
-            label={DELETE_ACCOUNT_TEXTS.confirm}
-            tone="danger"
-            size="medium"
-            busy={busy}
-            onPress={confirm}
-          />
+          <PrimaryButton label={t('common.cancel')} variant="text" size="medium" disabled={busy} onPress={onCancel} />
+          <PrimaryButton label={t('profile.deleteConfirm')} tone="danger" size="medium" busy={busy} onPress={confirm} />
         </>
       }
     >
-      <Text variant="body">{DELETE_ACCOUNT_TEXTS.explanation}</Text>
+      <Text variant="body">{t('profile.deleteText')}</Text>
       <TextField
-        label={DELETE_ACCOUNT_TEXTS.password}
+        label={t('profile.deletePasswordLabel')}
         icon="lock-outline"
         secret
         {...password}

@@ -3,8 +3,11 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import * as LocalAuthentication from 'expo-local-authentication';
 import * as SecureStore from 'expo-secure-store';
 
+import { hi } from '../../i18n/hi';
+import { speak } from '../../i18n/i18n';
 import { UserModel } from '../../models/UserModel';
 import { AuthService } from '../../services/AuthService';
+import { englishShown } from '../../testing/englishShown';
 import { held } from '../../testing/held';
 import { renderWithProviders } from '../../testing/renderWithProviders';
 import { SetMpinScreen } from './SetMpinScreen';
@@ -43,7 +46,10 @@ beforeEach(async () => {
   await auth.logout();
   await auth.saveSession(UserModel.fromJson({ name: 'Asha' }), 'tok');
 });
-afterEach(() => jest.useRealTimers());
+afterEach(async () => {
+  jest.useRealTimers();
+  await act(() => speak('en'));
+});
 
 describe('SetMpinScreen', () => {
   it('asks twice, 200 ms after the fourth digit, then saves and completes', async () => {
@@ -236,5 +242,35 @@ describe('SetMpinScreen', () => {
     await act(async () => typeDigits('1357'));
     expect(onComplete).toHaveBeenCalledTimes(1);
     expect([(await auth.verifyMpin('1357')).outcome, auth.biometricEnabled]).toEqual(['unlocked', true]);
+  });
+});
+
+describe('SetMpinScreen in Hindi', () => {
+  it('shows every stage and its mismatch with no English word of the app’s own', async () => {
+    await act(() => speak('hi', hi));
+    await open(true, true);
+    expect(screen.getByText('नया 4 अंकों का MPIN बनाएँ')).toBeTruthy();
+    expect(screen.getByLabelText('बायोमेट्रिक चालू करें')).toBeTruthy();
+    expect(englishShown()).toEqual([]);
+    typeDigits('1234');
+    await pause();
+    expect(screen.getByText('अपना 4 अंकों का MPIN दोबारा डालें')).toBeTruthy();
+    expect(englishShown()).toEqual([]);
+    typeDigits('4321');
+    await act(async () => undefined);
+    expect(screen.getByText('दोनों MPIN मेल नहीं खाते। कृपया फिर से कोशिश करें।')).toBeTruthy();
+    expect(englishShown()).toEqual([]);
+  });
+
+  it('words the mismatch shown anew when the language changes', async () => {
+    await open();
+    typeDigits('1234');
+    await pause();
+    typeDigits('4321');
+    await act(async () => undefined);
+    expect(screen.getByText('PINs do not match. Please try again.')).toBeTruthy();
+    await act(() => speak('hi', hi));
+    expect(screen.getByText('दोनों MPIN मेल नहीं खाते। कृपया फिर से कोशिश करें।')).toBeTruthy();
+    expect(screen.getByText('अपना 4 अंकों का MPIN बनाएँ')).toBeTruthy();
   });
 });

@@ -8,11 +8,14 @@ import { MpinKeypad } from '../../components/MpinKeypad';
 import { PageBar } from '../../components/PageBar';
 import { MPIN_LENGTH, PinDots } from '../../components/PinDots';
 import { Text } from '../../components/Text';
-import { colors, spacing, switchColors } from '../../config/OrvelleTheme';
+import { spacing } from '../../config/OrvelleTheme';
 import { useCurrentState } from '../../hooks/useCurrentState';
 import { useStillShown } from '../../hooks/useStillShown';
+import { useTranslation } from '../../i18n/i18n';
 import { useAppNavigation } from '../../navigation/routes';
 import { AuthService } from '../../services/AuthService';
+import { makeStyles } from '../../theme/makeStyles';
+import { useTheme } from '../../theme/ThemeProvider';
 
 type Props = { onComplete: () => void; isChangeMode: boolean };
 
@@ -20,13 +23,17 @@ type Props = { onComplete: () => void; isChangeMode: boolean };
 const CONFIRM_PAUSE_MS = 200;
 
 export function SetMpinScreen({ onComplete, isChangeMode }: Props) {
+  const { t } = useTranslation();
+  const { colors, switchColors } = useTheme();
+  const styles = useStyles();
   const auth = AuthService.instance;
   const stillShown = useStillShown();
   const { showSnack } = useMessages();
   const [first, setFirst, firstNow] = useCurrentState('');
   const [confirmation, setConfirmation, confirmationNow] = useCurrentState('');
   const [confirming, setConfirming, confirmingNow] = useCurrentState(false);
-  const [error, setError] = useState<string | undefined>();
+  // The second entry differed from the first: shown until the next key.
+  const [mismatch, setMismatch] = useState(false);
   const [biometricsAvailable, setBiometricsAvailable] = useState(false);
   const [enableBiometrics, setEnableBiometrics] = useState(true);
   // While the MPIN is being saved the keys do nothing, so a late press cannot change the stage under it.
@@ -48,7 +55,7 @@ export function SetMpinScreen({ onComplete, isChangeMode }: Props) {
 
   const verifyAndSave = async (entry: string) => {
     if (entry !== firstNow()) {
-      setError('PINs do not match. Please try again.');
+      setMismatch(true);
       return startOver();
     }
     saving.current = true;
@@ -58,7 +65,7 @@ export function SetMpinScreen({ onComplete, isChangeMode }: Props) {
     } catch {
       saving.current = false;
       if (!stillShown()) return;
-      showSnack('Could not save your MPIN. Please try again.', { error: true });
+      showSnack(t('setMpin.notSaved'), { error: true });
       return startOver();
     }
     if (stillShown()) onComplete();
@@ -66,7 +73,7 @@ export function SetMpinScreen({ onComplete, isChangeMode }: Props) {
 
   const onDigitPressed = (digit: string) => {
     if (saving.current) return;
-    setError(undefined);
+    setMismatch(false);
     const entry = confirmingNow() ? confirmationNow() : firstNow();
     if (entry.length >= MPIN_LENGTH) return;
     const next = entry + digit;
@@ -86,21 +93,15 @@ export function SetMpinScreen({ onComplete, isChangeMode }: Props) {
 
   const onDeletePressed = () => {
     if (saving.current) return;
-    setError(undefined);
+    setMismatch(false);
     if (!confirmingNow()) return setFirst(firstNow().slice(0, -1));
     if (confirmationNow() !== '') return setConfirmation(confirmationNow().slice(0, -1));
     setConfirming(false);
     setFirst('');
   };
 
-  const title = confirming
-    ? 'Confirm Your 4-Digit MPIN'
-    : isChangeMode
-      ? 'Set New 4-Digit MPIN'
-      : 'Set Your 4-Digit MPIN';
-  const subtitle = confirming
-    ? 'Re-enter the 4 digits to confirm.'
-    : 'Use this quick MPIN for secure, instant access to Orvelle.';
+  const title = t(confirming ? 'setMpin.confirmTitle' : isChangeMode ? 'setMpin.changeTitle' : 'setMpin.setTitle');
+  const subtitle = t(confirming ? 'setMpin.confirmHint' : 'setMpin.setHint');
 
   return (
     <SafeAreaView style={styles.page}>
@@ -116,7 +117,7 @@ export function SetMpinScreen({ onComplete, isChangeMode }: Props) {
           {subtitle}
         </Text>
         <PinDots filled={(confirming ? confirmation : first).length} />
-        {error ? (
+        {mismatch ? (
           <Text
             variant="strong"
             color={colors.errorRed}
@@ -124,20 +125,20 @@ export function SetMpinScreen({ onComplete, isChangeMode }: Props) {
             accessibilityRole="alert"
             accessibilityLiveRegion="assertive"
           >
-            {error}
+            {t('setMpin.mismatch')}
           </Text>
         ) : null}
         {biometricsAvailable && !confirming ? (
           <View style={styles.biometricRow}>
             <MaterialIcon name="fingerprint" size={24} color={colors.text} />
             <Text variant="subtitle" style={styles.biometricLabel}>
-              Enable Biometrics
+              {t('setMpin.enableBiometrics')}
             </Text>
             <Switch
               {...switchColors}
               value={enableBiometrics}
               onValueChange={setEnableBiometrics}
-              accessibilityLabel="Enable Biometrics"
+              accessibilityLabel={t('setMpin.enableBiometrics')}
             />
           </View>
         ) : null}
@@ -153,29 +154,31 @@ function ChangeModeBar() {
   return <PageBar variant="transparent" onBack={navigation.goBack} />;
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.background },
-  top: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 24 },
-  badge: {
-    width: 72,
-    height: 72,
-    borderRadius: 36,
-    backgroundColor: colors.mist,
-    alignItems: 'center',
-    justifyContent: 'center',
-    marginBottom: 18,
-  },
-  centred: { textAlign: 'center' },
-  subtitle: { marginTop: spacing.sm, textAlign: 'center' },
-  biometricRow: {
-    marginTop: 20,
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 10,
-    paddingHorizontal: 16,
-    paddingVertical: 8,
-    borderRadius: 12,
-    backgroundColor: colors.surface,
-  },
-  biometricLabel: { flex: 1 },
-});
+const useStyles = makeStyles(({ colors }) =>
+  StyleSheet.create({
+    page: { flex: 1, backgroundColor: colors.background },
+    top: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 24 },
+    badge: {
+      width: 72,
+      height: 72,
+      borderRadius: 36,
+      backgroundColor: colors.mist,
+      alignItems: 'center',
+      justifyContent: 'center',
+      marginBottom: 18,
+    },
+    centred: { textAlign: 'center' },
+    subtitle: { marginTop: spacing.sm, textAlign: 'center' },
+    biometricRow: {
+      marginTop: 20,
+      flexDirection: 'row',
+      alignItems: 'center',
+      gap: 10,
+      paddingHorizontal: 16,
+      paddingVertical: 8,
+      borderRadius: 12,
+      backgroundColor: colors.surface,
+    },
+    biometricLabel: { flex: 1 },
+  }),
+);

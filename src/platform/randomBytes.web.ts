@@ -1,0 +1,2 @@
+/** Bytes from the system's secure random source: in the browser, Web Crypto's own, with no library around it. */
+export const randomBytes = (count: number): Uint8Array => globalThis.crypto.getRandomValues(new Uint8Array(count));
