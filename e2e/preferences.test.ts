@@ -5,7 +5,7 @@ import type { Locator, Page } from 'playwright-core';
 
 import { expect } from './expect';
 import { homePage, screenshot, shown, signUp, startJourney, STORE_ORIGIN, typeMpin, type Journey } from './harness';
-import { HINDI } from './words';
+import { ENGLISH, HINDI, type Words } from './words';
 
 /** What the browser fetched, by address, from the moment this is called. */
 function fetched(page: Page): string[] {
@@ -30,7 +30,8 @@ function backgroundBehind(locator: Locator): Promise<string> {
 
 const fontOf = (locator: Locator) => locator.evaluate((element) => getComputedStyle(element).fontFamily);
 const chosen = (page: Page, name: string) => page.getByRole('radio', { name, checked: true });
-const openAccount = (page: Page) => page.getByRole('tab', { name: 'Account' }).click();
+const openAccount = (page: Page, words: Words = ENGLISH) =>
+  page.getByRole('tab', { name: words.t('home.accountTab') }).click();
 
 const LIGHT_PAGE = 'rgb(249, 247, 242)';
 const DARK_PAGE = 'rgb(16, 25, 19)';
@@ -91,7 +92,7 @@ describe('the language and appearance choices on the profile page', () => {
     await page.reload();
     await typeMpin(page, '2580');
     await homePage(page).waitFor();
-    await openAccount(page);
+    await openAccount(page, HINDI);
     await expect(shown(page, 'ग्राहक खाता और सुरक्षा')).toBeVisible();
     await expect(chosen(page, 'हिन्दी')).toBeVisible();
     await expect(chosen(page, 'हल्की')).toBeVisible();
@@ -122,7 +123,7 @@ describe('a browser in Hindi and in the dark', () => {
     assert.equal(urls.filter((url) => DEVANAGARI_FACE.test(url)).length, 3);
 
     await signUp(page, customer, '1470', HINDI);
-    await openAccount(page);
+    await openAccount(page, HINDI);
     const title = shown(page, 'ग्राहक खाता और सुरक्षा');
     await expect(title).toBeVisible();
     assert.equal(await backgroundBehind(title), DARK_PAGE);

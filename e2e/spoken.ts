@@ -61,10 +61,11 @@ export function inOtherLanguage(texts: string[], words: Words, allowed: string[]
     .sort((a, b) => b.length - a.length);
   const ours = (text: string) =>
     notOurs
-      .reduce((left, name) => left.split(name).join(' '), text.toLowerCase())
+      .reduce(
+        (left, name) => left.split(name).join(' '),
+        text.toLowerCase().replace(EMAIL, ' ').replace(WEB_ADDRESS, ' '),
+      )
       .replace(KEPT[words.language], ' ')
-      .replace(EMAIL, ' ')
-      .replace(WEB_ADDRESS, ' ')
       .replace(CODE, ' ');
   const other = texts
     // A text may be a part of what the store sent (a description cut into lines).
