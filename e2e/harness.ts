@@ -8,6 +8,7 @@ import { buildApp } from '../webstore/src/app';
 import { RAISED_LIMITS } from '../webstore/scripts/storeProcess';
 import { loadConfig } from '../webstore/src/config';
 import { launchChromium } from './chromium';
+import { ENGLISH, type Words } from './words';
 
 /** The signed-in, unlocked home page, by its test id (HOME_PAGE_ID in src/screens/home/HomeScreen.tsx). */
 export const homePage = (page: Page) => page.getByTestId('home-page');
@@ -23,8 +24,11 @@ export type Journey = { page: Page; store: FastifyInstance; close: () => Promise
 export const shown = (page: Page, text: string | RegExp) => page.getByText(text).locator('visible=true').first();
 
 /** The bag button of the page that shows (the home page's bar, or a page's own), with its count badge. */
-export const cartButton = (page: Page) =>
-  page.getByRole('button', { name: 'Shopping Bag' }).locator('visible=true').first();
+export const cartButton = (page: Page, words: Words = ENGLISH) =>
+  page
+    .getByRole('button', { name: words.t('ui.shoppingBag') })
+    .locator('visible=true')
+    .first();
 
 /** The size of the phone the journeys run on. */
 export const PHONE = { viewport: { width: 412, height: 915 }, deviceScaleFactor: 1 } as const;
@@ -96,50 +100,54 @@ export async function screenshot(page: Page, name: string): Promise<void> {
 
 export type Customer = { name: string; email: string; phone: string; password: string };
 
-/** What the customer reads on the sign-up and the MPIN setup, in each language the app speaks. */
-const SIGN_UP_WORDS = {
-  en: {
-    tab: 'Create Account',
-    name: 'Full Name *',
-    email: 'Email Address *',
-    phone: 'Phone / WhatsApp (10 Digits) *',
-    password: 'Password (min 8 chars) *',
-    send: 'Create Account & Continue',
-    setMpin: 'Set Your 4-Digit MPIN',
-    confirmMpin: 'Confirm Your 4-Digit MPIN',
-  },
-  hi: {
-    tab: 'खाता बनाएँ',
-    name: 'पूरा नाम *',
-    email: 'ईमेल पता *',
-    phone: 'फ़ोन / WhatsApp (10 अंक) *',
-    password: 'पासवर्ड (कम से कम 8 अक्षर) *',
-    send: 'खाता बनाएँ और आगे बढ़ें',
-    setMpin: 'अपना 4 अंकों का MPIN बनाएँ',
-    confirmMpin: 'अपना 4 अंकों का MPIN दोबारा डालें',
-  },
-} as const;
+/** The sign-up form filled in and sent, from the sign-in page to the MPIN setup. */
+export async function createAccount(page: Page, customer: Customer, { t }: Words = ENGLISH): Promise<void> {
+  await page.getByRole('tab', { name: t('auth.createAccountTab') }).click();
+  await page.getByLabel(t('auth.nameLabel')).fill(customer.name);
+  await page.getByLabel(t('auth.emailLabel')).nth(1).fill(customer.email);
+  await page.getByLabel(t('auth.phoneLabel')).fill(customer.phone);
+  await page.getByLabel(t('auth.newPasswordLabel')).fill(customer.password);
+  await page.getByRole('button', { name: t('auth.createAccountAction') }).click();
+  await page.getByText(t('setMpin.setTitle')).waitFor();
+}
 
-/** A first start: a new account, then the MPIN set and confirmed, ending on the storefront. */
-export async function signUp(
-  page: Page,
-  customer: Customer,
-  mpin: string,
-  language: keyof typeof SIGN_UP_WORDS = 'en',
-): Promise<void> {
-  const words = SIGN_UP_WORDS[language];
-  await page.goto(STORE_ORIGIN);
-  await page.getByRole('tab', { name: words.tab }).click();
-  await page.getByLabel(words.name).fill(customer.name);
-  await page.getByLabel(words.email).nth(1).fill(customer.email);
-  await page.getByLabel(words.phone).fill(customer.phone);
-  await page.getByLabel(words.password).fill(customer.password);
-  await page.getByRole('button', { name: words.send }).click();
-  await page.getByText(words.setMpin).waitFor();
+/** The first MPIN set and confirmed, from its setup to the storefront. */
+export async function setFirstMpin(page: Page, mpin: string, { t }: Words = ENGLISH): Promise<void> {
   await typeMpin(page, mpin);
-  await page.getByText(words.confirmMpin).waitFor();
+  await page.getByText(t('setMpin.confirmTitle')).waitFor();
   await typeMpin(page, mpin);
   await homePage(page).waitFor();
+}
+
+/** A first start: a new account, then the MPIN set and confirmed, ending on the storefront. */
+export async function signUp(page: Page, customer: Customer, mpin: string, words: Words = ENGLISH): Promise<void> {
+  await page.goto(STORE_ORIGIN);
+  await createAccount(page, customer, words);
+  await setFirstMpin(page, mpin, words);
+}
+
+export type Address = { street: string; pin: string; city: string; state: string };
+
+/** The checkout's address fields filled in. */
+export async function fillAddress(page: Page, address: Address, { t }: Words = ENGLISH): Promise<void> {
+  await page.getByLabel(t('checkout.addressLabel')).fill(address.street);
+  await page.getByLabel(t('checkout.pincodeLabel')).fill(address.pin);
+  await page.getByLabel(t('checkout.cityLabel')).fill(address.city);
+  await page.getByLabel(t('checkout.stateLabel')).fill(address.state);
+}
+
+/**
+ * The checkout's pay button, then Pay in the gateway's sheet; ends on the confirmation page with the order's number
+ * and the amount the pay button asked.
+ */
+export async function payInSheet(page: Page, words: Words = ENGLISH): Promise<{ orderNumber: string; amount: string }> {
+  const payButton = page.getByText(words.pattern('checkout.pay', { amount: /₹\d+/ }));
+  const amount = /₹\d+/.exec((await payButton.textContent()) ?? '')?.[0] ?? '';
+  await payButton.click();
+  await page.getByRole('dialog', { name: 'Test checkout' }).getByRole('button', { name: 'Pay' }).click();
+  const number = shown(page, /^OV-\d+$/);
+  await number.waitFor();
+  return { orderNumber: (await number.textContent()) ?? '', amount };
 }
 
 /**
@@ -150,15 +158,6 @@ export async function buyFirstProduct(page: Page): Promise<{ orderNumber: string
   await page.getByRole('button', { name: 'Add to bag', exact: true }).first().click();
   await page.getByRole('button', { name: 'Shopping Bag' }).first().click();
   await page.getByRole('button', { name: 'Proceed to delivery' }).last().click();
-  await page.getByLabel('House / Street / Area Address *').fill('7 Marine Drive, Flat 3');
-  await page.getByLabel('PIN Code *').fill('400020');
-  await page.getByLabel('City *').fill('Mumbai');
-  await page.getByLabel('State *').fill('Maharashtra');
-  const payButton = page.getByText(/^Pay ₹\d+ securely ➔$/);
-  const amount = /₹\d+/.exec((await payButton.textContent()) ?? '')?.[0] ?? '';
-  await payButton.click();
-  await page.getByRole('dialog', { name: 'Test checkout' }).getByRole('button', { name: 'Pay' }).click();
-  const number = shown(page, /^OV-\d+$/);
-  await number.waitFor();
-  return { orderNumber: (await number.textContent()) ?? '', amount };
+  await fillAddress(page, { street: '7 Marine Drive, Flat 3', pin: '400020', city: 'Mumbai', state: 'Maharashtra' });
+  return payInSheet(page);
 }

@@ -3,10 +3,9 @@ import { after, before, describe, it } from 'node:test';
 
 import type { Locator, Page } from 'playwright-core';
 
-import { enSignedIn } from '../src/i18n/enSignedIn';
-import { hi } from '../src/i18n/hi';
 import { expect } from './expect';
 import { homePage, screenshot, shown, signUp, startJourney, STORE_ORIGIN, typeMpin, type Journey } from './harness';
+import { ENGLISH, HINDI, type Words } from './words';
 
 /** What the browser fetched, by address, from the moment this is called. */
 function fetched(page: Page): string[] {
@@ -31,9 +30,8 @@ function backgroundBehind(locator: Locator): Promise<string> {
 
 const fontOf = (locator: Locator) => locator.evaluate((element) => getComputedStyle(element).fontFamily);
 const chosen = (page: Page, name: string) => page.getByRole('radio', { name, checked: true });
-// The tab speaks the app's language: English, or Hindi once a Hindi choice or browser holds.
-const ACCOUNT_TAB = new RegExp(`^(${enSignedIn.home.accountTab}|${hi.home.accountTab})$`);
-const openAccount = (page: Page) => page.getByRole('tab', { name: ACCOUNT_TAB }).click();
+const openAccount = (page: Page, words: Words = ENGLISH) =>
+  page.getByRole('tab', { name: words.t('home.accountTab') }).click();
 
 const LIGHT_PAGE = 'rgb(249, 247, 242)';
 const DARK_PAGE = 'rgb(16, 25, 19)';
@@ -94,7 +92,7 @@ describe('the language and appearance choices on the profile page', () => {
     await page.reload();
     await typeMpin(page, '2580');
     await homePage(page).waitFor();
-    await openAccount(page);
+    await openAccount(page, HINDI);
     await expect(shown(page, 'ग्राहक खाता और सुरक्षा')).toBeVisible();
     await expect(chosen(page, 'हिन्दी')).toBeVisible();
     await expect(chosen(page, 'हल्की')).toBeVisible();
@@ -124,8 +122,8 @@ describe('a browser in Hindi and in the dark', () => {
     assert.ok(urls.some((url) => HINDI_WORDS.test(url)));
     assert.equal(urls.filter((url) => DEVANAGARI_FACE.test(url)).length, 3);
 
-    await signUp(page, customer, '1470', 'hi');
-    await openAccount(page);
+    await signUp(page, customer, '1470', HINDI);
+    await openAccount(page, HINDI);
     const title = shown(page, 'ग्राहक खाता और सुरक्षा');
     await expect(title).toBeVisible();
     assert.equal(await backgroundBehind(title), DARK_PAGE);
