@@ -204,7 +204,8 @@ describe('a customer whose browser speaks Hindi', () => {
 
     await openTab(page, HINDI, 'accountTab');
     await expect(shown(page, t('profile.title'))).toBeVisible();
-    const inHindiFirst = await shownTexts(page);
+    // The refusal's snack bar still shows; it goes with the language it spoke, and is not drawn again.
+    const inHindiFirst = (await shownTexts(page)).filter((text) => text !== STORE_TEXTS.hi.invalidCoupon);
     await page.getByRole('radio', { name: t('profile.languageEnglish') }).click();
     await expect(shown(page, ENGLISH.t('profile.title'))).toBeVisible();
     await assertSpoken(page, ENGLISH, 'profile after the switch', allowed);

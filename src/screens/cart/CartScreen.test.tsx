@@ -316,6 +316,34 @@ describe('CartScreen in Hindi', () => {
     expect(englishShown(rose, ghee)).toEqual([]);
   });
 
+  it('asks the store again in the new language for a refusal shown, and drops the snack bar in the old one', async () => {
+    fill([product('rose', 199), 1]);
+    const call = coupons().mockResolvedValueOnce(refused(400, 'Invalid coupon code'));
+    renderWithProviders(<CartScreen placement={AS_PAGE} />);
+    await apply('saffron99');
+    expect(shown('Invalid coupon code')).toBe(2);
+
+    const answer = held<CouponResult>();
+    call.mockReturnValueOnce(answer.promise);
+    await act(() => speak('hi', hi));
+    expect(call.mock.calls.map(([code]) => code)).toEqual(['saffron99', 'saffron99']);
+    // Until the store answers, the field keeps the words it has; the snack bar in English is gone.
+    expect(shown('Invalid coupon code')).toBe(1);
+    await answer.answer(refused(400, 'यह कूपन कोड सही नहीं है'));
+    expect(shown('Invalid coupon code')).toBe(0);
+    expect(shown('यह कूपन कोड सही नहीं है')).toBe(1);
+    expect(screen.getByPlaceholderText('जैसे WELCOME10').props.value).toBe('saffron99');
+
+    // A code typed anew before the answer keeps no refusal.
+    const late = held<CouponResult>();
+    call.mockReturnValueOnce(late.promise);
+    await act(() => speak('en'));
+    typeCode('saffron9');
+    await late.answer(refused(400, 'Invalid coupon code'));
+    expect(shown('Invalid coupon code')).toBe(0);
+    expect(call).toHaveBeenCalledTimes(3);
+  });
+
   it('says the empty bag in Hindi', async () => {
     await act(() => speak('hi', hi));
     renderWithProviders(<CartScreen placement={AS_PAGE} />);

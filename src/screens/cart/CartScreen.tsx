@@ -1,5 +1,5 @@
 import { Image } from 'expo-image';
-import { memo, useState } from 'react';
+import { memo, useEffect, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { SafeAreaView, type Edge } from 'react-native-safe-area-context';
 
@@ -16,7 +16,8 @@ import { spacing } from '../../config/OrvelleTheme';
 import { useCart } from '../../hooks/useCart';
 import { useStableCallback } from '../../hooks/useStableCallback';
 import { useStillShown } from '../../hooks/useStillShown';
-import { useTranslation } from '../../i18n/i18n';
+import { currentLanguage, useLanguage, useTranslation } from '../../i18n/i18n';
+import type { Language } from '../../i18n/language';
 import type { Product } from '../../models/Product';
 import { rupees } from '../../models/money';
 import type { Placement } from '../../navigation/placement';
@@ -37,6 +38,9 @@ const BOTTOM_EDGES: readonly Edge[] = ['bottom'];
 const NO_EDGES: readonly Edge[] = [];
 
 /** The bag: its lines with steppers, the coupon box, the price summary and the way on to delivery. */
+/** A code the store would not take, and its words, in the language they were asked in. */
+type CouponRefusal = { code: string; message: string; language: Language };
+
 export function CartScreen({ placement }: Props) {
   // Any change of the store redraws the body (totals, coupon); a line's tile redraws only when its line changed.
   useCart((cart) => cart.version);
@@ -50,7 +54,7 @@ export function CartScreen({ placement }: Props) {
   const [couponText, setCouponText] = useState('');
   const [isApplyingCoupon, setApplyingCoupon] = useState(false);
   // Why the typed code was not taken: under the field until the code changes (the snack bar goes by itself).
-  const [couponRefusal, setCouponRefusal] = useState<string | undefined>(undefined);
+  const [couponRefusal, setCouponRefusal] = useState<CouponRefusal | undefined>(undefined);
   const editCoupon = useStableCallback((text: string) => {
     setCouponText(text);
     setCouponRefusal(undefined);
@@ -61,23 +65,39 @@ export function CartScreen({ placement }: Props) {
   const leave = useStableCallback(() => (placement.kind === 'tab' ? placement.toFirstTab() : navigation.goBack()));
   const items = cart.items;
 
+  /** Asks the store about the code; the answer shows in a snack bar when `announce`, and under the field if refused. */
+  const checkCoupon = useStableCallback(async (code: string, announce: boolean) => {
+    const accepted = await cart.applyCoupon(code);
+    if (!stillShown()) return;
+    setApplyingCoupon(false);
+    const message = cart.couponMessage ?? (accepted ? t('cart.couponApplied') : t('cart.invalidCode'));
+    if (announce) {
+      showSnack(message, {
+        ...(accepted ? { tone: 'saving' } : { error: true }),
+        // Above the bag's own bar (and the home page's tab bar), so "Proceed to delivery" stays in reach.
+        bottomOffset: BOTTOM_BAR_HEIGHT,
+      });
+    }
+    if (accepted) setCouponText('');
+    const refusal = accepted ? undefined : { code, message, language: currentLanguage() };
+    // A code changed meanwhile has no refusal of its own yet.
+    setCouponRefusal((shown) => (announce || shown?.code === code ? refusal : shown));
+  });
+
   const handleApplyCoupon = useStableCallback(async () => {
     const code = couponText.trim();
     if (code === '') return;
     setApplyingCoupon(true);
     setCouponRefusal(undefined);
-    const accepted = await cart.applyCoupon(code);
-    if (!stillShown()) return;
-    setApplyingCoupon(false);
-    const message = cart.couponMessage ?? (accepted ? t('cart.couponApplied') : t('cart.invalidCode'));
-    showSnack(message, {
-      ...(accepted ? { tone: 'saving' } : { error: true }),
-      // Above the bag's own bar (and the home page's tab bar), so "Proceed to delivery" stays in reach.
-      bottomOffset: BOTTOM_BAR_HEIGHT,
-    });
-    if (accepted) setCouponText('');
-    else setCouponRefusal(message);
+    await checkCoupon(code, true);
   });
+
+  // The store words its refusal in the language asked in: a new language asks again, for its words.
+  const language = useLanguage();
+  useEffect(() => {
+    if (couponRefusal !== undefined && couponRefusal.language !== language) void checkCoupon(couponRefusal.code, false);
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- only a new language asks again
+  }, [language]);
 
   // Minus at 1 takes the line out; the snack bar offers it back, where it stood.
   const decrease = useStableCallback((product: Product) => {
@@ -137,7 +157,7 @@ export function CartScreen({ placement }: Props) {
                     actionLabel={t('cart.apply')}
                     busy={isApplyingCoupon}
                     onSubmit={handleApplyCoupon}
-                    error={couponRefusal}
+                    error={couponRefusal?.message}
                     submitOnReturn
                   />
                 </View>
