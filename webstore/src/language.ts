@@ -17,8 +17,13 @@ export function languageFor(acceptLanguage: string | undefined): Language {
  * the way hands one customer's language to another.
  */
 export function inLanguageOf(request: FastifyRequest, reply: FastifyReply, text: Words): string {
+  return text(languageOf(request, reply));
+}
+
+/** The request's language, for an answer that says more than one text in it; the answer varies with it. */
+export function languageOf(request: FastifyRequest, reply: FastifyReply): Language {
   const vary = reply.getHeader('vary');
   if (vary === undefined) reply.header('vary', 'Accept-Language');
   else if (!/\baccept-language\b/i.test(String(vary))) reply.header('vary', `${String(vary)}, Accept-Language`);
-  return text(languageFor(request.headers['accept-language']));
+  return languageFor(request.headers['accept-language']);
 }

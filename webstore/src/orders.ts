@@ -8,7 +8,8 @@ import type { GatewayClient } from './gatewayClient';
 import { gatewayVerdict, orderNumber, type PayableOrder, type Warn } from './payments';
 import { priceCart, type CartLine, type PricedCart } from './pricing';
 import { Refusal } from './refusal';
-import { words } from './texts';
+import type { Language } from '../../contract/texts';
+import { words, type Words } from './texts';
 
 export type { DeliveryDetails };
 
@@ -53,34 +54,42 @@ interface LineRow {
 }
 
 // The five milestones of a paid order; a cancelled order keeps the step it had reached.
-const MILESTONES = [
-  { step: 1, status: 'paid', label: 'Confirmed', courierStatus: 'NEW' },
-  { step: 2, status: 'packed', label: 'Packed', courierStatus: 'PICKUP SCHEDULED' },
-  { step: 3, status: 'shipped', label: 'Shipped', courierStatus: 'IN TRANSIT' },
-  { step: 4, status: 'out_for_delivery', label: 'Out for Delivery', courierStatus: 'OUT FOR DELIVERY' },
-  { step: 5, status: 'delivered', label: 'Delivered', courierStatus: 'DELIVERED' },
+const MILESTONES: { step: number; status: string; label: Words; courierStatus: string }[] = [
+  { step: 1, status: 'paid', label: words('statusConfirmed'), courierStatus: 'NEW' },
+  { step: 2, status: 'packed', label: words('statusPacked'), courierStatus: 'PICKUP SCHEDULED' },
+  { step: 3, status: 'shipped', label: words('statusShipped'), courierStatus: 'IN TRANSIT' },
+  { step: 4, status: 'out_for_delivery', label: words('statusOutForDelivery'), courierStatus: 'OUT FOR DELIVERY' },
+  { step: 5, status: 'delivered', label: words('statusDelivered'), courierStatus: 'DELIVERED' },
 ];
 const SHIPPED_STEP = 3;
 const CARRIERS = ['Delhivery', 'Blue Dart', 'Ecom Express', 'Xpressbees'];
 
-const placedAtFormat = new Intl.DateTimeFormat('en-IN', {
-  timeZone: 'Asia/Kolkata',
-  day: 'numeric',
-  month: 'short',
-  year: 'numeric',
-  hour: 'numeric',
-  minute: '2-digit',
-});
+const PLACED_AT_FORMATS: Readonly<Record<Language, Intl.DateTimeFormat>> = {
+  en: placedAtFormat('en-IN'),
+  hi: placedAtFormat('hi-IN'),
+};
+
+function placedAtFormat(locale: string) {
+  return new Intl.DateTimeFormat(locale, {
+    timeZone: 'Asia/Kolkata',
+    day: 'numeric',
+    month: 'short',
+    year: 'numeric',
+    hour: 'numeric',
+    minute: '2-digit',
+  });
+}
 
 /** A paid order: only these are shown to customers. */
 type NumberedOrder = OrderRow & { number_seq: number };
 
 function statusOf(order: NumberedOrder) {
-  if (order.status === 'cancelled') return { label: 'Cancelled', courierStatus: 'CANCELLED' };
+  if (order.status === 'cancelled') return { label: words('statusCancelled'), courierStatus: 'CANCELLED' };
   return MILESTONES[order.milestone_step - 1];
 }
 
-function orderJson(db: Db, order: NumberedOrder): OrderAnswer {
+/** An order as its owner sees it, its words in `language`. */
+function orderJson(db: Db, order: NumberedOrder, language: Language = 'en'): OrderAnswer {
   const lines = db.prepare('SELECT * FROM order_lines WHERE order_id = ? ORDER BY position').all(order.id) as LineRow[];
   const number = orderNumber(order.number_seq);
   const status = statusOf(order);
@@ -88,7 +97,7 @@ function orderJson(db: Db, order: NumberedOrder): OrderAnswer {
     id: order.id,
     order_number: number,
     status: order.status,
-    status_label: status.label,
+    status_label: status.label(language),
     is_cancelled: order.status === 'cancelled',
     milestone_step: order.milestone_step,
     subtotal_rupees: order.subtotal,
@@ -104,7 +113,7 @@ function orderJson(db: Db, order: NumberedOrder): OrderAnswer {
     carrier: order.carrier,
     shiprocket_status: status.courierStatus,
     tracking_url: `/api/orders/${number}`,
-    placed_at: placedAtFormat.format(new Date(order.created_at)),
+    placed_at: PLACED_AT_FORMATS[language].format(new Date(order.created_at)),
     created_at: order.created_at,
     items: lines.map((line) => ({
       product_id: line.product_id,
@@ -229,36 +238,41 @@ function numberedOrder(db: Db, number: string): NumberedOrder | undefined {
 }
 
 /** The tracking fields alone: what anyone with the number may see. */
-function trackedJson(order: NumberedOrder): TrackedOrderAnswer {
+function trackedJson(order: NumberedOrder, language: Language): TrackedOrderAnswer {
   const status = statusOf(order);
   return {
     order_number: orderNumber(order.number_seq),
     status: order.status,
-    status_label: status.label,
+    status_label: status.label(language),
     is_cancelled: order.status === 'cancelled',
     milestone_step: order.milestone_step,
     carrier: order.carrier,
     awb: order.awb,
     shiprocket_status: status.courierStatus,
-    placed_at: placedAtFormat.format(new Date(order.created_at)),
+    placed_at: PLACED_AT_FORMATS[language].format(new Date(order.created_at)),
     shipping_city: order.city,
   };
 }
 
 /** One order by its number: whole to its owner (the customer of the bearer's session), the tracking fields to anyone else. */
-export function trackOrder(db: Db, number: string, viewerId?: number): OrderAnswer | TrackedOrderAnswer {
+export function trackOrder(
+  db: Db,
+  number: string,
+  viewerId: number | undefined,
+  language: Language,
+): OrderAnswer | TrackedOrderAnswer {
   const order = numberedOrder(db, number);
   if (!order) throw new Refusal(404, words('noSuchOrder', number));
   const owner = viewerId !== undefined && order.customer_id === viewerId;
-  return owner ? orderJson(db, order) : trackedJson(order);
+  return owner ? orderJson(db, order, language) : trackedJson(order, language);
 }
 
 /** The numbered orders of an account, newest first. Unpaid checkouts are not orders yet. */
-export function ordersOfCustomer(db: Db, customerId: number) {
+export function ordersOfCustomer(db: Db, customerId: number, language: Language) {
   const rows = db
     .prepare('SELECT * FROM orders WHERE customer_id = ? AND number_seq IS NOT NULL ORDER BY id DESC')
     .all(customerId) as NumberedOrder[];
-  return rows.map((row) => orderJson(db, row));
+  return rows.map((row) => orderJson(db, row, language));
 }
 
 function changeOrder(db: Db, number: string, change: (order: NumberedOrder) => void) {

@@ -47,6 +47,13 @@ const en = {
   notInCatalogue: (id: string) => `Product "${id}" is not in our catalogue`,
   listedTwice: (id: string) => `Product "${id}" appears more than once`,
   noSuchOrder: (number: string) => `No order found with number ${number}`,
+  /** An order's state, as its label says it. */
+  statusConfirmed: 'Confirmed',
+  statusPacked: 'Packed',
+  statusShipped: 'Shipped',
+  statusOutForDelivery: 'Out for Delivery',
+  statusDelivered: 'Delivered',
+  statusCancelled: 'Cancelled',
 
   /** A payment the store could not confirm, and why (one of the reasons below). */
   notVerified: (reason: string) => `Payment verification failed: ${reason}`,
@@ -67,22 +74,22 @@ const en = {
 type OwnTexts = typeof en;
 
 const hi: OwnTexts = {
-  emailTaken: 'इस ईमेल से पहले से एक अकाउंट बना हुआ है। कृपया साइन इन करें।',
+  emailTaken: 'इस ईमेल से पहले से एक खाता बना हुआ है। कृपया साइन इन करें।',
   wrongCredentials: 'ईमेल या पासवर्ड सही नहीं है।',
-  wrongPasswordKept: 'पासवर्ड सही नहीं है। आपका अकाउंट डिलीट नहीं किया गया है।',
-  accountCreated: 'आपका अकाउंट बन गया है!',
+  wrongPasswordKept: 'पासवर्ड सही नहीं है। आपका खाता नहीं हटाया गया है।',
+  accountCreated: 'आपका खाता बन गया है!',
   signedIn: 'साइन इन हो गया!',
-  accountDeleted: 'आपका अकाउंट डिलीट कर दिया गया है।',
+  accountDeleted: 'आपका खाता हटा दिया गया है।',
   signInToOrder: 'ऑर्डर करने के लिए कृपया साइन इन करें।',
   signInForPayment: 'अपने भुगतान की स्थिति देखने के लिए कृपया फिर से साइन इन करें।',
   signInForOrders: 'अपने ऑर्डर देखने के लिए कृपया फिर से साइन इन करें।',
-  signInToDelete: 'अपना अकाउंट डिलीट करने के लिए कृपया फिर से साइन इन करें।',
+  signInToDelete: 'अपना खाता हटाने के लिए कृपया फिर से साइन इन करें।',
 
   enterName: 'कृपया अपना पूरा नाम लिखें।',
   enterEmail: 'कृपया सही ईमेल पता लिखें।',
   shortenCity: 'कृपया शहर का नाम छोटा करें।',
   enterCredentials: 'कृपया अपना ईमेल और पासवर्ड लिखें।',
-  enterPasswordToDelete: 'अकाउंट डिलीट करने के लिए कृपया अपना पासवर्ड लिखें।',
+  enterPasswordToDelete: 'खाता हटाने के लिए कृपया अपना पासवर्ड डालें।',
   enterAddress: 'कृपया अपना पूरा पता लिखें।',
   enterCity: 'कृपया अपना शहर लिखें।',
   enterState: 'कृपया अपना राज्य लिखें।',
@@ -104,6 +111,12 @@ const hi: OwnTexts = {
   notInCatalogue: (id) => `प्रोडक्ट "${id}" हमारे कैटलॉग में नहीं है`,
   listedTwice: (id) => `प्रोडक्ट "${id}" बैग में एक से ज़्यादा बार है`,
   noSuchOrder: (number) => `${number} नंबर का कोई ऑर्डर नहीं मिला`,
+  statusConfirmed: 'कन्फ़र्म',
+  statusPacked: 'पैक हो गया',
+  statusShipped: 'रवाना',
+  statusOutForDelivery: 'डिलीवरी के लिए निकला',
+  statusDelivered: 'पहुँच गया',
+  statusCancelled: 'रद्द',
 
   notVerified: (reason) => `भुगतान की पुष्टि नहीं हो सकी: ${reason}`,
   notNumbered: (reason) => `ऑर्डर को नंबर नहीं मिला: ${reason}`,

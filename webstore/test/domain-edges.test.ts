@@ -72,7 +72,7 @@ describe('orders', () => {
     });
     const payment = await post(app, `/dev/gateway/orders/${orderId}/pay`);
     await post(app, '/api/verify-payment', payment.body);
-    expect(ordersOfCustomer(app.db, customerId)[0]).toMatchObject({
+    expect(ordersOfCustomer(app.db, customerId, 'en')[0]).toMatchObject({
       customer_name: 'Asha Rao',
       shipping_city: 'Bengaluru',
       shipping_state: 'Karnataka',
@@ -102,7 +102,7 @@ describe('orders', () => {
     ['followed by other characters', (number: string) => `${number}1A`, false],
   ])('finds an order by its number %s: %s', async (_, spell, found) => {
     const { number } = await placeOrder(app);
-    const lookup = () => trackOrder(app.db, spell(number));
+    const lookup = () => trackOrder(app.db, spell(number), undefined, 'en');
     if (found) expect(lookup().order_number).toBe(number);
     else expect(refusalOf(lookup).status).toBe(404);
   });

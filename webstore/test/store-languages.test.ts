@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
-import { bearer, delivery, ROSE_WATER, signupToken, startStore, UNLIMITED, urlOf } from './helpers';
+import { advanceOrder, cancelOrder } from '../src/orders';
+import { bearer, delivery, placeOrder, ROSE_WATER, signupToken, startStore, UNLIMITED, urlOf } from './helpers';
 
 const HINDI = 'hi-IN,hi;q=0.9,en;q=0.8';
 // Headers that do not prefer Hindi: every one of them gets the English texts as they always were.
@@ -69,7 +70,7 @@ const CASES: [description: string, request: Ask, status: number, english: string
     { path: '/api/customer/signup', body: ASHA },
     409,
     'An account with this email already exists. Please sign in.',
-    'इस ईमेल से पहले से एक अकाउंट बना हुआ है। कृपया साइन इन करें।',
+    'इस ईमेल से पहले से एक खाता बना हुआ है। कृपया साइन इन करें।',
   ],
   [
     'a sign-up with a name over its limit',
@@ -159,6 +160,28 @@ describe('the store in the language the customer asks for', () => {
     expect([hindi.status, hindi.vary, hindi.body.message]).toEqual([200, 'Accept-Language', 'साइन इन हो गया!']);
     expect(english.body.message).toBe('Signed in successfully!');
     expect({ ...hindi.body, token: '', message: '' }).toEqual({ ...english.body, token: '', message: '' });
+  });
+
+  it("words an order's state and date in the customer's language, to its owner and to anyone tracking it", async () => {
+    const token = await signupToken(app, 'ravi@example.com');
+    const { number } = await placeOrder(app, { token });
+    const { number: cancelled } = await placeOrder(app, { token });
+    [1, 2].forEach(() => advanceOrder(app.db, number));
+    cancelOrder(app.db, cancelled);
+    const seen = async (path: string, language?: string, viewer?: string) => {
+      const { vary, body } = await ask({ method: 'GET', path, token: viewer }, language);
+      const orders = (body.orders ?? [body]) as { status_label: string; placed_at: string }[];
+      return { vary, labels: orders.map((order) => order.status_label), dates: orders.map((order) => order.placed_at) };
+    };
+
+    const list = await seen('/api/customer/orders', HINDI, token);
+    expect(list).toMatchObject({ vary: expect.stringMatching(/Accept-Language/), labels: ['रद्द', 'रवाना'] });
+    list.dates.forEach((date) => expect(date).toMatch(/^\d{1,2} [\u0900-\u097F]+ \d{4}, /));
+    expect((await seen('/api/customer/orders', undefined, token)).labels).toEqual(['Cancelled', 'Shipped']);
+    expect((await seen(`/api/orders/${number}`, HINDI)).labels).toEqual(['रवाना']);
+    const english = await seen(`/api/orders/${number}`, 'en-IN');
+    expect(english).toMatchObject({ vary: expect.stringMatching(/Accept-Language/), labels: ['Shipped'] });
+    expect(english.dates[0]).toMatch(/^\d{1,2} [A-Z][a-z]{2} \d{4}, \d{1,2}:\d{2} [ap]m$/);
   });
 
   it('leaves answers without a text of the store as they are, not varying with the language', async () => {

@@ -1,5 +1,5 @@
 import { Image } from 'expo-image';
-import { memo, useEffect, useState } from 'react';
+import { memo, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { SafeAreaView, type Edge } from 'react-native-safe-area-context';
 
@@ -14,10 +14,10 @@ import { QuantityStepper } from '../../components/QuantityStepper';
 import { Text } from '../../components/Text';
 import { spacing } from '../../config/OrvelleTheme';
 import { useCart } from '../../hooks/useCart';
+import { useNewLanguage } from '../../hooks/useNewLanguage';
 import { useStableCallback } from '../../hooks/useStableCallback';
 import { useStillShown } from '../../hooks/useStillShown';
-import { currentLanguage, useLanguage, useTranslation } from '../../i18n/i18n';
-import type { Language } from '../../i18n/language';
+import { useTranslation } from '../../i18n/i18n';
 import type { Product } from '../../models/Product';
 import { rupees } from '../../models/money';
 import type { Placement } from '../../navigation/placement';
@@ -38,8 +38,8 @@ const BOTTOM_EDGES: readonly Edge[] = ['bottom'];
 const NO_EDGES: readonly Edge[] = [];
 
 /** The bag: its lines with steppers, the coupon box, the price summary and the way on to delivery. */
-/** A code the store would not take, and its words, in the language they were asked in. */
-type CouponRefusal = { code: string; message: string; language: Language };
+/** A code the store would not take, and its words. */
+type CouponRefusal = { code: string; message: string };
 
 export function CartScreen({ placement }: Props) {
   // Any change of the store redraws the body (totals, coupon); a line's tile redraws only when its line changed.
@@ -79,7 +79,7 @@ export function CartScreen({ placement }: Props) {
       });
     }
     if (accepted) setCouponText('');
-    const refusal = accepted ? undefined : { code, message, language: currentLanguage() };
+    const refusal = accepted ? undefined : { code, message };
     // A code changed meanwhile has no refusal of its own yet.
     setCouponRefusal((shown) => (announce || shown?.code === code ? refusal : shown));
   });
@@ -93,11 +93,9 @@ export function CartScreen({ placement }: Props) {
   });
 
   // The store words its refusal in the language asked in: a new language asks again, for its words.
-  const language = useLanguage();
-  useEffect(() => {
-    if (couponRefusal !== undefined && couponRefusal.language !== language) void checkCoupon(couponRefusal.code, false);
-    // eslint-disable-next-line react-hooks/exhaustive-deps -- only a new language asks again
-  }, [language]);
+  useNewLanguage(() => {
+    if (couponRefusal !== undefined) void checkCoupon(couponRefusal.code, false);
+  });
 
   // Minus at 1 takes the line out; the snack bar offers it back, where it stood.
   const decrease = useStableCallback((product: Product) => {

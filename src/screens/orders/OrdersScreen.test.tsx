@@ -264,6 +264,19 @@ describe('OrdersScreen in Hindi', () => {
     expect(englishShown(['OV-1001', 'Shipped', '2 Mar', 'Rose Water'])).toEqual([]);
   });
 
+  it('asks the store again in a new language, for the orders in its words, keeping the list meanwhile', async () => {
+    await signIn();
+    const { calls, answers } = holdOrders(2);
+    await showOrders();
+    await answers[0].answer(ok([order({ order_number: 'OV-1001', status_label: 'Shipped', items: [] })]));
+    await act(() => speak('hi', hi));
+    expect(calls).toHaveBeenCalledTimes(2);
+    expect(screen.getByText('Shipped')).toBeTruthy();
+    await answers[1].answer(ok([order({ order_number: 'OV-1001', status_label: 'भेज दिया गया', items: [] })]));
+    expect(screen.queryByText('Shipped')).toBeNull();
+    expect(screen.getByText('भेज दिया गया')).toBeTruthy();
+  });
+
   it('words its message in the language spoken when it shows, also after a switch', async () => {
     await showOrders();
     expect(screen.getByText(SIGNED_OUT)).toBeTruthy();

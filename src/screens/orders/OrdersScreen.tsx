@@ -8,6 +8,7 @@ import { EmptyState } from '../../components/EmptyState';
 import { PageBar } from '../../components/PageBar';
 import { ApiConfig } from '../../config/ApiConfig';
 import { spacing } from '../../config/OrvelleTheme';
+import { useNewLanguage } from '../../hooks/useNewLanguage';
 import { OFFERS_RELOAD_BUTTON, usePullToRefresh } from '../../hooks/usePullToRefresh';
 import { usePayments } from '../../hooks/usePayments';
 import { useShownAgain } from '../../hooks/useScreenShown';
@@ -93,6 +94,8 @@ function useCustomerOrders() {
   }, [first, fetchOrders]);
   useShownAgain(() => void load({ quiet: true }));
   useVerifiedPayments(() => void load({ quiet: true }));
+  // The store words each order's state in the language asked in.
+  useNewLanguage(() => void load({ quiet: true }));
 
   return { ...state, load };
 }

@@ -400,8 +400,20 @@ describe('TrackOrderScreen in Hindi', () => {
     expect(englishShown(['OV-1'])).toEqual([]);
   });
 
+  it('asks the store again in a new language, for the order in its words', async () => {
+    await act(() => speak('en'));
+    const calls = answerWith(order({ status_label: 'Shipped' }), order({ status_label: 'भेज दिया गया' }));
+    await open('OV-1024');
+    expect(shown('SHIPPED')).toBe(true);
+    await act(() => speak('hi', hi));
+    expect(calls.mock.calls).toEqual([['OV-1024'], ['OV-1024']]);
+    expect(shown('भेज दिया गया')).toBe(true);
+    expect(shown('SHIPPED')).toBe(false);
+  });
+
   it('says what it shows again in English when the language changes back, the typed number kept', async () => {
-    answerWith(null);
+    // Each new language asks again.
+    tracking().mockResolvedValue(lookup(null));
     await open('');
     fireEvent.press(screen.getByRole('button', { name: 'ट्रैक करें' }));
     await act(() => speak('en'));

@@ -10,6 +10,7 @@ import { PageBar } from '../../components/PageBar';
 import { Text } from '../../components/Text';
 import { spacing } from '../../config/OrvelleTheme';
 import { useForm, type Validator } from '../../hooks/useForm';
+import { useNewLanguage } from '../../hooks/useNewLanguage';
 import { useStillShown } from '../../hooks/useStillShown';
 import { useTranslation } from '../../i18n/i18n';
 import type { OrderTrackingInfo } from '../../models/OrderTrackingInfo';
@@ -75,8 +76,11 @@ export function TrackOrderScreen({ orderNumber }: { orderNumber: string }) {
   const lookups = useRef(latestWins());
 
   /** Asks for a trimmed, non-empty number; the caller has already shown the page as busy. */
+  // The number asked for last, asked again in a new language: the store words the order and its refusals in it.
+  const asked = useRef<string | undefined>(undefined);
   const request = useCallback(
     async (number: string) => {
+      asked.current = number;
       const isLatest = lookups.current.begin();
       // With the session's header set, when signed in, the store answers the order's owner the whole order.
       const found = await ordersApi.trackOrder(number);
@@ -92,6 +96,9 @@ export function TrackOrderScreen({ orderNumber }: { orderNumber: string }) {
     const number = opening.trim();
     if (number !== '') void request(number);
   }, [opening, request]);
+  useNewLanguage(() => {
+    if (asked.current !== undefined) void request(asked.current);
+  });
 
   const handleTrack = () => {
     if (!form.validate()) return;

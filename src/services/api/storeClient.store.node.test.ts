@@ -202,12 +202,12 @@ it('hears the store in Hindi while the app speaks Hindi, and in English again af
         password: 'chikan-kari',
       }),
     );
-    expect(signedUp.message).toBe('आपका अकाउंट बन गया है!');
+    expect(signedUp.message).toBe('आपका खाता बन गया है!');
     session = { token: signedUp.token, email: 'alok@example.com', customerId: signedUp.user.id };
     expect(await account.deleteAccount('chikan-kar')).toEqual({
       kind: 'refused',
       status: 403,
-      message: 'पासवर्ड सही नहीं है। आपका अकाउंट डिलीट नहीं किया गया है।',
+      message: 'पासवर्ड सही नहीं है। आपका खाता नहीं हटाया गया है।',
     });
   } finally {
     await speak('en');
