@@ -6,6 +6,7 @@ import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 
 import { KEPT_IN_LATIN } from '../src/testing/keptInLatin';
+import { namesTakenOut } from '../src/testing/namesTakenOut';
 import { screenshot, STORE_ORIGIN } from './harness';
 import { textsOnPage, type Sample } from './visibleTexts';
 import type { Language } from '../src/i18n/language';
@@ -55,16 +56,10 @@ export async function storeTexts(language: Language, paths: string[]): Promise<s
  * are not the app's to translate (the store's, the customer's typing).
  */
 export function inOtherLanguage(texts: string[], words: Words, allowed: string[]): string[] {
-  const notOurs = [...new Set(allowed)]
-    .map((text) => text.trim().toLowerCase())
-    .filter((text) => text !== '')
-    .sort((a, b) => b.length - a.length);
+  const notOurs = allowed.map((text) => text.toLowerCase());
+  const withoutTheirs = namesTakenOut(allowed);
   const ours = (text: string) =>
-    notOurs
-      .reduce(
-        (left, name) => left.split(name).join(' '),
-        text.toLowerCase().replace(EMAIL, ' ').replace(WEB_ADDRESS, ' '),
-      )
+    withoutTheirs(text.replace(EMAIL, ' ').replace(WEB_ADDRESS, ' '))
       .replace(KEPT[words.language], ' ')
       .replace(CODE, ' ');
   const other = texts

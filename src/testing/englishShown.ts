@@ -1,6 +1,7 @@
 import { isHiddenFromAccessibility, screen } from '@testing-library/react-native';
 
 import { KEPT_IN_LATIN } from './keptInLatin';
+import { namesTakenOut } from './namesTakenOut';
 
 // On screen the names may be in capitals ("ORVELLE", a product's tag).
 const KEPT_ON_SCREEN = new RegExp(KEPT_IN_LATIN.source, 'gi');
@@ -25,13 +26,8 @@ function textsIn(value: unknown): string[] {
  * parts (a tab not shown) are passed by.
  */
 export function englishShown(...fromStore: unknown[]): string[] {
-  // Longest first, so that a name inside a longer one does not leave the rest of the longer one behind.
-  const store = textsIn(fromStore)
-    .filter((text) => text !== '')
-    .map((text) => text.toLowerCase())
-    .sort((a, b) => b.length - a.length);
-  const left = (text: string) =>
-    store.reduce((rest, words) => rest.split(words).join(' '), text.toLowerCase()).replace(KEPT_ON_SCREEN, ' ');
+  const withoutStore = namesTakenOut(textsIn(fromStore));
+  const left = (text: string) => withoutStore(text).replace(KEPT_ON_SCREEN, ' ');
   const found = new Set<string>();
   const visit = (node: Node) => {
     if (typeof node.type === 'string' && isHiddenFromAccessibility(node)) return;
