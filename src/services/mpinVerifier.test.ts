@@ -31,12 +31,13 @@ describe('a verifier stored with another iteration count', () => {
 });
 
 /** The verifier's functions over the phone's digest or the browser's. */
-function verifierOver(adapter: '../platform/digest' | '../platform/digest.web'): typeof import('./mpinVerifier') {
-  let loaded: typeof import('./mpinVerifier') | undefined;
+type Verifier = typeof import('./mpinVerifier');
+function verifierOver(adapter: '../platform/digest' | '../platform/digest.web'): Verifier {
+  let loaded: Verifier | undefined;
   jest.isolateModules(() => {
     const { digest } = jest.requireActual<{ digest: Digest }>(adapter);
     jest.doMock('../platform/digest', () => ({ digest }));
-    loaded = jest.requireActual('./mpinVerifier');
+    loaded = jest.requireActual<Verifier>('./mpinVerifier');
   });
   jest.dontMock('../platform/digest');
   return loaded!;
