@@ -1,5 +1,3 @@
-import { getLocales } from 'expo-localization';
-
 import { DEVANAGARI_FONT_FILES } from '../config/fontFiles';
 import { fonts } from '../platform/fonts';
 import { loadOnce } from '../services/lazyCode';
@@ -29,11 +27,6 @@ const loadHindi = loadOnce(async () => {
 
 async function apply(language: Language): Promise<void> {
   await speak(language, language === 'hi' ? await loadHindi() : undefined);
-}
-
-/** The phone's languages, most preferred first. */
-export function phoneLanguages(): (string | null)[] {
-  return getLocales().map((locale) => locale.languageCode);
 }
 
 /**
