@@ -9,6 +9,7 @@ import { HOME_PAGE_ID } from './screens/home/HomeScreen';
 import { Product } from './models/Product';
 import { UserModel } from './models/UserModel';
 import { navigationRef } from './navigation/routes';
+import { fonts } from './platform/fonts';
 import { accountApi } from './services/api/accountApi';
 import { checkoutApi, type CheckoutApi } from './services/api/checkoutApi';
 import { ordersApi } from './services/api/ordersApi';
@@ -17,6 +18,7 @@ import { AuthService } from './services/AuthService';
 import { CartService } from './services/CartService';
 import { goTo } from './testing/appState';
 import { pressBack } from './testing/backKey';
+import { held } from './testing/held';
 
 // The gateway's library at its own interface: each open hands back a promise that the test settles.
 jest.mock('react-native-razorpay', () => ({
@@ -184,15 +186,16 @@ describe('the session gate', () => {
 });
 
 describe('the launch screen', () => {
-  // The module object itself, which the theme calls into (a namespace import would be a copy of it).
-  const expoFont: typeof import('expo-font') = require('expo-font');
   afterEach(() => jest.restoreAllMocks());
 
   it('stays up until the faces are in and the stored session is read, then goes once the first screen is drawn', async () => {
     await stored({ session: true, mpin: true });
     const hide = jest.mocked(SplashScreen.hideAsync);
     hide.mockClear();
-    const fonts = jest.spyOn(expoFont, 'useFonts').mockReturnValue([false, null]);
+    // A fresh start: no face is in yet.
+    jest.spyOn(fonts, 'isLoaded').mockReturnValue(false);
+    const faces = held<void>();
+    jest.spyOn(fonts, 'load').mockReturnValue(faces.promise);
     let finishInit!: () => void;
     const init = auth.init.bind(auth);
     jest.spyOn(auth, 'init').mockImplementation(() => new Promise((resolve) => (finishInit = () => resolve(init()))));
@@ -201,8 +204,7 @@ describe('the launch screen', () => {
     const app = render(<OrvelleApp />);
     // Nothing is drawn under the splash until the faces are in: no text in the platform font.
     expect(app.toJSON()).toBeNull();
-    fonts.mockReturnValue([true, null]);
-    app.rerender(<OrvelleApp />);
+    await faces.answer();
     expect(screen.getByLabelText('Loading')).toBeTruthy();
     await act(async () => new Promise<void>((resolve) => requestAnimationFrame(() => resolve())));
     expect(hide).not.toHaveBeenCalled();
@@ -214,7 +216,8 @@ describe('the launch screen', () => {
 
   it('does not wait for ever for faces that cannot be loaded', async () => {
     await stored({});
-    jest.spyOn(expoFont, 'useFonts').mockReturnValue([false, new Error('font file missing')]);
+    jest.spyOn(fonts, 'isLoaded').mockReturnValue(false);
+    jest.spyOn(fonts, 'load').mockRejectedValue(new Error('font file missing'));
     render(<OrvelleApp />);
     expect(await screen.findByText('Compulsory Customer Sign In')).toBeTruthy();
   });

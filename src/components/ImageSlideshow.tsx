@@ -1,4 +1,3 @@
-import { Image, type ImageContentFit } from 'expo-image';
 import { memo, useCallback, useDeferredValue, useEffect, useMemo, useRef, useState } from 'react';
 import { useTranslation } from '../i18n/i18n';
 import {
@@ -20,13 +19,14 @@ import { makeStyles } from '../theme/makeStyles';
 import { useThemeColors } from '../theme/ThemeProvider';
 import { MaterialIcon } from './AppIcon';
 import { ImageSpinner } from './ImageSpinner';
+import { ProductImage, type ProductImageProps } from './ProductImage';
 
 type Props = {
   /** Absolute image URLs, one page each, in this order. */
   images: readonly string[];
   /** Width divided by height of the frame; the frame takes the width it is given. */
   aspectRatio: number;
-  fit?: ImageContentFit;
+  fit?: ProductImageProps['fit'];
   /** Run on a tap anywhere on the frame; without it the frame does not react to taps. */
   onTap?: () => void;
   /** What a screen reader calls the frame (the product's name). */
@@ -183,7 +183,7 @@ const SlidePage = memo(function SlidePage({
   size,
 }: {
   url: string;
-  fit: ImageContentFit;
+  fit: ProductImageProps['fit'];
   size: StyleProp<ViewStyle>;
 }) {
   const { t } = useTranslation();
@@ -192,13 +192,9 @@ const SlidePage = memo(function SlidePage({
   const [state, setState] = useState<LoadState>('loading');
   return (
     <View style={[styles.page, size]}>
-      <Image
-        source={url}
-        // The frame around it names the product; the picture itself says nothing more.
-        alt=""
-        accessibilityLabel=""
-        cachePolicy="disk"
-        contentFit={fit}
+      <ProductImage
+        url={url}
+        fit={fit}
         style={StyleSheet.absoluteFill}
         onLoad={() => setState('loaded')}
         onError={() => setState('failed')}

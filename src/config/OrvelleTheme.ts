@@ -1,7 +1,7 @@
 import { DarkTheme, DefaultTheme, type Theme as NavigationTheme } from '@react-navigation/native';
-import { useFonts } from 'expo-font';
 import { Platform, type ViewStyle } from 'react-native';
 
+import { useFaces } from '../hooks/useFaces';
 import { seedScheme } from './seedScheme';
 import { DEVANAGARI_FONT_FILES, FONT_FILES } from './fontFiles';
 
@@ -270,8 +270,7 @@ export const typeScales: Record<Script, TypeScale> = { latin: typeScale, devanag
 
 /** Starts loading the faces; true once they are in, or once they failed to load (the platform font stays then). */
 export function useOrvelleFonts(): boolean {
-  const [loaded, error] = useFonts(FONT_FILES);
-  return loaded || error !== null;
+  return useFaces(FONT_FILES) !== 'loading';
 }
 
 /** A theme colour at an opacity, as #RRGGBBAA. */

@@ -1,7 +1,5 @@
-import { loadAsync } from 'expo-font';
-import { getLocales } from 'expo-localization';
-
 import { DEVANAGARI_FONT_FILES } from '../config/fontFiles';
+import { fonts } from '../platform/fonts';
 import { loadOnce } from '../services/lazyCode';
 import { storedChoice } from '../platform/storedChoice';
 import { STORED_KEYS } from '../services/storedKeys';
@@ -16,7 +14,7 @@ export const languageChoice = storedChoice<Language>(STORED_KEYS.language.key, L
  * The Devanagari faces: for Hindi, and for the one Hindi word of the language choice in English. A face that cannot
  * be loaded leaves the platform's, as the Latin faces do.
  */
-export const loadDevanagariFaces = loadOnce(() => loadAsync(DEVANAGARI_FONT_FILES).catch(() => undefined));
+export const loadDevanagariFaces = loadOnce(() => fonts.load(DEVANAGARI_FONT_FILES).catch(() => undefined));
 
 /**
  * Hindi's catalogue and its faces, both in before a screen is drawn in Hindi. A catalogue that cannot be loaded
@@ -29,11 +27,6 @@ const loadHindi = loadOnce(async () => {
 
 async function apply(language: Language): Promise<void> {
   await speak(language, language === 'hi' ? await loadHindi() : undefined);
-}
-
-/** The phone's languages, most preferred first. */
-export function phoneLanguages(): (string | null)[] {
-  return getLocales().map((locale) => locale.languageCode);
 }
 
 /**

@@ -1,6 +1,6 @@
-import { useLocales } from 'expo-localization';
 import { useEffect, useState } from 'react';
 
+import { usePhoneLanguages } from '../platform/phoneLanguages';
 import { speakStartingLanguage } from './languageChoice';
 
 /**
@@ -8,9 +8,7 @@ import { speakStartingLanguage } from './languageChoice';
  * languages when they change, unless the customer chose one.
  */
 export function useStartingLanguage(): boolean {
-  const languages = useLocales()
-    .map((locale) => locale.languageCode ?? '')
-    .join(' ');
+  const languages = usePhoneLanguages().join(' ');
   const [ready, setReady] = useState(false);
   useEffect(() => {
     let current = true;

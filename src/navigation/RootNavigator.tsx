@@ -1,4 +1,4 @@
-import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-navigation/native-stack';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
 import { AuthGate } from '../screens/auth/AuthGate';
 import { useMessages } from '../components/Messages';
@@ -8,9 +8,10 @@ import { SetMpinScreen } from '../screens/setMpin/SetMpinScreen';
 import { deferredPages } from './deferredScreens';
 import { SIGNED_IN_PAGE_NAMES } from './pages';
 import { resetTo, type RootStackParamList } from './routes';
+import { createStackNavigator } from './stack';
 import { useSignInWhenSessionEnds } from './useSignInWhenSessionEnds';
 
-const Stack = createNativeStackNavigator<RootStackParamList>();
+const Stack = createStackNavigator<RootStackParamList>();
 
 /** The sign-in screen on a page of its own, after a sign-out. */
 function SignInPage({ route }: NativeStackScreenProps<RootStackParamList, 'SignIn'>) {

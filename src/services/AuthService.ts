@@ -192,7 +192,7 @@ export class AuthService implements Shared<Readonly<SessionState>> {
   async setMpin(pin: string): Promise<void> {
     const { makeVerifier } = await loadVerifier();
     const previous = this.mpinVerifier;
-    const verifier = makeVerifier(pin);
+    const verifier = await makeVerifier(pin);
     this.mpinVerifier = verifier;
     await this.orRestore(
       () => credentialStore.setItem(MPIN_VERIFIER_KEY, verifier),
@@ -219,8 +219,8 @@ export class AuthService implements Shared<Readonly<SessionState>> {
     let matches: boolean;
     try {
       matches = this.mpinVerifier
-        ? verifiers.checkVerifier(this.mpinVerifier, pin)
-        : verifiers.checkLegacyHash(this.legacyMpinHash ?? '', pin);
+        ? await verifiers.checkVerifier(this.mpinVerifier, pin)
+        : await verifiers.checkLegacyHash(this.legacyMpinHash ?? '', pin);
     } catch (error) {
       if (error instanceof verifiers.UnreadableVerifier) return { outcome: 'unreadable' };
       throw error;
@@ -231,7 +231,7 @@ export class AuthService implements Shared<Readonly<SessionState>> {
     }
     this.unlocked = true;
     await this.countWrongMpins(0);
-    if (!this.mpinVerifier) await this.replaceLegacyHash(verifiers.makeVerifier(pin));
+    if (!this.mpinVerifier) await this.replaceLegacyHash(await verifiers.makeVerifier(pin));
     this.publish();
     return { outcome: 'unlocked' };
   }

@@ -1,7 +1,5 @@
-import { pbkdf2 } from '@noble/hashes/pbkdf2.js';
-import { sha256 } from '@noble/hashes/sha2.js';
-import { bytesToHex, hexToBytes, utf8ToBytes } from '@noble/hashes/utils.js';
-
+import { digest } from '../platform/digest';
+import type { Bytes } from '../platform/digestTypes';
 import { randomBytes } from '../platform/randomBytes';
 
 /**
@@ -20,13 +18,18 @@ export class UnreadableVerifier extends Error {
   override name = 'UnreadableVerifier';
 }
 
+const utf8 = (text: string): Bytes => new TextEncoder().encode(text);
+const bytesToHex = (bytes: Uint8Array) => Array.from(bytes, (byte) => byte.toString(16).padStart(2, '0')).join('');
+/** Only for text that has passed the HEX pattern. */
+const hexToBytes = (hex: string): Bytes => Uint8Array.from(hex.match(/../g) ?? [], (pair) => parseInt(pair, 16));
+
 /** White space around the MPIN does not count, as it never did. */
-const derive = (pin: string, salt: Uint8Array, iterations: number) =>
-  pbkdf2(sha256, utf8ToBytes(pin.trim()), salt, { c: iterations, dkLen: DIGEST_BYTES });
+const derive = (pin: string, salt: Bytes, iterations: number) =>
+  digest.pbkdf2Sha256(utf8(pin.trim()), salt, iterations, DIGEST_BYTES);
 
 /** A new verifier of the MPIN, with a salt of its own. */
-export function makeVerifier(pin: string, salt: Uint8Array = randomBytes(SALT_BYTES)): string {
-  return [SCHEME, MPIN_ITERATIONS, bytesToHex(salt), bytesToHex(derive(pin, salt, MPIN_ITERATIONS))].join('$');
+export async function makeVerifier(pin: string, salt: Bytes = randomBytes(SALT_BYTES)): Promise<string> {
+  return [SCHEME, MPIN_ITERATIONS, bytesToHex(salt), bytesToHex(await derive(pin, salt, MPIN_ITERATIONS))].join('$');
 }
 
 function sameBytes(a: Uint8Array, b: Uint8Array): boolean {
@@ -38,7 +41,7 @@ function sameBytes(a: Uint8Array, b: Uint8Array): boolean {
 const HEX = /^(?:[0-9a-f]{2})+$/;
 
 /** Whether the MPIN is the one the verifier was made of; a verifier in any other form throws UnreadableVerifier. */
-export function checkVerifier(verifier: string, pin: string): boolean {
+export async function checkVerifier(verifier: string, pin: string): Promise<boolean> {
   const [scheme, iterationText, saltHex, digestHex, ...rest] = verifier.split('$');
   const iterations = Number(iterationText);
   if (
@@ -53,10 +56,10 @@ export function checkVerifier(verifier: string, pin: string): boolean {
   ) {
     throw new UnreadableVerifier('The stored MPIN verifier cannot be read');
   }
-  return sameBytes(derive(pin, hexToBytes(saltHex), iterations), hexToBytes(digestHex));
+  return sameBytes(await derive(pin, hexToBytes(saltHex), iterations), hexToBytes(digestHex));
 }
 
 /** The unsalted digest that earlier builds kept in the preferences: checked once, then replaced. */
-export function checkLegacyHash(hash: string, pin: string): boolean {
-  return sameBytes(utf8ToBytes(bytesToHex(sha256(utf8ToBytes(pin.trim())))), utf8ToBytes(hash));
+export async function checkLegacyHash(hash: string, pin: string): Promise<boolean> {
+  return sameBytes(utf8(bytesToHex(await digest.sha256(utf8(pin.trim())))), utf8(hash));
 }

@@ -1,4 +1,3 @@
-import { Image } from 'expo-image';
 import { memo, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { SafeAreaView, type Edge } from 'react-native-safe-area-context';
@@ -9,6 +8,7 @@ import { CodeEntry } from '../../components/CodeEntry';
 import { EmptyState } from '../../components/EmptyState';
 import { useMessages } from '../../components/Messages';
 import { PageBar } from '../../components/PageBar';
+import { ProductImage } from '../../components/ProductImage';
 import { BUTTON_HEIGHT, PrimaryButton } from '../../components/PrimaryButton';
 import { QuantityStepper } from '../../components/QuantityStepper';
 import { Text } from '../../components/Text';
@@ -228,14 +228,7 @@ const CartItemTile = memo(function CartItemTile({ product, quantity, onDecrease 
   const styles = useStyles();
   return (
     <Card padding="md" style={styles.tile}>
-      <Image
-        source={product.coverImage}
-        alt=""
-        accessibilityLabel=""
-        cachePolicy="disk"
-        contentFit="cover"
-        style={styles.cover}
-      />
+      <ProductImage url={product.coverImage} fit="cover" style={styles.cover} />
       <View style={styles.tileBody}>
         <Text variant="title" numberOfLines={2}>
           {product.name}
