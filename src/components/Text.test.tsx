@@ -1,13 +1,15 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { colors, colorThemes, devanagariTypeScale, typeScale } from '../config/OrvelleTheme';
+import { colorThemes, devanagariTypeScale, typeScale } from '../config/OrvelleTheme';
 import { hi } from '../i18n/hi';
 import { speak } from '../i18n/i18n';
 import { appearanceChoice } from '../theme/appearance';
 import { makeStyles } from '../theme/makeStyles';
 import { ThemeProvider } from '../theme/ThemeProvider';
 import { Text } from './Text';
+
+const { colors } = colorThemes.light;
 
 // A role outside the scale does not compile: `npm run typecheck` fails on this line if it ever does.
 // @ts-expect-error: "giant" is no role of the type scale.

@@ -10,18 +10,11 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 import { blend, contrastRatio, parseColor } from '../../e2e/contrast';
-import {
-  appBarTheme,
-  colors,
-  colorThemes,
-  devanagariTypeScale,
-  OrvelleTheme,
-  translucent,
-  typeScale,
-} from './OrvelleTheme';
+import { colorThemes, devanagariTypeScale, OrvelleTheme, translucent, typeScale } from './OrvelleTheme';
 import { SEED, seedScheme, type SchemeRole } from './seedScheme';
 
 const { theme } = OrvelleTheme;
+const { appBarTheme, colors } = colorThemes.light;
 
 function loadTheme(): typeof theme {
   let loaded!: typeof theme;

@@ -366,6 +366,3 @@ export const colorThemes: Record<ColorScheme, ColorTheme> = {
   light: colorTheme('light', lightColors),
   dark: colorTheme('dark', darkColors),
 };
-
-// The light theme's values, for the views that do not follow the scheme yet (they read it with useTheme).
-export const { colors, milestoneTones, switchColors, shadows, appBarTheme, navigationTheme } = colorThemes.light;

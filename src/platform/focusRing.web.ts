@@ -1,11 +1,11 @@
-import { colors } from '../config/OrvelleTheme';
+import { colorThemes } from '../config/OrvelleTheme';
 
 /**
  * The keyboard's focus ring, one for every control: the accent stands out from the cream and white pages
  * (4.9:1) and from the dark green of buttons and snack bars (3:1), drawn just outside the control. The scheme
  * shown sets its own accent in `FOCUS_RING_COLOR` (src/platform/systemScheme.web.ts).
  */
-export const focusRing = { color: colors.accent, width: 3, offset: 2 } as const;
+export const focusRing = { color: colorThemes.light.colors.accent, width: 3, offset: 2 } as const;
 
 export const FOCUS_RING_COLOR = '--orvelle-focus-ring';
 

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { colors } from '../../config/OrvelleTheme';
+import { colorThemes } from '../../config/OrvelleTheme';
 import { hi } from '../../i18n/hi';
 import { speak } from '../../i18n/i18n';
 import { Product } from '../../models/Product';
@@ -14,6 +14,8 @@ import { held } from '../../testing/held';
 import { renderWithProviders } from '../../testing/renderWithProviders';
 import { snackBottom, styleAround } from '../../testing/styleAround';
 import { CartScreen } from './CartScreen';
+
+const { colors } = colorThemes.light;
 
 const mockNavigation = { push: jest.fn(), goBack: jest.fn() };
 jest.mock('../../navigation/routes', () => ({

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { StyleSheet, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 
-import { colors, milestoneTones, typeScale } from '../../config/OrvelleTheme';
+import { colorThemes, typeScale } from '../../config/OrvelleTheme';
 import { MILESTONES } from '../../components/MilestoneBar';
 import { hi } from '../../i18n/hi';
 import { speak } from '../../i18n/i18n';
@@ -12,6 +12,8 @@ import { StorefrontService } from '../../services/StorefrontService';
 import { englishShown } from '../../testing/englishShown';
 import { renderAsPage } from '../../testing/renderWithProviders';
 import { OrderCard } from './OrderCard';
+
+const { colors, milestoneTones } = colorThemes.light;
 
 const onTrack = jest.fn();
 const showCard = (json: object) =>

@@ -7,7 +7,7 @@ import * as SecureStore from 'expo-secure-store';
 import { StyleSheet, Text } from 'react-native';
 
 import { ApiConfig } from '../../config/ApiConfig';
-import { colors, colorThemes, OrvelleTheme } from '../../config/OrvelleTheme';
+import { colorThemes, OrvelleTheme } from '../../config/OrvelleTheme';
 import { speak } from '../../i18n/i18n';
 import { UserModel } from '../../models/UserModel';
 import { AS_PAGE, type Placement } from '../../navigation/placement';
@@ -25,6 +25,8 @@ import { WithSessionEnd } from '../../testing/sessionEnd';
 import { styleAround } from '../../testing/styleAround';
 import { appearanceChoice } from '../../theme/appearance';
 import { ProfileScreen } from './ProfileScreen';
+
+const { colors } = colorThemes.light;
 
 const local = jest.mocked(LocalAuthentication);
 const auth = AuthService.instance;

@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
 import { MILESTONES } from '../../components/MilestoneBar';
-import { colors } from '../../config/OrvelleTheme';
+import { colorThemes } from '../../config/OrvelleTheme';
 import { hi } from '../../i18n/hi';
 import { speak } from '../../i18n/i18n';
 import { OrderTrackingInfo } from '../../models/OrderTrackingInfo';
@@ -17,6 +17,8 @@ import { englishShown } from '../../testing/englishShown';
 import { held } from '../../testing/held';
 import { renderWithProviders } from '../../testing/renderWithProviders';
 import { TrackOrderScreen } from './TrackOrderScreen';
+
+const { colors } = colorThemes.light;
 
 const mockNavigation = { goBack: jest.fn() };
 jest.mock('../../navigation/routes', () => ({
