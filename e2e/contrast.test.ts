@@ -6,6 +6,7 @@ import type { Page } from 'playwright-core';
 import { blend, contrastRatio, parseColor, requiredRatio, type Rgba } from './contrast';
 import { expect } from './expect';
 import {
+  advanceOrder,
   homePage,
   screenshot,
   setPageHidden,
@@ -63,8 +64,6 @@ async function assertReadableIn(page: Page, screen: string, scheme: Scheme): Pro
   const low = await unreadableTexts(page);
   assert.deepEqual(low, [], `${screen}:\n  ${low.join('\n  ')}`);
 }
-
-const advance = (number: string) => fetch(`${STORE_ORIGIN}/dev/orders/${number}/advance`, { method: 'POST' });
 
 // One customer's road through every screen, in order: each step starts where the one before ended, and each
 // screen's texts are measured as the customer sees them, in a browser of the scheme.
@@ -180,7 +179,7 @@ const walk = (scheme: Scheme) =>
 
     it('the tracking page of a shipped order: milestones done, current and to come', async () => {
       const { page } = journey;
-      for (let i = 0; i < 2; i++) assert.equal((await advance(orderNumber)).status, 200);
+      await advanceOrder(orderNumber, 2);
       await page.getByRole('button', { name: 'Track Order Status' }).click();
       await expect(page.getByText('SHIPPED', { exact: true })).toBeVisible();
       await assertReadable(page, 'tracking');

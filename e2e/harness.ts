@@ -1,3 +1,4 @@
+import assert from 'node:assert/strict';
 import fs from 'node:fs';
 import path from 'node:path';
 
@@ -22,6 +23,18 @@ export type Journey = { page: Page; store: FastifyInstance; close: () => Promise
 
 /** What the customer sees: the home page keeps its tabs alive, hidden, so only what shows counts. */
 export const shown = (page: Page, text: string | RegExp) => page.getByText(text).locator('visible=true').first();
+
+/** Opens a tab of the home page by its name in the language shown. */
+export const openTab = (page: Page, tab: 'storeTab' | 'ordersTab' | 'cartTab' | 'accountTab', words: Words = ENGLISH) =>
+  page.getByRole('tab', { name: words.t(`home.${tab}`) }).click();
+
+/** Moves a paid order `steps` milestones on, as the shop's staff would (the development store's own route). */
+export async function advanceOrder(number: string, steps: number): Promise<void> {
+  for (let step = 0; step < steps; step++) {
+    const answer = await fetch(`${STORE_ORIGIN}/dev/orders/${number}/advance`, { method: 'POST' });
+    assert.equal(answer.status, 200);
+  }
+}
 
 /** The bag button of the page that shows (the home page's bar, or a page's own), with its count badge. */
 export const cartButton = (page: Page, words: Words = ENGLISH) =>

@@ -1,14 +1,14 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
-import type { Page } from 'playwright-core';
-
 import { STORE_TEXTS } from '../webstore/src/texts';
 import { expect } from './expect';
 import {
+  advanceOrder,
   createAccount,
   fillAddress,
   homePage,
+  openTab,
   payInSheet,
   setFirstMpin,
   setPageHidden,
@@ -19,13 +19,10 @@ import {
   type Journey,
 } from './harness';
 import { assertSpoken, CATALOGUE_PATHS, inOtherLanguage, shownTexts, storeTexts } from './spoken';
-import { ENGLISH, HINDI, type Words } from './words';
+import { ENGLISH, HINDI } from './words';
 
 const { t, pattern } = HINDI;
 const RUPEES = /₹\d+/;
-const advance = (number: string) => fetch(`${STORE_ORIGIN}/dev/orders/${number}/advance`, { method: 'POST' });
-const openTab = (page: Page, words: Words, tab: 'storeTab' | 'ordersTab' | 'cartTab' | 'accountTab') =>
-  page.getByRole('tab', { name: words.t(`home.${tab}`) }).click();
 
 // A customer in Lucknow whose phone speaks Hindi, from sign-up to a paid order and its tracking, finding every field
 // and button by its Hindi words; each step starts where the one before ended.
@@ -135,7 +132,7 @@ describe('a customer whose browser speaks Hindi', () => {
 
   it('the tracking page of the shipped order', async () => {
     const { page } = journey;
-    for (let i = 0; i < 2; i++) assert.equal((await advance(orderNumber)).status, 200);
+    await advanceOrder(orderNumber, 2);
     allowed.push(...(await storeTexts('hi', [`/api/orders/${orderNumber}`])));
     await page.getByRole('button', { name: t('orderSuccess.track') }).click();
     await expect(page.getByText(t('track.title'))).toBeVisible();
@@ -151,7 +148,7 @@ describe('a customer whose browser speaks Hindi', () => {
 
   it('the orders and account tabs, the sign-out dialog, and the delete-account dialog with its message', async () => {
     const { page } = journey;
-    await openTab(page, HINDI, 'ordersTab');
+    await openTab(page, 'ordersTab', HINDI);
     await page
       .getByRole('button', { name: t('common.refresh') })
       .locator('visible=true')
@@ -160,7 +157,7 @@ describe('a customer whose browser speaks Hindi', () => {
     await expect(shown(page, orderNumber)).toBeVisible();
     await inHindi('orders');
 
-    await openTab(page, HINDI, 'accountTab');
+    await openTab(page, 'accountTab', HINDI);
     await expect(shown(page, t('profile.title'))).toBeVisible();
     await inHindi('profile');
     await shown(page, t('profile.signOutAction')).click();
@@ -190,19 +187,19 @@ describe('a customer whose browser speaks Hindi', () => {
 
   it('switches to English on the profile page and back: every text at once, the typed coupon kept, its refusal in the language', async () => {
     const { page } = journey;
-    await openTab(page, HINDI, 'storeTab');
+    await openTab(page, 'storeTab', HINDI);
     await page
       .getByRole('button', { name: t('ui.addToBag'), exact: true })
       .first()
       .click();
-    await openTab(page, HINDI, 'cartTab');
+    await openTab(page, 'cartTab', HINDI);
     const coupon = () => page.getByPlaceholder(/WELCOME10/).locator('visible=true');
     await coupon().fill('saffron99');
     await page.keyboard.press('Enter');
     await expect(shown(page, STORE_TEXTS.hi.invalidCoupon)).toBeVisible();
     const typed = await coupon().inputValue();
 
-    await openTab(page, HINDI, 'accountTab');
+    await openTab(page, 'accountTab', HINDI);
     await expect(shown(page, t('profile.title'))).toBeVisible();
     // The refusal's snack bar still shows; it goes with the language it spoke, and is not drawn again.
     const inHindiFirst = (await shownTexts(page)).filter((text) => text !== STORE_TEXTS.hi.invalidCoupon);
@@ -210,18 +207,18 @@ describe('a customer whose browser speaks Hindi', () => {
     await expect(shown(page, ENGLISH.t('profile.title'))).toBeVisible();
     await assertSpoken(page, ENGLISH, 'profile after the switch', allowed);
 
-    await openTab(page, ENGLISH, 'cartTab');
+    await openTab(page, 'cartTab', ENGLISH);
     assert.equal(await coupon().inputValue(), typed);
     await expect(shown(page, STORE_TEXTS.en.invalidCoupon)).toBeVisible();
     await assertSpoken(page, ENGLISH, 'bag after the switch', allowed);
-    await openTab(page, ENGLISH, 'storeTab');
+    await openTab(page, 'storeTab', ENGLISH);
     await assertSpoken(page, ENGLISH, 'storefront after the switch', allowed);
 
-    await openTab(page, ENGLISH, 'accountTab');
+    await openTab(page, 'accountTab', ENGLISH);
     await page.getByRole('radio', { name: t('profile.languageHindi') }).click();
     await expect(shown(page, t('profile.title'))).toBeVisible();
     assert.deepEqual(await shownTexts(page), inHindiFirst);
-    await openTab(page, HINDI, 'cartTab');
+    await openTab(page, 'cartTab', HINDI);
     assert.equal(await coupon().inputValue(), typed);
     const refusal = [STORE_TEXTS.hi.invalidCoupon, t('store.couponRefused')].join('|');
     await expect(shown(page, new RegExp(`^(?:${refusal})$`))).toBeVisible();

@@ -5,6 +5,7 @@ import type { Page } from 'playwright-core';
 
 import { expect } from './expect';
 import {
+  advanceOrder,
   buyFirstProduct,
   homePage,
   screenshot,
@@ -25,7 +26,6 @@ async function placeOrder(page: Page): Promise<string> {
   return orderNumber;
 }
 
-const advance = (number: string) => fetch(`${STORE_ORIGIN}/dev/orders/${number}/advance`, { method: 'POST' });
 // The home page keeps its tabs alive, hidden: only what shows counts.
 const shownLabel = (page: Page, label: string) =>
   page.getByLabel(label, { exact: true }).locator('visible=true').first();
@@ -55,7 +55,7 @@ describe('orders, tracking and the account', () => {
 
   it('moved on to Shipped by the store, a refresh shows three milestones and the shipment; "Track Live" opens it', async () => {
     const { page } = journey;
-    for (let i = 0; i < 2; i++) assert.equal((await advance(number)).status, 200);
+    await advanceOrder(number, 2);
     await page.getByRole('button', { name: 'Refresh' }).locator('visible=true').first().click();
     await expect(shownLabel(page, 'Shipped: reached')).toBeVisible();
     await expect(shownLabel(page, 'Out: not reached yet')).toBeVisible();

@@ -4,8 +4,18 @@ import { after, before, describe, it } from 'node:test';
 import type { Locator, Page } from 'playwright-core';
 
 import { expect } from './expect';
-import { homePage, screenshot, shown, signUp, startJourney, STORE_ORIGIN, typeMpin, type Journey } from './harness';
-import { ENGLISH, HINDI, type Words } from './words';
+import {
+  homePage,
+  openTab,
+  screenshot,
+  shown,
+  signUp,
+  startJourney,
+  STORE_ORIGIN,
+  typeMpin,
+  type Journey,
+} from './harness';
+import { HINDI } from './words';
 
 /** What the browser fetched, by address, from the moment this is called. */
 function fetched(page: Page): string[] {
@@ -30,8 +40,6 @@ function backgroundBehind(locator: Locator): Promise<string> {
 
 const fontOf = (locator: Locator) => locator.evaluate((element) => getComputedStyle(element).fontFamily);
 const chosen = (page: Page, name: string) => page.getByRole('radio', { name, checked: true });
-const openAccount = (page: Page, words: Words = ENGLISH) =>
-  page.getByRole('tab', { name: words.t('home.accountTab') }).click();
 
 const LIGHT_PAGE = 'rgb(249, 247, 242)';
 const DARK_PAGE = 'rgb(16, 25, 19)';
@@ -60,7 +68,7 @@ describe('the language and appearance choices on the profile page', () => {
   it('draw the page dark at once, then speak Hindi in its own face at once', async () => {
     const { page } = journey;
     await signUp(page, customer, '2580');
-    await openAccount(page);
+    await openTab(page, 'accountTab');
     const title = shown(page, 'Customer Account & Security');
     await expect(title).toBeVisible();
     assert.equal(await backgroundBehind(title), LIGHT_PAGE);
@@ -92,7 +100,7 @@ describe('the language and appearance choices on the profile page', () => {
     await page.reload();
     await typeMpin(page, '2580');
     await homePage(page).waitFor();
-    await openAccount(page, HINDI);
+    await openTab(page, 'accountTab', HINDI);
     await expect(shown(page, 'ग्राहक खाता और सुरक्षा')).toBeVisible();
     await expect(chosen(page, 'हिन्दी')).toBeVisible();
     await expect(chosen(page, 'हल्की')).toBeVisible();
@@ -123,7 +131,7 @@ describe('a browser in Hindi and in the dark', () => {
     assert.equal(urls.filter((url) => DEVANAGARI_FACE.test(url)).length, 3);
 
     await signUp(page, customer, '1470', HINDI);
-    await openAccount(page, HINDI);
+    await openTab(page, 'accountTab', HINDI);
     const title = shown(page, 'ग्राहक खाता और सुरक्षा');
     await expect(title).toBeVisible();
     assert.equal(await backgroundBehind(title), DARK_PAGE);

@@ -5,6 +5,7 @@ import type { Page } from 'playwright-core';
 
 import { expect } from './expect';
 import {
+  advanceOrder,
   buyFirstProduct,
   homePage,
   screenshot,
@@ -14,8 +15,6 @@ import {
   typeMpin,
   type Journey,
 } from './harness';
-
-const advance = (number: string) => fetch(`${STORE_ORIGIN}/dev/orders/${number}/advance`, { method: 'POST' });
 
 /** The order's link opened anew: the lock screen first, then its tracking page. */
 async function openTracking(page: Page, number: string, mpin: string): Promise<void> {
@@ -39,7 +38,7 @@ describe('the tracking page in Hindi and in the dark', () => {
     const { page } = journey;
     await signUp(page, customer, mpin);
     ({ orderNumber: number } = await buyFirstProduct(page));
-    for (let i = 0; i < 2; i++) assert.equal((await advance(number)).status, 200);
+    await advanceOrder(number, 2);
     await page.emulateMedia({ colorScheme: 'dark' });
     await openTracking(page, number, mpin);
     await expect(page.getByText('Track Your Order')).toBeVisible();
