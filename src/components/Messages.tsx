@@ -1,7 +1,7 @@
 import { createContext, useCallback, useContext, useMemo, useRef, useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { useLanguage } from '../i18n/i18n';
+import { useNewLanguage } from '../hooks/useNewLanguage';
 import { Dialog } from './Dialog';
 import { DialogQueue } from './dialogQueue';
 import { PrimaryButton } from './PrimaryButton';
@@ -64,12 +64,7 @@ export function MessagesProvider({ children, hidden = false }: ProviderProps) {
   const [clearance, setClearance] = useState(0);
   const nextKey = useRef(0);
   // A snack bar speaks the language it was shown in: a new language takes it away.
-  const language = useLanguage();
-  const [spoken, setSpoken] = useState(language);
-  if (spoken !== language) {
-    setSpoken(language);
-    setSnack(null);
-  }
+  useNewLanguage(() => setSnack(null));
 
   const keepClear = useCallback((height: number) => {
     setClearance(height);
